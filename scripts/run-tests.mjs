@@ -1,0 +1,54 @@
+#!/usr/bin/env node
+// Runs every check in order: type checks, lint, unit/screen/server tests,
+// then the end-to-end tests in Chromium; ends with one summary line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+
+const results = 'test-results';
+mkdirSync(results, { recursive: true });
+const counts = { passed: 0, failed: 0, skipped: 0 };
+let failedSteps = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
+  const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (run.status !== 0) failedSteps.push(name);
+  return run.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+const npx = 'npx';
+step('types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+step('types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+step('lint', npx, ['eslint', '.']);
+
+step('unit, screen and server tests', npx, [
+  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`,
+]);
+const vitest = readJson(`${results}/vitest.json`);
+if (vitest) {
+  counts.passed += vitest.numPassedTests ?? 0;
+  counts.failed += vitest.numFailedTests ?? 0;
+  counts.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+}
+
+if (step('build', npx, ['vite', 'build'])) {
+  step('end-to-end tests', npx, ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json` });
+  const e2e = readJson(`${results}/e2e.json`);
+  if (e2e?.stats) {
+    counts.passed += e2e.stats.expected ?? 0;
+    counts.failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
+    counts.skipped += e2e.stats.skipped ?? 0;
+  }
+}
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
+process.exit(failedSteps.length ? 1 : 0);

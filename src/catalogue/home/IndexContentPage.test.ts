@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPage, type TestPage } from '../../runtime/testing/harness';
+import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
+import IndexContentPage from './IndexContentPage.vue';
+
+function goods(id: number, overrides: Record<string, string> = {}) {
+  return {
+    bs00201: String(id),
+    bs00202: `SF-${id}`,
+    bs00203: `缠绕膜 ${id}`,
+    bs00205: '50cm×23μm',
+    bs00211: '12.50',
+    st00102: '卷',
+    bs00101: 'c1',
+    bs00102: '缠绕膜',
+    img_src: `http://shop.test/pictures/${id}.svg`,
+    ...overrides,
+  };
+}
+
+const listOf = (...records: unknown[]): FakeAnswer => ({ json: { status: 'success', msg: { results: records, count: 99 } } });
+const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i));
+const CATEGORIES = [
+  { bs00101: 'c1', bs00102: '缠绕膜' },
+  { bs00101: 'c2', bs00102: '封箱胶带' },
+];
+
+async function open(firstPage: FakeAnswer = listOf(...range(1, 10))): Promise<TestPage> {
+  const t = createTestPage({ window: 'root', pane: 'content' });
+  t.server.on('12002.ashx', { type: 'list' }, firstPage);
+  t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
+  await t.mount(IndexContentPage);
+  return t;
+}
+
+const rowNames = (t: TestPage) => t.wrapper!.findAll('.goods-row__name').map((n) => n.text());
+const listRequests = (t: TestPage) => t.server.sent('12002.ashx', { type: 'list' }).map((r) => r.query);
+
+describe('product list start', () => {
+  it('sends the first page and the categories together and shows ten rows', async () => {
+    const t = createTestPage();
+    const list = deferred<FakeAnswer>();
+    t.server.on('12002.ashx', { type: 'list' }, () => list.promise);
+    t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
+    await t.mount(IndexContentPage);
+    // The category request left without waiting for the goods reply.
+    expect(t.server.requests.map((r) => r.query.type)).toEqual(['list', 'fenlei']);
+    expect(t.server.requests[0]?.query).toEqual({ type: 'list', limit: '10', skip: '0', bs00101: '', word: '' });
+    list.resolve(listOf(...range(1, 10)));
+    await t.settle();
+    expect(rowNames(t)).toHaveLength(10);
+    expect(t.shell.events.filter((e) => e.op === 'loading')).toEqual([{ op: 'loading', text: '数据正在加载', duration: 5000 }]);
+    expect(t.shell.pullResets).toEqual([0, 1]);
+  });
+
+  it('shows a row with its number, specification, unit and note, and the placeholder for no picture', async () => {
+    const t = await open(listOf(goods(7, { img_src: '' })));
+    const row = t.wrapper!.find('.goods-row');
+    expect(row.text()).toBe('缠绕膜 7SF-7规格50cm×23μm单位：卷说明：SF-7');
+    expect(row.find('img').attributes('src')).toBe('images/noimg.jpg');
+  });
+
+  it('tapping a row stores its id and opens the detail window', async () => {
+    const t = await open(listOf(goods(41), goods(42)));
+    await t.wrapper!.findAll('.goods-row')[1]!.trigger('click');
+    expect(t.store.get('detail_id')).toBe('42');
+    expect(t.shell.windows).toEqual([{ name: 'detail', page: 'detail', animation: 10, type: 4, duration: 300 }]);
+  });
+
+  it('shows the empty picture and text when the first page is empty', async () => {
+    const t = await open(listOf());
+    expect(t.wrapper!.find('.empty-view img').attributes('src')).toBe('image/noon.png');
+    expect(t.wrapper!.find('.empty-view').text()).toBe('暂无您搜索的商品!');
+  });
+});
+
+describe('paging', () => {
+  it('a short first page, then a pull-up asks for skip 10; an empty reply says so and keeps page 1', async () => {
+    const t = await open(listOf(...range(1, 4)));
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, listOf());
+    t.shell.firePull('up');
+    await t.settle();
+    expect(listRequests(t).map((q) => q.skip)).toEqual(['0', '10']);
+    expect(t.shell.toasts).toEqual([{ text: '无更多内容', duration: 2000, position: 5, kind: 0 }]);
+    expect(rowNames(t)).toHaveLength(4);
+    // Still page 1: the next pull-up asks for page 2 again.
+    t.shell.firePull('up');
+    await t.settle();
+    expect(listRequests(t).map((q) => q.skip)).toEqual(['0', '10', '10']);
+  });
+
+  it('pull-up appends the next page; pull-down replaces with the first page again', async () => {
+    const t = await open();
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, listOf(...range(11, 3)));
+    t.shell.firePull('up');
+    await t.settle();
+    expect(rowNames(t)).toHaveLength(13);
+    expect(rowNames(t)[12]).toBe('缠绕膜 13');
+    t.shell.firePull('down');
+    await t.settle();
+    expect(listRequests(t).map((q) => q.skip)).toEqual(['0', '10', '0']);
+    expect(rowNames(t)).toHaveLength(10);
+  });
+
+  it('a category choice after paging to page 3 loads page 1 of that category and keeps the word', async () => {
+    const t = await open();
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, listOf(...range(11, 10)));
+    t.server.on('12002.ashx', { type: 'list', skip: '20' }, listOf(...range(21, 10)));
+    await t.command('searchword', '膜');
+    t.shell.firePull('up');
+    await t.settle();
+    t.shell.firePull('up');
+    await t.settle();
+    await t.command('openxm');
+    await t.wrapper!.findAll('.category-panel__tag')[2]!.trigger('click');
+    await t.settle();
+    expect(listRequests(t).at(-1)).toEqual({ type: 'list', limit: '10', skip: '0', bs00101: 'c2', word: '%u819C' });
+  });
+
+  it('shows each reply by the page number when it arrives', async () => {
+    const t = await open();
+    const page2 = deferred<FakeAnswer>();
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, () => page2.promise);
+    t.shell.firePull('up');
+    await t.settle();
+    t.shell.firePull('down');
+    await t.settle();
+    // The page-2 reply comes after the reload: the page number is 1 again, so it replaces.
+    page2.resolve(listOf(...range(11, 2)));
+    await t.settle();
+    expect(rowNames(t)).toEqual(['缠绕膜 11', '缠绕膜 12']);
+  });
+});
+
+describe('search and categories', () => {
+  it('searchword loads page 1 with the word in the escape form within the chosen category; 全部 keeps the word', async () => {
+    const t = await open();
+    await t.command('openxm');
+    await t.wrapper!.findAll('.category-panel__tag')[1]!.trigger('click');
+    await t.command('searchword', '缠绕膜');
+    expect(listRequests(t).at(-1)).toMatchObject({ skip: '0', bs00101: 'c1', word: '%u7F20%u7ED5%u819C' });
+    await t.command('openxm');
+    await t.wrapper!.findAll('.category-panel__tag')[0]!.trigger('click');
+    expect(listRequests(t).at(-1)).toMatchObject({ bs00101: '', word: '%u7F20%u7ED5%u819C' });
+    await t.command('searchword', '');
+    expect(listRequests(t).at(-1)).toMatchObject({ bs00101: '', word: '' });
+  });
+
+  it('the panel lists 全部 then the categories, highlights the choice alone and hides', async () => {
+    const t = await open();
+    expect(t.wrapper!.find('.category-panel').exists()).toBe(false);
+    await t.command('openxm');
+    const tags = () => t.wrapper!.findAll('.category-panel__tag');
+    expect(tags().map((b) => b.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
+    expect(t.wrapper!.findAll('.category-panel__tag--chosen')).toHaveLength(0);
+    await tags()[2]!.trigger('click');
+    expect(t.wrapper!.find('.category-panel').exists()).toBe(false);
+    await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag--chosen').map((b) => b.text())).toEqual(['封箱胶带']);
+    await tags()[0]!.trigger('click');
+    await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag--chosen').map((b) => b.text())).toEqual(['全部']);
+  });
+
+  it.each([['关闭', '.category-panel__close'], ['the dimmed area', '[data-testid="category-dim"]']])(
+    '%s hides the panel and loads nothing',
+    async (_name, selector) => {
+      const t = await open();
+      await t.command('openxm');
+      await t.wrapper!.find(selector).trigger('click');
+      expect(t.wrapper!.find('.category-panel').exists()).toBe(false);
+      expect(listRequests(t)).toHaveLength(1);
+    },
+  );
+
+  it('a failed category request leaves 全部 alone and shows nothing', async () => {
+    const t = createTestPage();
+    t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
+    t.server.on('12002.ashx', { type: 'fenlei' }, 'fail');
+    await t.mount(IndexContentPage);
+    await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部']);
+    expect(t.shell.dialogs).toHaveLength(0);
+  });
+});
+
+describe('list failures', () => {
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'fail'],
+    ['a time-out', 'timeout'],
+    ['an HTTP error', { status: 502 }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['results that are not a list', { json: { status: 'success', msg: { results: 'x' } } }],
+    ['a record with a missing field', listOf({ bs00201: '1', bs00203: 'x' })],
+  ])('%s: "获取数据失败", the toast closed, the rows kept', async (_case, answer) => {
+    const t = await open(listOf(...range(1, 3)));
+    t.server.on('12002.ashx', { type: 'list' }, answer);
+    t.shell.firePull('down');
+    await t.settle();
+    expect(t.shell.alerts).toEqual(['获取数据失败']);
+    expect(t.shell.events.at(-1)).toEqual({ op: 'closeToast' });
+    expect(rowNames(t)).toHaveLength(3);
+  });
+
+  it('a status other than success says "没有数据" and keeps the rows and the pull areas', async () => {
+    const t = await open(listOf(...range(1, 3)));
+    t.server.on('12002.ashx', { type: 'list' }, { json: { status: 'error', msg: '' } });
+    t.shell.firePull('down');
+    await t.settle();
+    expect(t.shell.alerts).toEqual(['没有数据']);
+    expect(t.shell.pullResets).toEqual([0, 1]);
+    expect(rowNames(t)).toHaveLength(3);
+  });
+});

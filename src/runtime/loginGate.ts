@@ -1,0 +1,13 @@
+import type { PageContext } from './page';
+import { StoreKey, isEmptyValue } from './store';
+
+/**
+ * Before an action that needs an account: true when a user id is stored;
+ * otherwise opens window `login` with the given animation and returns false.
+ * The action is not resumed after the login.
+ */
+export function passLoginGate(page: Pick<PageContext, 'shell' | 'store'>, animation = 0): boolean {
+  if (!isEmptyValue(page.store.get(StoreKey.userId))) return true;
+  page.shell.openWindow({ name: 'login', page: 'login', animation });
+  return false;
+}

@@ -1,0 +1,2 @@
+export type { QrScannerPlugin, QrScanResult } from './definitions';
+export { QrScannerWeb, type QrScannerWebOptions } from './web';

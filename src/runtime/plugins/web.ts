@@ -1,0 +1,7 @@
+import type { Plugins } from './index';
+import { QrScannerWeb } from './qr/web';
+
+/** The browser implementations of every plug-in. */
+export function createWebPlugins(): Plugins {
+  return { qr: new QrScannerWeb() };
+}

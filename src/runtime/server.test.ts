@@ -1,0 +1,125 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createServerClient, fetchTransport, ServerError, type HttpRequest, type Transport } from './server';
+import { readArrayReply, readListReply, readStatusReply, readTextRecord, statusIs } from './envelopes';
+
+const BASE = 'http://shop.test/api/';
+
+function recordingTransport(answer: { status: number; text: string }): { transport: Transport; sent: HttpRequest[] } {
+  const sent: HttpRequest[] = [];
+  return { sent, transport: async (request) => (sent.push(request), answer) };
+}
+
+describe('server client requests', () => {
+  it('builds base URL + path, including the doubled-slash families', () => {
+    const client = createServerClient(BASE, recordingTransport({ status: 200, text: '{}' }).transport);
+    expect(client.url('12002.ashx', { type: 'list', limit: 10 })).toBe(`${BASE}12002.ashx?type=list&limit=10`);
+    expect(client.url('/api/order/shoppingInfo')).toBe('http://shop.test/api//api/order/shoppingInfo');
+    expect(client.url('/file.ashx', { type: 'upload' })).toBe('http://shop.test/api//file.ashx?type=upload');
+  });
+
+  it('percent-encodes query values and sends nested form fields in bracket form', async () => {
+    const { transport, sent } = recordingTransport({ status: 200, text: '{"status":1,"msg":""}' });
+    const client = createServerClient(BASE, transport);
+    await client.post('order.ashx', {
+      query: { type: 'send', word: '%u819C & =' },
+      form: { info: { userId: 'u1', items: [{ count: 2, price: 12.5 }] } },
+    });
+    const [request] = sent;
+    expect(request?.method).toBe('POST');
+    expect(request?.url).toBe(`${BASE}order.ashx?type=send&word=%25u819C%20%26%20%3D`);
+    expect(request?.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(decodeURIComponent(request?.body ?? '')).toBe(
+      'info[userId]=u1&info[items][0][count]=2&info[items][0][price]=12.5',
+    );
+  });
+
+  it('passes a request header only where asked', async () => {
+    const { transport, sent } = recordingTransport({ status: 200, text: '{}' });
+    const client = createServerClient(BASE, transport);
+    await client.get('user.ashx', { type: 'info' });
+    await client.post('user.ashx', { query: { type: 'login' }, headers: { 'X-MAS-APP-INFO': 'a/b' } });
+    expect(sent[0]?.headers).toEqual({});
+    expect(sent[1]?.headers).toEqual({ 'X-MAS-APP-INFO': 'a/b' });
+  });
+});
+
+describe('server client failures', () => {
+  it.each([
+    ['an HTTP error', { status: 500, text: '{"status":1}' }, 'http', 500],
+    ['a 404', { status: 404, text: 'not found' }, 'http', 404],
+    ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }, 'format', 200],
+    ['an empty body', { status: 200, text: '' }, 'format', 200],
+  ])('rejects %s with a ServerError', async (_case, answer, kind, status) => {
+    const client = createServerClient(BASE, recordingTransport(answer).transport);
+    const error = await client.get('12002.ashx').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect(error).toMatchObject({ kind, status });
+  });
+
+  it('returns a text reply as it is', async () => {
+    const client = createServerClient(BASE, recordingTransport({ status: 200, text: '<p>x</p>' }).transport);
+    await expect(client.getText('12002.ashx', { type: 'html' })).resolves.toBe('<p>x</p>');
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('turns a network failure into a transport ServerError with status 0', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    const error = await createServerClient(BASE, fetchTransport).get('x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ name: 'ServerError', kind: 'transport', status: 0 });
+  });
+
+  it('gives up after the time-out with a timeout ServerError', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      ),
+    );
+    const pending = createServerClient(BASE, fetchTransport, 3000).get('x').catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await pending).toMatchObject({ kind: 'timeout', status: 0 });
+  });
+});
+
+describe('reply envelopes', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    ['success', false],
+    [null, false],
+  ])('status %j counts as 1: %j', (status, expected) => {
+    expect(statusIs(status, 1)).toBe(expected);
+  });
+
+  it('reads a status reply and refuses one without msg or status', () => {
+    expect(readStatusReply({ status: '0', msg: '未找到', id: 'x' })).toMatchObject({ status: '0', msg: '未找到', id: 'x' });
+    expect(readStatusReply({ status: 1, msg: 0 }).msg).toBe('0');
+    for (const bad of [null, [], 'text', { status: 1 }, { msg: 'x' }, { status: 0, msg: { a: 1 } }]) {
+      expect(() => readStatusReply(bad)).toThrow(ServerError);
+    }
+  });
+
+  it('reads a list reply; another status is no success; success without a results array is malformed', () => {
+    expect(readListReply({ status: 'success', msg: { results: [1, 2], count: 2 } })).toEqual({ success: true, results: [1, 2] });
+    expect(readListReply({ status: 'error', msg: '出错' })).toEqual({ success: false, results: [] });
+    expect(readListReply({ status: 1, msg: { results: [1] } }).success).toBe(false);
+    for (const bad of [[], 'x', { status: 'success' }, { status: 'success', msg: { results: {} } }]) {
+      expect(() => readListReply(bad)).toThrow(ServerError);
+    }
+  });
+
+  it('reads a bare array and text records', () => {
+    expect(readArrayReply([{ a: 1 }])).toEqual([{ a: 1 }]);
+    expect(() => readArrayReply({ length: 0 })).toThrow(ServerError);
+    expect(readTextRecord({ a: 'x', b: 2, c: null }, ['a', 'b'])).toEqual({ a: 'x', b: '2' });
+    expect(() => readTextRecord({ a: 'x' }, ['a', 'b'])).toThrow(ServerError);
+  });
+});

@@ -1,0 +1,133 @@
+/**
+ * The shop-server client: base URL plus handler path, fields in the query or
+ * the form body, JSON or text back. Every way a request can go wrong rejects
+ * with one error type, ServerError, so each screen has one failure path.
+ */
+import { stringify } from 'qs';
+
+export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue };
+export type Fields = Record<string, FieldValue>;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends one request; rejects only when no HTTP answer came (network, time-out). */
+export type Transport = (request: HttpRequest) => Promise<HttpResponse>;
+
+export type ServerErrorKind = 'transport' | 'timeout' | 'http' | 'format';
+
+export class ServerError extends Error {
+  override name = 'ServerError';
+  constructor(
+    readonly kind: ServerErrorKind,
+    /** The HTTP status, 0 when no answer came. */
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface RequestOptions {
+  query?: Fields;
+  form?: Fields;
+  headers?: Record<string, string>;
+}
+
+export interface ServerClient {
+  readonly baseUrl: string;
+  /** The full address of a handler path, with the query fields. */
+  url(path: string, query?: Fields): string;
+  get(path: string, query?: Fields): Promise<unknown>;
+  getText(path: string, query?: Fields): Promise<string>;
+  post(path: string, options?: RequestOptions): Promise<unknown>;
+  postText(path: string, options?: RequestOptions): Promise<string>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+/**
+ * Field encoding shared with the shop server: nested values in bracket form
+ * (info[items][0][count]=2), numbers in their shortest decimal text.
+ */
+export function encodeFields(fields: Fields): string {
+  return stringify(fields, { arrayFormat: 'indices', encodeValuesOnly: false });
+}
+
+/** base URL + path; a path that starts with "/" gives the doubled slash the server expects. */
+export function handlerUrl(baseUrl: string, path: string, query?: Fields): string {
+  const encoded = query ? encodeFields(query) : '';
+  return baseUrl + path + (encoded ? `?${encoded}` : '');
+}
+
+export function createServerClient(
+  baseUrl: string,
+  transport: Transport,
+  timeoutMs: number = DEFAULT_TIMEOUT_MS,
+): ServerClient {
+  async function send(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<string> {
+    const request: HttpRequest = {
+      method,
+      url: handlerUrl(baseUrl, path, options.query),
+      headers: { ...options.headers },
+      timeoutMs,
+    };
+    if (method === 'POST' && options.form) {
+      request.headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      request.body = encodeFields(options.form);
+    }
+    const response = await transport(request);
+    if (response.status < 200 || response.status > 299) {
+      throw new ServerError('http', response.status, `HTTP ${response.status} from ${path}`);
+    }
+    return response.text;
+  }
+
+  async function sendJson(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<unknown> {
+    const text = await send(method, path, options);
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ServerError('format', 200, `${path} did not answer JSON`);
+    }
+  }
+
+  return {
+    baseUrl,
+    url: (path, query) => handlerUrl(baseUrl, path, query),
+    get: (path, query) => sendJson('GET', path, { query }),
+    getText: (path, query) => send('GET', path, { query }),
+    post: (path, options = {}) => sendJson('POST', path, options),
+    postText: (path, options = {}) => send('POST', path, options),
+  };
+}
+
+/** The browser transport: fetch with a time-out; no answer at all is a transport failure. */
+export const fetchTransport: Transport = async (request) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    return { status: response.status, text: await response.text() };
+  } catch (error) {
+    if (controller.signal.aborted) throw new ServerError('timeout', 0, `no answer within ${request.timeoutMs} ms`);
+    throw new ServerError('transport', 0, error instanceof Error ? error.message : 'network failure');
+  } finally {
+    clearTimeout(timer);
+  }
+};

@@ -1,0 +1,257 @@
+/**
+ * The shell in a browser: windows are stacked full-size layers, panes are
+ * placed inside their window over the area of the same name, the back key is
+ * the browser's back.
+ */
+import type { Component } from 'vue';
+import type { CommandArg, OpenPaneOptions, OpenWindowOptions, PageShell } from '../types';
+import type { PageContext } from '../../page';
+import type { Store } from '../../store';
+import type { ServerClient } from '../../server';
+import type { Plugins } from '../../plugins';
+import type { Settings } from '../../settings';
+import { PageHost } from './pageHost';
+import { PaneHost, Scope, WindowHost } from './hosts';
+import { PullController } from './pull';
+import { BackKeyGuard } from './backKey';
+import { playEnter, playLeave } from './animation';
+import { alertDialog, closeToast, loadingToast, questionDialog, toast } from './feedback';
+import type { PageLoader, PageRegistry } from './registry';
+import MissingPage from './MissingPage.vue';
+
+export interface BrowserShellServices {
+  store: Store;
+  server: ServerClient;
+  plugins: Plugins;
+  settings: Settings;
+  pages: PageRegistry;
+}
+
+export class BrowserShell {
+  private readonly windows: WindowHost[] = [];
+  private readonly back: BackKeyGuard;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly services: BrowserShellServices,
+  ) {
+    this.back = new BackKeyGuard(
+      () => this.onBackKey(),
+      () => this.windows.length > 1 || this.top()?.backKey != null,
+    );
+  }
+
+  /** The first window: `root` with page `index`. */
+  start(): void {
+    this.openWindow({ name: 'root', page: 'index' });
+  }
+
+  openWindowNames(): string[] {
+    return this.windows.map((w) => w.name);
+  }
+
+  private top(): WindowHost | undefined {
+    return this.windows[this.windows.length - 1];
+  }
+
+  private find(name: string): WindowHost | undefined {
+    return this.windows.find((w) => w.name === name);
+  }
+
+  /** An open window name is brought to the front as it is, not reloaded. */
+  openWindow(options: OpenWindowOptions): void {
+    const { name, page, animation = 0, type = 0, duration = 300 } = options;
+    const existing = this.find(name);
+    if (existing) {
+      this.windows.splice(this.windows.indexOf(existing), 1);
+      this.windows.push(existing);
+      this.root.append(existing.el);
+      playEnter(existing.el, animation, duration);
+      this.afterStackChange();
+      return;
+    }
+    const host = new WindowHost(name, page, animation, duration, type);
+    this.windows.push(host);
+    this.root.append(host.el);
+    playEnter(host.el, animation, duration);
+    this.afterStackChange();
+    this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
+      windowName: name,
+      paneName: null,
+      scope: host.scope,
+      window: host,
+    });
+  }
+
+  private closeWindow(host: WindowHost, animation: number): void {
+    const index = this.windows.indexOf(host);
+    if (index < 0) return;
+    this.windows.splice(index, 1);
+    this.afterStackChange();
+    closeScope(host.scope);
+    host.page.unmount();
+    void playLeave(host.el, host.animation, animation, host.duration).then(() => host.el.remove());
+  }
+
+  private afterStackChange(): void {
+    this.windows.forEach((w, i) => {
+      const isTop = i === this.windows.length - 1;
+      w.el.toggleAttribute('inert', !isTop);
+      w.el.setAttribute('aria-hidden', String(!isTop));
+    });
+    this.back.sync();
+  }
+
+  private onBackKey(): void {
+    const top = this.top();
+    if (!top) return;
+    if (top.backKey) top.backKey(0);
+    else if (this.windows.length > 1) this.closeWindow(top, -1);
+  }
+
+  private openPane(scope: Scope, window: WindowHost, options: OpenPaneOptions): void {
+    const { name, left = 0, top = 0 } = options;
+    const source = options.url ?? options.page ?? '';
+    const existing = scope.panes.get(name);
+    if (existing && existing.source === source) {
+      scope.container.append(existing.el);
+      placePane(scope, existing, left, top);
+      return;
+    }
+    if (existing) this.closePane(scope, name);
+    const pane = new PaneHost(name, source, scope);
+    scope.panes.set(name, pane);
+    placePane(scope, pane, left, top);
+    scope.container.append(pane.el);
+    if (options.url) {
+      const frame = document.createElement('iframe');
+      frame.className = 'shell-pane-frame';
+      frame.src = options.url;
+      pane.scroller.replaceChildren(frame);
+      return;
+    }
+    const page = options.page ?? '';
+    pane.page = new PageHost(page);
+    const windowPage = this.services.pages.windows[page];
+    if (windowPage) {
+      pane.el.classList.add('shell-pane-window');
+      pane.childScope = new Scope(pane.page, pane.el, pane.pageEl, pane);
+    }
+    this.mountPage(pane.page, pane.pageEl, windowPage ?? this.services.pages.panes[page], {
+      windowName: window.name,
+      paneName: name,
+      scope: pane.childScope ?? scope,
+      window,
+      pane,
+    });
+  }
+
+  private closePane(scope: Scope, name: string): void {
+    const pane = scope.panes.get(name);
+    if (!pane) return;
+    scope.panes.delete(name);
+    if (pane.childScope) closeScope(pane.childScope);
+    pane.page?.unmount();
+    pane.el.remove();
+  }
+
+  private async mountPage(
+    host: PageHost,
+    el: HTMLElement,
+    loader: PageLoader | undefined,
+    where: { windowName: string; paneName: string | null; scope: Scope; window: WindowHost; pane?: PaneHost },
+  ): Promise<void> {
+    let component: Component = MissingPage;
+    if (loader) {
+      try {
+        component = await loader();
+      } catch (error) {
+        console.error(`page ${host.pageName} could not be loaded:`, error);
+      }
+    } else {
+      console.error(`no page named ${host.pageName}`);
+    }
+    host.mount(el, component, this.context(host, where));
+  }
+
+  private context(
+    host: PageHost,
+    where: { windowName: string; paneName: string | null; scope: Scope; window: WindowHost; pane?: PaneHost },
+  ): PageContext {
+    const { scope, window, pane } = where;
+    const ownWindow = (name: string) => (name === '' ? scope : this.find(name)?.scope);
+    const shell: PageShell = {
+      openWindow: (options) => this.openWindow(options),
+      closeWindow: (animation = -1) => {
+        // A window page shown in a pane closes its pane instead of the window around it.
+        if (scope.pane) this.closePane(scope.pane.scope, scope.pane.name);
+        else this.closeWindow(window, animation);
+      },
+      reportBackKey: (handler) => {
+        window.backKey = handler;
+        this.back.sync();
+      },
+      setStatusBarStyle: (colour) => {
+        document.documentElement.dataset.statusBar = String(colour);
+      },
+      openPane: (options) => this.openPane(scope, window, options),
+      refitPane: (name, left, top) => {
+        const target = scope.panes.get(name);
+        if (target) placePane(scope, target, left, top);
+      },
+      closePane: (name) => this.closePane(scope, name),
+      runInWindow: (target, command, ...args: CommandArg[]) => {
+        ownWindow(target)?.owner.deliver(command, args);
+      },
+      runInPane: (target, paneName, command, ...args: CommandArg[]) => {
+        ownWindow(target)?.panes.get(paneName)?.deliver(command, args);
+      },
+      alert: alertDialog,
+      confirm: questionDialog,
+      toast,
+      loading: loadingToast,
+      closeToast: () => closeToast(),
+      enablePull: (options) => {
+        if (!pane) return console.error(`page ${host.pageName} asked for pull areas outside a pane`);
+        pane.pull ??= new PullController(pane.scroller);
+        pane.pull.enable(options);
+      },
+      resetPull: (area) => pane?.pull?.reset(area),
+    };
+    return {
+      windowName: where.windowName,
+      paneName: where.paneName,
+      pageName: host.pageName,
+      shell,
+      store: this.services.store,
+      server: this.services.server,
+      plugins: this.services.plugins,
+      settings: this.services.settings,
+      onCommand: (name, handler) => host.onCommand(name, handler),
+    };
+  }
+}
+
+function closeScope(scope: Scope): void {
+  for (const pane of scope.panes.values()) {
+    if (pane.childScope) closeScope(pane.childScope);
+    pane.page?.unmount();
+  }
+  scope.panes.clear();
+}
+
+/** At (left, top) in its scope, with the size of the area of the same name, or the rest of the scope. */
+function placePane(scope: Scope, pane: PaneHost, left: number, top: number): void {
+  const area = scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`);
+  const style = pane.el.style;
+  style.left = `${left}px`;
+  style.top = `${top}px`;
+  if (area) {
+    style.width = `${area.clientWidth}px`;
+    style.height = `${area.clientHeight}px`;
+    style.right = style.bottom = '';
+  } else {
+    style.width = style.height = '';
+    style.right = style.bottom = '0';
+  }
+}

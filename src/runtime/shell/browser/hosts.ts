@@ -1,0 +1,73 @@
+/** The live windows and panes of the browser shell. */
+import type { CommandHandler } from '../types';
+import { PageHost } from './pageHost';
+import type { PullController } from './pull';
+
+/**
+ * Where panes live: a window, or a window page shown inside a pane (which
+ * keeps its own panes, so it cannot disturb the window around it).
+ */
+export class Scope {
+  readonly panes = new Map<string, PaneHost>();
+  constructor(
+    /** The page that owns the scope: commands to the "own window" go to it. */
+    readonly owner: PageHost,
+    /** Positioned element the panes are placed in. */
+    readonly container: HTMLElement,
+    /** Element holding the areas (`data-area`) the panes take their size from. */
+    readonly areas: HTMLElement,
+    /** The pane the scope lives in, or null for a window. */
+    readonly pane: PaneHost | null,
+  ) {}
+}
+
+export class WindowHost {
+  readonly el = document.createElement('div');
+  readonly pageEl = document.createElement('div');
+  readonly page: PageHost;
+  readonly scope: Scope;
+  backKey: ((keyCode: number) => void) | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly pageName: string,
+    readonly animation: number,
+    readonly duration: number,
+    readonly type: number,
+  ) {
+    this.el.className = 'shell-window';
+    this.el.dataset.window = name;
+    this.el.dataset.windowType = String(type);
+    this.pageEl.className = 'shell-window-page';
+    this.el.append(this.pageEl);
+    this.page = new PageHost(pageName);
+    this.scope = new Scope(this.page, this.el, this.pageEl, null);
+  }
+}
+
+export class PaneHost {
+  readonly el = document.createElement('div');
+  readonly scroller = document.createElement('div');
+  readonly pageEl = document.createElement('div');
+  page: PageHost | null = null;
+  pull: PullController | null = null;
+  /** Set when the pane shows a window page, which gets panes of its own. */
+  childScope: Scope | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly source: string,
+    readonly scope: Scope,
+  ) {
+    this.el.className = 'shell-pane';
+    this.el.dataset.pane = name;
+    this.scroller.className = 'shell-pane-scroll';
+    this.pageEl.className = 'shell-pane-page';
+    this.scroller.append(this.pageEl);
+    this.el.append(this.scroller);
+  }
+
+  deliver(command: string, args: Parameters<CommandHandler>): void {
+    this.page?.deliver(command, args);
+  }
+}

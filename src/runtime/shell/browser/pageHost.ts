@@ -1,0 +1,50 @@
+/** One page of the app mounted in an element, as its own Vue app. */
+import { createApp, type App, type Component } from 'vue';
+import type { CommandArg, CommandHandler } from '../types';
+import { PAGE_CONTEXT, type PageContext } from '../../page';
+
+export class PageHost {
+  private readonly commands = new Map<string, CommandHandler>();
+  private app: App | null = null;
+  private closed = false;
+
+  constructor(readonly pageName: string) {}
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  onCommand(name: string, handler: CommandHandler): void {
+    this.commands.set(name, handler);
+  }
+
+  mount(el: HTMLElement, component: Component, context: PageContext): void {
+    if (this.closed) return;
+    const app = createApp(component);
+    app.provide(PAGE_CONTEXT, context);
+    app.config.errorHandler = (error) => console.error(`page ${this.pageName}:`, error);
+    app.mount(el);
+    this.app = app;
+  }
+
+  /** Runs a command later, as the page's own call; a closed page or an unknown command drops it. */
+  deliver(command: string, args: CommandArg[]): void {
+    const copies = args.map((a) => structuredClone(a));
+    setTimeout(() => {
+      const handler = this.commands.get(command);
+      if (this.closed || !handler) return;
+      try {
+        handler(...copies);
+      } catch (error) {
+        console.error(`command ${command} in ${this.pageName}:`, error);
+      }
+    }, 0);
+  }
+
+  unmount(): void {
+    this.closed = true;
+    this.commands.clear();
+    this.app?.unmount();
+    this.app = null;
+  }
+}

@@ -1,0 +1,9 @@
+import type { Component } from 'vue';
+
+export type PageLoader = () => Promise<Component>;
+
+/** Page name → lazily loaded component. Window pages may also show inside a pane. */
+export interface PageRegistry {
+  windows: Record<string, PageLoader>;
+  panes: Record<string, PageLoader>;
+}

@@ -1,0 +1,80 @@
+/**
+ * What a page may ask of the shell. Every operation acts for the calling page:
+ * "own window" means the window the page lives in.
+ */
+
+/** Values a cross-window command carries: text arrives unchanged, records as copies. */
+export type CommandArg = string | number | boolean | null | CommandArg[] | { [key: string]: CommandArg };
+
+export type CommandHandler = (...args: CommandArg[]) => void;
+
+export interface OpenWindowOptions {
+  name: string;
+  page: string;
+  /** 0 none, 10 forward slide, 16 rise from below. Default 0. */
+  animation?: number;
+  /** Platform window type (0, 4, 1024). Default 0. */
+  type?: number;
+  /** Animation time in ms. Default 300. */
+  duration?: number;
+}
+
+export interface OpenPaneOptions {
+  name: string;
+  /** A page of the app… */
+  page?: string;
+  /** …or a web address shown as it is. */
+  url?: string;
+  /** Offsets within the window in px. Default 0. */
+  left?: number;
+  top?: number;
+}
+
+export interface ToastOptions {
+  /** Default 2000 ms. */
+  duration?: number;
+  /** Default 5 (the centre of the screen). */
+  position?: number;
+  /** 0 plain, 1 marked as done. Default 0. */
+  kind?: number;
+}
+
+export interface PullOptions {
+  onPullDown: () => void;
+  onPullUp: () => void;
+}
+
+/** 0 is the top pull area, 1 the bottom one. */
+export type PullArea = 0 | 1;
+
+export interface PageShell {
+  openWindow(options: OpenWindowOptions): void;
+  /** Closes the calling page's window. Default animation -1 (the closing movement). */
+  closeWindow(animation?: number): void;
+  /** From now on the back key (code 0) goes to the handler instead of the shell's own handling. */
+  reportBackKey(handler: (keyCode: number) => void): void;
+  /** 1 asks for dark status-bar text. */
+  setStatusBarStyle(colour: number): void;
+
+  openPane(options: OpenPaneOptions): void;
+  refitPane(name: string, left: number, top: number): void;
+  closePane(name: string): void;
+
+  /** One-way: the caller continues at once; a window that is not open drops it. '' is the own window. */
+  runInWindow(windowName: string, command: string, ...args: CommandArg[]): void;
+  /** One-way; '' is the own window. */
+  runInPane(windowName: string, paneName: string, command: string, ...args: CommandArg[]): void;
+
+  /** Message dialog: title "提示", one button "确定". Does not wait for the button. */
+  alert(message: string): void;
+  /** Question dialog: "确定" then "取消"; only "确定" runs the action. */
+  confirm(question: string, onConfirm: () => void): void;
+  toast(text: string, options?: ToastOptions): void;
+  /** A loading toast that goes away by itself after `duration` ms, or at closeToast. */
+  loading(text: string, duration: number): void;
+  closeToast(): void;
+
+  /** Pull-to-refresh on the calling pane (mode 1). */
+  enablePull(options: PullOptions): void;
+  resetPull(area: PullArea): void;
+}

@@ -1,0 +1,78 @@
+/**
+ * Mounts a real page component on the test shell, with an in-memory store,
+ * the fake shop server and fake plug-ins.
+ */
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { PAGE_CONTEXT, type PageContext } from '../page';
+import type { CommandArg, CommandHandler } from '../shell/types';
+import { createMemoryStore, type StoreKeyName, type StoreValue } from '../store';
+import type { Settings } from '../settings';
+import { FakeShopServer } from './fakeServer';
+import { FakePlugins } from './fakePlugins';
+import { TestShell } from './testShell';
+import { TEST_SETTINGS } from './testSettings';
+
+export interface TestPageOptions {
+  window?: string;
+  pane?: string | null;
+  pageName?: string;
+  store?: Partial<Record<StoreKeyName, StoreValue>>;
+  settings?: Partial<Settings>;
+}
+
+export class TestPage {
+  readonly shell: TestShell;
+  readonly store: ReturnType<typeof createMemoryStore>;
+  readonly server = new FakeShopServer();
+  readonly plugins = new FakePlugins();
+  readonly context: PageContext;
+  private readonly handlers = new Map<string, CommandHandler>();
+  wrapper: VueWrapper | null = null;
+
+  constructor(options: TestPageOptions = {}) {
+    const windowName = options.window ?? 'root';
+    this.shell = new TestShell(windowName);
+    this.store = createMemoryStore(options.store);
+    this.context = {
+      windowName,
+      paneName: options.pane === undefined ? 'content' : options.pane,
+      pageName: options.pageName ?? 'test',
+      shell: this.shell,
+      store: this.store,
+      server: this.server.client,
+      plugins: this.plugins.plugins,
+      settings: { ...TEST_SETTINGS, ...options.settings },
+      onCommand: (name, handler) => this.handlers.set(name, handler),
+    };
+  }
+
+  /** Mounts the page and lets its start-up requests settle. */
+  async mount(component: Component): Promise<VueWrapper> {
+    this.wrapper = mount(component, { global: { provide: { [PAGE_CONTEXT as symbol]: this.context } } });
+    await this.settle();
+    return this.wrapper;
+  }
+
+  /** Runs a cross-window command in the page, as another page would send it. */
+  async command(name: string, ...args: CommandArg[]): Promise<void> {
+    const handler = this.handlers.get(name);
+    if (!handler) throw new Error(`the page does not answer the command ${name}`);
+    handler(...args.map((a) => structuredClone(a)));
+    await this.settle();
+  }
+
+  answersCommand(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
+  /** Lets pending replies, plug-in results and re-renders through. */
+  async settle(): Promise<void> {
+    await flushPromises();
+    await flushPromises();
+  }
+}
+
+export function createTestPage(options?: TestPageOptions): TestPage {
+  return new TestPage(options);
+}

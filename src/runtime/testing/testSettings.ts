@@ -1,0 +1,20 @@
+import type { Settings } from '../settings';
+import { TEST_BASE_URL } from './fakeServer';
+
+/** Settings for screen tests; tests override what they need. */
+export const TEST_SETTINGS: Settings = {
+  baseUrl: TEST_BASE_URL,
+  showcaseUrl: 'http://shop.test/showcase/',
+  customFilmGoodsId: '9001',
+  customTapeGoodsId: '9002',
+  wechatAppId: 'wx0123456789abcdef',
+  wechatMchId: '1234567890',
+  wechatApiKey: 'TestKey0123456789TestKey01234567',
+  wechatNotifyUrl: 'http://shop.test/api/wx_return.aspx',
+  platformAppId: 'test-app',
+  platformAppKey: 'test-key',
+  hotline: '400-000-0000',
+  qqContacts: [{ uin: '10001', label: '客服一' }],
+  qqPresenceUrl: 'http://shop.test/api/qq/getonline',
+  sandboxUrl: 'http://shop.test/sandbox/',
+};
