@@ -40,7 +40,7 @@ if (vitest) {
 }
 
 if (step('build', npx, ['vite', 'build'])) {
-  step('end-to-end tests', npx, ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json` });
+  step('end-to-end tests', npx, ['playwright', 'test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e?.stats) {
     counts.passed += e2e.stats.expected ?? 0;

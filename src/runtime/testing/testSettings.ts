@@ -5,8 +5,8 @@ import { TEST_BASE_URL } from './fakeServer';
 export const TEST_SETTINGS: Settings = {
   baseUrl: TEST_BASE_URL,
   showcaseUrl: 'http://shop.test/showcase/',
-  customFilmGoodsId: '9001',
-  customTapeGoodsId: '9002',
+  customFilmGoodsId: '4120dc91-2115-4959-921b-196b5e37e316',
+  customTapeGoodsId: '1b302cb0-a7da-4a6e-b70c-830610cac3b0',
   wechatAppId: 'wx0123456789abcdef',
   wechatMchId: '1234567890',
   wechatApiKey: 'TestKey0123456789TestKey01234567',

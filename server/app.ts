@@ -1,0 +1,70 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDatabase, type ShopDb } from './db/database';
+import { migrateToLatest } from './db/migrate';
+import { seedDemoData } from './db/seed';
+import { registerErrorReplies } from './errorReplies';
+import { parseFields } from './fields';
+import { loggingOptions } from './requestLog';
+import { registerClientApp } from './routes/clientApp';
+import { registerGoodsPictures } from './routes/goodsPictures';
+import { registerGoodsRoutes } from './routes/goods';
+import type { AppContext } from './routes/handlerFamily';
+import { registerQrCodes } from './routes/qrCodes';
+import { registerSettingsJson } from './routes/settingsJson';
+import { defaultServerSettings, type ServerSettings } from './settings';
+
+export interface BuildAppOptions {
+  /** An open database, owned by the caller; it wins over `dbFile`. */
+  db?: ShopDb;
+  /** SQLite file to open (and close with the app); default ':memory:'. */
+  dbFile?: string;
+  /** Folder of the built app to serve at `/`; nothing is served when absent or missing. */
+  clientDir?: string;
+  /** Default: `defaultServerSettings`. */
+  settings?: ServerSettings;
+  /** Fastify's logger option; default off. */
+  logger?: FastifyServerOptions['logger'];
+  /** Seed the demo data into an empty shop; default true. */
+  seed?: boolean;
+}
+
+/** Form bodies share the size limit; uploads set their own. */
+export const formBodyLimit = 1024 * 1024;
+
+/**
+ * The shop server: migrates (and by default seeds) the database, then
+ * registers every route. Not yet listening: call `listen`, or `inject` in tests.
+ */
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
+  const context: AppContext = { db, settings: options.settings ?? defaultServerSettings };
+
+  const app = Fastify({
+    ...loggingOptions(options.logger),
+    bodyLimit: formBodyLimit,
+    routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
+  });
+  if (!options.db) app.addHook('onClose', async () => db.destroy());
+
+  try {
+    await migrateToLatest(db);
+    if (options.seed ?? true) await seedDemoData(db);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseFields(body as string));
+  });
+  registerErrorReplies(app);
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+
+  registerGoodsRoutes(app, context);
+  registerSettingsJson(app, context);
+  registerGoodsPictures(app);
+  registerQrCodes(app, context);
+  await registerClientApp(app, options.clientDir);
+  return app;
+}

@@ -1,0 +1,159 @@
+import { sql, type Selectable } from 'kysely';
+import type { ShopDb } from '../db/database';
+import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
+import { qrCodeText } from './qrCode';
+
+export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
+
+export type GoodsWithCategory = Omit<Selectable<GoodsTable>, 'search_text' | 'qr_code' | 'position'> & {
+  category_name: string;
+};
+
+export interface GoodsQuery {
+  limit: number;
+  skip: number;
+  /** Empty for every category. */
+  categoryId: string;
+  /** Empty for every goods; else a part of the name or number, in any letter case. */
+  word: string;
+}
+
+export interface NewGoods {
+  id: string;
+  number: string;
+  name: string;
+  specification: string;
+  unitPrice: string;
+  unit: string;
+  categoryId: string;
+  position: number;
+  picture: string;
+}
+
+export function goodsSearchText(goods: { name: string; number: string }): string {
+  // The line break keeps a word from matching across the end of the name and the number.
+  return `${goods.name}\n${goods.number}`.toLowerCase();
+}
+
+/** The escape character of the search pattern; standard SQL, so every engine reads it alike. */
+const likeEscape = '!';
+
+function containsPattern(word: string): string {
+  return `%${word.toLowerCase().replace(/[!%_]/g, (char) => likeEscape + char)}%`;
+}
+
+function listedGoods(db: ShopDb, query: Pick<GoodsQuery, 'categoryId' | 'word'>) {
+  let select = db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .where('category.listed', '=', 1);
+  if (query.categoryId !== '') select = select.where('goods.category_id', '=', query.categoryId);
+  if (query.word !== '') {
+    select = select.where(
+      sql<boolean>`${sql.ref('goods.search_text')} like ${containsPattern(query.word)} escape ${sql.lit(likeEscape)}`,
+    );
+  }
+  return select;
+}
+
+/** One page of the catalogue in display order, and how many goods match in all. */
+export async function findGoodsPage(
+  db: ShopDb,
+  query: GoodsQuery,
+): Promise<{ goods: GoodsWithCategory[]; count: number }> {
+  const counted = await listedGoods(db, query)
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  const count = Number(counted.count);
+  if (query.skip >= count) return { goods: [], count };
+  const goods = await listedGoods(db, query)
+    .select([
+      'goods.id',
+      'goods.number',
+      'goods.name',
+      'goods.specification',
+      'goods.unit_price',
+      'goods.unit',
+      'goods.category_id',
+      'goods.picture',
+      'category.name as category_name',
+    ])
+    .orderBy('category.position')
+    .orderBy('goods.position')
+    .orderBy('goods.id')
+    .limit(query.limit)
+    .offset(query.skip)
+    .execute();
+  return { goods, count };
+}
+
+export async function findListedCategories(db: ShopDb): Promise<Category[]> {
+  return db
+    .selectFrom('category')
+    .select(['id', 'name'])
+    .where('listed', '=', 1)
+    .orderBy('position')
+    .execute();
+}
+
+export async function findGoodsIdByQrCode(db: ShopDb, code: string): Promise<string | undefined> {
+  const row = await db.selectFrom('goods').select('id').where('qr_code', '=', code).executeTakeFirst();
+  return row?.id;
+}
+
+export async function findGoodsById(db: ShopDb, id: string): Promise<Pick<GoodsTable, 'id' | 'qr_code'> | undefined> {
+  return db.selectFrom('goods').select(['id', 'qr_code']).where('id', '=', id).executeTakeFirst();
+}
+
+/** Every listed goods in display order, with its QR code text. */
+export async function findListedGoodsCodes(
+  db: ShopDb,
+): Promise<Pick<GoodsTable, 'id' | 'number' | 'name' | 'qr_code'>[]> {
+  return listedGoods(db, { categoryId: '', word: '' })
+    .select(['goods.id', 'goods.number', 'goods.name', 'goods.qr_code'])
+    .orderBy('category.position')
+    .orderBy('goods.position')
+    .orderBy('goods.id')
+    .execute();
+}
+
+export async function countGoods(db: ShopDb): Promise<number> {
+  const row = await db
+    .selectFrom('goods')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
+export async function insertCategories(db: ShopDb, categories: readonly CategoryTable[]): Promise<void> {
+  if (categories.length === 0) return;
+  await db
+    .insertInto('category')
+    .values([...categories])
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute();
+}
+
+export async function insertGoods(db: ShopDb, goods: readonly NewGoods[]): Promise<void> {
+  // Batches stay well below the engines' limits on bound parameters.
+  for (let start = 0; start < goods.length; start += 500) {
+    await db
+      .insertInto('goods')
+      .values(
+        goods.slice(start, start + 500).map((item) => ({
+          id: item.id,
+          number: item.number,
+          name: item.name,
+          specification: item.specification,
+          unit_price: item.unitPrice,
+          unit: item.unit,
+          category_id: item.categoryId,
+          position: item.position,
+          picture: item.picture,
+          qr_code: qrCodeText(item),
+          search_text: goodsSearchText(item),
+        })),
+      )
+      .execute();
+  }
+}

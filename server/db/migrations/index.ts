@@ -1,0 +1,10 @@
+import type { Migration } from 'kysely';
+import * as catalogue from './0001_catalogue';
+
+/**
+ * Every migration, by name; they run in name order. A landed migration is
+ * never edited: a schema change is a new numbered file listed here.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_catalogue': catalogue,
+};

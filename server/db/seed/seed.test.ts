@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../../app';
+import { goodsPictureSvg } from '../../catalogue/goodsPictures';
+import { countGoods } from '../../catalogue/goodsRepository';
+import { defaultClientSettings } from '../../settings';
+import { openDatabase } from '../database';
+import { customFilmGoodsId, customTapeGoodsId, demoCategories, demoGoods } from './catalogue';
+
+describe('demo data', () => {
+  it('seeds a new shop once and leaves it alone on later starts', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'packshop-db-'));
+    const dbFile = join(folder, 'data', 'shop.sqlite');
+    try {
+      await (await buildApp({ dbFile })).close();
+      const db = openDatabase(dbFile);
+      expect(await countGoods(db)).toBe(demoGoods.length);
+      await db.deleteFrom('goods').where('id', '=', '1001').execute();
+      await db.destroy();
+
+      await (await buildApp({ dbFile })).close();
+      const reopened = openDatabase(dbFile);
+      expect(await countGoods(reopened)).toBe(demoGoods.length - 1);
+      await reopened.destroy();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('is a catalogue worth browsing', () => {
+    const listed = new Set(demoCategories.filter((category) => category.listed === 1).map((category) => category.id));
+    const listedGoods = demoGoods.filter((goods) => listed.has(goods.categoryId));
+    expect(listed.size).toBeGreaterThanOrEqual(6);
+    expect(listedGoods.length).toBeGreaterThanOrEqual(60);
+    expect(new Set(demoGoods.map((goods) => goods.id)).size).toBe(demoGoods.length);
+    expect(new Set(demoGoods.map((goods) => goods.number)).size).toBe(demoGoods.length);
+    expect(listedGoods.filter((goods) => goods.picture === '').length).toBeGreaterThanOrEqual(3);
+    for (const goods of demoGoods) {
+      expect(goods.unitPrice).toMatch(/^\d+(\.\d{1,2})?$/);
+      if (goods.picture !== '') expect(goodsPictureSvg(goods.picture)).toBeDefined();
+    }
+  });
+
+  it('holds the made-to-order goods the app orders by its settings', () => {
+    expect([customFilmGoodsId, customTapeGoodsId]).toEqual([
+      defaultClientSettings.customFilmGoodsId,
+      defaultClientSettings.customTapeGoodsId,
+    ]);
+    const custom = demoGoods.filter((goods) => goods.id === customFilmGoodsId || goods.id === customTapeGoodsId);
+    expect(custom.map((goods) => goods.name)).toEqual(['定制缠绕膜', '定制印刷胶带']);
+    const category = demoCategories.find((entry) => entry.id === custom[0]?.categoryId);
+    expect(category).toMatchObject({ name: '定制产品', listed: 0 });
+    expect(new Set(custom.map((goods) => goods.categoryId)).size).toBe(1);
+  });
+});

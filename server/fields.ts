@@ -1,0 +1,21 @@
+import qs from 'qs';
+
+/** Request fields: query strings and form bodies share this one nested form encoding. */
+export type Fields = qs.ParsedQs;
+
+export function parseFields(text: string): Fields {
+  return qs.parse(text, { depth: 5, arrayLimit: 100, parameterLimit: 1000 });
+}
+
+/** The text of a field; missing, nested or repeated fields read as empty text. */
+export function fieldText(fields: Fields, name: string): string {
+  const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+/** A whole number field within bounds; anything that is not a whole number gives the fallback. */
+export function fieldInteger(fields: Fields, name: string, fallback: number, min: number, max: number): number {
+  const text = fieldText(fields, name).trim();
+  if (!/^[+-]?\d+$/.test(text)) return fallback;
+  return Math.min(max, Math.max(min, Number(text)));
+}

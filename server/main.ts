@@ -1,0 +1,23 @@
+import { resolve } from 'node:path';
+import { buildApp } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const dbFile = settings.dbFile === ':memory:' ? settings.dbFile : resolve(settings.dbFile);
+const app = await buildApp({ dbFile, clientDir: resolve(settings.clientDir), settings, logger: true });
+await app.listen({ port: settings.port, host: settings.host });
+
+const address = app.server.address();
+const port = typeof address === 'object' && address !== null ? address.port : settings.port;
+console.log(`packshop shop server at http://localhost:${port}/ (demo data: ${dbFile})`);
+
+// A second signal while the server closes does not close it twice.
+let closing: Promise<void> | undefined;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    closing ??= app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
