@@ -12,6 +12,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import type { AppContext } from './routes/handlerFamily';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
+import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
 
 export interface BuildAppOptions {
@@ -62,6 +63,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
 
   registerGoodsRoutes(app, context);
+  registerUserRoutes(app, context);
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);

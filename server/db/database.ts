@@ -3,9 +3,10 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { CatalogueTables } from './tables/catalogue';
+import type { AccountTables } from './tables/accounts';
 
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables;
+export type Database = CatalogueTables & AccountTables;
 
 export type ShopDb = Kysely<Database>;
 

@@ -1,5 +1,6 @@
 import type { Migration } from 'kysely';
 import * as catalogue from './0001_catalogue';
+import * as accounts from './0002_accounts';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -7,4 +8,5 @@ import * as catalogue from './0001_catalogue';
  */
 export const migrations: Record<string, Migration> = {
   '0001_catalogue': catalogue,
+  '0002_accounts': accounts,
 };

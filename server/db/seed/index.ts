@@ -1,12 +1,18 @@
 import type { ShopDb } from '../database';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
 import { demoCategories, demoGoods } from './catalogue';
+import { countCustomers, createCustomer } from '../../accounts/customerRepository';
+import { demoCustomer } from './accounts';
 
-/** Fills an empty shop with the demo data; a shop that has goods is left alone. */
+/** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
 export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
     await insertGoods(trx, demoGoods);
+  });
+  await db.transaction().execute(async (trx) => {
+    if ((await countCustomers(trx)) > 0) return;
+    await createCustomer(trx, demoCustomer);
   });
 }

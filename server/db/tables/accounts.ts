@@ -1,0 +1,29 @@
+/** Account tables: the shop's customers. */
+
+export interface CustomerTable {
+  /** Unguessable id (32 hex digits): what the app stores as `userId`. */
+  id: string;
+  /** The customer number shown as "编号". */
+  number: string;
+  /** Mobile number, the login name. */
+  mobile: string;
+  name: string;
+  /** Contact person. */
+  contact: string;
+  /** "男" or "女". */
+  gender: string;
+  email: string;
+  remark: string;
+  /** scrypt$<salt hex>$<hash hex>; the password itself is never kept. */
+  password_hash: string;
+  /** Amount owed in yuan, decimal text. */
+  owed: string;
+  /** Balance in yuan, decimal text. */
+  balance: string;
+  /** ISO time of registration. */
+  created_at: string;
+}
+
+export interface AccountTables {
+  customer: CustomerTable;
+}
