@@ -41,6 +41,19 @@ describe('server client requests', () => {
     expect(sent[0]?.headers).toEqual({});
     expect(sent[1]?.headers).toEqual({ 'X-MAS-APP-INFO': 'a/b' });
   });
+
+  it('sends GET headers with that request only, and GETs a full address as it is', async () => {
+    const { transport, sent } = recordingTransport({ status: 200, text: '{}' });
+    const client = createServerClient(BASE, transport);
+    await client.get('user.ashx', { type: 'login' }, { 'X-MAS-APP-INFO': 'a/b' });
+    await client.get('user.ashx', { type: 'info' });
+    expect(await client.getTextAt('http://presence.test/getonline?Type=1&1:2:')).toBe('{}');
+    expect(sent.map((r) => [r.method, r.url, r.headers])).toEqual([
+      ['GET', `${BASE}user.ashx?type=login`, { 'X-MAS-APP-INFO': 'a/b' }],
+      ['GET', `${BASE}user.ashx?type=info`, {}],
+      ['GET', 'http://presence.test/getonline?Type=1&1:2:', {}],
+    ]);
+  });
 });
 
 describe('server client failures', () => {

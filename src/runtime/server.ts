@@ -48,8 +48,11 @@ export interface ServerClient {
   readonly baseUrl: string;
   /** The full address of a handler path, with the query fields. */
   url(path: string, query?: Fields): string;
-  get(path: string, query?: Fields): Promise<unknown>;
+  /** `headers` go with this request only. */
+  get(path: string, query?: Fields, headers?: Record<string, string>): Promise<unknown>;
   getText(path: string, query?: Fields): Promise<string>;
+  /** GET of a full address of a service beside the shop server, as text; fails like the others. */
+  getTextAt(address: string): Promise<string>;
   post(path: string, options?: RequestOptions): Promise<unknown>;
   postText(path: string, options?: RequestOptions): Promise<string>;
 }
@@ -75,10 +78,10 @@ export function createServerClient(
   transport: Transport,
   timeoutMs: number = DEFAULT_TIMEOUT_MS,
 ): ServerClient {
-  async function send(method: 'GET' | 'POST', path: string, options: RequestOptions): Promise<string> {
+  async function send(method: 'GET' | 'POST', path: string, options: RequestOptions, url?: string): Promise<string> {
     const request: HttpRequest = {
       method,
-      url: handlerUrl(baseUrl, path, options.query),
+      url: url ?? handlerUrl(baseUrl, path, options.query),
       headers: { ...options.headers },
       timeoutMs,
     };
@@ -105,8 +108,9 @@ export function createServerClient(
   return {
     baseUrl,
     url: (path, query) => handlerUrl(baseUrl, path, query),
-    get: (path, query) => sendJson('GET', path, { query }),
+    get: (path, query, headers) => sendJson('GET', path, { query, headers }),
     getText: (path, query) => send('GET', path, { query }),
+    getTextAt: (address) => send('GET', address, {}, address),
     post: (path, options = {}) => sendJson('POST', path, options),
     postText: (path, options = {}) => send('POST', path, options),
   };

@@ -1,3 +1,7 @@
+import type { ActionSheetPlugin } from './actionSheet/definitions';
+import type { AppLauncherPlugin } from './appLauncher/definitions';
+import type { CredentialsPlugin } from './credentials/definitions';
+import type { DiallerPlugin } from './dialler/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
 
 /**
@@ -6,4 +10,8 @@ import type { QrScannerPlugin } from './qr/definitions';
  */
 export interface Plugins {
   qr: QrScannerPlugin;
+  credentials: CredentialsPlugin;
+  actionSheet: ActionSheetPlugin;
+  dialler: DiallerPlugin;
+  appLauncher: AppLauncherPlugin;
 }

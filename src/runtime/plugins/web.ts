@@ -1,7 +1,17 @@
 import type { Plugins } from './index';
+import { ActionSheetWeb } from './actionSheet/web';
+import { AppLauncherWeb } from './appLauncher/web';
+import { CredentialsWeb } from './credentials/web';
+import { DiallerWeb } from './dialler/web';
 import { QrScannerWeb } from './qr/web';
 
 /** The browser implementations of every plug-in. */
 export function createWebPlugins(): Plugins {
-  return { qr: new QrScannerWeb() };
+  return {
+    qr: new QrScannerWeb(),
+    credentials: new CredentialsWeb(),
+    actionSheet: new ActionSheetWeb(),
+    dialler: new DiallerWeb(),
+    appLauncher: new AppLauncherWeb(),
+  };
 }

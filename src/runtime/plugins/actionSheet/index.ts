@@ -1,0 +1,2 @@
+export type { ActionSheetOptions, ActionSheetPlugin, ActionSheetResult } from './definitions';
+export { ActionSheetWeb } from './web';

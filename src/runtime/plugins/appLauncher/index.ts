@@ -1,0 +1,2 @@
+export type { AppLauncherPlugin, LaunchOptions, LaunchResult } from './definitions';
+export { AppLauncherWeb } from './web';

@@ -1,0 +1,2 @@
+export type { DiallerPlugin, DialResult } from './definitions';
+export { DiallerWeb } from './web';
