@@ -5,6 +5,10 @@ import type { MainWindow } from './runtime/tabBar';
 import PendingWindow from './ui/PendingWindow.vue';
 
 const home = () => import('./catalogue/home');
+const login = () => import('./account/login');
+const sign = () => import('./account/sign');
+const shengming = () => import('./account/shengming');
+const my = () => import('./account/my');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -17,9 +21,9 @@ export const pages: PageRegistry = {
     index: () => home().then((m) => m.IndexPage),
     collete: pending('主页', 'collete'),
     dingzhi: pending('产品订制', 'dingzhi'),
-    my: pending('我的', 'my'),
+    my: () => my().then((m) => m.MyPage),
     detail: pending('商品详情'),
-    login: pending('登录'),
+    login: () => login().then((m) => m.LoginPage),
     // Windows that screens open and later work builds.
     shopping: pending('购物车'),
     address: pending('地址管理'),
@@ -36,11 +40,16 @@ export const pages: PageRegistry = {
     changePass: pending('修改密码'),
     list: pending('我的应付'),
     list121910: pending('付款记录'),
-    sign: pending('注册'),
+    sign: () => sign().then((m) => m.SignPage),
+    shengming: () => shengming().then((m) => m.ShengmingPage),
     about: pending('关于我们'),
     aboutPass: pending('找回密码'),
   },
   panes: {
     index_content: () => home().then((m) => m.IndexContentPage),
+    login_content: () => login().then((m) => m.LoginContentPage),
+    sign_content: () => sign().then((m) => m.SignContentPage),
+    shengming_content: () => shengming().then((m) => m.ShengmingContentPage),
+    my_content: () => my().then((m) => m.MyContentPage),
   },
 };
