@@ -10,6 +10,7 @@ import { registerClientApp } from './routes/clientApp';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
 import type { AppContext } from './routes/handlerFamily';
+import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
 import { registerUserRoutes } from './routes/user';
@@ -67,6 +68,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);
+  registerQqPresence(app);
   await registerClientApp(app, options.clientDir);
   return app;
 }
