@@ -160,5 +160,26 @@ test.describe('account sign-in', () => {
     await app.screenshot({ path: '/tmp/account-hotline.png' });
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toBeHidden();
+
+    // Choosing the number hands tel: to the system; the app stays where it was.
+    const address = app.url();
+    const dialled = app.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          document.addEventListener(
+            'click',
+            (e) => {
+              if (e.target instanceof HTMLAnchorElement) resolve(e.target.href);
+            },
+            { capture: true },
+          ),
+        ),
+    );
+    await my.getByRole('button', { name: '联系客服' }).click();
+    await sheet.getByRole('button', { name: '400-820-1234' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await dialled).toBe('tel:4008201234');
+    expect(app.url()).toBe(address);
+    await expect(windowOf(app, 'my')).toBeVisible();
   });
 });

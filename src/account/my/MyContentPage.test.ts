@@ -51,7 +51,10 @@ describe('my page views', () => {
 
   it('signed in: loads the info and fills the lines and the two figures', async () => {
     const t = await open({ store: SIGNED_IN });
-    expect(t.server.sent('user.ashx', { type: 'info' })[0]).toMatchObject({ method: 'GET', query: { type: 'info', userid: 'u-1' } });
+    const [request] = t.server.sent('user.ashx', { type: 'info' });
+    expect(request).toMatchObject({ method: 'GET', query: { type: 'info', userid: 'u-1' } });
+    // Only the login request names the app.
+    expect(request?.headers).toEqual({});
     expect(text(t)).toContain('华东包装');
     expect(text(t)).toContain('编号：KH00001');
     expect(text(t)).toContain('手机：13800138000');

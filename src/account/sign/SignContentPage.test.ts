@@ -128,6 +128,8 @@ describe('registration requests', () => {
       query: { type: 'send', tel: VALID.tel, name: VALID.name, pwd: VALID.confirm, sex: '男', cname: '王经理' },
     });
     expect(Object.keys(send!.query)).toEqual(['type', 'tel', 'name', 'pwd', 'sex', 'cname']);
+    // Only the login request names the app; these go with no body at all.
+    expect([check!.headers, send!.headers]).toEqual([{}, {}]);
     expect(t.shell.events.slice(-2)).toEqual([
       { op: 'toast', toast: { text: '注册成功', duration: 4000, position: 5, kind: 0 } },
       { op: 'openWindow', window: { name: 'login', page: 'login', animation: 10, type: 0, duration: 300 } },
