@@ -4,11 +4,15 @@ import { ActionSheetWeb } from './web';
 
 afterEach(() => document.body.replaceChildren());
 
+/** The sheet's code loads on first use. */
 async function shown(): Promise<HTMLElement> {
-  await flushPromises();
-  const sheet = document.querySelector<HTMLElement>('.van-action-sheet');
-  if (!sheet) throw new Error('no action sheet on the page');
-  return sheet;
+  for (let i = 0; i < 50; i++) {
+    await flushPromises();
+    const sheet = document.querySelector<HTMLElement>('.van-action-sheet');
+    if (sheet) return sheet;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('no action sheet on the page');
 }
 
 /** Vant removes the sheet after its closing movement; happy-dom runs no CSS transitions. */

@@ -1,36 +1,9 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style/index.mjs';
 import type { ActionSheetOptions, ActionSheetPlugin, ActionSheetResult } from './definitions';
 
-/** Vant's ActionSheet, mounted for one showing and removed when it has closed. */
+/** Vant's ActionSheet, loaded on first use so the first screen does not carry it. */
 export class ActionSheetWeb implements ActionSheetPlugin {
-  show(options: ActionSheetOptions): Promise<ActionSheetResult> {
-    return new Promise((resolve) => {
-      const host = document.createElement('div');
-      document.body.append(host);
-      const shown = ref(true);
-      let result: ActionSheetResult = { status: 'cancelled' };
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: shown.value,
-            title: options.title,
-            cancelText: options.cancelText,
-            actions: options.options.map((name) => ({ name })),
-            closeOnClickAction: true,
-            closeOnPopstate: true,
-            teleport: 'body',
-            'onUpdate:show': (value: boolean) => (shown.value = value),
-            onSelect: (_action: unknown, index: number) => (result = { status: 'chosen', index }),
-            onClosed: () => {
-              app.unmount();
-              host.remove();
-              resolve(result);
-            },
-          }),
-      });
-      app.mount(host);
-    });
+  async show(options: ActionSheetOptions): Promise<ActionSheetResult> {
+    const { showSheet } = await import('./sheet');
+    return showSheet(options);
   }
 }

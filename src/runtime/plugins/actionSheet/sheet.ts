@@ -1,0 +1,34 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style/index.mjs';
+import type { ActionSheetOptions, ActionSheetResult } from './definitions';
+
+/** Vant's ActionSheet, mounted for one showing and removed once it has closed. */
+export function showSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const shown = ref(true);
+    let result: ActionSheetResult = { status: 'cancelled' };
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: shown.value,
+          title: options.title,
+          cancelText: options.cancelText,
+          actions: options.options.map((name) => ({ name })),
+          closeOnClickAction: true,
+          closeOnPopstate: true,
+          teleport: 'body',
+          'onUpdate:show': (value: boolean) => (shown.value = value),
+          onSelect: (_action: unknown, index: number) => (result = { status: 'chosen', index }),
+          onClosed: () => {
+            app.unmount();
+            host.remove();
+            resolve(result);
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
