@@ -106,15 +106,17 @@ test.describe('account sign-in', () => {
     await windowOf(app, 'my').getByRole('button', { name: '注销' }).click();
     await expect(my.getByText('请登录后查看个人信息')).toBeVisible();
     expect(await app.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('islog')])).toEqual([null, null]);
+    // The remembered login outlives a restart of the app: the key and the sealed entry stay in IndexedDB.
+    await app.reload();
+    await openMyPage(app);
     await windowOf(app, 'my').getByRole('button', { name: '登录' }).click();
     const login = paneOf(app, 'login');
     await expect(login.getByPlaceholder('输入手机号')).toHaveValue(mobile);
     await expect(login.getByPlaceholder('密码')).toHaveValue(password);
     await expect(login.getByRole('checkbox')).toBeChecked();
     await login.getByRole('button', { name: '登陆' }).click();
-    // The home window opened by the first login comes to the front again.
+    await expect(windowOf(app, 'index')).toBeVisible();
     await expect.poll(() => app.evaluate(() => localStorage.getItem('islog'))).toBe('1');
-    await expect(app.locator('.shell-window').last()).toHaveAttribute('data-window', 'index');
   });
 
   test('the demo customer sees their owed amount and balance', async ({ app }) => {
