@@ -86,7 +86,7 @@ describe('logging', () => {
     const requests = lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === 'request');
     expect(requests.map(({ method, path, statusCode }) => [method, path, statusCode])).toEqual([
       ['GET', '/api/12002.ashx', 200],
-      ['GET', '/api/user.ashx', 404],
+      ['GET', '/api/user.ashx', 200],
       ['POST', '/api/12002.ashx', 200],
       ['POST', '/api/12002.ashx', 400],
       ['GET', '/settings.json', 200],
