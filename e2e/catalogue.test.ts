@@ -72,6 +72,11 @@ test.describe('product detail', () => {
     await expect(home.locator('.goods-row')).toHaveCount(10);
     const box = await home.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 667 });
+    // The home page lays out inside the pane as in its own window: list rows on screen, tab bar at the bottom.
+    await expect(home.locator('.goods-row').first()).toBeInViewport();
+    const tabBar = await home.locator('.tab-bar').boundingBox();
+    expect(Math.round(tabBar!.y + tabBar!.height)).toBe(667);
+    await expect(app.locator('.van-toast')).toBeHidden();
     await app.screenshot({ path: test.info().outputPath('detail-home-375x667.png') });
     await windowOf(app, 'detail').getByRole('button', { name: '返回商品详情' }).click();
     await expect(home).toHaveCount(0);
