@@ -10,7 +10,7 @@ export interface CompanyProfile {
   rights: string;
 }
 
-const telephone = '0512-6688 1234';
+const telephone = '0512-66881234';
 
 export const company: CompanyProfile = {
   name: '苏州恒泰包装材料有限公司',
