@@ -12,6 +12,7 @@ import { registerGoodsRoutes } from './routes/goods';
 import type { AppContext } from './routes/handlerFamily';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
+import { registerShowcase } from './showcase/routes';
 import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
 
@@ -67,6 +68,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);
+  await registerShowcase(app);
   await registerClientApp(app, options.clientDir);
   return app;
 }

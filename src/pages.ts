@@ -5,6 +5,10 @@ import type { MainWindow } from './runtime/tabBar';
 import PendingWindow from './ui/PendingWindow.vue';
 
 const home = () => import('./catalogue/home');
+const detail = () => import('./catalogue/detail');
+const showcase = () => import('./catalogue/showcase');
+const about = () => import('./info/about');
+const aboutPass = () => import('./info/aboutPass');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -15,10 +19,10 @@ const pending =
 export const pages: PageRegistry = {
   windows: {
     index: () => home().then((m) => m.IndexPage),
-    collete: pending('主页', 'collete'),
+    collete: () => showcase().then((m) => m.ColletePage),
     dingzhi: pending('产品订制', 'dingzhi'),
     my: pending('我的', 'my'),
-    detail: pending('商品详情'),
+    detail: () => detail().then((m) => m.DetailPage),
     login: pending('登录'),
     // Windows that screens open and later work builds.
     shopping: pending('购物车'),
@@ -37,10 +41,13 @@ export const pages: PageRegistry = {
     list: pending('我的应付'),
     list121910: pending('付款记录'),
     sign: pending('注册'),
-    about: pending('关于我们'),
-    aboutPass: pending('找回密码'),
+    about: () => about().then((m) => m.AboutPage),
+    aboutPass: () => aboutPass().then((m) => m.AboutPassPage),
   },
   panes: {
     index_content: () => home().then((m) => m.IndexContentPage),
+    detail_content: () => detail().then((m) => m.DetailContentPage),
+    about_content: () => about().then((m) => m.AboutContentPage),
+    aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   },
 };
