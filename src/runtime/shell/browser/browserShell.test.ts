@@ -127,6 +127,18 @@ describe('browser shell', () => {
     expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:1');
   });
 
+  it('opens the window in front anew when its own name is opened again', async () => {
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'count');
+    await settle();
+    ctx('detail/content/detail_content').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root', 'detail']);
+    expect(root.querySelectorAll('[data-window="detail"]')).toHaveLength(1);
+    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
+  });
+
   it('shows a window page inside a pane with panes of its own', async () => {
     ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();
