@@ -5,6 +5,7 @@ import type { MainWindow } from './runtime/tabBar';
 import PendingWindow from './ui/PendingWindow.vue';
 
 const home = () => import('./catalogue/home');
+const customOrder = () => import('./ordering/customOrder');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -16,13 +17,15 @@ export const pages: PageRegistry = {
   windows: {
     index: () => home().then((m) => m.IndexPage),
     collete: pending('主页', 'collete'),
-    dingzhi: pending('产品订制', 'dingzhi'),
+    dingzhi: () => customOrder().then((m) => m.DingzhiPage),
     my: pending('我的', 'my'),
     detail: pending('商品详情'),
     login: pending('登录'),
     // Windows that screens open and later work builds.
     shopping: pending('购物车'),
-    address: pending('地址管理'),
+    address: () => import('./ordering/address/list').then((m) => m.AddressPage),
+    newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
+    edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
     myorder: pending('我的订单'),
     ordersearch: pending('我的订单'),
     waitpay: pending('待付款'),
@@ -42,5 +45,6 @@ export const pages: PageRegistry = {
   },
   panes: {
     index_content: () => home().then((m) => m.IndexContentPage),
+    dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
   },
 };
