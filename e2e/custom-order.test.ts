@@ -118,3 +118,39 @@ test('an invalid phone is refused before an incomplete form', async ({ app }) =>
   await create.locator('.app-header').getByRole('button', { name: '保存' }).click();
   await expect(app.getByRole('dialog').getByText('信息不完整')).toBeVisible();
 });
+
+test('editing an address updates its card; deleting removes it', async ({ app }) => {
+  await app.evaluate(() =>
+    localStorage.setItem(
+      'addAddressList',
+      JSON.stringify([
+        { _id: '170000000000011', detail: '北京市北京市东城区/东四街1号', tel: '13900139000', contact: '李四', isDefault: false },
+        { _id: '170000000000022', detail: '广东省深圳市南山区/科技园/A栋', tel: '13800138000', contact: '张三', isDefault: true },
+      ]),
+    ),
+  );
+  await windowOf(app, 'root').getByRole('button', { name: '订制' }).click();
+  await paneOf(app, 'dingzhi').getByRole('button', { name: '收货地址' }).click();
+  const book = windowOf(app, 'address');
+  const cards = book.locator('.address-card');
+  await expect(cards.locator('.address-card__contact')).toHaveText(['收货人：张三', '收货人：李四']);
+
+  await cards.first().getByRole('button', { name: '编辑' }).click();
+  const edit = windowOf(app, 'edit_address');
+  await expect(edit.getByText('修改收件人地址')).toBeVisible();
+  await expect(edit.getByLabel('所在地区：')).toHaveValue('广东省深圳市南山区');
+  await expect(edit.getByLabel('详细地址：')).toHaveValue('科技园');
+  await edit.getByLabel('收货人：').fill('张三丰');
+  await edit.getByLabel('详细地址：').fill('科技园A栋');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(edit).toHaveCount(0);
+  await expect(cards.first()).toContainText('收货人：张三丰');
+  await expect(cards.first()).toContainText('收货地址：广东省深圳市南山区/科技园A栋');
+  await expect(cards.first().getByRole('button', { name: '设为默认' })).toHaveAttribute('aria-pressed', 'true');
+
+  await cards.first().getByRole('button', { name: '删除' }).click();
+  await expect(app.getByText('删除成功')).toBeVisible();
+  await expect(cards).toHaveCount(1);
+  const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('addAddressList') ?? '[]') as { contact: string }[]);
+  expect(stored.map((r) => r.contact)).toEqual(['李四']);
+});
