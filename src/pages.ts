@@ -9,6 +9,7 @@ const detail = () => import('./catalogue/detail');
 const showcase = () => import('./catalogue/showcase');
 const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
+const customOrder = () => import('./ordering/customOrder');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -20,13 +21,15 @@ export const pages: PageRegistry = {
   windows: {
     index: () => home().then((m) => m.IndexPage),
     collete: () => showcase().then((m) => m.ColletePage),
-    dingzhi: pending('产品订制', 'dingzhi'),
+    dingzhi: () => customOrder().then((m) => m.DingzhiPage),
     my: pending('我的', 'my'),
     detail: () => detail().then((m) => m.DetailPage),
     login: pending('登录'),
     // Windows that screens open and later work builds.
     shopping: pending('购物车'),
-    address: pending('地址管理'),
+    address: () => import('./ordering/address/list').then((m) => m.AddressPage),
+    newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
+    edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
     myorder: pending('我的订单'),
     ordersearch: pending('我的订单'),
     waitpay: pending('待付款'),
@@ -49,5 +52,6 @@ export const pages: PageRegistry = {
     detail_content: () => detail().then((m) => m.DetailContentPage),
     about_content: () => about().then((m) => m.AboutContentPage),
     aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
+    dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
   },
 };
