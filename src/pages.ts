@@ -5,6 +5,7 @@ import type { MainWindow } from './runtime/tabBar';
 import PendingWindow from './ui/PendingWindow.vue';
 
 const home = () => import('./catalogue/home');
+const myOrders = () => import('./orders/myOrders');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -23,7 +24,7 @@ export const pages: PageRegistry = {
     // Windows that screens open and later work builds.
     shopping: pending('购物车'),
     address: pending('地址管理'),
-    myorder: pending('我的订单'),
+    myorder: () => myOrders().then((m) => m.MyOrderPage),
     ordersearch: pending('我的订单'),
     waitpay: pending('待付款'),
     firmorder: pending('订单详情'),
@@ -42,5 +43,6 @@ export const pages: PageRegistry = {
   },
   panes: {
     index_content: () => home().then((m) => m.IndexContentPage),
+    myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
   },
 };

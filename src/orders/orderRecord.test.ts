@@ -3,6 +3,7 @@ import {
   ORDER_STATES,
   estimatedTotal,
   flagEquals,
+  listedUnitPriceText,
   orderStatusCode,
   readListedOrder,
   readOrderLine,
@@ -143,5 +144,17 @@ describe('estimatedTotal', () => {
 
   it('a quantity that is no number makes the total NaN', () => {
     expect(estimatedTotal({ code: 4, items: [readOrderLine({ bs01605: 'x', bs01617: 2 })] })).toBeNaN();
+  });
+});
+
+describe('listedUnitPriceText', () => {
+  it.each<[OrderStatusCode, number, 'plain' | 'twoDecimals', string]>([
+    [1, 15, 'plain', '￥ 0'],
+    [1, 15, 'twoDecimals', '￥ 0'],
+    [4, 12.01, 'plain', '￥ 12.01'],
+    [4, 7, 'twoDecimals', '￥ 7.00'],
+    [6, 12.5, 'twoDecimals', '￥ 12.50'],
+  ])('code %d, price %d, %s form: %s', (code, price, form, text) => {
+    expect(listedUnitPriceText(code, { bs01617: price }, form)).toBe(text);
   });
 });

@@ -3,7 +3,7 @@
  * derived from them, and what each status code shows and opens.
  */
 import { isRecord } from '../runtime/envelopes';
-import { readAmount, type UnitPriceForm } from './amounts';
+import { readAmount, unitPriceText, type UnitPriceForm } from './amounts';
 
 /**
  * A state flag equals 0 (or 1) when it is that number or a text whose
@@ -126,6 +126,11 @@ export function readListedOrder(value: unknown): ListedOrder | null {
 /** The unit price a list shows for a line: every price of an unconfirmed order counts as 0. */
 export function listedUnitPrice(code: OrderStatusCode, line: Pick<OrderLine, 'bs01617'>): number {
   return code === 1 ? 0 : line.bs01617;
+}
+
+/** The line's unit price as a list shows it: an unconfirmed order's prices are the number 0, "￥ 0" in every form. */
+export function listedUnitPriceText(code: OrderStatusCode, line: Pick<OrderLine, 'bs01617'>, form: UnitPriceForm): string {
+  return code === 1 ? unitPriceText(0, 'plain') : unitPriceText(line.bs01617, form);
 }
 
 /**
