@@ -126,6 +126,16 @@ describe('order.ashx send', () => {
     expect(second.data.bs01501).not.toBe(first.data.bs01501);
   });
 
+  it('keeps every item of a long order in its order, past the parser\'s array limit', async () => {
+    const items = Array.from({ length: 130 }, (_, i) => ({ id: String(1001 + (i % 18)), count: i + 1, guige: `第${i + 1}行` }));
+    const reply = await send(customOrder({ items }));
+    expect(reply.status).toBe(1);
+    const lines = await db.selectFrom('order_line').selectAll().where('order_id', '=', reply.data.bs01501).orderBy('position').execute();
+    expect(lines.map((line) => [line.goods_id, line.quantity, line.specification])).toEqual(
+      items.map((item) => [item.id, String(item.count), item.guige]),
+    );
+  });
+
   it.each<[string, unknown, string]>([
     ['an unknown user', customOrder({ userId: '0'.repeat(32) }), '用户不存在'],
     ['no user', customOrder({ userId: '' }), '用户不存在'],
