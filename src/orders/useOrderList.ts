@@ -80,7 +80,8 @@ export function useOrderList(page: PageContext, listFields: Fields) {
       return;
     }
     shell.alert('取消成功');
-    orders.value = orders.value.filter((shown) => shown !== order);
+    // By id: a reload while the request was out has put new records on screen.
+    orders.value = orders.value.filter((shown) => shown.bs01501 !== order.bs01501);
   }
 
   function press(order: ListedOrder, button: OrderButton): void {

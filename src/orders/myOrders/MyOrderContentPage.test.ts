@@ -257,6 +257,20 @@ describe('cancelling an order', () => {
     expect(listRequests(t)).toHaveLength(1);
   });
 
+  it('removes the cancelled order also when the list was reloaded while the request was out', async () => {
+    const t = await open();
+    const cancelled = deferred<FakeAnswer>();
+    t.server.on('order.ashx', { type: 'remove' }, () => cancelled.promise);
+    await press(t, 'DD-1', '取消订单');
+    t.shell.lastQuestion().press('确定');
+    await t.settle();
+    await t.command('show');
+    cancelled.resolve({ json: { status: 1, msg: '取消成功' } });
+    await t.settle();
+    expect(block(t, 'DD-1').exists()).toBe(false);
+    expect(blocks(t)).toHaveLength(ALL_CODES.length - 1);
+  });
+
   it('"取消" sends nothing and keeps the block', async () => {
     const t = await open();
     await press(t, 'DD-1', '取消订单');
