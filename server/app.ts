@@ -9,6 +9,7 @@ import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
+import { registerOrderRoutes } from './routes/order';
 import type { AppContext } from './routes/handlerFamily';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
@@ -65,6 +66,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
+  registerOrderRoutes(app, context);
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);

@@ -10,6 +10,7 @@ const showcase = () => import('./catalogue/showcase');
 const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
+const myOrders = () => import('./orders/myOrders');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -30,7 +31,7 @@ export const pages: PageRegistry = {
     address: () => import('./ordering/address/list').then((m) => m.AddressPage),
     newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
     edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
-    myorder: pending('我的订单'),
+    myorder: () => myOrders().then((m) => m.MyOrderPage),
     ordersearch: pending('我的订单'),
     waitpay: pending('待付款'),
     firmorder: pending('订单详情'),
@@ -53,5 +54,6 @@ export const pages: PageRegistry = {
     about_content: () => about().then((m) => m.AboutContentPage),
     aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
     dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
+    myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
   },
 };
