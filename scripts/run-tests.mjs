@@ -43,6 +43,7 @@ if (step('build', npx, ['vite', 'build'])) {
   step('end-to-end tests', npx, ['playwright', 'test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e?.stats) {
+    // No retries are configured, so a flaky count cannot arise; count it as failed should that change.
     counts.passed += e2e.stats.expected ?? 0;
     counts.failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0);
     counts.skipped += e2e.stats.skipped ?? 0;

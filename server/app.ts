@@ -9,10 +9,12 @@ import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
+import { registerOrderRoutes } from './routes/order';
 import type { AppContext } from './routes/handlerFamily';
 import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
+import { registerShowcase } from './showcase/routes';
 import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
 
@@ -65,9 +67,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
+  registerOrderRoutes(app, context);
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);
+  await registerShowcase(app);
   registerQqPresence(app);
   await registerClientApp(app, options.clientDir);
   return app;

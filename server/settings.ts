@@ -3,28 +3,12 @@
  * server hands to the app it serves as `settings.json`.
  */
 
-export interface QqContact {
-  uin: string;
-  label: string;
-}
+import type { QqContact, Settings } from '../src/runtime/settings';
 
-/** What the app reads from `settings.json` at start-up. */
-export interface ClientSettings {
-  baseUrl: string;
-  showcaseUrl: string;
-  customFilmGoodsId: string;
-  customTapeGoodsId: string;
-  wechatAppId: string;
-  wechatMchId: string;
-  wechatApiKey: string;
-  wechatNotifyUrl: string;
-  platformAppId: string;
-  platformAppKey: string;
-  hotline: string;
-  qqContacts: QqContact[];
-  qqPresenceUrl: string;
-  sandboxUrl: string;
-}
+export type { QqContact };
+
+/** What the app reads from `settings.json` at start-up: the app's own settings type. */
+export type ClientSettings = Settings;
 
 export interface ServerSettings {
   port: number;

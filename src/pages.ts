@@ -9,6 +9,12 @@ const login = () => import('./account/login');
 const sign = () => import('./account/sign');
 const shengming = () => import('./account/shengming');
 const my = () => import('./account/my');
+const detail = () => import('./catalogue/detail');
+const showcase = () => import('./catalogue/showcase');
+const about = () => import('./info/about');
+const aboutPass = () => import('./info/aboutPass');
+const customOrder = () => import('./ordering/customOrder');
+const myOrders = () => import('./orders/myOrders');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -19,15 +25,17 @@ const pending =
 export const pages: PageRegistry = {
   windows: {
     index: () => home().then((m) => m.IndexPage),
-    collete: pending('主页', 'collete'),
-    dingzhi: pending('产品订制', 'dingzhi'),
+    collete: () => showcase().then((m) => m.ColletePage),
+    dingzhi: () => customOrder().then((m) => m.DingzhiPage),
     my: () => my().then((m) => m.MyPage),
-    detail: pending('商品详情'),
+    detail: () => detail().then((m) => m.DetailPage),
     login: () => login().then((m) => m.LoginPage),
     // Windows that screens open and later work builds.
     shopping: pending('购物车'),
-    address: pending('地址管理'),
-    myorder: pending('我的订单'),
+    address: () => import('./ordering/address/list').then((m) => m.AddressPage),
+    newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
+    edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
+    myorder: () => myOrders().then((m) => m.MyOrderPage),
     ordersearch: pending('我的订单'),
     waitpay: pending('待付款'),
     firmorder: pending('订单详情'),
@@ -42,11 +50,16 @@ export const pages: PageRegistry = {
     list121910: pending('付款记录'),
     sign: () => sign().then((m) => m.SignPage),
     shengming: () => shengming().then((m) => m.ShengmingPage),
-    about: pending('关于我们'),
-    aboutPass: pending('找回密码'),
+    about: () => about().then((m) => m.AboutPage),
+    aboutPass: () => aboutPass().then((m) => m.AboutPassPage),
   },
   panes: {
     index_content: () => home().then((m) => m.IndexContentPage),
+    detail_content: () => detail().then((m) => m.DetailContentPage),
+    about_content: () => about().then((m) => m.AboutContentPage),
+    aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
+    dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
+    myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
     login_content: () => login().then((m) => m.LoginContentPage),
     sign_content: () => sign().then((m) => m.SignContentPage),
     shengming_content: () => shengming().then((m) => m.ShengmingContentPage),

@@ -18,7 +18,7 @@ export interface CategoryRecord {
   bs00102: string;
 }
 
-function goodsPicturePath(picture: string): string {
+export function goodsPicturePath(picture: string): string {
   return `goods-pictures/${picture}.svg`;
 }
 

@@ -157,3 +157,23 @@ export async function insertGoods(db: ShopDb, goods: readonly NewGoods[]): Promi
       .execute();
   }
 }
+
+/** One goods with its category name, listed or not (made-to-order goods have a detail too). */
+export async function findGoodsWithCategory(db: ShopDb, id: string): Promise<GoodsWithCategory | undefined> {
+  return db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .select([
+      'goods.id',
+      'goods.number',
+      'goods.name',
+      'goods.specification',
+      'goods.unit_price',
+      'goods.unit',
+      'goods.category_id',
+      'goods.picture',
+      'category.name as category_name',
+    ])
+    .where('goods.id', '=', id)
+    .executeTakeFirst();
+}

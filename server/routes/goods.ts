@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { findGoodsIdByQrCode, findGoodsPage, findListedCategories } from '../catalogue/goodsRepository';
+import {
+  findGoodsIdByQrCode,
+  findGoodsPage,
+  findGoodsWithCategory,
+  findListedCategories,
+} from '../catalogue/goodsRepository';
+import { goodsMoreContent } from '../catalogue/goodsContent';
 import { toCategoryRecord, toGoodsRecord } from '../catalogue/goodsRecords';
 import { fieldInteger, fieldText } from '../fields';
 import { decodeLegacyEscape } from '../legacyEscape';
@@ -24,6 +30,21 @@ const goodsHandlers: HandlerMap = {
   getid: async ({ db, fields }) => {
     const id = await findGoodsIdByQrCode(db, fieldText(fields, 'code'));
     return id === undefined ? { status: 0, msg: '未找到该商品' } : { status: 1, id, msg: '' };
+  },
+
+  // `userid` names the asking user ("null" for nobody); the detail is the same for everyone.
+  detail: async ({ db, fields, request, settings }) => {
+    const goods = await findGoodsWithCategory(db, fieldText(fields, 'goodid'));
+    if (goods === undefined) return { status: 0, msg: '该商品不存在或已下架' };
+    return { status: 1, msg: '', data: [toGoodsRecord(goods, publicBase(request, settings))] };
+  },
+
+  /** The more-content fragment as markup text; empty for a goods that does not exist. */
+  html: async ({ db, fields, request, reply, settings }) => {
+    const goods = await findGoodsWithCategory(db, fieldText(fields, 'goodid'));
+    reply.type('text/plain; charset=utf-8').header('X-Content-Type-Options', 'nosniff');
+    if (goods === undefined) return '';
+    return goodsMoreContent(goods, toGoodsRecord(goods, publicBase(request, settings)).img_src);
   },
 };
 

@@ -1,8 +1,10 @@
 import type { ShopDb } from '../database';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
 import { demoCategories, demoGoods } from './catalogue';
-import { countCustomers, createCustomer } from '../../accounts/customerRepository';
+import { countCustomers, createCustomer, findCustomerById } from '../../accounts/customerRepository';
 import { demoCustomer } from './accounts';
+import { countOrders, insertOrder } from '../../orders/orderRepository';
+import { demoOrders } from './orders';
 
 /** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
 export async function seedDemoData(db: ShopDb): Promise<void> {
@@ -14,5 +16,9 @@ export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countCustomers(trx)) > 0) return;
     await createCustomer(trx, demoCustomer);
+  });
+  await db.transaction().execute(async (trx) => {
+    if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
+    for (const order of demoOrders) await insertOrder(trx, order);
   });
 }

@@ -1,5 +1,6 @@
 import type { ActionSheetPlugin } from './actionSheet/definitions';
 import type { AppLauncherPlugin } from './appLauncher/definitions';
+import type { AreaPickerPlugin } from './areaPicker/definitions';
 import type { CredentialsPlugin } from './credentials/definitions';
 import type { DiallerPlugin } from './dialler/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
@@ -10,6 +11,7 @@ import type { QrScannerPlugin } from './qr/definitions';
  */
 export interface Plugins {
   qr: QrScannerPlugin;
+  areaPicker: AreaPickerPlugin;
   credentials: CredentialsPlugin;
   actionSheet: ActionSheetPlugin;
   dialler: DiallerPlugin;

@@ -1,6 +1,7 @@
 import type { Plugins } from './index';
 import { ActionSheetWeb } from './actionSheet/web';
 import { AppLauncherWeb } from './appLauncher/web';
+import { AreaPickerWeb } from './areaPicker/web';
 import { CredentialsWeb } from './credentials/web';
 import { DiallerWeb } from './dialler/web';
 import { QrScannerWeb } from './qr/web';
@@ -9,6 +10,7 @@ import { QrScannerWeb } from './qr/web';
 export function createWebPlugins(): Plugins {
   return {
     qr: new QrScannerWeb(),
+    areaPicker: new AreaPickerWeb(),
     credentials: new CredentialsWeb(),
     actionSheet: new ActionSheetWeb(),
     dialler: new DiallerWeb(),

@@ -58,11 +58,15 @@ export class BrowserShell {
     return this.windows.find((w) => w.name === name);
   }
 
-  /** An open window name is brought to the front as it is, not reloaded. */
+  /**
+   * An open window name further down is brought to the front as it is. The
+   * window already in front has nothing to bring forward, so it opens anew
+   * (a product tapped on the home page shown inside the detail window).
+   */
   openWindow(options: OpenWindowOptions): void {
     const { name, page, animation = 0, type = 0, duration = 300 } = options;
     const existing = this.find(name);
-    if (existing) {
+    if (existing && existing !== this.top()) {
       this.windows.splice(this.windows.indexOf(existing), 1);
       this.windows.push(existing);
       this.root.append(existing.el);
@@ -70,6 +74,7 @@ export class BrowserShell {
       this.afterStackChange();
       return;
     }
+    if (existing) this.discardWindow(existing);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
     this.root.append(host.el);
@@ -84,13 +89,22 @@ export class BrowserShell {
   }
 
   private closeWindow(host: WindowHost, animation: number): void {
-    const index = this.windows.indexOf(host);
-    if (index < 0) return;
-    this.windows.splice(index, 1);
+    if (!this.windows.includes(host)) return;
+    this.unmountWindow(host);
     this.afterStackChange();
+    void playLeave(host.el, host.animation, animation, host.duration).then(() => host.el.remove());
+  }
+
+  /** Takes a window away at once, without its closing movement. */
+  private discardWindow(host: WindowHost): void {
+    this.unmountWindow(host);
+    host.el.remove();
+  }
+
+  private unmountWindow(host: WindowHost): void {
+    this.windows.splice(this.windows.indexOf(host), 1);
     closeScope(host.scope);
     host.page.unmount();
-    void playLeave(host.el, host.animation, animation, host.duration).then(() => host.el.remove());
   }
 
   private afterStackChange(): void {

@@ -1,0 +1,107 @@
+/** `order.ashx`: placing, listing, cancelling and showing the customer's orders. */
+import { findCustomerById } from '../accounts/customerRepository';
+import { fieldInteger, fieldText } from '../fields';
+import { publicBase } from '../publicBase';
+import type { HandlerMap } from '../routes/handlerFamily';
+import { centsText, lineCents } from './money';
+import {
+  cancelUnconfirmedOrder,
+  findCustomerOrder,
+  findOrderedGoods,
+  findOrderPage,
+  insertOrder,
+  isOrderKind,
+  type NewOrder,
+} from './orderRepository';
+import { toListedOrderRecord, toOrderInfoRecord } from './orderRecords';
+import { orderRequestCustomer, readOrderRequest } from './orderRequest';
+
+export const UNKNOWN_USER_MSG = '用户不存在';
+export const UNKNOWN_GOODS_MSG = '商品不存在';
+/** The same answer for an order that does not exist and one of another customer. */
+export const NO_SUCH_ORDER_MSG = '订单不存在';
+export const NOT_CANCELLABLE_MSG = '订单已确认，不能取消';
+export const CUSTOMER_CANCEL_NOTE = '买家取消订单';
+
+export const orderHandlers: HandlerMap = {
+  send: async ({ db, fields, settings }) => {
+    const customer = await findCustomerById(db, orderRequestCustomer(fields));
+    if (!customer) return { status: 0, msg: UNKNOWN_USER_MSG };
+    const reading = readOrderRequest(fields);
+    if (!reading.ok) return { status: 0, msg: reading.msg };
+    const { order } = reading;
+    const goods = await findOrderedGoods(
+      db,
+      order.items.map((item) => item.goodsId),
+    );
+    // Made-to-order goods are priced by the staff after the order is placed.
+    const madeToOrder = new Set([settings.client.customFilmGoodsId, settings.client.customTapeGoodsId]);
+    const lines: NewOrder['lines'] = [];
+    for (const item of order.items) {
+      const ordered = goods.get(item.goodsId);
+      if (!ordered) return { status: 0, msg: UNKNOWN_GOODS_MSG };
+      lines.push({
+        goods_id: ordered.id,
+        goods_number: ordered.number,
+        goods_name: ordered.name,
+        picture: ordered.picture,
+        quantity: item.quantity,
+        unit_price: madeToOrder.has(ordered.id) ? '0' : ordered.unit_price,
+        specification: item.specification,
+      });
+    }
+    const total = lines.reduce((sum, line) => sum + lineCents(line.quantity, line.unit_price), 0);
+    const placed = await db.transaction().execute((trx) =>
+      insertOrder(trx, {
+        customer_id: customer.id,
+        placed_at: new Date().toISOString(),
+        confirmation: 0,
+        paid: 0,
+        shipped: 0,
+        received: 0,
+        total: centsText(total),
+        paid_amount: '0',
+        cancel_note: '',
+        receiver_name: order.receiver.name,
+        receiver_tel: order.receiver.tel,
+        receiver_address: order.receiver.address,
+        remark: order.remark,
+        cash_on_delivery: order.cashOnDelivery ? 1 : 0,
+        invoice: order.invoice ? 1 : 0,
+        lines,
+      }),
+    );
+    return { status: 1, msg: '提交成功', data: { bs01501: placed.id, bs01502: placed.number } };
+  },
+
+  list: async ({ db, fields, request, settings }) => {
+    const customer = await findCustomerById(db, fieldText(fields, 'userId').trim());
+    if (!customer) return { status: 0, msg: UNKNOWN_USER_MSG, data: [] };
+    const kind = fieldText(fields, 'ddtype').trim();
+    const orders = await findOrderPage(db, {
+      customerId: customer.id,
+      word: fieldText(fields, 'where').trim(),
+      kind: isOrderKind(kind) ? kind : null,
+      pageNo: fieldInteger(fields, 'pageNo', 1, 1, 1_000_000),
+      pageSize: fieldInteger(fields, 'pageSize', 50, 1, 100),
+    });
+    const base = publicBase(request, settings);
+    return { status: 1, msg: '', data: orders.map((order) => toListedOrderRecord(order, base)) };
+  },
+
+  remove: async ({ db, fields }) => {
+    const order = await findCustomerOrder(db, fieldText(fields, 'userId').trim(), fieldText(fields, 'orderId').trim());
+    if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG };
+    if (order.confirmation !== 0 || !(await cancelUnconfirmedOrder(db, order.id, CUSTOMER_CANCEL_NOTE))) {
+      return { status: 0, msg: NOT_CANCELLABLE_MSG };
+    }
+    return { status: 1, msg: '取消成功' };
+  },
+
+  info: async ({ db, fields, request, settings }) => {
+    const customer = await findCustomerById(db, fieldText(fields, 'userid').trim());
+    const order = customer && (await findCustomerOrder(db, customer.id, fieldText(fields, 'orderid').trim()));
+    if (!customer || !order) return { status: 0, msg: NO_SUCH_ORDER_MSG, data: [] };
+    return { status: 1, msg: '', data: [toOrderInfoRecord(order, customer.balance, publicBase(request, settings))] };
+  },
+};

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { amountToPay, deliveryText, shopTime } from './orderRecords';
+import { positiveCount } from './orderRequest';
+
+describe('amountToPay', () => {
+  it.each<[number, string, string, string]>([
+    [0, '930.00', '0', '930.00'],
+    [0, '930.00', '100.50', '829.50'],
+    [0, '0.30', '0.10', '0.20'],
+    [0, '10', '20', '0.00'],
+    [1, '930.00', '0', '0.00'],
+    [0, '0', '0', '0.00'],
+  ])('paid %d, total %s, paid so far %s: %s to pay', (paid, total, paidAmount, expected) => {
+    expect(amountToPay({ paid, total, paid_amount: paidAmount })).toBe(expected);
+  });
+});
+
+describe('shopTime', () => {
+  it.each([
+    ['2026-12-18T06:40:00.000Z', '2026-12-18 14:40:00'],
+    ['2026-12-31T20:00:00.000Z', '2027-01-01 04:00:00'],
+    ['not a time', ''],
+  ])('%s shows %j', (iso, shown) => {
+    expect(shopTime(iso)).toBe(shown);
+  });
+});
+
+describe('deliveryText', () => {
+  it('joins receiver, phone and address, leaving out empty parts', () => {
+    expect(deliveryText({ receiver_name: '李四', receiver_tel: '13900001111', receiver_address: '杭州市文三路1号' })).toBe(
+      '李四 13900001111 杭州市文三路1号',
+    );
+    expect(deliveryText({ receiver_name: '', receiver_tel: '13900001111', receiver_address: '' })).toBe('13900001111');
+  });
+});
+
+describe('positiveCount', () => {
+  it.each<[string, string | null]>([
+    ['1', '1'],
+    ['2.5', '2.5'],
+    ['2.50', '2.5'],
+    [' 5 ', '5'],
+    ['007', '7'],
+    ['0', null],
+    ['0.0', null],
+    ['-1', null],
+    ['', null],
+    ['abc', null],
+    ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['1,5', null],
+  ])('%j gives %j', (text, expected) => {
+    expect(positiveCount(text)).toBe(expected);
+  });
+});

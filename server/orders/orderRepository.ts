@@ -1,0 +1,172 @@
+/** Queries of the order tables, as plain functions taking the database. */
+import { randomBytes } from 'node:crypto';
+import { sql, type Insertable, type Selectable } from 'kysely';
+import type { ShopDb } from '../db/database';
+import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
+
+export type ShopOrder = Selectable<ShopOrderTable>;
+export type OrderLine = Selectable<OrderLineTable>;
+export type OrderWithLines = ShopOrder & { lines: OrderLine[] };
+
+/** The four kinds of the order shortcuts: awaiting confirmation, payment, shipment, receipt. */
+export type OrderKind = 'ck1' | 'ck2' | 'ck3' | 'ck4';
+
+export function isOrderKind(text: string): text is OrderKind {
+  return text === 'ck1' || text === 'ck2' || text === 'ck3' || text === 'ck4';
+}
+
+export interface OrderQuery {
+  customerId: string;
+  /** Empty for every order; else a part of the order number or of a goods name, in any letter case. */
+  word: string;
+  kind: OrderKind | null;
+  pageNo: number;
+  pageSize: number;
+}
+
+export type NewOrder = Omit<Insertable<ShopOrderTable>, 'id' | 'number' | 'search_text'> & {
+  lines: Omit<Insertable<OrderLineTable>, 'order_id' | 'position'>[];
+  /** Fixed numbers for demo data; new orders get the next number of their day. */
+  number?: string;
+};
+
+export function newOrderId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function orderSearchText(number: string, goodsNames: readonly string[]): string {
+  // Line breaks keep a word from matching across two names.
+  return [number, ...goodsNames].join('\n').toLowerCase();
+}
+
+/** "DD" + the day of the order + its place in that day: DD20261222-0001. */
+async function nextOrderNumber(db: ShopDb, placedAt: string): Promise<string> {
+  const prefix = `DD${placedAt.slice(0, 10).replaceAll('-', '')}-`;
+  const latest = await db
+    .selectFrom('shop_order')
+    .select('number')
+    .where('number', 'like', `${prefix}%`)
+    .orderBy('number', 'desc')
+    .executeTakeFirst();
+  const sequence = latest ? Number(latest.number.slice(prefix.length)) + 1 : 1;
+  return prefix + String(sequence).padStart(4, '0');
+}
+
+/** Stores an order with its lines; run it in a transaction so the number stays unique. */
+export async function insertOrder(db: ShopDb, order: NewOrder): Promise<{ id: string; number: string }> {
+  const { lines, number: fixedNumber, ...header } = order;
+  const id = newOrderId();
+  const number = fixedNumber ?? (await nextOrderNumber(db, header.placed_at));
+  await db
+    .insertInto('shop_order')
+    .values({ ...header, id, number, search_text: orderSearchText(number, lines.map((line) => line.goods_name)) })
+    .execute();
+  await db
+    .insertInto('order_line')
+    .values(lines.map((line, position) => ({ ...line, order_id: id, position })))
+    .execute();
+  return { id, number };
+}
+
+const likeEscape = '!';
+
+function containsPattern(word: string): string {
+  return `%${word.toLowerCase().replace(/[!%_]/g, (char) => likeEscape + char)}%`;
+}
+
+function customerOrders(db: ShopDb, query: Pick<OrderQuery, 'customerId' | 'word' | 'kind'>) {
+  let select = db.selectFrom('shop_order').where('customer_id', '=', query.customerId);
+  if (query.word !== '') {
+    select = select.where(
+      sql<boolean>`${sql.ref('search_text')} like ${containsPattern(query.word)} escape ${sql.lit(likeEscape)}`,
+    );
+  }
+  switch (query.kind) {
+    case 'ck1':
+      return select.where('confirmation', '=', 0);
+    case 'ck2':
+      return select.where('confirmation', '=', 1).where('paid', '=', 0);
+    case 'ck3':
+      return select.where('confirmation', '=', 1).where('paid', '=', 1).where('shipped', '=', 0);
+    case 'ck4':
+      return select.where('confirmation', '=', 1).where('paid', '=', 1).where('shipped', '=', 1).where('received', '=', 0);
+    default:
+      return select;
+  }
+}
+
+async function withLines(db: ShopDb, orders: ShopOrder[]): Promise<OrderWithLines[]> {
+  if (orders.length === 0) return [];
+  const lines = await db
+    .selectFrom('order_line')
+    .selectAll()
+    .where(
+      'order_id',
+      'in',
+      orders.map((order) => order.id),
+    )
+    .orderBy('order_id')
+    .orderBy('position')
+    .execute();
+  return orders.map((order) => ({ ...order, lines: lines.filter((line) => line.order_id === order.id) }));
+}
+
+/** One page of a customer's orders, newest first, each with its lines. */
+export async function findOrderPage(db: ShopDb, query: OrderQuery): Promise<OrderWithLines[]> {
+  const orders = await customerOrders(db, query)
+    .selectAll()
+    .orderBy('placed_at', 'desc')
+    .orderBy('number', 'desc')
+    .limit(query.pageSize)
+    .offset((query.pageNo - 1) * query.pageSize)
+    .execute();
+  return withLines(db, orders);
+}
+
+/** The order, only when it belongs to the customer. */
+export async function findCustomerOrder(
+  db: ShopDb,
+  customerId: string,
+  orderId: string,
+): Promise<OrderWithLines | undefined> {
+  if (customerId === '' || orderId === '') return undefined;
+  const order = await db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return order ? (await withLines(db, [order]))[0] : undefined;
+}
+
+/** Cancels the order while it still awaits confirmation; false when it no longer does. */
+export async function cancelUnconfirmedOrder(db: ShopDb, orderId: string, note: string): Promise<boolean> {
+  const result = await db
+    .updateTable('shop_order')
+    .set({ confirmation: 2, cancel_note: note })
+    .where('id', '=', orderId)
+    .where('confirmation', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export type OrderedGoods = { id: string; number: string; name: string; picture: string; unit_price: string };
+
+/** The goods of the given ids that the shop has, by id. */
+export async function findOrderedGoods(db: ShopDb, ids: readonly string[]): Promise<Map<string, OrderedGoods>> {
+  if (ids.length === 0) return new Map();
+  const goods = await db
+    .selectFrom('goods')
+    .select(['id', 'number', 'name', 'picture', 'unit_price'])
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+  return new Map(goods.map((item) => [item.id, item]));
+}
+
+export async function countOrders(db: ShopDb): Promise<number> {
+  const row = await db
+    .selectFrom('shop_order')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}

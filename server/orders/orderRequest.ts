@@ -1,0 +1,87 @@
+/**
+ * The order record the app sends as the nested field `info` of `send`
+ * (bracket form: info[items][0][count]=2), read into what the shop stores.
+ */
+import type { Fields } from '../fields';
+import { fieldText } from '../fields';
+
+export interface OrderRequestItem {
+  goodsId: string;
+  /** The count as the normalised decimal text of a positive number. */
+  quantity: string;
+  specification: string;
+}
+
+export interface OrderRequest {
+  customerId: string;
+  items: OrderRequestItem[];
+  receiver: { name: string; tel: string; address: string };
+  remark: string;
+  cashOnDelivery: boolean;
+  invoice: boolean;
+}
+
+export type OrderRequestReading = { ok: true; order: OrderRequest } | { ok: false; msg: string };
+
+export const EMPTY_ORDER_MSG = '订单中没有商品';
+export const BAD_COUNT_MSG = '商品数量必须是正数';
+
+function record(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+/**
+ * The items as a list. Past the parser's array limit the bracket form gives
+ * an object keyed by index instead of an array; both keep the index order.
+ */
+function itemList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  const keyed = record(value);
+  return Object.keys(keyed)
+    .filter((key) => /^\d+$/.test(key))
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => keyed[key]);
+}
+
+/** A decimal count above zero, as its shortest text ("2.50" → "2.5"); null for anything else. */
+export function positiveCount(text: string): string | null {
+  const trimmed = text.trim();
+  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value > 0 ? String(value) : null;
+}
+
+/** Reads the record; the customer is checked by the caller, against the customer table. */
+export function readOrderRequest(fields: Fields): OrderRequestReading {
+  const info = record(fields.info);
+  const address = record(info.address);
+  const items: OrderRequestItem[] = [];
+  const raw = itemList(info.items);
+  if (raw.length === 0) return { ok: false, msg: EMPTY_ORDER_MSG };
+  for (const entry of raw) {
+    const item = record(entry);
+    const quantity = positiveCount(fieldText(item, 'count'));
+    if (quantity === null) return { ok: false, msg: BAD_COUNT_MSG };
+    items.push({ goodsId: fieldText(item, 'id').trim(), quantity, specification: fieldText(item, 'guige') });
+  }
+  return {
+    ok: true,
+    order: {
+      customerId: fieldText(info, 'userId').trim(),
+      items,
+      receiver: {
+        name: fieldText(address, 'contact').trim(),
+        tel: fieldText(address, 'tel').trim(),
+        address: fieldText(address, 'detail').trim(),
+      },
+      remark: fieldText(info, 'transType'),
+      cashOnDelivery: fieldText(info, 'daohuo') === '1',
+      invoice: fieldText(info, 'kaipiao') === '1',
+    },
+  };
+}
+
+/** The customer named by the record, read before anything else is checked. */
+export function orderRequestCustomer(fields: Fields): string {
+  return fieldText(record(fields.info), 'userId').trim();
+}

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import { orderHandlers } from '../orders/orderHandlers';
+import { registerHandlerFamily, type AppContext } from './handlerFamily';
+
+/** Handler family `order.ashx`: the customer's orders. */
+export function registerOrderRoutes(app: FastifyInstance, context: AppContext): void {
+  registerHandlerFamily(app, context, 'order.ashx', orderHandlers);
+}

@@ -1,0 +1,2 @@
+/** The address list window. */
+export { default as AddressPage } from './AddressPage.vue';

@@ -1,0 +1,2 @@
+/** The new-address window. */
+export { default as NewAddressPage } from './NewAddressPage.vue';

@@ -1,0 +1,151 @@
+/**
+ * The order as the order lists read it: its state flags, the status code
+ * derived from them, and what each status code shows and opens.
+ */
+import { isRecord } from '../runtime/envelopes';
+import { readAmount, unitPriceText, type UnitPriceForm } from './amounts';
+
+/**
+ * A state flag equals 0 (or 1) when it is that number or a text whose
+ * numeric reading is exactly that number; "" and blanks count as 0; a
+ * missing or null flag equals neither.
+ */
+export function flagEquals(flag: unknown, n: 0 | 1): boolean {
+  if (typeof flag === 'number') return flag === n;
+  if (typeof flag !== 'string') return false;
+  return flag.trim() === '' ? n === 0 : Number(flag) === n;
+}
+
+export type OrderStatusCode = 1 | 2 | 3 | 31 | 4 | 5 | 6;
+
+export interface OrderFlags {
+  /** Confirmation: 0 awaiting the seller, 1 confirmed, anything else cancelled or refused. */
+  bs01508?: unknown;
+  /** Payment: 0 unpaid, anything else paid. */
+  bs01515?: unknown;
+  /** Shipment: 0 not shipped, anything else shipped. */
+  bs01513?: unknown;
+  /** Receipt: 0 not received, anything else received. */
+  recive?: unknown;
+}
+
+export function orderStatusCode(flags: OrderFlags): OrderStatusCode {
+  if (flagEquals(flags.bs01508, 1)) {
+    if (flagEquals(flags.bs01515, 0)) return flagEquals(flags.bs01513, 0) ? 3 : 31;
+    if (flagEquals(flags.bs01513, 0)) return 4;
+    return flagEquals(flags.recive, 0) ? 5 : 6;
+  }
+  return flagEquals(flags.bs01508, 0) ? 1 : 2;
+}
+
+export type OrderButton = '取消订单' | '付款' | '留言备注' | '查看详情' | '已购信息' | '售后服务' | '收货信息';
+
+/** The window (and page) that shows one order, by what the lists route to. */
+export type OrderWindow = 'firmorder' | 'cancleorder' | 'waitpay' | 'buied' | 'confirm2' | 'confirm';
+
+export interface OrderState {
+  text: string;
+  buttons: readonly OrderButton[];
+  window: OrderWindow;
+}
+
+export const ORDER_STATES: Readonly<Record<OrderStatusCode, OrderState>> = {
+  1: { text: '等待卖家确认', buttons: ['取消订单'], window: 'firmorder' },
+  2: { text: '订单已取消', buttons: [], window: 'cancleorder' },
+  3: { text: '卖家已确认等待付款', buttons: ['付款', '留言备注'], window: 'waitpay' },
+  31: { text: '卖家已发货等待付款', buttons: ['付款', '留言备注'], window: 'buied' },
+  4: { text: '已付款等待卖家发货', buttons: ['查看详情'], window: 'confirm2' },
+  5: { text: '卖家已发货等待签收', buttons: ['已购信息', '售后服务'], window: 'confirm' },
+  6: { text: '已收货', buttons: ['收货信息', '售后服务'], window: 'buied' },
+};
+
+export interface OrderLine {
+  /** Goods name. */
+  bs00203: string;
+  /** Goods code. */
+  bs00202: string;
+  /** Quantity, as read (NaN when it is not a number). */
+  bs01605: number;
+  /** Unit price in yuan, as read. */
+  bs01617: number;
+  /** Specification text. */
+  bs01618: string;
+  /** Picture address; empty for none. */
+  img_src: string;
+}
+
+export interface ListedOrder {
+  /** Order id: the key of every per-order request and the value of `orderId`. */
+  bs01501: string;
+  /** Order number. */
+  bs01502: string;
+  /** Cancellation note. */
+  bs01536: string;
+  /** Order total in yuan. */
+  bs01514: number;
+  code: OrderStatusCode;
+  items: OrderLine[];
+}
+
+/** A text field: text as it is, a number as its text, anything else empty. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+export function readOrderLine(value: unknown): OrderLine {
+  const line = isRecord(value) ? value : {};
+  return {
+    bs00203: text(line.bs00203),
+    bs00202: text(line.bs00202),
+    bs01605: readAmount(line.bs01605),
+    bs01617: readAmount(line.bs01617),
+    bs01618: text(line.bs01618),
+    img_src: text(line.img_src),
+  };
+}
+
+/**
+ * One order of the order-list reply. Whatever the server left out reads as
+ * empty: an order without `items` has no lines, missing flags give the code
+ * the flag rule gives them. Null for an entry that is not a record at all.
+ */
+export function readListedOrder(value: unknown): ListedOrder | null {
+  if (!isRecord(value)) return null;
+  return {
+    bs01501: text(value.bs01501),
+    bs01502: text(value.bs01502),
+    bs01536: text(value.bs01536),
+    bs01514: readAmount(value.bs01514),
+    code: orderStatusCode(value),
+    items: Array.isArray(value.items) ? value.items.map(readOrderLine) : [],
+  };
+}
+
+/** The unit price a list shows for a line: every price of an unconfirmed order counts as 0. */
+export function listedUnitPrice(code: OrderStatusCode, line: Pick<OrderLine, 'bs01617'>): number {
+  return code === 1 ? 0 : line.bs01617;
+}
+
+/** The line's unit price as a list shows it: an unconfirmed order's prices are the number 0, "￥ 0" in every form. */
+export function listedUnitPriceText(code: OrderStatusCode, line: Pick<OrderLine, 'bs01617'>, form: UnitPriceForm): string {
+  return code === 1 ? unitPriceText(0, 'plain') : unitPriceText(line.bs01617, form);
+}
+
+/**
+ * "预计": the sum over the lines of quantity times the listed unit price, the
+ * price taken in the list's form (the two-decimal form sums the rounded prices).
+ */
+export function estimatedTotal(
+  order: Pick<ListedOrder, 'code' | 'items'>,
+  form: Extract<UnitPriceForm, 'plain' | 'twoDecimals'> = 'plain',
+): number {
+  return order.items.reduce((sum, line) => {
+    const price = listedUnitPrice(order.code, line);
+    const counted = form === 'twoDecimals' && price !== 0 ? Number(price.toFixed(2)) : price;
+    return sum + line.bs01605 * counted;
+  }, 0);
+}
+
+export { plainNumberText, readAmount, unitPriceNumberText, unitPriceText, type UnitPriceForm } from './amounts';

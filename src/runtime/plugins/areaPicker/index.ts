@@ -1,0 +1,2 @@
+export type { AreaPickerPlugin, AreaPickOptions, AreaPickResult } from './definitions';
+export { AreaPickerWeb } from './web';

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, onMounted, ref } from 'vue';
+import { usePage, type PageContext } from '../../page';
+import { createMemoryStore } from '../../store';
+import { FakeShopServer } from '../../testing/fakeServer';
+import { FakePlugins } from '../../testing/fakePlugins';
+import { TEST_SETTINGS } from '../../testing/testSettings';
+import type { CommandArg } from '../types';
+import { BrowserShell } from './browserShell';
+
+/** Every mounted page's context and the commands it received, by "window/pane/page". */
+const contexts = new Map<string, PageContext>();
+const received: { at: string; command: string; args: CommandArg[] }[] = [];
+
+function probePage(opensContent?: string) {
+  return defineComponent({
+    setup() {
+      const page = usePage();
+      const at = `${page.windowName}/${page.paneName ?? '-'}/${page.pageName}`;
+      contexts.set(at, page);
+      page.onCommand('note', (...args) => received.push({ at, command: 'note', args }));
+      const count = ref(0);
+      page.onCommand('count', () => count.value++);
+      onMounted(() => {
+        if (opensContent) page.shell.openPane({ name: 'content', page: opensContent, left: 0, top: 10 });
+      });
+      return () => h('div', { 'data-area': 'content', class: 'probe' }, `${page.pageName}:${count.value}`);
+    },
+  });
+}
+
+const pages = {
+  windows: { index: async () => probePage('index_content'), detail: async () => probePage('detail_content') },
+  panes: { index_content: async () => probePage(), detail_content: async () => probePage() },
+};
+
+let root: HTMLElement;
+let shell: BrowserShell;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
+function ctx(at: string): PageContext {
+  const found = contexts.get(at);
+  if (!found) throw new Error(`no page at ${at}; open: ${[...contexts.keys()].join(', ')}`);
+  return found;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  contexts.clear();
+  received.length = 0;
+  root = document.createElement('div');
+  document.body.append(root);
+  shell = new BrowserShell(root, {
+    store: createMemoryStore(),
+    server: new FakeShopServer().client,
+    plugins: new FakePlugins().plugins,
+    settings: TEST_SETTINGS,
+    pages,
+  });
+  shell.start();
+  await settle();
+});
+
+afterEach(() => {
+  root.remove();
+  vi.useRealTimers();
+});
+
+describe('browser shell', () => {
+  it('opens the first window root with page index and its content pane', () => {
+    expect(shell.openWindowNames()).toEqual(['root']);
+    expect([...contexts.keys()]).toEqual(['root/-/index', 'root/content/index_content']);
+    const pane = root.querySelector<HTMLElement>('[data-window="root"] [data-pane="content"]');
+    expect(pane?.style.top).toBe('10px');
+  });
+
+  it('delivers commands later, one-way, with text unchanged and records copied', async () => {
+    const record = { a: [1, 2], b: 'x' };
+    const text = 'quote " apostrophe \' comma , line\nbreak \\ 膜';
+    ctx('root/-/index').shell.runInPane('', 'content', 'note', text, record, 3);
+    expect(received).toEqual([]);
+    record.b = 'changed after sending';
+    await settle();
+    expect(received).toEqual([{ at: 'root/content/index_content', command: 'note', args: [text, { a: [1, 2], b: 'x' }, 3] }]);
+  });
+
+  it('drops a command to a window or pane that is not open, and the caller carries on', async () => {
+    const page = ctx('root/content/index_content');
+    page.shell.runInWindow('myorder', 'note', 'x');
+    page.shell.runInPane('root', 'nope', 'note', 'x');
+    page.shell.runInPane('myorder', 'content', 'note', 'x');
+    page.shell.runInWindow('', 'note', 'own');
+    await settle();
+    expect(received).toEqual([{ at: 'root/-/index', command: 'note', args: ['own'] }]);
+  });
+
+  it('stacks windows, closes a window with its panes, and a closed page gets no commands', async () => {
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail', animation: 10 });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root', 'detail']);
+    const detailPane = ctx('detail/content/detail_content');
+    expect(root.querySelector('[data-window="root"]')?.hasAttribute('inert')).toBe(true);
+    detailPane.shell.closeWindow();
+    ctx('root/-/index').shell.runInPane('detail', 'content', 'note', 'late');
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root']);
+    expect(received).toEqual([]);
+    expect(root.querySelector('[data-window="root"]')?.hasAttribute('inert')).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(root.querySelector('[data-window="detail"]')).toBeNull();
+  });
+
+  it('brings an open window name to the front as it is, without reloading it', async () => {
+    const index = ctx('root/-/index');
+    index.shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'count');
+    await settle();
+    index.shell.openWindow({ name: 'index', page: 'index' });
+    await settle();
+    ctx('index/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root', 'index', 'detail']);
+    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:1');
+  });
+
+  it('opens the window in front anew when its own name is opened again', async () => {
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'count');
+    await settle();
+    ctx('detail/content/detail_content').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root', 'detail']);
+    expect(root.querySelectorAll('[data-window="detail"]')).toHaveLength(1);
+    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
+  });
+
+  it('shows a window page inside a pane with panes of its own', async () => {
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/-/detail').shell.openPane({ name: 'root', page: 'index', left: 0, top: 0 });
+    await settle();
+    // The home page inside pane root opened its own content pane without replacing the detail's.
+    const detail = root.querySelector('[data-window="detail"]')!;
+    expect(detail.querySelector(':scope > [data-pane="content"]')?.textContent).toBe('detail_content:0');
+    expect(detail.querySelector('[data-pane="root"] [data-pane="content"]')?.textContent).toBe('index_content:0');
+    // Closing from inside closes that pane, not the detail window.
+    ctx('detail/root/index').shell.closeWindow();
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root', 'detail']);
+    expect(detail.querySelector('[data-pane="root"]')).toBeNull();
+  });
+
+  it('shows a missing page instead of failing when a page name is unknown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctx('root/-/index').shell.openWindow({ name: 'nowhere', page: 'nowhere' });
+    await settle();
+    expect(root.querySelector('[data-window="nowhere"]')?.textContent).toContain('页面不存在');
+  });
+});
