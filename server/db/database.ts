@@ -4,9 +4,10 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
+import type { DocumentTables } from './tables/documents';
 
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables & AccountTables;
+export type Database = CatalogueTables & AccountTables & DocumentTables;
 
 export type ShopDb = Kysely<Database>;
 

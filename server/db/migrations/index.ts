@@ -1,6 +1,7 @@
 import type { Migration } from 'kysely';
 import * as catalogue from './0001_catalogue';
 import * as accounts from './0002_accounts';
+import * as documents from './0004_documents';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -9,4 +10,5 @@ import * as accounts from './0002_accounts';
 export const migrations: Record<string, Migration> = {
   '0001_catalogue': catalogue,
   '0002_accounts': accounts,
+  '0004_documents': documents,
 };

@@ -1,8 +1,10 @@
 import type { ShopDb } from '../database';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
 import { demoCategories, demoGoods } from './catalogue';
-import { countCustomers, createCustomer } from '../../accounts/customerRepository';
+import { countCustomers, createCustomer, findCustomerById } from '../../accounts/customerRepository';
 import { demoCustomer } from './accounts';
+import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
+import { demoPayables, demoPaymentRecords } from './documents';
 
 /** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
 export async function seedDemoData(db: ShopDb): Promise<void> {
@@ -14,5 +16,11 @@ export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countCustomers(trx)) > 0) return;
     await createCustomer(trx, demoCustomer);
+  });
+  await db.transaction().execute(async (trx) => {
+    if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
+    const now = new Date();
+    await insertPayables(trx, demoPayables(demoCustomer.id, now));
+    await insertPaymentRecords(trx, demoPaymentRecords(demoCustomer.id, now));
   });
 }
