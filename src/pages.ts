@@ -5,6 +5,10 @@ import type { MainWindow } from './runtime/tabBar';
 import PendingWindow from './ui/PendingWindow.vue';
 
 const home = () => import('./catalogue/home');
+const info = () => import('./account/info');
+const changePass = () => import('./account/changePass');
+const payables = () => import('./account/list');
+const paymentRecords = () => import('./account/list121910');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -32,15 +36,18 @@ export const pages: PageRegistry = {
     confirm2: pending('订单详情'),
     confirm: pending('订单详情'),
     aftersale: pending('售后申请'),
-    info: pending('个人信息'),
-    changePass: pending('修改密码'),
-    list: pending('我的应付'),
-    list121910: pending('付款记录'),
+    info: () => info().then((m) => m.InfoPage),
+    changePass: () => changePass().then((m) => m.ChangePassPage),
+    list: () => payables().then((m) => m.ListPage),
+    list121910: () => paymentRecords().then((m) => m.PaymentRecordsPage),
     sign: pending('注册'),
     about: pending('关于我们'),
     aboutPass: pending('找回密码'),
   },
   panes: {
     index_content: () => home().then((m) => m.IndexContentPage),
+    changePass_content: () => changePass().then((m) => m.ChangePassContentPage),
+    list_content: () => payables().then((m) => m.ListContentPage),
+    list121910_content: () => paymentRecords().then((m) => m.PaymentRecordsContentPage),
   },
 };

@@ -6,7 +6,7 @@ function walk(total: number): number[] {
   const pages = pageCount(total);
   const shown: number[] = [];
   let pageIndex = 0;
-  let more = true;
+  let more: boolean;
   // The first page is always asked for; later ones only while the arithmetic allows.
   do {
     const received = Math.max(0, Math.min(10, total - pageIndex * 10));

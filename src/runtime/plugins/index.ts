@@ -1,3 +1,4 @@
+import type { DatePickerPlugin } from './datePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
 
 /**
@@ -6,4 +7,5 @@ import type { QrScannerPlugin } from './qr/definitions';
  */
 export interface Plugins {
   qr: QrScannerPlugin;
+  datePicker: DatePickerPlugin;
 }
