@@ -35,6 +35,13 @@ async function openWindow(page: Page, name: string): Promise<void> {
   }, name);
 }
 
+/** Waits until the window has slid fully in and passing toasts are gone, for a screenshot. */
+async function shot(page: Page, window: string, name: string): Promise<void> {
+  await expect.poll(async () => (await windowOf(page, window).boundingBox())?.x).toBe(0);
+  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
 /** Collects the texts of the system's own message boxes, dismissing each. */
 function systemBoxes(page: Page): string[] {
   const texts: string[] = [];
@@ -65,7 +72,7 @@ test.describe('payables and payment records', () => {
     await expect(rows.first()).toContainText('应付金额：');
     await expect(rows.first()).toContainText('待付金额：');
     await expect(list.getByRole('combobox', { name: '时间段' })).toHaveValue('3');
-    await page.screenshot({ path: test.info().outputPath('payables-375x667.png') });
+    await shot(page, 'list', 'payables-375x667.png');
 
     // Page to the end with "下一页" and the pull-up, then once more.
     const total = 42;
@@ -102,6 +109,7 @@ test.describe('payables and payment records', () => {
     const lastYear = String(Number(weekStart.slice(0, 4)) - 1);
     await yearColumn.getByText(lastYear, { exact: true }).click();
     await expect(yearColumn.locator('.van-picker-column__item--selected')).toHaveText(lastYear);
+    await page.screenshot({ path: test.info().outputPath('date-picker-375x667.png') });
     await picker.getByRole('button', { name: '确定' }).click();
     await expect(picker).toBeHidden();
     await expect(list.getByRole('button', { name: '开始日期' })).toHaveText(`${lastYear}${weekStart.slice(4)}`);
@@ -125,7 +133,7 @@ test.describe('payables and payment records', () => {
     await expect(rows.first()).toContainText('系统编号：FK');
     await expect(rows.first()).toContainText(/支付方式：(微信|支付宝)/);
     await expect(rows.first()).toContainText(/状态：(未审核|审核)/);
-    await page.screenshot({ path: test.info().outputPath('payment-records-375x667.png') });
+    await shot(page, 'list121910', 'payment-records-375x667.png');
     await windowOf(page, 'list121910').getByRole('button', { name: '返回' }).click();
     await expect(windowOf(page, 'list121910')).toHaveCount(0);
   });
@@ -138,7 +146,7 @@ test.describe('personal information and password', () => {
     const info = windowOf(page, 'info');
     const contact = info.getByLabel('联系人');
     await expect(contact).toHaveValue('王经理');
-    await page.screenshot({ path: test.info().outputPath('info-375x667.png') });
+    await shot(page, 'info', 'info-375x667.png');
     await contact.fill('李主管 & 助理');
     await info.getByLabel('邮箱').fill('li+orders@example.cn');
     await info.getByLabel('备注').fill('月结=30天');
@@ -176,7 +184,7 @@ test.describe('personal information and password', () => {
     await change('wrong-password', 'new-pass+1');
     await expect(page.getByText('原密码错误，密码修改失败！')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
-    await page.screenshot({ path: test.info().outputPath('change-pass-375x667.png') });
+    await shot(page, 'changePass', 'change-pass-375x667.png');
 
     const changed = 'new-pass+1&中';
     await paneOf(page, 'changePass').getByPlaceholder('输入原密码').fill(DEMO_PASSWORD);

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
-import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
+import { deferred, type FakeAnswer, type FakeResponder } from '../../runtime/testing/fakeServer';
 import InfoPage from './InfoPage.vue';
 
 const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
 const PROFILE = { st00907: '王经理', st00917: 'wang@example.com', st00910: '每月结算' };
 
-async function open(load: FakeAnswer): Promise<TestPage> {
+async function open(load: FakeResponder): Promise<TestPage> {
   const t = createTestPage({ window: 'info', pane: null, pageName: 'info', store: { userId: USER } });
   t.server.on('user.ashx', { type: 'moreinfo' }, load);
   await t.mount(InfoPage);
