@@ -80,6 +80,7 @@ test.describe('payables and payment records', () => {
     await expect(rows).toHaveCount(20);
     await pullUp(page, 'list');
     await expect(rows).toHaveCount(30);
+    await expect(list.locator('.shell-pull-bottom')).toHaveText('上拉加载更多内容...');
     await win.getByRole('button', { name: '下一页' }).click();
     await expect(rows).toHaveCount(40);
     await win.getByRole('button', { name: '下一页' }).click();

@@ -50,6 +50,10 @@ describe('dated list start', () => {
     expect((t.wrapper!.find('select').element as HTMLSelectElement).selectedOptions[0]?.text).toBe('最近一月');
     expect(shownDays(t)).toEqual(['2025-05-01', '2025-05-31']);
     expect(titles(t)).toHaveLength(10);
+    expect(t.shell.pull?.texts).toEqual({
+      top: { idle: '下拉刷新更多内容...', release: '释放加载更多内容...', loading: '刷新中，请稍等' },
+      bottom: { idle: '上拉加载更多内容...', release: '释放加载更多内容...', loading: '加载中，请稍等' },
+    });
     // Both pull areas are reset right after sending, not on the reply.
     expect(t.shell.events.filter((e) => e.op === 'resetPull')).toEqual([
       { op: 'resetPull', area: 0 },
