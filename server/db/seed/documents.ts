@@ -24,7 +24,11 @@ function sequence(seed: number): () => number {
   };
 }
 
-const day = (time: number) => new Date(time).toISOString().slice(0, 10);
+/** The server's own calendar day, as the shop's staff would date the document. */
+const day = (time: number) => {
+  const date = new Date(time);
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+};
 const compact = (text: string) => text.replaceAll('-', '');
 const money = (value: number) => value.toFixed(2);
 
