@@ -7,6 +7,7 @@ import { registerErrorReplies } from './errorReplies';
 import { parseFields } from './fields';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
 import { registerOrderRoutes } from './routes/order';
@@ -67,6 +68,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
   registerOrderRoutes(app, context);
+  registerDocumentRoutes(app, context);
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);

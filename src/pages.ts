@@ -11,6 +11,10 @@ const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
 const myOrders = () => import('./orders/myOrders');
+const info = () => import('./account/info');
+const changePass = () => import('./account/changePass');
+const payables = () => import('./account/list');
+const paymentRecords = () => import('./account/list121910');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -40,10 +44,10 @@ export const pages: PageRegistry = {
     confirm2: pending('订单详情'),
     confirm: pending('订单详情'),
     aftersale: pending('售后申请'),
-    info: pending('个人信息'),
-    changePass: pending('修改密码'),
-    list: pending('我的应付'),
-    list121910: pending('付款记录'),
+    info: () => info().then((m) => m.InfoPage),
+    changePass: () => changePass().then((m) => m.ChangePassPage),
+    list: () => payables().then((m) => m.ListPage),
+    list121910: () => paymentRecords().then((m) => m.PaymentRecordsPage),
     sign: pending('注册'),
     about: () => about().then((m) => m.AboutPage),
     aboutPass: () => aboutPass().then((m) => m.AboutPassPage),
@@ -55,5 +59,8 @@ export const pages: PageRegistry = {
     aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
     dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
     myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
+    changePass_content: () => changePass().then((m) => m.ChangePassContentPage),
+    list_content: () => payables().then((m) => m.ListContentPage),
+    list121910_content: () => paymentRecords().then((m) => m.PaymentRecordsContentPage),
   },
 };

@@ -1,4 +1,5 @@
 import type { AreaPickerPlugin } from './areaPicker/definitions';
+import type { DatePickerPlugin } from './datePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
 
 /**
@@ -8,4 +9,5 @@ import type { QrScannerPlugin } from './qr/definitions';
 export interface Plugins {
   qr: QrScannerPlugin;
   areaPicker: AreaPickerPlugin;
+  datePicker: DatePickerPlugin;
 }
