@@ -38,7 +38,7 @@ async function openWindow(page: Page, name: string): Promise<void> {
 /** Waits until the window has slid fully in and passing toasts are gone, for a screenshot. */
 async function shot(page: Page, window: string, name: string): Promise<void> {
   await expect.poll(async () => (await windowOf(page, window).boundingBox())?.x).toBe(0);
-  await expect(page.locator('.van-toast--loading')).toBeHidden();
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath(name) });
 }
 
