@@ -60,7 +60,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseFields(body as string));
+    try {
+      done(null, parseFields(body as string));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
   });
   registerErrorReplies(app);
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
