@@ -76,7 +76,7 @@ test.describe('product detail', () => {
     await expect(home.locator('.goods-row').first()).toBeInViewport();
     const tabBar = await home.locator('.tab-bar').boundingBox();
     expect(Math.round(tabBar!.y + tabBar!.height)).toBe(667);
-    await expect(app.locator('.van-toast')).toBeHidden();
+    await expect(app.locator('.van-toast:visible')).toHaveCount(0);
     await app.screenshot({ path: test.info().outputPath('detail-home-375x667.png') });
     await windowOf(app, 'detail').getByRole('button', { name: '返回商品详情' }).click();
     await expect(home).toHaveCount(0);

@@ -2,7 +2,8 @@ import { test, expect, windowOf, paneOf } from './fixtures';
 
 const DEMO_USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
 
-test('address book and a tape custom order, from the 订制 tab to my orders', async ({ app, shop }) => {
+test('address book and a tape custom order, from the 订制 tab to my orders and cancelling it', async ({ app, shop }) => {
+  test.setTimeout(60_000);
   const settings = (await (await fetch(new URL('settings.json', shop.url))).json()) as { customTapeGoodsId: string };
   await app.evaluate((userId) => {
     localStorage.setItem('userId', userId);
@@ -70,22 +71,28 @@ test('address book and a tape custom order, from the 订制 tab to my orders', a
   await form.getByLabel('胶带分类：').selectOption('单色');
   await form.getByLabel('胶带宽度：').fill('4.8');
   await form.getByLabel('商品 数量：').fill('5');
-  let body = '';
-  let orders = 0;
-  await app.route('**/api/order.ashx*', async (route) => {
-    orders++;
-    body = route.request().postData() ?? '';
-    await new Promise((r) => setTimeout(r, 300));
-    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, msg: '' }) });
+  const sent: string[] = [];
+  app.on('request', (request) => {
+    if (request.url().includes('/api/order.ashx') && request.method() === 'POST') sent.push(request.postData() ?? '');
   });
   await app.screenshot({ path: test.info().outputPath('dingzhi-tape.png') });
   const submit = form.getByRole('button', { name: '提交', exact: true });
   await submit.click();
-  await submit.click({ force: true }).catch(() => undefined);
+  await submit.click({ force: true, timeout: 500 }).catch(() => undefined);
   await expect(app.getByText('提交成功，等待商家确认')).toBeVisible();
   await expect(windowOf(app, 'myorder')).toHaveCount(1);
   await expect(windowOf(app, 'dingzhi')).toHaveCount(0);
-  expect(orders).toBe(1);
+  expect(sent).toHaveLength(1);
+  const body = sent[0] ?? '';
+
+  // My orders shows it awaiting the seller's confirmation, at price 0, and it can be cancelled.
+  const orders = paneOf(app, 'myorder');
+  const placed = orders.locator('.order-block', { hasText: '单色*透明4.8厘米' });
+  await expect(placed.locator('.order-block__state-text')).toHaveText('等待卖家确认');
+  await expect(placed.locator('.order-block__total')).toHaveText('预计:￥0');
+  await placed.getByRole('button', { name: '取消订单' }).click();
+  await app.getByRole('dialog').filter({ hasText: '您是否要取消当前订单?' }).getByRole('button', { name: '确定' }).click();
+  await expect(placed).toHaveCount(0);
 
   const fields = Object.fromEntries(new URLSearchParams(body));
   expect(fields).toEqual({

@@ -7,6 +7,7 @@ import { registerErrorReplies } from './errorReplies';
 import { parseFields } from './fields';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
 import { registerOrderRoutes } from './routes/order';
@@ -60,7 +61,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   }
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseFields(body as string));
+    try {
+      done(null, parseFields(body as string));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
   });
   registerErrorReplies(app);
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
@@ -68,6 +73,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
   registerOrderRoutes(app, context);
+  registerDocumentRoutes(app, context);
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);

@@ -37,3 +37,27 @@ describe('request fields', () => {
     expect(fieldInteger(parseFields(query), 'limit', 10, 1, 50)).toBe(limit);
   });
 });
+
+describe('field limits', () => {
+  it('refuses a body past the limits instead of dropping fields', async () => {
+    const { buildApp } = await import('./app');
+    const app = await buildApp();
+    const items = Array.from({ length: 1200 }, (_, i) => `info[items][${i}][count]=1`).join('&');
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/12002.ashx',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `type=fenlei&${items}`,
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ status: 0, msg: '请求无效' });
+    await app.close();
+  });
+
+  it('keeps an order of 300 lines whole', () => {
+    const items = Array.from({ length: 300 }, (_, i) => `info[items][${i}][count]=${i + 1}`).join('&');
+    const parsed = parseFields(items) as { info: { items: { count: string }[] } };
+    expect(parsed.info.items).toHaveLength(300);
+    expect(parsed.info.items[299]).toEqual({ count: '300' });
+  });
+});

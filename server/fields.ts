@@ -3,8 +3,12 @@ import qs from 'qs';
 /** Request fields: query strings and form bodies share this one nested form encoding. */
 export type Fields = qs.ParsedQs;
 
+/**
+ * Parses a query string or form body. Past the limits the request is refused (throws) rather than
+ * silently cut short: an order must never arrive with some of its lines missing.
+ */
 export function parseFields(text: string): Fields {
-  return qs.parse(text, { depth: 5, arrayLimit: 100, parameterLimit: 1000 });
+  return qs.parse(text, { depth: 5, arrayLimit: 1000, parameterLimit: 10000, throwOnLimitExceeded: true });
 }
 
 /** The text of a field; missing, nested or repeated fields read as empty text. */

@@ -15,6 +15,10 @@ const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
 const myOrders = () => import('./orders/myOrders');
+const info = () => import('./account/info');
+const changePass = () => import('./account/changePass');
+const payables = () => import('./account/list');
+const paymentRecords = () => import('./account/list121910');
 
 /** A window that later work fills in; until then it shows its header and tab bar. */
 const pending =
@@ -44,10 +48,10 @@ export const pages: PageRegistry = {
     confirm2: pending('订单详情'),
     confirm: pending('订单详情'),
     aftersale: pending('售后申请'),
-    info: pending('个人信息'),
-    changePass: pending('修改密码'),
-    list: pending('我的应付'),
-    list121910: pending('付款记录'),
+    info: () => info().then((m) => m.InfoPage),
+    changePass: () => changePass().then((m) => m.ChangePassPage),
+    list: () => payables().then((m) => m.ListPage),
+    list121910: () => paymentRecords().then((m) => m.PaymentRecordsPage),
     sign: () => sign().then((m) => m.SignPage),
     shengming: () => shengming().then((m) => m.ShengmingPage),
     about: () => about().then((m) => m.AboutPage),
@@ -64,5 +68,8 @@ export const pages: PageRegistry = {
     sign_content: () => sign().then((m) => m.SignContentPage),
     shengming_content: () => shengming().then((m) => m.ShengmingContentPage),
     my_content: () => my().then((m) => m.MyContentPage),
+    changePass_content: () => changePass().then((m) => m.ChangePassContentPage),
+    list_content: () => payables().then((m) => m.ListContentPage),
+    list121910_content: () => paymentRecords().then((m) => m.PaymentRecordsContentPage),
   },
 };

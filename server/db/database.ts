@@ -6,8 +6,10 @@ import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
 
+import type { DocumentTables } from './tables/documents';
+
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables & AccountTables & OrderTables;
+export type Database = CatalogueTables & AccountTables & OrderTables & DocumentTables;
 
 export type ShopDb = Kysely<Database>;
 

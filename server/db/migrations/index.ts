@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import * as catalogue from './0001_catalogue';
 import * as accounts from './0002_accounts';
 import * as orders from './0003_orders';
+import * as documents from './0004_documents';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -11,4 +12,5 @@ export const migrations: Record<string, Migration> = {
   '0001_catalogue': catalogue,
   '0002_accounts': accounts,
   '0003_orders': orders,
+  '0004_documents': documents,
 };

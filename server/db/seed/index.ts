@@ -5,6 +5,8 @@ import { countCustomers, createCustomer, findCustomerById } from '../../accounts
 import { demoCustomer } from './accounts';
 import { countOrders, insertOrder } from '../../orders/orderRepository';
 import { demoOrders } from './orders';
+import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
+import { demoPayables, demoPaymentRecords } from './documents';
 
 /** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
 export async function seedDemoData(db: ShopDb): Promise<void> {
@@ -20,5 +22,11 @@ export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
+  });
+  await db.transaction().execute(async (trx) => {
+    if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
+    const now = new Date();
+    await insertPayables(trx, demoPayables(demoCustomer.id, now));
+    await insertPaymentRecords(trx, demoPaymentRecords(demoCustomer.id, now));
   });
 }

@@ -3,6 +3,7 @@ import type { AppLauncherPlugin } from './appLauncher/definitions';
 import type { AreaPickerPlugin } from './areaPicker/definitions';
 import type { CredentialsPlugin } from './credentials/definitions';
 import type { DiallerPlugin } from './dialler/definitions';
+import type { DatePickerPlugin } from './datePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
 
 /**
@@ -16,4 +17,5 @@ export interface Plugins {
   actionSheet: ActionSheetPlugin;
   dialler: DiallerPlugin;
   appLauncher: AppLauncherPlugin;
+  datePicker: DatePickerPlugin;
 }

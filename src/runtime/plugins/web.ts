@@ -4,6 +4,7 @@ import { AppLauncherWeb } from './appLauncher/web';
 import { AreaPickerWeb } from './areaPicker/web';
 import { CredentialsWeb } from './credentials/web';
 import { DiallerWeb } from './dialler/web';
+import { DatePickerWeb } from './datePicker/web';
 import { QrScannerWeb } from './qr/web';
 
 /** The browser implementations of every plug-in. */
@@ -15,5 +16,6 @@ export function createWebPlugins(): Plugins {
     actionSheet: new ActionSheetWeb(),
     dialler: new DiallerWeb(),
     appLauncher: new AppLauncherWeb(),
+    datePicker: new DatePickerWeb(),
   };
 }

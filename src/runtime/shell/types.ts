@@ -39,9 +39,18 @@ export interface ToastOptions {
   kind?: number;
 }
 
+/** What a pull area says while at rest or pulled short, once pulled far enough to fire, and while loading. */
+export interface PullTexts {
+  idle: string;
+  release: string;
+  loading: string;
+}
+
 export interface PullOptions {
   onPullDown: () => void;
   onPullUp: () => void;
+  /** The areas' texts; default the shell's own ("下拉刷新...", "上拉加载更多...", "加载中..."). */
+  texts?: { top: PullTexts; bottom: PullTexts };
 }
 
 /** 0 is the top pull area, 1 the bottom one. */

@@ -224,7 +224,7 @@ export class BrowserShell {
       confirm: questionDialog,
       toast,
       loading: loadingToast,
-      closeToast: () => closeToast(),
+      closeToast,
       enablePull: (options) => {
         if (!pane) return console.error(`page ${host.pageName} asked for pull areas outside a pane`);
         pane.pull ??= new PullController(pane.scroller);

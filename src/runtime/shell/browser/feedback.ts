@@ -1,5 +1,5 @@
 /** Dialogs and toasts of the browser shell, drawn with Vant. */
-import { showDialog, showConfirmDialog, showToast, showLoadingToast, closeToast } from 'vant';
+import { allowMultipleToast, showDialog, showConfirmDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import type { ToastOptions } from '../types';
@@ -21,18 +21,44 @@ export function questionDialog(question: string, onConfirm: () => void): void {
   }).then(onConfirm, () => undefined);
 }
 
+// A notice and a loading toast may show at once: a screen's closing notice ("提交成功…") must not be
+// swallowed by the loading toast of the window it opens.
+allowMultipleToast();
+
+let notice: ToastWrapperInstance | null = null;
+let loading: ToastWrapperInstance | null = null;
+
 /** Position 5 and every other position show in the middle of the screen. */
 export function toast(text: string, options: ToastOptions = {}): void {
-  showToast({
+  notice?.close();
+  const shown = showToast({
     message: text,
     duration: options.duration ?? 2000,
     position: 'middle',
     type: options.kind === 1 ? 'success' : 'text',
+    onClose: () => {
+      if (notice === shown) notice = null;
+    },
   });
+  notice = shown;
 }
 
 export function loadingToast(text: string, duration: number): void {
-  showLoadingToast({ message: text, duration, forbidClick: false, loadingType: 'spinner' });
+  loading?.close();
+  const shown = showLoadingToast({
+    message: text,
+    duration,
+    forbidClick: false,
+    loadingType: 'spinner',
+    onClose: () => {
+      if (loading === shown) loading = null;
+    },
+  });
+  loading = shown;
 }
 
-export { closeToast };
+/** Closes the loading toast when one shows (what a request's reply closes), else the notice. */
+export function closeToast(): void {
+  if (loading) loading.close();
+  else notice?.close();
+}

@@ -4,7 +4,7 @@
  * The pulled area shows its loading state until the page resets it.
  * Works with touch, a mouse drag and the wheel.
  */
-import type { PullArea, PullOptions } from '../types';
+import type { PullArea, PullOptions, PullTexts } from '../types';
 
 const THRESHOLD_PX = 60;
 const LOADING_HEIGHT_PX = 50;
@@ -17,24 +17,26 @@ interface Indicator {
   el: HTMLElement;
   label: HTMLElement;
   state: AreaState;
-  idleText: string;
+  texts: PullTexts;
 }
 
-function makeIndicator(className: string, idleText: string): Indicator {
+const shellTexts = (idle: string): PullTexts => ({ idle, release: idle, loading: '加载中...' });
+
+function makeIndicator(className: string, texts: PullTexts): Indicator {
   const el = document.createElement('div');
   el.className = `shell-pull ${className}`;
   const icon = document.createElement('img');
   icon.src = ICON;
   icon.alt = '';
   const label = document.createElement('span');
-  label.textContent = idleText;
+  label.textContent = texts.idle;
   el.append(icon, label);
-  return { el, label, state: 'rest', idleText };
+  return { el, label, state: 'rest', texts };
 }
 
 export class PullController {
-  private readonly top = makeIndicator('shell-pull-top', '下拉刷新...');
-  private readonly bottom = makeIndicator('shell-pull-bottom', '上拉加载更多...');
+  private readonly top = makeIndicator('shell-pull-top', shellTexts('下拉刷新...'));
+  private readonly bottom = makeIndicator('shell-pull-bottom', shellTexts('上拉加载更多...'));
   private options: PullOptions | null = null;
   private startY: number | null = null;
   private active: Indicator | null = null;
@@ -57,6 +59,12 @@ export class PullController {
 
   enable(options: PullOptions): void {
     this.options = options;
+    if (options.texts) {
+      this.top.texts = options.texts.top;
+      this.bottom.texts = options.texts.bottom;
+      this.relabel(this.top);
+      this.relabel(this.bottom);
+    }
   }
 
   reset(area: PullArea): void {
@@ -135,6 +143,13 @@ export class PullController {
     indicator.state = state;
     indicator.el.style.height = `${height}px`;
     indicator.el.dataset.state = state;
-    indicator.label.textContent = state === 'loading' ? '加载中...' : indicator.idleText;
+    this.relabel(indicator);
+  }
+
+  private relabel(indicator: Indicator): void {
+    const { texts, state } = indicator;
+    const farEnough = parseFloat(indicator.el.style.height || '0') >= THRESHOLD_PX;
+    indicator.label.textContent =
+      state === 'loading' ? texts.loading : state === 'pulling' && farEnough ? texts.release : texts.idle;
   }
 }

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { test, expect, windowOf, paneOf } from './fixtures';
+
+const DEMO_USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
+const DEMO_PASSWORD = 'demo1234';
+
+/** Signs in as the demo customer the way a successful login leaves the store, then starts the app again. */
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate((userId) => {
+    localStorage.setItem('userId', userId);
+    localStorage.setItem('islog', '1');
+  }, DEMO_USER);
+  await page.reload();
+  await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+}
+
+/**
+ * Opens a window as the my page's rows do, through the shell of the page on
+ * screen (reached from the mounted page app's provided context).
+ */
+async function openWindow(page: Page, name: string): Promise<void> {
+  await page.evaluate((windowName) => {
+    type Context = { shell: { openWindow(options: { name: string; page: string; animation: number }): void } };
+    const host = [...document.querySelectorAll<HTMLElement>('.shell-window *')].find((el) => '__vue_app__' in el) as
+      | (HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } })
+      | undefined;
+    if (!host) throw new Error('no page is mounted');
+    const provides = host.__vue_app__._context.provides;
+    const context = Object.getOwnPropertySymbols(provides)
+      .map((key) => provides[key])
+      .find((value): value is Context => typeof value === 'object' && value !== null && 'shell' in value);
+    if (!context) throw new Error('no page context');
+    context.shell.openWindow({ name: windowName, page: windowName, animation: 10 });
+  }, name);
+}
+
+/** Waits until the window has slid fully in and passing toasts are gone, for a screenshot. */
+async function shot(page: Page, window: string, name: string): Promise<void> {
+  await expect.poll(async () => (await windowOf(page, window).boundingBox())?.x).toBe(0);
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath(name) });
+}
+
+/** Collects the texts of the system's own message boxes, dismissing each. */
+function systemBoxes(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (dialog) => {
+    texts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return texts;
+}
+
+async function pullUp(page: Page, window: string): Promise<void> {
+  const list = paneOf(page, window);
+  const scroller = list.locator('.shell-pane-scroll');
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await list.hover();
+  await page.mouse.wheel(0, 400);
+}
+
+test.describe('payables and payment records', () => {
+  test('the payables page to their end, then "最近一周" and picked dates filter them', async ({ page, shop }) => {
+    const boxes = systemBoxes(page);
+    await signIn(page, shop.url);
+    await openWindow(page, 'list');
+    const win = windowOf(page, 'list');
+    const list = paneOf(page, 'list');
+    const rows = list.locator('.document-row');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('应付金额：');
+    await expect(rows.first()).toContainText('待付金额：');
+    await expect(list.getByRole('combobox', { name: '时间段' })).toHaveValue('3');
+    await shot(page, 'list', 'payables-375x667.png');
+
+    // Page to the end with "下一页" and the pull-up, then once more.
+    const total = 42;
+    await win.getByRole('button', { name: '下一页' }).click();
+    await expect(rows).toHaveCount(20);
+    await pullUp(page, 'list');
+    await expect(rows).toHaveCount(30);
+    await expect(list.locator('.shell-pull-bottom')).toHaveText('上拉加载更多内容...');
+    await win.getByRole('button', { name: '下一页' }).click();
+    await expect(rows).toHaveCount(40);
+    await win.getByRole('button', { name: '下一页' }).click();
+    await expect(rows).toHaveCount(total);
+    expect(boxes).toEqual([]);
+    await win.getByRole('button', { name: '下一页' }).click();
+    await expect.poll(() => boxes).toEqual(['已经没有数据了']);
+    await expect(rows).toHaveCount(total);
+
+    // The last week: the demo customer has a payable dated today.
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await list.getByRole('combobox', { name: '时间段' }).selectOption({ label: '最近一周' });
+    await expect(rows.first()).toContainText(`时间：${today}`);
+    const inWeek = await rows.count();
+    expect(inWeek).toBeGreaterThan(0);
+    expect(inWeek).toBeLessThan(10);
+
+    // A start day picked in the date picker one year back widens the range at the next search.
+    const weekStart = (await list.getByRole('button', { name: '开始日期' }).textContent())?.trim() ?? '';
+    await list.getByRole('button', { name: '开始日期' }).click();
+    const picker = page.locator('.van-picker');
+    await expect(picker).toBeVisible();
+    const yearColumn = picker.locator('.van-picker-column').first();
+    const lastYear = String(Number(weekStart.slice(0, 4)) - 1);
+    await yearColumn.getByText(lastYear, { exact: true }).click();
+    await expect(yearColumn.locator('.van-picker-column__item--selected')).toHaveText(lastYear);
+    await page.screenshot({ path: test.info().outputPath('date-picker-375x667.png') });
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toBeHidden();
+    await expect(list.getByRole('button', { name: '开始日期' })).toHaveText(`${lastYear}${weekStart.slice(4)}`);
+    await expect(rows).toHaveCount(inWeek);
+    await win.getByRole('button', { name: '查询' }).click();
+    await expect(rows).toHaveCount(10);
+
+    // A keyword nothing matches gives the single row "已经没有数据了".
+    await win.getByPlaceholder('请输入关键字').fill('没有这种单据');
+    await win.getByPlaceholder('请输入关键字').press('Enter');
+    await expect(list.getByText('已经没有数据了')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+  });
+
+  test('the payment records show method and review state, and "返回" closes them', async ({ page, shop }) => {
+    await signIn(page, shop.url);
+    await openWindow(page, 'list121910');
+    const list = paneOf(page, 'list121910');
+    const rows = list.locator('.document-row');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('系统编号：FK');
+    await expect(rows.first()).toContainText(/支付方式：(微信|支付宝)/);
+    await expect(rows.first()).toContainText(/状态：(未审核|审核)/);
+    await shot(page, 'list121910', 'payment-records-375x667.png');
+    await windowOf(page, 'list121910').getByRole('button', { name: '返回' }).click();
+    await expect(windowOf(page, 'list121910')).toHaveCount(0);
+  });
+});
+
+test.describe('personal information and password', () => {
+  test('edited contact, e-mail and remark are there again after reopening', async ({ page, shop }) => {
+    await signIn(page, shop.url);
+    await openWindow(page, 'info');
+    const info = windowOf(page, 'info');
+    const contact = info.getByLabel('联系人');
+    await expect(contact).toHaveValue('王经理');
+    await shot(page, 'info', 'info-375x667.png');
+    await contact.fill('李主管 & 助理');
+    await info.getByLabel('邮箱').fill('li+orders@example.cn');
+    await info.getByLabel('备注').fill('月结=30天');
+    await info.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(info).toHaveCount(0);
+
+    await openWindow(page, 'info');
+    await expect(windowOf(page, 'info').getByLabel('联系人')).toHaveValue('李主管 & 助理');
+    await expect(windowOf(page, 'info').getByLabel('邮箱')).toHaveValue('li+orders@example.cn');
+    await expect(windowOf(page, 'info').getByLabel('备注')).toHaveValue('月结=30天');
+  });
+
+  test('the password changes after the server confirms the old one, and the old one stops working', async ({
+    page,
+    shop,
+    request,
+  }) => {
+    await signIn(page, shop.url);
+    const change = async (from: string, to: string) => {
+      await openWindow(page, 'changePass');
+      const form = paneOf(page, 'changePass');
+      await form.getByPlaceholder('输入原密码').fill(from);
+      await form.getByPlaceholder('输入新密码', { exact: true }).fill(to);
+      await form.getByPlaceholder('再次输入新密码').fill(to);
+      await form.getByRole('button', { name: '提交' }).click();
+    };
+    const confirms = async (password: string) =>
+      (
+        await (
+          await request.get(`${shop.url}api/user.ashx`, { params: { type: 'ckoldpwd', userid: DEMO_USER, pwd: password } })
+        ).json()
+      ).status;
+
+    await change('wrong-password', 'new-pass+1');
+    await expect(page.getByText('原密码错误，密码修改失败！')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await shot(page, 'changePass', 'change-pass-375x667.png');
+
+    const changed = 'new-pass+1&中';
+    await paneOf(page, 'changePass').getByPlaceholder('输入原密码').fill(DEMO_PASSWORD);
+    await paneOf(page, 'changePass').getByPlaceholder('输入新密码', { exact: true }).fill(changed);
+    await paneOf(page, 'changePass').getByPlaceholder('再次输入新密码').fill(changed);
+    await paneOf(page, 'changePass').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('修改密码成功')).toBeVisible();
+    await expect(windowOf(page, 'my')).toBeVisible();
+    expect(await confirms(DEMO_PASSWORD)).toBe(0);
+    expect(await confirms(changed)).toBe(1);
+    expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('islog')])).toEqual([
+      DEMO_USER,
+      '1',
+    ]);
+
+    // Back to the demo password, so the rest of this worker's tests can log in with it.
+    await change(changed, DEMO_PASSWORD);
+    await expect.poll(() => confirms(DEMO_PASSWORD)).toBe(1);
+  });
+});

@@ -1,0 +1,78 @@
+/** The reply of `list.ashx` and the lines each kind of document shows. */
+import { ServerError } from '../../runtime/server';
+
+export type DocumentRow = readonly unknown[];
+
+export type ListBody = { kind: 'none' } | { kind: 'page'; rows: DocumentRow[]; total: number };
+
+const notAList = (): never => {
+  throw new ServerError('format', 200, 'list.ashx did not answer "[]" or [rows, total]');
+};
+
+/** The text "[]" is no rows; otherwise `[rows, total]`, total a number or numeric text. Anything else throws. */
+export function readListBody(text: string): ListBody {
+  if (text === '[]') return { kind: 'none' };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return notAList();
+  }
+  if (!Array.isArray(value) || value.length !== 2) return notAList();
+  const [rows, totalValue] = value as [unknown, unknown];
+  if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) return notAList();
+  const total = typeof totalValue === 'number' ? totalValue : typeof totalValue === 'string' && totalValue.trim() !== '' ? Number(totalValue) : NaN;
+  if (!Number.isFinite(total)) return notAList();
+  return { kind: 'page', rows: rows as DocumentRow[], total };
+}
+
+/** A value read as a decimal number, in its shortest form (100.50 → "100.5"); not a number → "NaN". */
+export function decimalText(value: unknown): string {
+  if (typeof value === 'number') return String(value);
+  if (typeof value !== 'string' || value.trim() === '') return 'NaN';
+  return String(Number(value));
+}
+
+/** Loose equality with zero: 0, "0" and empty text are zero. */
+export function equalsZero(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  if (typeof value !== 'string') return false;
+  return value.trim() === '' || Number(value) === 0;
+}
+
+/** A value shown as it came: text as it is, nothing as empty text. */
+function shown(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export interface DocumentLines {
+  title: string;
+  lines: readonly { label: string; value: string }[];
+}
+
+export type DocumentLayout = (row: DocumentRow) => DocumentLines;
+
+/** A payable: what one order bills, what was paid and what is still due. */
+export const payableLines: DocumentLayout = (row) => ({
+  title: shown(row[1]),
+  lines: [
+    { label: '订单类别：', value: shown(row[2]) },
+    { label: '时间：', value: shown(row[0]) },
+    { label: '应付金额：', value: decimalText(row[3]) },
+    { label: '已付金额：', value: shown(row[4]) },
+    { label: '待付金额：', value: decimalText(row[5]) },
+  ],
+});
+
+/** A payment the customer made, and whether the shop reviewed it. */
+export const paymentLines: DocumentLayout = (row) => ({
+  title: shown(row[0]),
+  lines: [
+    { label: '系统编号：', value: shown(row[1]) },
+    { label: '时间：', value: shown(row[2]) },
+    { label: '金额：', value: decimalText(row[3]) },
+    { label: '支付方式：', value: equalsZero(row[4]) ? '微信' : '支付宝' },
+    { label: '状态：', value: equalsZero(row[5]) ? '未审核' : '审核' },
+  ],
+});

@@ -1,0 +1,2 @@
+/** The personal-information window (no content pane). */
+export { default as InfoPage } from './InfoPage.vue';

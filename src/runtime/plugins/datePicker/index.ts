@@ -1,0 +1,2 @@
+export type { DatePickerOptions, DatePickerPlugin, DatePickerResult } from './definitions';
+export { DatePickerWeb } from './web';
