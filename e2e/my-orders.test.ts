@@ -62,7 +62,11 @@ test.describe('my orders', () => {
     await logIn(page, shop.url);
     await openMyOrders(page);
     const list = paneOf(page, 'myorder');
-    await expect(list.locator('.order-block__number')).toHaveText(DEMO_ORDERS.map((order) => order.number));
+    // Other tests on this worker's shop may have placed orders of their own for the demo customer.
+    const demoNumbers = DEMO_ORDERS.map((order) => order.number);
+    await expect(list.locator(`.order-block[data-order="${demoNumbers[0]}"]`)).toBeVisible();
+    const shown = await list.locator('.order-block__number').allTextContents();
+    expect(shown.filter((n) => demoNumbers.includes(n))).toEqual(demoNumbers);
     for (const order of DEMO_ORDERS) {
       const block = blockOf(page, order.number);
       await expect(block.locator('.order-block__state-text')).toHaveText(order.state);
@@ -89,13 +93,14 @@ test.describe('my orders', () => {
     await question.getByRole('button', { name: '取消' }).click();
     await expect(block).toBeVisible();
 
+    const before = await paneOf(page, 'myorder').locator('.order-block').count();
     await block.getByRole('button', { name: '取消订单' }).click();
     await question.getByRole('button', { name: '确定' }).click();
     const done = page.getByRole('dialog').filter({ hasText: '取消成功' });
     await expect(done).toBeVisible();
     await done.getByRole('button', { name: '确定' }).click();
     await expect(block).toHaveCount(0);
-    await expect(paneOf(page, 'myorder').locator('.order-block')).toHaveCount(DEMO_ORDERS.length);
+    await expect(paneOf(page, 'myorder').locator('.order-block')).toHaveCount(before - 1);
 
     // The shop keeps the order as cancelled: the next load shows it so.
     await page.goBack();
