@@ -15,24 +15,13 @@ async function signIn(page: Page, url: string): Promise<void> {
   await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
 }
 
-/**
- * Opens a window as the my page's rows do, through the shell of the page on
- * screen (reached from the mounted page app's provided context).
- */
-async function openWindow(page: Page, name: string): Promise<void> {
-  await page.evaluate((windowName) => {
-    type Context = { shell: { openWindow(options: { name: string; page: string; animation: number }): void } };
-    const host = [...document.querySelectorAll<HTMLElement>('.shell-window *')].find((el) => '__vue_app__' in el) as
-      | (HTMLElement & { __vue_app__: { _context: { provides: Record<symbol, unknown> } } })
-      | undefined;
-    if (!host) throw new Error('no page is mounted');
-    const provides = host.__vue_app__._context.provides;
-    const context = Object.getOwnPropertySymbols(provides)
-      .map((key) => provides[key])
-      .find((value): value is Context => typeof value === 'object' && value !== null && 'shell' in value);
-    if (!context) throw new Error('no page context');
-    context.shell.openWindow({ name: windowName, page: windowName, animation: 10 });
-  }, name);
+/** Opens a window from the my page, as a person does: the tab "我的", then the row or figure. */
+async function openFromMyPage(page: Page, label: string, windowName: string): Promise<void> {
+  if ((await windowOf(page, 'my').count()) === 0) {
+    await windowOf(page, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+  }
+  await paneOf(page, 'my').getByRole('button', { name: label }).first().click();
+  await expect(windowOf(page, windowName)).toBeVisible();
 }
 
 /** Waits until the window has slid fully in and passing toasts are gone, for a screenshot. */
@@ -64,7 +53,7 @@ test.describe('payables and payment records', () => {
   test('the payables page to their end, then "最近一周" and picked dates filter them', async ({ page, shop }) => {
     const boxes = systemBoxes(page);
     await signIn(page, shop.url);
-    await openWindow(page, 'list');
+    await openFromMyPage(page, '我的应付', 'list');
     const win = windowOf(page, 'list');
     const list = paneOf(page, 'list');
     const rows = list.locator('.document-row');
@@ -127,7 +116,7 @@ test.describe('payables and payment records', () => {
 
   test('the payment records show method and review state, and "返回" closes them', async ({ page, shop }) => {
     await signIn(page, shop.url);
-    await openWindow(page, 'list121910');
+    await openFromMyPage(page, '付款记录', 'list121910');
     const list = paneOf(page, 'list121910');
     const rows = list.locator('.document-row');
     await expect(rows).toHaveCount(10);
@@ -143,7 +132,7 @@ test.describe('payables and payment records', () => {
 test.describe('personal information and password', () => {
   test('edited contact, e-mail and remark are there again after reopening', async ({ page, shop }) => {
     await signIn(page, shop.url);
-    await openWindow(page, 'info');
+    await openFromMyPage(page, '我的信息', 'info');
     const info = windowOf(page, 'info');
     const contact = info.getByLabel('联系人');
     await expect(contact).toHaveValue('王经理');
@@ -155,7 +144,7 @@ test.describe('personal information and password', () => {
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect(info).toHaveCount(0);
 
-    await openWindow(page, 'info');
+    await openFromMyPage(page, '我的信息', 'info');
     await expect(windowOf(page, 'info').getByLabel('联系人')).toHaveValue('李主管 & 助理');
     await expect(windowOf(page, 'info').getByLabel('邮箱')).toHaveValue('li+orders@example.cn');
     await expect(windowOf(page, 'info').getByLabel('备注')).toHaveValue('月结=30天');
@@ -168,7 +157,7 @@ test.describe('personal information and password', () => {
   }) => {
     await signIn(page, shop.url);
     const change = async (from: string, to: string) => {
-      await openWindow(page, 'changePass');
+      await openFromMyPage(page, '修改密码', 'changePass');
       const form = paneOf(page, 'changePass');
       await form.getByPlaceholder('输入原密码').fill(from);
       await form.getByPlaceholder('输入新密码', { exact: true }).fill(to);

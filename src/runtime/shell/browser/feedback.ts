@@ -6,19 +6,34 @@ import type { ToastOptions } from '../types';
 
 const TITLE = '提示';
 
+/**
+ * One dialog shows at a time; later ones wait their turn, so two messages in
+ * a row ("error", then the status) are both read. The caller never waits.
+ */
+let queue: Promise<void> = Promise.resolve();
+
+function enqueue(show: () => Promise<unknown>): void {
+  queue = queue.then(() => show().then(
+    () => undefined,
+    () => undefined,
+  ));
+}
+
 export function alertDialog(message: string): void {
-  void showDialog({ title: TITLE, message, confirmButtonText: '确定' });
+  enqueue(() => showDialog({ title: TITLE, message, confirmButtonText: '确定' }));
 }
 
 export function questionDialog(question: string, onConfirm: () => void): void {
   // The question dialog's footer is laid out "确定" then "取消" (see shell.css).
-  showConfirmDialog({
-    title: TITLE,
-    message: question,
-    confirmButtonText: '确定',
-    cancelButtonText: '取消',
-    className: 'shell-question',
-  }).then(onConfirm, () => undefined);
+  enqueue(() =>
+    showConfirmDialog({
+      title: TITLE,
+      message: question,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+      className: 'shell-question',
+    }).then(onConfirm, () => undefined),
+  );
 }
 
 // A notice and a loading toast may show at once: a screen's closing notice ("提交成功…") must not be
