@@ -1,5 +1,5 @@
 /**
- * The specification text of a custom order line. Optional parts (net
+ * The goods specification (规格) text of a custom order line. Optional parts (net
  * weight, width, length, other information) are left out, lead and unit
  * included, when their field is empty or blank.
  */
