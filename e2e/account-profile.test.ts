@@ -18,7 +18,7 @@ async function signIn(page: Page, url: string): Promise<void> {
 /** Opens a window from the my page, as a person does: the tab "我的", then the row or figure. */
 async function openFromMyPage(page: Page, label: string, windowName: string): Promise<void> {
   if ((await windowOf(page, 'my').count()) === 0) {
-    await windowOf(page, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+    await windowOf(page, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   }
   await paneOf(page, 'my').getByRole('button', { name: label }).first().click();
   await expect(windowOf(page, windowName)).toBeVisible();

@@ -9,7 +9,7 @@ function freshMobile(): string {
 }
 
 async function openMyPage(app: Page): Promise<void> {
-  await windowOf(app, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   await expect(windowOf(app, 'my')).toBeVisible();
 }
 
@@ -82,7 +82,7 @@ test.describe('account sign-in', () => {
     await app.screenshot({ path: '/tmp/account-login.png' });
     await logIn(app, mobile, password);
     expect(await app.evaluate(() => localStorage.getItem('islog'))).toBe('1');
-    await windowOf(app, 'index').locator('.tab-bar__button', { hasText: '我的' }).click();
+    await windowOf(app, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
     const my = paneOf(app, 'my');
     await expect(my.getByTestId('owed')).toHaveText('0.00');
     await expect(my.getByTestId('balance')).toHaveText('0.00');
@@ -123,7 +123,7 @@ test.describe('account sign-in', () => {
     await openMyPage(app);
     await windowOf(app, 'my').getByRole('button', { name: '登录' }).click();
     await logIn(app, DEMO.mobile, DEMO.password);
-    await windowOf(app, 'index').locator('.tab-bar__button', { hasText: '我的' }).click();
+    await windowOf(app, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
     const my = paneOf(app, 'my');
     await expect(my.getByTestId('owed')).toHaveText('3268.50');
     await expect(my.getByTestId('balance')).toHaveText('1200.00');

@@ -140,7 +140,7 @@ test.describe('product detail', () => {
 
 test.describe('showcase home', () => {
   test('主页 shows the maker site over the whole area above the tab bar', async ({ app }) => {
-    await windowOf(app, 'root').locator('.tab-bar__button', { hasText: '主页' }).click();
+    await windowOf(app, 'root').locator('.tab-bar button', { hasText: '主页' }).click();
     const showcase = windowOf(app, 'collete');
     await expect(showcase).toBeVisible();
     await expect(showcase.locator('.app-header')).toHaveCount(0);
@@ -162,12 +162,12 @@ test.describe('showcase home', () => {
     // Links inside the site work as in a browser; 主页 itself does nothing.
     await site.getByRole('link', { name: '联系我们' }).first().click();
     await expect(site.getByText('销售热线')).toBeVisible();
-    await showcase.locator('.tab-bar__button', { hasText: '主页' }).click();
+    await showcase.locator('.tab-bar button', { hasText: '主页' }).click();
     await expect(app.locator('.shell-window')).toHaveCount(2);
   });
 
   test('turning the phone keeps the site filling the area above the tab bar', async ({ app }) => {
-    await windowOf(app, 'root').locator('.tab-bar__button', { hasText: '主页' }).click();
+    await windowOf(app, 'root').locator('.tab-bar button', { hasText: '主页' }).click();
     await expect(paneOf(app, 'collete').locator('iframe')).toBeVisible();
     await app.setViewportSize({ width: 667, height: 375 });
     const showcase = windowOf(app, 'collete');

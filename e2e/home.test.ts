@@ -11,7 +11,7 @@ test.describe('home window', () => {
     expect(await firstPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const root = windowOf(app, 'root');
     await expect(root.getByPlaceholder('请输入产品名称')).toBeVisible();
-    await expect(root.locator('.tab-bar__button--current')).toHaveText('产品');
+    await expect(root.locator('.tab-bar [aria-current="page"]')).toHaveText('产品');
     await app.screenshot({ path: test.info().outputPath('home-375x667.png') });
   });
 
@@ -95,7 +95,7 @@ test.describe('home window', () => {
 
   test('the tab-bar buttons open their windows; the current one does nothing', async ({ app }) => {
     const tab = (windowName: string, label: string) =>
-      windowOf(app, windowName).locator('.tab-bar__button', { hasText: label });
+      windowOf(app, windowName).locator('.tab-bar button', { hasText: label });
     await tab('root', '产品').click();
     await expect(app.locator('.shell-window')).toHaveCount(1);
     await tab('root', '订制').click();

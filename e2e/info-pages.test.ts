@@ -1,7 +1,7 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 
 test('关于我们 on the my page opens the company page; both header buttons close it', async ({ app }) => {
-  await windowOf(app, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   for (const button of ['返回', '首页']) {
     await paneOf(app, 'my').getByRole('button', { name: '关于我们' }).click();
     const about = windowOf(app, 'about');
@@ -14,7 +14,7 @@ test('关于我们 on the my page opens the company page; both header buttons cl
 });
 
 test('找回密码 on the login screen opens the forgot-password page; its back button closes it', async ({ app }) => {
-  await windowOf(app, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   await windowOf(app, 'my').locator('.app-header').getByRole('button', { name: '登录' }).click();
   await paneOf(app, 'login').getByRole('button', { name: '找回密码' }).click();
   const page = windowOf(app, 'aboutPass');
@@ -26,7 +26,7 @@ test('找回密码 on the login screen opens the forgot-password page; its back 
 
 test('a login that gets no answer shows "error" and then the status, one after the other', async ({ app }) => {
   await app.route('**/api/user.ashx?type=login*', (route) => route.abort());
-  await windowOf(app, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   await windowOf(app, 'my').locator('.app-header').getByRole('button', { name: '登录' }).click();
   const form = paneOf(app, 'login');
   await form.getByPlaceholder('输入手机号').fill('13800138000');

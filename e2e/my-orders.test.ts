@@ -49,7 +49,7 @@ async function logIn(page: Page, shopUrl: string): Promise<void> {
 
 /** From the home window through my page's "查看所有订单", as a person goes. */
 async function openMyOrders(page: Page): Promise<void> {
-  await windowOf(page, 'root').locator('.tab-bar__button', { hasText: '我的' }).click();
+  await windowOf(page, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   await windowOf(page, 'my').getByText('查看所有订单').click();
   await expect(windowOf(page, 'myorder')).toBeVisible();
   await expect(paneOf(page, 'myorder').locator('.order-block').first()).toBeVisible();

@@ -9,7 +9,7 @@ async function open(window: 'list' | 'list121910'): Promise<TestPage> {
   return t;
 }
 
-const tab = (t: TestPage, label: string) => t.wrapper!.findAll('.list-tabs__button').find((b) => b.text() === label)!;
+const tab = (t: TestPage, label: string) => t.wrapper!.findAll('.footer-tabs__button').find((b) => b.text() === label)!;
 
 describe('dated list window', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('dated list window', () => {
   ] as const)('%s opens its pane %s below the header', async (window, contentPage) => {
     const t = await open(window);
     expect(t.shell.panes).toEqual([expect.objectContaining({ name: 'content', page: contentPage, left: 0 })]);
-    expect(t.wrapper!.findAll('.list-tabs__button').map((b) => b.text())).toEqual(['首页', '查询', '下一页', '返回']);
+    expect(t.wrapper!.findAll('.footer-tabs__button').map((b) => b.text())).toEqual(['首页', '查询', '下一页', '返回']);
   });
 
   it('search icon, search button, Enter and "查询" send reloads with the keyword; "下一页" sends getData', async () => {

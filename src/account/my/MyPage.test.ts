@@ -16,7 +16,7 @@ describe('my window', () => {
     expect(t.shell.panes).toEqual([{ name: 'content', page: 'my_content', left: 0, top: 0 }]);
     expect(t.wrapper!.find('.app-header').text()).toContain('个人');
     expect(t.wrapper!.find('.app-header__title').text()).toBe('我的');
-    expect(t.wrapper!.find('.tab-bar__button--current').text()).toBe('我的');
+    expect(t.wrapper!.find('.tab-bar [aria-current="page"]').text()).toBe('我的');
     expect(t.shell.events.some((e) => e.op === 'loading')).toBe(false);
   });
 
@@ -48,7 +48,7 @@ describe('my window', () => {
 
   it('the tab bar opens the other main windows', async () => {
     const t = await open();
-    for (const tab of t.wrapper!.findAll('.tab-bar__button')) await tab.trigger('click');
+    for (const tab of t.wrapper!.findAll('.tab-bar button')) await tab.trigger('click');
     expect(t.shell.windows.map((w) => [w.name, w.animation, w.duration])).toEqual([
       ['collete', 0, 200],
       ['index', 0, 300],

@@ -52,7 +52,7 @@ describe('home window header', () => {
 
   it('the tab bar marks 产品 and opens the other main windows', async () => {
     const t = await open();
-    const tabs = t.wrapper!.findAll('.tab-bar__button');
+    const tabs = t.wrapper!.findAll('.tab-bar button');
     expect(tabs.map((b) => b.text())).toEqual(['主页', '产品', '订制', '我的']);
     for (const tab of tabs) await tab.trigger('click');
     expect(t.shell.windows).toEqual([

@@ -37,8 +37,8 @@ describe('showcase home', () => {
 
   it('marks 主页 as current; tapping it does nothing, 产品 opens index', async () => {
     const t = await open();
-    const tabs = t.wrapper!.findAll('.tab-bar__button');
-    expect(t.wrapper!.find('.tab-bar__button--current').text()).toBe('主页');
+    const tabs = t.wrapper!.findAll('.tab-bar button');
+    expect(t.wrapper!.find('.tab-bar [aria-current="page"]').text()).toBe('主页');
     await tabs[0]!.trigger('click');
     expect(t.shell.windows).toEqual([]);
     await tabs[1]!.trigger('click');

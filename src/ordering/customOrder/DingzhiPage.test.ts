@@ -33,8 +33,8 @@ describe('custom order window', () => {
 
   it('the tab bar marks 订制 current and opens the other main windows', async () => {
     const t = await open();
-    const tabs = t.wrapper!.findAll('.tab-bar__button');
-    expect(t.wrapper!.find('.tab-bar__button--current').text()).toBe('订制');
+    const tabs = t.wrapper!.findAll('.tab-bar button');
+    expect(t.wrapper!.find('.tab-bar [aria-current="page"]').text()).toBe('订制');
     for (const tab of tabs) await tab.trigger('click');
     expect(t.shell.windows.map((w) => w.name)).toEqual(['collete', 'index', 'my']);
   });
