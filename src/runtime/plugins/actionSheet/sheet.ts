@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style/index.mjs';
 import type { ActionSheetOptions, ActionSheetResult } from './definitions';
+import { openOverlay } from '../../shell/browser/overlays';
 
 /** Vant's ActionSheet, mounted for one showing and removed once it has closed. */
 export function showSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
@@ -10,6 +11,7 @@ export function showSheet(options: ActionSheetOptions): Promise<ActionSheetResul
     document.body.append(host);
     const shown = ref(true);
     let result: ActionSheetResult = { status: 'cancelled' };
+    const release = openOverlay(() => (shown.value = false));
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -18,9 +20,13 @@ export function showSheet(options: ActionSheetOptions): Promise<ActionSheetResul
           cancelText: options.cancelText,
           actions: options.options.map((name) => ({ name })),
           closeOnClickAction: true,
-          closeOnPopstate: true,
+          // The shell's back key closes the sheet (see openOverlay), not the window under it.
+          closeOnPopstate: false,
           teleport: 'body',
-          'onUpdate:show': (value: boolean) => (shown.value = value),
+          'onUpdate:show': (value: boolean) => {
+            shown.value = value;
+            if (!value) release();
+          },
           onSelect: (_action: unknown, index: number) => (result = { status: 'chosen', index }),
           onClosed: () => {
             app.unmount();

@@ -4,6 +4,7 @@ import { DatePicker, Popup } from 'vant';
 import 'vant/es/popup/style/index.mjs';
 import 'vant/es/date-picker/style/index.mjs';
 import type { DatePickerOptions, DatePickerResult } from './definitions';
+import { openOverlay } from '../../shell/browser/overlays';
 
 const YEARS_BEFORE = 20;
 const YEARS_AFTER = 10;
@@ -23,7 +24,9 @@ export function showDatePickerPopup(options: DatePickerOptions): Promise<DatePic
     const close = (outcome: DatePickerResult) => {
       result = outcome;
       show.value = false;
+      release();
     };
+    const release = openOverlay(() => close({ status: 'cancelled' }));
     const app = createApp({
       render: () =>
         h(

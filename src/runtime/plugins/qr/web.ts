@@ -4,6 +4,7 @@ import type { QrScannerPlugin, QrScanResult } from './definitions';
 import { showScannerOverlay } from './overlay';
 import { readQrFromPicture } from './picture';
 import { canReadPixels } from './pixels';
+import { openOverlay } from '../../shell/browser/overlays';
 
 /** The scanner's contacts with the browser, replaceable in tests. */
 export interface QrScannerWebOptions {
@@ -46,9 +47,11 @@ export class QrScannerWeb implements QrScannerPlugin {
     let done = false;
     let stream: MediaStream | null = null;
     let stopWatching = (): void => undefined;
+    const release = openOverlay(() => finish({ status: 'cancelled' }));
     const finish = (result: QrScanResult): void => {
       if (done) return;
       done = true;
+      release();
       stopWatching();
       stopCamera(stream);
       overlay.remove();

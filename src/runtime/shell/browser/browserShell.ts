@@ -15,6 +15,7 @@ import { PaneHost, Scope, WindowHost } from './hosts';
 import { PullController } from './pull';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
+import { backToOverlay, hasOverlay, onOverlaysChange } from './overlays';
 import { alertDialog, closeToast, loadingToast, questionDialog, toast } from './feedback';
 import type { PageLoader, PageRegistry } from './registry';
 import MissingPage from './MissingPage.vue';
@@ -37,8 +38,9 @@ export class BrowserShell {
   ) {
     this.back = new BackKeyGuard(
       () => this.onBackKey(),
-      () => this.windows.length > 1 || this.top()?.backKey != null,
+      () => hasOverlay() || this.windows.length > 1 || this.top()?.backKey != null,
     );
+    onOverlaysChange(() => this.back.sync());
   }
 
   /** The first window: `root` with page `index`. */
@@ -117,6 +119,7 @@ export class BrowserShell {
   }
 
   private onBackKey(): void {
+    if (backToOverlay()) return;
     const top = this.top();
     if (!top) return;
     if (top.backKey) top.backKey(0);

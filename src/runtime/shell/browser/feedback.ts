@@ -3,6 +3,7 @@ import { allowMultipleToast, showDialog, showConfirmDialog, showToast, showLoadi
 import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import type { ToastOptions } from '../types';
+import { openOverlay } from './overlays';
 
 const TITLE = '提示';
 
@@ -13,14 +14,15 @@ const TITLE = '提示';
 let queue: Promise<void> = Promise.resolve();
 
 function enqueue(show: () => Promise<unknown>): void {
-  queue = queue.then(() => show().then(
-    () => undefined,
-    () => undefined,
-  ));
+  queue = queue.then(() => {
+    // The back key waits for the answer instead of closing the window under the dialog.
+    const release = openOverlay(() => undefined, { modal: true });
+    return show().then(release, release);
+  });
 }
 
 export function alertDialog(message: string): void {
-  enqueue(() => showDialog({ title: TITLE, message, confirmButtonText: '确定' }));
+  enqueue(() => showDialog({ title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }));
 }
 
 export function questionDialog(question: string, onConfirm: () => void): void {
@@ -32,6 +34,7 @@ export function questionDialog(question: string, onConfirm: () => void): void {
       confirmButtonText: '确定',
       cancelButtonText: '取消',
       className: 'shell-question',
+      closeOnPopstate: false,
     }).then(onConfirm, () => undefined),
   );
 }
