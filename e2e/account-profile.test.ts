@@ -150,7 +150,7 @@ test.describe('personal information and password', () => {
     await expect(windowOf(page, 'info').getByLabel('备注')).toHaveValue('月结=30天');
   });
 
-  test('the password changes after the server confirms the old one, and the old one stops working', async ({
+  test('the password changes after the server confirms the old one; only the new one logs in', async ({
     page,
     shop,
     request,
@@ -189,6 +189,23 @@ test.describe('personal information and password', () => {
       DEMO_USER,
       '1',
     ]);
+
+    // Log out; the old password is refused at the login screen and the new one lets the customer in.
+    const my = windowOf(page, 'my');
+    await my.locator('.app-header').getByRole('button', { name: '注销' }).click();
+    await my.locator('.app-header').getByRole('button', { name: '登录' }).click();
+    const login = paneOf(page, 'login');
+    await login.getByPlaceholder('输入手机号').fill('13800138000');
+    await login.getByPlaceholder('密码').fill(DEMO_PASSWORD);
+    await login.getByRole('button', { name: '登陆' }).click();
+    const dialog = page.locator('.van-dialog:visible');
+    await expect(dialog).toContainText('手机号或密码错误');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await login.getByPlaceholder('密码').fill(changed);
+    await login.getByRole('button', { name: '登陆' }).click();
+    await expect(windowOf(page, 'index')).toBeVisible();
+    await windowOf(page, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
+    await expect(paneOf(page, 'my').getByTestId('owed')).toHaveText('3268.50');
 
     // Back to the demo password, so the rest of this worker's tests can log in with it.
     await change(changed, DEMO_PASSWORD);
