@@ -1,38 +1,27 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { openDatabase, type ShopDb } from '../db/database';
+import { describe, expect, it } from 'vitest';
+import { useDemoShop } from '../testing/demoShop';
 import { demoCustomer } from '../db/seed/accounts';
 import { authenticate, findCustomerById } from './customerRepository';
 
-let db: ShopDb;
-let app: FastifyInstance;
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  app = await buildApp({ db });
-});
-afterEach(async () => {
-  await app.close();
-  await db.destroy();
-});
+const shop = useDemoShop();
 
 const USER = demoCustomer.id;
 const UNKNOWN = '0123456789abcdef0123456789abcdef';
 
 async function get(query: Record<string, string>) {
-  const reply = await app.inject({ method: 'GET', url: `/api/user.ashx?${new URLSearchParams(query)}` });
+  const reply = await shop.app.inject({ method: 'GET', url: `/api/user.ashx?${new URLSearchParams(query)}` });
   expect(reply.statusCode).toBe(200);
   return reply.json<{ status: number; msg: string; data?: unknown }>();
 }
 
 /** POST with the fields in the query and no body, as the password change sends them. */
 async function postQuery(query: Record<string, string>) {
-  const reply = await app.inject({ method: 'POST', url: `/api/user.ashx?${new URLSearchParams(query)}` });
+  const reply = await shop.app.inject({ method: 'POST', url: `/api/user.ashx?${new URLSearchParams(query)}` });
   return reply.json<{ status: number; msg: string }>();
 }
 
 async function postForm(query: Record<string, string>, form: Record<string, string>) {
-  const reply = await app.inject({
+  const reply = await shop.app.inject({
     method: 'POST',
     url: `/api/user.ashx?${new URLSearchParams(query)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -70,7 +59,7 @@ describe('personal information', () => {
     expect((await get({ type: 'moreinfo' })).status).toBe(0);
     const refused = await postForm({ type: 'updateUserInfo' }, { userId: UNKNOWN, email: 'x', beizhu: 'x', cname: 'x' });
     expect(refused.status).toBe(0);
-    expect((await findCustomerById(db, USER))?.contact).toBe(demoCustomer.contact);
+    expect((await findCustomerById(shop.db, USER))?.contact).toBe(demoCustomer.contact);
   });
 });
 
@@ -86,8 +75,8 @@ describe('password change', () => {
   it('after a change the old password no longer logs in and the new one does', async () => {
     const changed = await postQuery({ type: 'changepwd', userid: USER, pwd: demoCustomer.password, npwd: NEW });
     expect(changed.status).toBe(1);
-    expect(await authenticate(db, demoCustomer.mobile, demoCustomer.password)).toBeUndefined();
-    expect((await authenticate(db, demoCustomer.mobile, NEW))?.id).toBe(USER);
+    expect(await authenticate(shop.db, demoCustomer.mobile, demoCustomer.password)).toBeUndefined();
+    expect((await authenticate(shop.db, demoCustomer.mobile, NEW))?.id).toBe(USER);
     expect((await get({ type: 'ckoldpwd', userid: USER, pwd: NEW })).status).toBe(1);
   });
 
@@ -98,6 +87,6 @@ describe('password change', () => {
     ['an empty new password', { userid: USER, pwd: demoCustomer.password, npwd: '' }],
   ])('refuses %s and keeps the password', async (_case, fields) => {
     expect((await postQuery({ type: 'changepwd', ...fields })).status).toBe(0);
-    expect((await authenticate(db, demoCustomer.mobile, demoCustomer.password))?.id).toBe(USER);
+    expect((await authenticate(shop.db, demoCustomer.mobile, demoCustomer.password))?.id).toBe(USER);
   });
 });

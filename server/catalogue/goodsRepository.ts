@@ -9,6 +9,19 @@ export type GoodsWithCategory = Omit<Selectable<GoodsTable>, 'search_text' | 'qr
   category_name: string;
 };
 
+/** The columns of a goods record with its category name. */
+const goodsWithCategoryColumns = [
+  'goods.id',
+  'goods.number',
+  'goods.name',
+  'goods.specification',
+  'goods.unit_price',
+  'goods.unit',
+  'goods.category_id',
+  'goods.picture',
+  'category.name as category_name',
+] as const;
+
 export interface GoodsQuery {
   limit: number;
   skip: number;
@@ -67,17 +80,7 @@ export async function findGoodsPage(
   const count = Number(counted.count);
   if (query.skip >= count) return { goods: [], count };
   const goods = await listedGoods(db, query)
-    .select([
-      'goods.id',
-      'goods.number',
-      'goods.name',
-      'goods.specification',
-      'goods.unit_price',
-      'goods.unit',
-      'goods.category_id',
-      'goods.picture',
-      'category.name as category_name',
-    ])
+    .select(goodsWithCategoryColumns)
     .orderBy('category.position')
     .orderBy('goods.position')
     .orderBy('goods.id')
@@ -163,17 +166,7 @@ export async function findGoodsWithCategory(db: ShopDb, id: string): Promise<Goo
   return db
     .selectFrom('goods')
     .innerJoin('category', 'category.id', 'goods.category_id')
-    .select([
-      'goods.id',
-      'goods.number',
-      'goods.name',
-      'goods.specification',
-      'goods.unit_price',
-      'goods.unit',
-      'goods.category_id',
-      'goods.picture',
-      'category.name as category_name',
-    ])
+    .select(goodsWithCategoryColumns)
     .where('goods.id', '=', id)
     .executeTakeFirst();
 }

@@ -1,22 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDemoShop } from '../testing/demoShop';
 import { createCustomer } from '../accounts/customerRepository';
-import { openDatabase, type ShopDb } from '../db/database';
 import { demoCustomer } from '../db/seed/accounts';
 import { demoPayables, demoPaymentRecords } from '../db/seed/documents';
 import { dayAfter, insertPayables, insertPaymentRecords } from '../documents/documentRepository';
 
-let db: ShopDb;
-let app: FastifyInstance;
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  app = await buildApp({ db });
-});
-afterEach(async () => {
-  await app.close();
-  await db.destroy();
-});
+const shop = useDemoShop();
 
 type Row = (string | number)[];
 interface Fields {
@@ -30,7 +19,7 @@ interface Fields {
 
 async function list(fields: Fields): Promise<{ text: string; rows: Row[]; total: number }> {
   const query = new URLSearchParams({ keyword: '', stime: '', etime: '', startIndex: '0', userid: demoCustomer.id, ...fields });
-  const reply = await app.inject({ method: 'GET', url: `/api/list.ashx?${query}` });
+  const reply = await shop.app.inject({ method: 'GET', url: `/api/list.ashx?${query}` });
   expect(reply.statusCode).toBe(200);
   if (reply.body === '[]') return { text: reply.body, rows: [], total: 0 };
   const [rows, total] = reply.json<[Row[], number]>();
@@ -38,7 +27,7 @@ async function list(fields: Fields): Promise<{ text: string; rows: Row[]; total:
 }
 
 async function addCustomer(mobile: string) {
-  return createCustomer(db, { mobile, name: '另一家公司', contact: '赵', gender: '女', password: 'other123' });
+  return createCustomer(shop.db, { mobile, name: '另一家公司', contact: '赵', gender: '女', password: 'other123' });
 }
 
 describe('list.ashx paging', () => {
@@ -82,17 +71,17 @@ describe('list.ashx paging', () => {
 
 describe('list.ashx filters', () => {
   beforeEach(async () => {
-    await db.deleteFrom('payable').execute();
-    await db.deleteFrom('payment_record').execute();
+    await shop.db.deleteFrom('payable').execute();
+    await shop.db.deleteFrom('payment_record').execute();
     const base = { customer_id: demoCustomer.id, amount_payable: '100.00', amount_paid: '0.00', amount_due: '100.00' };
-    await insertPayables(db, [
+    await insertPayables(shop.db, [
       { ...base, id: 'p1', title: 'YF1 缠绕膜 50%', order_category: '缠绕膜', document_date: '2025-02-28' },
       { ...base, id: 'p2', title: 'YF2 封箱胶带', order_category: '封箱胶带', document_date: '2025-03-01' },
       { ...base, id: 'p3', title: 'YF3 缠绕膜', order_category: '缠绕膜', document_date: '2025-03-31' },
       { ...base, id: 'p4', title: 'YF4 纸箱', order_category: '纸箱', document_date: '2025-04-01' },
     ]);
     const record = { customer_id: demoCustomer.id, amount: '10.00', method: 0, reviewed: 1 };
-    await insertPaymentRecords(db, [
+    await insertPaymentRecords(shop.db, [
       { ...record, id: 'r1', title: '货款 缠绕膜', system_number: 'FK1', paid_at: '2025-03-01 00:00:00' },
       { ...record, id: 'r2', title: '货款 胶带', system_number: 'FK2', paid_at: '2025-03-31 23:59:59' },
       { ...record, id: 'r3', title: '货款 胶带', system_number: 'FK3', paid_at: '2025-04-01 00:00:00' },
@@ -125,8 +114,8 @@ describe('list.ashx filters', () => {
 
   it('never shows another customer the demo customer’s documents, nor the other way round', async () => {
     const other = await addCustomer('13900139000');
-    await insertPayables(db, demoPayables(other.id, new Date('2025-05-01T08:00:00Z'), 12).map((row) => ({ ...row, id: `o-${row.id}` })));
-    await insertPaymentRecords(db, demoPaymentRecords(other.id, new Date(), 3).map((row) => ({ ...row, id: `o-${row.id}` })));
+    await insertPayables(shop.db, demoPayables(other.id, new Date('2025-05-01T08:00:00Z'), 12).map((row) => ({ ...row, id: `o-${row.id}` })));
+    await insertPaymentRecords(shop.db, demoPaymentRecords(other.id, new Date(), 3).map((row) => ({ ...row, id: `o-${row.id}` })));
     const mine = await list({ type: 'list0010902' });
     expect(titles(mine.rows)).toEqual(['YF4', 'YF3', 'YF2', 'YF1']);
     const theirs = await list({ type: 'list0010902', userid: other.id, startIndex: '1' });

@@ -1,9 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import qs from 'qs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useDemoShop } from '../testing/demoShop';
 import { createCustomer } from '../accounts/customerRepository';
-import { openDatabase, type ShopDb } from '../db/database';
 import { demoCustomer } from '../db/seed/accounts';
 import { customFilmGoodsId, customTapeGoodsId } from '../db/seed/catalogue';
 import { demoOrders } from '../db/seed/orders';
@@ -15,22 +13,13 @@ interface Reply<T = unknown> {
   data: T;
 }
 
-let db: ShopDb;
-let app: FastifyInstance;
-beforeEach(async () => {
-  db = openDatabase(':memory:');
-  app = await buildApp({ db });
-});
-afterEach(async () => {
-  await app.close();
-  await db.destroy();
-});
+const shop = useDemoShop();
 
 const demoId = demoCustomer.id;
 
 /** Posts the order request as the app encodes it: the record nested under `info`, in bracket form. */
 async function send(info: unknown): Promise<Reply<{ bs01501: string; bs01502: string }>> {
-  const reply = await app.inject({
+  const reply = await shop.app.inject({
     method: 'POST',
     url: '/api/order.ashx',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -41,7 +30,7 @@ async function send(info: unknown): Promise<Reply<{ bs01501: string; bs01502: st
 }
 
 async function get<T>(fields: Record<string, string>): Promise<Reply<T>> {
-  const reply = await app.inject({ method: 'GET', url: `/api/order.ashx?${new URLSearchParams(fields)}` });
+  const reply = await shop.app.inject({ method: 'GET', url: `/api/order.ashx?${new URLSearchParams(fields)}` });
   expect(reply.statusCode).toBe(200);
   return reply.json();
 }
@@ -51,7 +40,7 @@ const list = (fields: Record<string, string> = {}) =>
 const info = (orderid: string, userid = demoId) => get<OrderInfoRecord[]>({ type: 'info', orderid, userid });
 const remove = (orderId: string, userId = demoId) => get({ type: 'remove', userId, orderId });
 
-const orderCount = async () => Number((await db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const orderCount = async () => Number((await shop.db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
 function customOrder(overrides: Record<string, unknown> = {}) {
   return {
@@ -67,7 +56,7 @@ function customOrder(overrides: Record<string, unknown> = {}) {
 }
 
 async function demoOrderId(number: string): Promise<string> {
-  const row = await db.selectFrom('shop_order').select('id').where('number', '=', number).executeTakeFirstOrThrow();
+  const row = await shop.db.selectFrom('shop_order').select('id').where('number', '=', number).executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -88,7 +77,7 @@ describe('order.ashx send', () => {
     expect(reply.data.bs01501).toMatch(/^[0-9a-f]{32}$/);
     expect(reply.data.bs01502).toMatch(/^DD\d{8}-0001$/);
 
-    const order = await db.selectFrom('shop_order').selectAll().where('id', '=', reply.data.bs01501).executeTakeFirstOrThrow();
+    const order = await shop.db.selectFrom('shop_order').selectAll().where('id', '=', reply.data.bs01501).executeTakeFirstOrThrow();
     expect(order).toMatchObject({
       customer_id: demoId,
       confirmation: 0,
@@ -104,7 +93,7 @@ describe('order.ashx send', () => {
       // The catalogue's price, not the one the app sent: 3 × 19.50.
       total: '58.50',
     });
-    const lines = await db.selectFrom('order_line').selectAll().where('order_id', '=', order.id).orderBy('position').execute();
+    const lines = await shop.db.selectFrom('order_line').selectAll().where('order_id', '=', order.id).orderBy('position').execute();
     expect(lines.map((line) => [line.goods_id, line.quantity, line.unit_price, line.specification])).toEqual([
       [customFilmGoodsId, '2.5', '0', '手用缠绕膜*纸管*0.3KG'],
       ['1004', '3', '19.50', ''],
@@ -130,7 +119,7 @@ describe('order.ashx send', () => {
     const items = Array.from({ length: 130 }, (_, i) => ({ id: String(1001 + (i % 18)), count: i + 1, guige: `第${i + 1}行` }));
     const reply = await send(customOrder({ items }));
     expect(reply.status).toBe(1);
-    const lines = await db.selectFrom('order_line').selectAll().where('order_id', '=', reply.data.bs01501).orderBy('position').execute();
+    const lines = await shop.db.selectFrom('order_line').selectAll().where('order_id', '=', reply.data.bs01501).orderBy('position').execute();
     expect(lines.map((line) => [line.goods_id, line.quantity, line.specification])).toEqual(
       items.map((item) => [item.id, String(item.count), item.guige]),
     );
@@ -181,7 +170,7 @@ describe('order.ashx list', () => {
     for (const order of reply.data) expect(order.items.length).toBeGreaterThanOrEqual(2);
     expect(reply.data.at(-1)?.bs01536).toBe('库存不足，已电话联系客户取消');
     const picture = reply.data[0]?.items[1]?.img_src ?? '';
-    expect((await app.inject({ method: 'GET', url: new URL(picture).pathname })).statusCode).toBe(200);
+    expect((await shop.app.inject({ method: 'GET', url: new URL(picture).pathname })).statusCode).toBe(200);
   });
 
   it.each<[string, number[]]>([
@@ -212,7 +201,7 @@ describe('order.ashx list', () => {
 
   it('refuses an unknown user and shows nobody else the demo orders', async () => {
     expect(await list({ userId: '0'.repeat(32) })).toEqual({ status: 0, msg: '用户不存在', data: [] });
-    const other = await createCustomer(db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
     expect(await list({ userId: other.id })).toEqual({ status: 1, msg: '', data: [] });
   });
 });
@@ -237,7 +226,7 @@ describe('order.ashx info', () => {
 
   it('refuses another customer, an unknown order and a missing user alike', async () => {
     const id = await demoOrderId('DD20261218-0002');
-    const other = await createCustomer(db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
     const refused = { status: 0, msg: '订单不存在', data: [] };
     expect(await info(id, other.id)).toEqual(refused);
     expect(await info('0'.repeat(32))).toEqual(refused);
@@ -258,7 +247,7 @@ describe('order.ashx remove', () => {
 
   it('refuses another customer order and leaves it as it was', async () => {
     const id = await demoOrderId('DD20261220-0003');
-    const other = await createCustomer(db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
     expect(await remove(id, other.id)).toEqual({ status: 0, msg: '订单不存在' });
     expect(await remove(id, '')).toEqual({ status: 0, msg: '订单不存在' });
     expect((await list()).data[0]).toMatchObject({ bs01501: id, bs01508: 0 });
@@ -268,9 +257,9 @@ describe('order.ashx remove', () => {
     'refuses order %s, which is no longer awaiting confirmation',
     async (number) => {
       const id = await demoOrderId(number);
-      const before = await db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      const before = await shop.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
       expect(await remove(id)).toEqual({ status: 0, msg: '订单已确认，不能取消' });
-      expect(await db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toEqual(before);
+      expect(await shop.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toEqual(before);
     },
   );
 });

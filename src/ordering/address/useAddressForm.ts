@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { PageContext } from '../../runtime/page';
-import { regionFieldText } from './addressBook';
+import { joinDetail, regionFieldText, type AddressRecord } from './addressBook';
 import { isValidPhone } from './phone';
 
 export type AddressFormProblem = '非法电话号码' | '信息不完整';
@@ -32,5 +32,10 @@ export function useAddressForm(page: PageContext) {
     return null;
   }
 
-  return { contact, tel, region, street, pickRegion, problem };
+  /** The address record the fields make, region and street joined at "/". */
+  function toRecord(id: string, isDefault: boolean): AddressRecord {
+    return { _id: id, detail: joinDetail(region.value, street.value), tel: tel.value, contact: contact.value, isDefault };
+  }
+
+  return { contact, tel, region, street, pickRegion, problem, toRecord };
 }
