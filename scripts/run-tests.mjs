@@ -4,6 +4,25 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 
+/** The browser the end-to-end tests drive: a setting, else the one on PATH. */
+function findChromium() {
+  if (process.env.PACKSHOP_CHROMIUM) return existsSync(process.env.PACKSHOP_CHROMIUM) ? process.env.PACKSHOP_CHROMIUM : null;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0) return found.stdout.trim();
+  }
+  return null;
+}
+
+// Said in the first second, not after the minutes the other layers take.
+if (!findChromium()) {
+  console.error(
+    'No Chromium found for the end-to-end tests: apt-get install -y chromium fonts-wqy-microhei ' +
+      '(or set PACKSHOP_CHROMIUM to a Chromium binary).',
+  );
+  process.exit(1);
+}
+
 const results = 'test-results';
 mkdirSync(results, { recursive: true });
 const counts = { passed: 0, failed: 0, skipped: 0 };
