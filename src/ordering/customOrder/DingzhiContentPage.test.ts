@@ -156,6 +156,9 @@ describe('custom order submission', () => {
     ['0', '1'],
     ['', '1'],
     ['abc', '1'],
+    ['-3', '1'],
+    ['0x10', '1'],
+    ['1e3', '1'],
     ['5', '5'],
     ['2.5', '2.5'],
   ])('quantity %j is sent as count %s on either tab', async (typed, count) => {
