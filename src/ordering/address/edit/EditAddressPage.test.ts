@@ -26,14 +26,14 @@ const save = (t: TestPage) => t.wrapper!.find('.footer-button__button').trigger(
 const stored = (t: TestPage) => JSON.parse(t.store.get('addAddressList') ?? 'null') as AddressRecord[];
 
 describe('edit address', () => {
-  it('fills the fields from the hand-off, the street cut at its second "/"', async () => {
+  it('fills the fields from the hand-off, the street whole after the first "/"', async () => {
     const t = await open({ addAddressList: JSON.stringify(book), address: JSON.stringify(handOff) });
     expect(t.wrapper!.text()).toContain('修改收件人地址');
     expect([value(t, '收货人：'), value(t, '联系方式：'), value(t, '所在地区：'), value(t, '详细地址：')]).toEqual([
       '乙',
       '13800138000',
       '广东省深圳市南山区',
-      '科技园',
+      '科技园/A栋',
     ]);
   });
 
