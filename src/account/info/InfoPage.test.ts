@@ -82,6 +82,27 @@ describe('personal information save', () => {
     expect(values(t)[2]).toBe('新备注');
   });
 
+  it('taps while a save is in flight send one request and show one toast; after a refusal it may be saved again', async () => {
+    const t = await open({ json: { status: 1, data: [PROFILE], msg: '' } });
+    const reply = deferred<FakeAnswer>();
+    t.server.on('user.ashx', { type: 'updateUserInfo' }, () => reply.promise);
+    await button(t, '保存').trigger('click');
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    expect(t.server.sent('user.ashx', { type: 'updateUserInfo' })).toHaveLength(1);
+    reply.resolve({ json: { status: 0, msg: '' } });
+    await t.settle();
+    expect(t.shell.toasts.map((x) => x.text)).toEqual(['修改失败']);
+    t.server.on('user.ashx', { type: 'updateUserInfo' }, { json: { status: 1, msg: '' } });
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    expect(t.server.sent('user.ashx', { type: 'updateUserInfo' })).toHaveLength(2);
+    expect(t.shell.toasts.map((x) => x.text)).toEqual(['修改失败', '修改成功']);
+    expect(t.shell.closes).toEqual([-1]);
+  });
+
   it('saving before the profile arrives sends what the inputs hold, empty ones included', async () => {
     const load = deferred<FakeAnswer>();
     const t = await open(() => load.promise);

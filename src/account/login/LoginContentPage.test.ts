@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
-import type { FakeAnswer } from '../../runtime/testing/fakeServer';
+import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import LoginContentPage from './LoginContentPage.vue';
 import LoginPage from './LoginPage.vue';
 
@@ -141,6 +141,26 @@ describe('login request', () => {
     expect(t.shell.windows).toEqual([]);
     expect((field(t, '输入手机号').element as HTMLInputElement).value).toBe(GOOD);
     expect((field(t, '密码').element as HTMLInputElement).value).toBe('demo1234');
+  });
+});
+
+describe('login presses while a login is in flight', () => {
+  it('send one login; once it is refused the next press sends again', async () => {
+    const t = await open();
+    const reply = deferred<FakeAnswer>();
+    t.server.on('user.ashx', { type: 'login' }, () => reply.promise);
+    await fill(t, GOOD, 'demo1234');
+    await login(t);
+    await login(t);
+    await login(t);
+    expect(t.server.sent('user.ashx', { type: 'login' })).toHaveLength(1);
+    reply.resolve({ json: { status: 0, msg: '密码错误' } });
+    await t.settle();
+    expect(t.shell.alerts).toEqual(['密码错误']);
+    t.server.on('user.ashx', { type: 'login' }, { json: { status: 1, data: { userid: 'abc123' } } });
+    await login(t);
+    expect(t.server.sent('user.ashx', { type: 'login' })).toHaveLength(2);
+    expect(t.shell.windows.map((w) => w.name)).toEqual(['index']);
   });
 });
 

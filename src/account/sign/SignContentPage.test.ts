@@ -143,6 +143,25 @@ describe('registration requests', () => {
     expect(t.shell.windows).toHaveLength(1);
   });
 
+  it('presses while the check or the registration is in flight send nothing more', async () => {
+    const t = await open();
+    const check = deferred<FakeAnswer>();
+    const send = deferred<FakeAnswer>();
+    t.server.on('user.ashx', { type: 'check' }, () => check.promise);
+    t.server.on('user.ashx', { type: 'send' }, () => send.promise);
+    await fill(t, {});
+    await submit(t);
+    await submit(t);
+    check.resolve({ json: { status: 1 } });
+    await t.settle();
+    await submit(t);
+    send.resolve({ json: { status: 1 } });
+    await t.settle();
+    expect(t.server.requests.map((r) => r.query.type)).toEqual(['check', 'send']);
+    expect(notices(t)).toEqual(['toast:注册成功']);
+    expect(t.shell.windows).toHaveLength(1);
+  });
+
   it('waits for the duplicate check before registering', async () => {
     const t = await open();
     const reply = deferred<FakeAnswer>();
