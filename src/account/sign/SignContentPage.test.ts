@@ -83,7 +83,9 @@ describe('registration checks, in order; the first failing one stops', () => {
     ['an empty password', { password: '', confirm: '' }, 'toast:请输入密码'],
     ['an empty confirmation differing from the password', { confirm: '' }, 'toast:请输入确认密码'],
     ['different passwords', { confirm: 'other', agreed: false }, 'toast:两次密码不一致'],
-    ['the agreement not ticked', { agreed: false }, 'alert:请先阅读并同意商户使用协议！'],
+    ['the agreement not ticked', { agreed: false, password: '1', confirm: '1' }, 'alert:请先阅读并同意商户使用协议！'],
+    ['a one-character password', { password: '1', confirm: '1' }, 'toast:密码不能少于6位'],
+    ['a five-character password', { password: '包装12a', confirm: '包装12a' }, 'toast:密码不能少于6位'],
   ])('%s shows only its notice and sends nothing', async (_case, values, notice) => {
     const t = await open();
     await fill(t, values);
