@@ -154,3 +154,10 @@ describe('personal information window', () => {
     expect(t.shell.closes).toEqual([-1]);
   });
 });
+
+describe('personal information lengths', () => {
+  it('the contact stops at 30 characters and the remark at 200', async () => {
+    const t = await open({ json: { status: 1, data: [PROFILE], msg: '' } });
+    expect(inputs(t).map((input) => input.attributes('maxlength'))).toEqual(['30', undefined, '200']);
+  });
+});

@@ -229,3 +229,10 @@ describe('login window', () => {
     expect(t.shell.closes).toEqual([-1, -1]);
   });
 });
+
+describe('login keypad', () => {
+  it('the mobile number is a phone field with the number keypad', async () => {
+    const t = await open();
+    expect([field(t, '输入手机号').attributes('type'), field(t, '输入手机号').attributes('inputmode')]).toEqual(['tel', 'numeric']);
+  });
+});

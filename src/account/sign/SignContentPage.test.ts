@@ -214,3 +214,18 @@ describe('registration window', () => {
     expect(t.shell.closes).toEqual([-1]);
   });
 });
+
+describe('registration keypads and lengths', () => {
+  it('the mobile number gets the number keypad; 姓名 and 联系人 stop at 30 characters', async () => {
+    const t = await open();
+    const attrs = (label: string) => {
+      const field = t.wrapper!.find(`[aria-label="${label}"]`);
+      return [field.attributes('type'), field.attributes('inputmode'), field.attributes('maxlength')];
+    };
+    expect([attrs('手机号'), attrs('姓名'), attrs('联系人')]).toEqual([
+      ['tel', 'numeric', undefined],
+      ['text', undefined, '30'],
+      ['text', undefined, '30'],
+    ]);
+  });
+});

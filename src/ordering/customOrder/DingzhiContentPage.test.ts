@@ -283,3 +283,18 @@ describe('custom order replies', () => {
     expect(t.shell.toasts.map((x) => x.text)).toEqual(['出错了', '提交成功，等待商家确认']);
   });
 });
+
+describe('custom order keypads and lengths', () => {
+  it('quantities and sizes get the decimal keypad; every free text stops at 200 characters', async () => {
+    const t = await open();
+    await tab(t, '胶带订制');
+    const attrs = (label: string) => [row(t, label).find('input').attributes('inputmode'), row(t, label).find('input').attributes('maxlength')];
+    expect(['净重 (单卷)：', '胶带宽度：', '胶带长度：', '商品 数量：', '其他信息：'].map(attrs)).toEqual([
+      ['decimal', '200'],
+      ['decimal', '200'],
+      ['decimal', '200'],
+      ['decimal', '200'],
+      ['text', '200'],
+    ]);
+  });
+});
