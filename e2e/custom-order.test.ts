@@ -146,7 +146,7 @@ test('editing an address updates its card; deleting removes it', async ({ app })
   const edit = windowOf(app, 'edit_address');
   await expect(edit.getByText('修改收件人地址')).toBeVisible();
   await expect(edit.getByLabel('所在地区：')).toHaveValue('广东省深圳市南山区');
-  await expect(edit.getByLabel('详细地址：')).toHaveValue('科技园');
+  await expect(edit.getByLabel('详细地址：')).toHaveValue('科技园/A栋');
   await edit.getByLabel('收货人：').fill('张三丰');
   await edit.getByLabel('详细地址：').fill('科技园A栋');
   await edit.getByRole('button', { name: '保存' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onlinePositions, presenceQuery } from './qqPresence';
+import { onlinePositions, presenceQuery, presenceUrl } from './qqPresence';
 
 describe('QQ presence reply', () => {
   it.each<[string, boolean[]]>([
@@ -18,5 +18,16 @@ describe('QQ presence reply', () => {
   it('asks for each account in order, each followed by ":"', () => {
     expect(presenceQuery(['800012345', '800012346', '800012347'])).toBe('Type=1&800012345:800012346:800012347:');
     expect(presenceQuery([])).toBe('Type=1&');
+  });
+});
+
+describe('QQ presence address', () => {
+  it.each([
+    ['http://shop.test/api/qq/', 'http://shop.test/api/qq/getonline?Type=1&1:2:'],
+    ['http://shop.test/api/qq', 'http://shop.test/api/qq/getonline?Type=1&1:2:'],
+    ['https://webpresence.example.com/', 'https://webpresence.example.com/getonline?Type=1&1:2:'],
+    ['https://webpresence.example.com', 'https://webpresence.example.com/getonline?Type=1&1:2:'],
+  ])('%s asks %s', (service, address) => {
+    expect(presenceUrl(service, ['1', '2'])).toBe(address);
   });
 });

@@ -10,3 +10,13 @@ export function onlinePositions(reply: string, count: number): boolean[] {
 export function presenceQuery(uins: readonly string[]): string {
   return `Type=1&${uins.map((uin) => `${encodeURIComponent(uin)}:`).join('')}`;
 }
+
+/**
+ * The presence request's address: the path "getonline" below the service's
+ * address, then the query. The service's address counts as a folder with or
+ * without its trailing "/" ("…/qq" and "…/qq/" both ask "…/qq/getonline").
+ */
+export function presenceUrl(serviceUrl: string, uins: readonly string[]): string {
+  const folder = serviceUrl.endsWith('/') ? serviceUrl : `${serviceUrl}/`;
+  return `${new URL('getonline', folder).href}?${presenceQuery(uins)}`;
+}

@@ -6,7 +6,7 @@
  */
 import { isRecord, statusIs } from '../runtime/envelopes';
 import type { Fields, ServerClient } from '../runtime/server';
-import { decimalText } from './decimalText';
+import { plainNumberText } from '../rules/amounts';
 
 export const ORDER_HANDLER = 'order.ashx';
 
@@ -48,15 +48,15 @@ export function orderInfoFields(record: OrderRecord): Fields {
     userId: record.userId,
     items: record.items.map((item) => ({
       id: item.id,
-      count: decimalText(item.count),
+      count: plainNumberText(item.count),
       guige: item.guige,
-      itemPrice: decimalText(item.itemPrice),
+      itemPrice: plainNumberText(item.itemPrice),
     })),
     address: { contact: record.address.contact, detail: record.address.detail, tel: record.address.tel },
     transType: record.transType,
     daohuo: record.daohuo,
     kaipiao: record.kaipiao,
-    amount: decimalText(record.amount),
+    amount: plainNumberText(record.amount),
   };
 }
 

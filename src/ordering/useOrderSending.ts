@@ -2,6 +2,7 @@ import { onBeforeUnmount } from 'vue';
 import type { PageContext } from '../runtime/page';
 import { reportUnexpected } from '../runtime/requestPattern';
 import { StoreKey } from '../runtime/store';
+import { useSendGuard, type SendOutcome } from '../ui/useSendGuard';
 import { sendOrderRequest, type OrderRecord } from './orderRequest';
 
 export const ORDER_ACCEPTED_TEXT = '提交成功，等待商家确认';
@@ -23,35 +24,29 @@ export interface OrderSendingOptions {
  * the window closes 1000 ms later.
  */
 export function useOrderSending(page: PageContext, options: OrderSendingOptions = {}) {
-  let state: 'idle' | 'sending' | 'sent' = 'idle';
+  const guard = useSendGuard();
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
   onBeforeUnmount(() => clearTimeout(closeTimer));
 
-  const busy = (): boolean => state !== 'idle';
-
-  async function send(record: OrderRecord): Promise<void> {
-    if (state !== 'idle') return;
-    state = 'sending';
+  async function sendOnce(record: OrderRecord): Promise<SendOutcome> {
     let outcome;
     try {
       outcome = await sendOrderRequest(page.server, record);
     } catch (error) {
       reportUnexpected(error);
-      state = 'idle';
       return;
     }
     if (outcome === 'refused') {
-      state = 'idle';
       page.shell.toast(ORDER_REFUSED_TEXT, { duration: 2000 });
       return;
     }
-    state = 'sent';
     page.store.remove(StoreKey.goodsObj);
     page.shell.toast(ORDER_ACCEPTED_TEXT, { duration: 2000 });
     options.onAccepted?.();
     page.shell.openWindow({ name: 'myorder', page: 'myorder', animation: 10 });
     closeTimer = setTimeout(() => page.shell.closeWindow(), CLOSE_AFTER_ORDER_MS);
+    return 'done';
   }
 
-  return { send, busy };
+  return { send: (record: OrderRecord) => guard.send(() => sendOnce(record)), busy: () => guard.busy.value };
 }

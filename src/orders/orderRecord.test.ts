@@ -138,6 +138,8 @@ describe('estimatedTotal', () => {
     [4, [[3, 0.333]], 'twoDecimals', 0.99],
     [4, [[3, 0.333]], 'plain', 3 * 0.333],
     [6, [[2, 12.5]], 'twoDecimals', 25],
+    // Sums the prices as the line shows them: 1.005 shows as 1.01.
+    [4, [[2, 1.005]], 'twoDecimals', 2.02],
   ])('code %d with lines %j in the %s form: %d', (code, lines, form, total) => {
     expect(estimatedTotal({ code, items: lines.map(([q, p]) => line(q, p)) }, form)).toBe(total);
   });

@@ -3,7 +3,7 @@
  * derived from them, and what each status code shows and opens.
  */
 import { isRecord } from '../runtime/envelopes';
-import { readAmount, unitPriceText, type UnitPriceForm } from './amounts';
+import { readAmount, twoDecimalsText, unitPriceText, type UnitPriceForm } from '../rules/amounts';
 
 /**
  * A state flag equals 0 (or 1) when it is that number or a text whose
@@ -143,9 +143,7 @@ export function estimatedTotal(
 ): number {
   return order.items.reduce((sum, line) => {
     const price = listedUnitPrice(order.code, line);
-    const counted = form === 'twoDecimals' && price !== 0 ? Number(price.toFixed(2)) : price;
+    const counted = form === 'twoDecimals' && price !== 0 ? Number(twoDecimalsText(price)) : price;
     return sum + line.bs01605 * counted;
   }, 0);
 }
-
-export { plainNumberText, readAmount, unitPriceNumberText, unitPriceText, type UnitPriceForm } from './amounts';

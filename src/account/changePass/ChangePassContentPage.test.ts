@@ -21,23 +21,35 @@ async function submit(t: TestPage, current: string, next: string, repeated: stri
 }
 
 describe('password form checks', () => {
-  it.each([
-    ['', '', '', '请输入原密码！'],
-    ['', 'a', 'b', '请输入原密码！'],
-    ['old', 'new1', 'new2', '输入的新密码不一致，请检查再次输入'],
-    ['old', 'new1', '', '输入的新密码不一致，请检查再次输入'],
-    ['old', '', '', '请输入新密码！'],
-    ['old', 'old', 'old', '新密码不能和旧密码一致！'],
-    ['old', ' old', ' old', null],
-    ['old', 'new', 'new', null],
+  it.each<[string, string, string, string | null]>([
+    ['', '', '', 'alert:请输入原密码！'],
+    ['', 'a', 'b', 'alert:请输入原密码！'],
+    ['old', 'new1', 'new2', 'alert:输入的新密码不一致，请检查再次输入'],
+    ['old', 'new1', '', 'alert:输入的新密码不一致，请检查再次输入'],
+    ['old', '', '', 'alert:请输入新密码！'],
+    ['old', 'old', 'old', 'alert:新密码不能和旧密码一致！'],
+    ['old', '1', '1', 'toast:密码不能少于6位'],
+    ['old', '12345', '12345', 'toast:密码不能少于6位'],
+    ['12345', '12345', '12345', 'alert:新密码不能和旧密码一致！'],
+    ['old', ' old  ', ' old  ', null],
+    ['old', 'new-pass', 'new-pass', null],
   ])('current %j, new %j, repeated %j: %j', (current, next, repeated, problem) => {
-    expect(passwordFormProblem({ current, next, repeated })).toBe(problem);
+    const notice = passwordFormProblem({ current, next, repeated });
+    expect(notice && ('toast' in notice ? `toast:${notice.toast}` : `alert:${notice.alert}`)).toBe(problem);
   });
 
   it('a failing check shows its message and sends nothing', async () => {
     const t = await open();
     await submit(t, 'old', '', '');
     expect(t.shell.alerts).toEqual(['请输入新密码！']);
+    expect(t.server.requests).toEqual([]);
+  });
+
+  it('a new password of fewer than 6 characters is refused with a toast before anything is sent', async () => {
+    const t = await open();
+    await submit(t, 'demo1234', '1', '1');
+    expect(t.shell.toasts).toEqual([{ text: '密码不能少于6位', duration: 2000, position: 5, kind: 0 }]);
+    expect(t.shell.alerts).toEqual([]);
     expect(t.server.requests).toEqual([]);
   });
 });
@@ -71,7 +83,7 @@ describe('password change', () => {
     const t = await open();
     t.server.on('user.ashx', { type: 'ckoldpwd' }, check);
     if (change) t.server.on('user.ashx', { type: 'changepwd' }, change);
-    await submit(t, 'old', 'new', 'new');
+    await submit(t, 'old', 'new-pass', 'new-pass');
     expect(t.shell.alerts).toEqual([message]);
     expect(t.server.sent('user.ashx', { type: 'changepwd' })).toHaveLength(change ? 1 : 0);
     expect(t.shell.windows).toEqual([]);
@@ -84,7 +96,7 @@ describe('password change', () => {
     const check = deferred<FakeAnswer>();
     t.server.on('user.ashx', { type: 'ckoldpwd' }, () => check.promise);
     t.server.on('user.ashx', { type: 'changepwd' }, { json: { status: 1, msg: '' } });
-    await submit(t, 'old', 'new', 'new');
+    await submit(t, 'old', 'new-pass', 'new-pass');
     await t.wrapper!.find('button').trigger('submit');
     check.resolve({ json: { status: 1, msg: '' } });
     await t.settle();

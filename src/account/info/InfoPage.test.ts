@@ -82,6 +82,52 @@ describe('personal information save', () => {
     expect(values(t)[2]).toBe('新备注');
   });
 
+  it('taps while a save is in flight send one request and show one toast; after a refusal it may be saved again', async () => {
+    const t = await open({ json: { status: 1, data: [PROFILE], msg: '' } });
+    const reply = deferred<FakeAnswer>();
+    t.server.on('user.ashx', { type: 'updateUserInfo' }, () => reply.promise);
+    await button(t, '保存').trigger('click');
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    expect(t.server.sent('user.ashx', { type: 'updateUserInfo' })).toHaveLength(1);
+    reply.resolve({ json: { status: 0, msg: '' } });
+    await t.settle();
+    expect(t.shell.toasts.map((x) => x.text)).toEqual(['修改失败']);
+    t.server.on('user.ashx', { type: 'updateUserInfo' }, { json: { status: 1, msg: '' } });
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    expect(t.server.sent('user.ashx', { type: 'updateUserInfo' })).toHaveLength(2);
+    expect(t.shell.toasts.map((x) => x.text)).toEqual(['修改失败', '修改成功']);
+    expect(t.shell.closes).toEqual([-1]);
+  });
+
+  it.each<[string, FakeAnswer, string, boolean]>([
+    ['an expired login', { json: { status: 0, msg: '登录已过期，请重新登录' } }, '登录已过期，请重新登录', false],
+    ['a refusal with a blank msg', { json: { status: 0, msg: '  ' } }, '修改失败', false],
+    ['status 1 in a reply that says otherwise', { json: { status: 1, msg: '修改失败' } }, '修改成功', true],
+    ['"修改成功" without status 1', { json: { status: 0, msg: '修改成功' } }, '修改失败', false],
+    ['another status with its reason', { json: { status: 2, msg: '已提交审核' } }, '已提交审核', false],
+  ])('%s shows %j', async (_case, answer, toast, closes) => {
+    const t = await open({ json: { status: 1, data: [PROFILE], msg: '' } });
+    t.server.on('user.ashx', { type: 'updateUserInfo' }, answer);
+    await button(t, '保存').trigger('click');
+    await t.settle();
+    expect(t.shell.toasts).toEqual([{ text: toast, duration: 1500, position: 5, kind: 0 }]);
+    expect(t.shell.closes).toEqual(closes ? [-1] : []);
+  });
+
+  it('a profile that arrives after the customer typed fills only the fields they did not touch', async () => {
+    const load = deferred<FakeAnswer>();
+    const t = await open(() => load.promise);
+    await inputs(t)[0]!.setValue('新联系人');
+    await inputs(t)[2]!.setValue('');
+    load.resolve({ json: { status: 1, msg: '', data: [PROFILE] } });
+    await t.settle();
+    expect(values(t)).toEqual(['新联系人', 'wang@example.com', '']);
+  });
+
   it('saving before the profile arrives sends what the inputs hold, empty ones included', async () => {
     const load = deferred<FakeAnswer>();
     const t = await open(() => load.promise);
@@ -106,5 +152,12 @@ describe('personal information window', () => {
     expect(t.shell.windows).toEqual([{ name: 'address', page: 'address', animation: 10, type: 0, duration: 300 }]);
     await t.wrapper!.find('button[aria-label="返回"]').trigger('click');
     expect(t.shell.closes).toEqual([-1]);
+  });
+});
+
+describe('personal information lengths', () => {
+  it('the contact stops at 30 characters and the remark at 200', async () => {
+    const t = await open({ json: { status: 1, data: [PROFILE], msg: '' } });
+    expect(inputs(t).map((input) => input.attributes('maxlength'))).toEqual(['30', undefined, '200']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
-import type { FakeAnswer } from '../../runtime/testing/fakeServer';
+import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import LoginContentPage from './LoginContentPage.vue';
 import LoginPage from './LoginPage.vue';
 
@@ -144,6 +144,26 @@ describe('login request', () => {
   });
 });
 
+describe('login presses while a login is in flight', () => {
+  it('send one login; once it is refused the next press sends again', async () => {
+    const t = await open();
+    const reply = deferred<FakeAnswer>();
+    t.server.on('user.ashx', { type: 'login' }, () => reply.promise);
+    await fill(t, GOOD, 'demo1234');
+    await login(t);
+    await login(t);
+    await login(t);
+    expect(t.server.sent('user.ashx', { type: 'login' })).toHaveLength(1);
+    reply.resolve({ json: { status: 0, msg: '密码错误' } });
+    await t.settle();
+    expect(t.shell.alerts).toEqual(['密码错误']);
+    t.server.on('user.ashx', { type: 'login' }, { json: { status: 1, data: { userid: 'abc123' } } });
+    await login(t);
+    expect(t.server.sent('user.ashx', { type: 'login' })).toHaveLength(2);
+    expect(t.shell.windows.map((w) => w.name)).toEqual(['index']);
+  });
+});
+
 describe('remember-me', () => {
   it('ticked: saves the number and the password before the request goes out', async () => {
     const t = createTestPage({ window: 'login', pane: 'content', pageName: 'login_content' });
@@ -207,5 +227,12 @@ describe('login window', () => {
     await t.wrapper!.find('[aria-label="返回"]').trigger('click');
     await t.command('close');
     expect(t.shell.closes).toEqual([-1, -1]);
+  });
+});
+
+describe('login keypad', () => {
+  it('the mobile number is a phone field with the number keypad', async () => {
+    const t = await open();
+    expect([field(t, '输入手机号').attributes('type'), field(t, '输入手机号').attributes('inputmode')]).toEqual(['tel', 'numeric']);
   });
 });

@@ -41,9 +41,12 @@ describe('my page views', () => {
   it.each<Record<string, string>>([{}, { islog: '0', userId: 'u-1' }, { islog: '' }])('signed out with %j: the prompt and three still rows', async (store) => {
     const t = await open({ store });
     expect(text(t)).toContain('请登录后查看个人信息');
-    const still = t.wrapper!.findAll('.my__row--still').map((r) => r.text());
-    expect(still).toEqual(['我的订单', '我的信息', '我的地址']);
-    for (const row of t.wrapper!.findAll('.my__row--still')) await row.trigger('click');
+    const rows = t.wrapper!.findAll('.van-cell');
+    expect(rows.map((r) => r.text())).toEqual(['我的订单', '我的信息', '我的地址', '关于我们', '联系客服']);
+    const still = rows.slice(0, 3);
+    // Rows, not controls: nothing to press until the customer logs in.
+    expect(still.map((r) => [r.element.tagName, r.attributes('role')])).toEqual(Array(3).fill(['DIV', undefined]));
+    for (const row of still) await row.trigger('click');
     expect(t.shell.windows).toEqual([]);
     expect(t.server.sent('user.ashx')).toEqual([]);
     expect(t.shell.commands).toContainEqual({ window: 'login', pane: null, command: 'close', args: [] });

@@ -1,7 +1,7 @@
 /** The my page's figures from the info reply (its first `data` element). */
 import { isRecord, statusIs } from '../../runtime/envelopes';
 import { ServerError } from '../../runtime/server';
-import { balanceAmount, owedAmount } from '../amounts';
+import { owedAmountText, readDecimal, twoDecimalsText } from '../../rules/amounts';
 
 export interface MyInfo {
   userName: string;
@@ -30,8 +30,8 @@ export function readInfoReply(json: unknown): InfoOutcome {
       userName: text(first.st00902),
       number: text(first.st00903),
       mobile: text(first.st00908),
-      owed: owedAmount(first.yingshouAmt, first.yishouAmt),
-      balance: balanceAmount(first.st00924),
+      owed: owedAmountText(first.yingshouAmt, first.yishouAmt),
+      balance: twoDecimalsText(readDecimal(first.st00924)),
     },
   };
 }

@@ -83,7 +83,9 @@ describe('registration checks, in order; the first failing one stops', () => {
     ['an empty password', { password: '', confirm: '' }, 'toast:请输入密码'],
     ['an empty confirmation differing from the password', { confirm: '' }, 'toast:请输入确认密码'],
     ['different passwords', { confirm: 'other', agreed: false }, 'toast:两次密码不一致'],
-    ['the agreement not ticked', { agreed: false }, 'alert:请先阅读并同意商户使用协议！'],
+    ['the agreement not ticked', { agreed: false, password: '1', confirm: '1' }, 'alert:请先阅读并同意商户使用协议！'],
+    ['a one-character password', { password: '1', confirm: '1' }, 'toast:密码不能少于6位'],
+    ['a five-character password', { password: '包装12a', confirm: '包装12a' }, 'toast:密码不能少于6位'],
   ])('%s shows only its notice and sends nothing', async (_case, values, notice) => {
     const t = await open();
     await fill(t, values);
@@ -143,6 +145,25 @@ describe('registration requests', () => {
     expect(t.shell.windows).toHaveLength(1);
   });
 
+  it('presses while the check or the registration is in flight send nothing more', async () => {
+    const t = await open();
+    const check = deferred<FakeAnswer>();
+    const send = deferred<FakeAnswer>();
+    t.server.on('user.ashx', { type: 'check' }, () => check.promise);
+    t.server.on('user.ashx', { type: 'send' }, () => send.promise);
+    await fill(t, {});
+    await submit(t);
+    await submit(t);
+    check.resolve({ json: { status: 1 } });
+    await t.settle();
+    await submit(t);
+    send.resolve({ json: { status: 1 } });
+    await t.settle();
+    expect(t.server.requests.map((r) => r.query.type)).toEqual(['check', 'send']);
+    expect(notices(t)).toEqual(['toast:注册成功']);
+    expect(t.shell.windows).toHaveLength(1);
+  });
+
   it('waits for the duplicate check before registering', async () => {
     const t = await open();
     const reply = deferred<FakeAnswer>();
@@ -191,5 +212,20 @@ describe('registration window', () => {
     expect(t.shell.panes).toEqual([{ name: 'content', page: 'sign_content', left: 0, top: 0 }]);
     await t.wrapper!.find('[aria-label="返回"]').trigger('click');
     expect(t.shell.closes).toEqual([-1]);
+  });
+});
+
+describe('registration keypads and lengths', () => {
+  it('the mobile number gets the number keypad; 姓名 and 联系人 stop at 30 characters', async () => {
+    const t = await open();
+    const attrs = (label: string) => {
+      const field = t.wrapper!.find(`[aria-label="${label}"]`);
+      return [field.attributes('type'), field.attributes('inputmode'), field.attributes('maxlength')];
+    };
+    expect([attrs('手机号'), attrs('姓名'), attrs('联系人')]).toEqual([
+      ['tel', 'numeric', undefined],
+      ['text', undefined, '30'],
+      ['text', undefined, '30'],
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 import { isFullMobileNumber } from '../mobileNumber';
+import { isLongEnoughPassword, PASSWORD_TOO_SHORT_TEXT } from '../newPassword';
+import type { Notice } from '../notice';
 
 /** The registration form as typed (no trimming). */
 export interface RegistrationForm {
@@ -13,9 +15,6 @@ export interface RegistrationForm {
 
 export const GENDER_CHOICES = ['请选择', '女', '男'] as const;
 
-/** A passing notice, or a message dialog. */
-export type Notice = { toast: string } | { alert: string };
-
 /** The first check the form fails, in the order the checks run; null when it passes them all. */
 export function firstRegistrationProblem(form: RegistrationForm, agreed: boolean): Notice | null {
   if (form.tel === '') return { toast: '请输入手机号码' };
@@ -26,5 +25,6 @@ export function firstRegistrationProblem(form: RegistrationForm, agreed: boolean
   if (form.confirm === '') return { toast: '请输入确认密码' };
   if (form.password !== form.confirm) return { toast: '两次密码不一致' };
   if (!agreed) return { alert: '请先阅读并同意商户使用协议！' };
+  if (!isLongEnoughPassword(form.confirm)) return { toast: PASSWORD_TOO_SHORT_TEXT };
   return null;
 }

@@ -87,7 +87,9 @@ describe('region and detail texts', () => {
 
   it.each([
     ['广东省深圳市南山区/科技园1号', { region: '广东省深圳市南山区', street: '科技园1号' }],
-    ['广东省深圳市南山区/A栋/301室', { region: '广东省深圳市南山区', street: 'A栋' }],
+    ['广东省深圳市南山区/A栋/301室', { region: '广东省深圳市南山区', street: 'A栋/301室' }],
+    ['北京市北京市东城区/东四街//3号', { region: '北京市北京市东城区', street: '东四街//3号' }],
+    ['广东省深圳市南山区/', { region: '广东省深圳市南山区', street: '' }],
     ['没有斜杠', { region: '没有斜杠', street: '' }],
     ['/只有街道', { region: '', street: '只有街道' }],
     ['', { region: '', street: '' }],
@@ -95,8 +97,8 @@ describe('region and detail texts', () => {
     expect(splitAddressLine(addr)).toEqual(parts);
   });
 
-  it('a street with "/" comes back cut at it', () => {
-    expect(splitAddressLine(joinDetail('浙江省杭州市西湖区', '文三路 12/3 号')).street).toBe('文三路 12');
+  it('a street with "/" comes back whole', () => {
+    expect(splitAddressLine(joinDetail('浙江省杭州市西湖区', '文三路 12/3 号'))).toEqual({ region: '浙江省杭州市西湖区', street: '文三路 12/3 号' });
   });
 });
 

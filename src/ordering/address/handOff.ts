@@ -37,10 +37,11 @@ export function readHandOff(store: Store): AddressHandOff | null {
 }
 
 /**
- * The address line split at "/": the region before the first "/", the
- * street between the first and the second (or to the end).
+ * The address line split at its first "/": the region before it, the street
+ * after it. The street keeps any "/" of its own ("科技园/A栋"), which a
+ * customer may well type.
  */
 export function splitAddressLine(addr: string): { region: string; street: string } {
-  const [region = '', street = ''] = addr.split('/');
-  return { region, street };
+  const at = addr.indexOf('/');
+  return at < 0 ? { region: addr, street: '' } : { region: addr.slice(0, at), street: addr.slice(at + 1) };
 }

@@ -156,6 +156,9 @@ describe('custom order submission', () => {
     ['0', '1'],
     ['', '1'],
     ['abc', '1'],
+    ['-3', '1'],
+    ['0x10', '1'],
+    ['1e3', '1'],
     ['5', '5'],
     ['2.5', '2.5'],
   ])('quantity %j is sent as count %s on either tab', async (typed, count) => {
@@ -278,5 +281,20 @@ describe('custom order replies', () => {
     await submit(t);
     expect(t.server.sent('order.ashx')).toHaveLength(2);
     expect(t.shell.toasts.map((x) => x.text)).toEqual(['出错了', '提交成功，等待商家确认']);
+  });
+});
+
+describe('custom order keypads and lengths', () => {
+  it('quantities and sizes get the decimal keypad; every free text stops at 200 characters', async () => {
+    const t = await open();
+    await tab(t, '胶带订制');
+    const attrs = (label: string) => [row(t, label).find('input').attributes('inputmode'), row(t, label).find('input').attributes('maxlength')];
+    expect(['净重 (单卷)：', '胶带宽度：', '胶带长度：', '商品 数量：', '其他信息：'].map(attrs)).toEqual([
+      ['decimal', '200'],
+      ['decimal', '200'],
+      ['decimal', '200'],
+      ['decimal', '200'],
+      ['text', '200'],
+    ]);
   });
 });

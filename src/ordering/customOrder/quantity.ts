@@ -1,10 +1,6 @@
-/**
- * The count to order from the quantity field: an empty field, zero, or text
- * that does not read as a number orders 1.
- */
+import { readCount } from '../../rules/count';
+
+/** The count to order from the quantity field: whatever does not read as a count orders 1. */
 export function orderCount(field: string): number {
-  const typed = field.trim();
-  const n = Number(typed);
-  if (typed === '' || !Number.isFinite(n) || n === 0) return 1;
-  return n;
+  return readCount(field) ?? 1;
 }

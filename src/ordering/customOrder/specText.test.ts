@@ -44,7 +44,11 @@ describe('quantity', () => {
     ['abc', 1],
     ['5卷', 1],
     ['Infinity', 1],
-    ['-3', -3],
+    ['-3', 1],
+    ['0x10', 1],
+    ['1e3', 1],
+    ['1000001', 1],
+    ['1000000', 1000000],
   ])('%j → %d', (field, count) => {
     expect(orderCount(field)).toBe(count);
   });

@@ -15,6 +15,6 @@ export const TEST_SETTINGS: Settings = {
   platformAppKey: 'test-key',
   hotline: '400-000-0000',
   qqContacts: [{ uin: '10001', label: '客服一' }],
-  qqPresenceUrl: 'http://shop.test/api/qq/getonline',
+  qqPresenceUrl: 'http://shop.test/api/qq/',
   sandboxUrl: 'http://shop.test/sandbox/',
 };

@@ -26,14 +26,14 @@ const save = (t: TestPage) => t.wrapper!.find('.footer-button__button').trigger(
 const stored = (t: TestPage) => JSON.parse(t.store.get('addAddressList') ?? 'null') as AddressRecord[];
 
 describe('edit address', () => {
-  it('fills the fields from the hand-off, the street cut at its second "/"', async () => {
+  it('fills the fields from the hand-off, the street whole after the first "/"', async () => {
     const t = await open({ addAddressList: JSON.stringify(book), address: JSON.stringify(handOff) });
     expect(t.wrapper!.text()).toContain('修改收件人地址');
     expect([value(t, '收货人：'), value(t, '联系方式：'), value(t, '所在地区：'), value(t, '详细地址：')]).toEqual([
       '乙',
       '13800138000',
       '广东省深圳市南山区',
-      '科技园',
+      '科技园/A栋',
     ]);
   });
 
@@ -80,11 +80,16 @@ describe('edit address', () => {
     ]);
   });
 
-  it('with an empty book nothing is written, and the list is still told', async () => {
-    const t = await open({ address: JSON.stringify(handOff) });
+  it.each<[string, { addAddressList?: string }]>([
+    ['an empty book', {}],
+    ['a book without the record', { addAddressList: JSON.stringify([book[0]]) }],
+  ])('with %s nothing is written, "修改失败" shows and the window stays', async (_what, store) => {
+    const t = await open({ ...store, address: JSON.stringify(handOff) });
     await save(t);
-    expect(t.store.get('addAddressList')).toBeNull();
-    expect(t.shell.commands.map((c) => c.command)).toEqual(['updateAddress']);
+    expect(t.store.get('addAddressList')).toBe(store.addAddressList ?? null);
+    expect(t.shell.toasts).toEqual([{ text: '修改失败', duration: 2000, position: 5, kind: 0 }]);
+    expect(t.shell.commands).toEqual([]);
+    expect(t.shell.closes).toEqual([]);
   });
 
   it('a damaged hand-off opens empty fields instead of failing', async () => {

@@ -80,6 +80,15 @@ describe('address list', () => {
     expect(t.shell.toasts).toEqual([{ text: '修改成功', duration: 2000, position: 5, kind: 0 }]);
   });
 
+  it('a card whose record left the book meanwhile does not become the default: "修改失败" and the list as stored', async () => {
+    const t = await open({ addAddressList: JSON.stringify(book) });
+    t.store.set('addAddressList', JSON.stringify([book[0], book[1]]));
+    await button(t, 2, '设为默认').trigger('click');
+    expect(stored(t)).toEqual([book[0], book[1]]);
+    expect(contacts(t)).toEqual(['收货人：乙', '收货人：甲']);
+    expect(t.shell.toasts).toEqual([{ text: '修改失败', duration: 2000, position: 5, kind: 0 }]);
+  });
+
   it('deleting the default removes its card and record without asking, leaving no default', async () => {
     const t = await open({ addAddressList: JSON.stringify(book) });
     await button(t, 0, '删除').trigger('click');

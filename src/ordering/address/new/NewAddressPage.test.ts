@@ -107,3 +107,18 @@ describe('new address', () => {
     expect(stored(t)![0]!._id).toMatch(/^\d{14,16}$/);
   });
 });
+
+describe('new address keypads and lengths', () => {
+  it('the phone gets the number keypad, names stop at 30 and the street at 120 characters', async () => {
+    const t = await open();
+    const attrs = (label: string) => {
+      const field = input(t, label).find('input');
+      return [field.attributes('type'), field.attributes('inputmode'), field.attributes('maxlength')];
+    };
+    expect([attrs('收货人：'), attrs('联系方式：'), attrs('详细地址：')]).toEqual([
+      ['text', undefined, '30'],
+      ['tel', 'numeric', '11'],
+      ['text', undefined, '120'],
+    ]);
+  });
+});

@@ -1,0 +1,31 @@
+import { ref } from 'vue';
+import type { PageContext } from '../../runtime/page';
+import { reportUnexpected } from '../../runtime/requestPattern';
+import { onlinePositions, presenceUrl } from '../qqPresence';
+
+/** The configured QQ contacts, whether each is online, and a chat with one of them. */
+export function useQqContacts({ server, settings, plugins }: Pick<PageContext, 'server' | 'settings' | 'plugins'>) {
+  const contacts = settings.qqContacts;
+  /** All offline until the first reply. */
+  const online = ref(contacts.map(() => false));
+  let latest = 0;
+
+  async function check(): Promise<void> {
+    const request = ++latest;
+    let reply: string;
+    try {
+      reply = await server.getTextAt(presenceUrl(settings.qqPresenceUrl, contacts.map((c) => c.uin)));
+    } catch {
+      return; // the icons keep their last state
+    }
+    if (request === latest) online.value = onlinePositions(reply, contacts.length);
+  }
+
+  function chat(uin: string): void {
+    plugins.appLauncher
+      .launch({ mode: 1, action: 'android.intent.action.VIEW', extra: { data: { scheme: `mqqwpa://im/chat?chat_type=wpa&uin=${uin}` } } })
+      .catch(reportUnexpected);
+  }
+
+  return { contacts, online, check: () => void check().catch(reportUnexpected), chat };
+}

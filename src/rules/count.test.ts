@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { MAX_COUNT, readCount } from './count';
+
+describe('readCount', () => {
+  it.each<[string, number]>([
+    ['1', 1],
+    ['5', 5],
+    [' 5 ', 5],
+    ['\t12\n', 12],
+    ['2.5', 2.5],
+    ['0.5', 0.5],
+    ['007', 7],
+    ['1000000', MAX_COUNT],
+    ['999999.99', 999999.99],
+  ])('%j reads as %d', (text, count) => {
+    expect(readCount(text)).toBe(count);
+  });
+
+  it.each([
+    '',
+    '   ',
+    '0',
+    '0.0',
+    '-3',
+    '+3',
+    '0x10',
+    '1e3',
+    'Infinity',
+    'NaN',
+    '.5',
+    '5.',
+    '1,000',
+    '5卷',
+    'abc',
+    '1 000',
+    '１２',
+    '1000000.01',
+    '1000001',
+  ])('%j does not read as a count', (text) => {
+    expect(readCount(text)).toBeNull();
+  });
+});
