@@ -65,8 +65,11 @@ describe('detail requests', () => {
 });
 
 describe('detail reply', () => {
-  it('fills the title block with the shortest price and the five-row table as text', async () => {
-    const t = await open();
+  it.each<[string, FakeAnswer]>([
+    ['with an empty msg', detailOf(GOODS)],
+    ['without msg', { json: { status: 1, data: [GOODS] } }],
+  ])('a reply %s fills the title block with the shortest price and the five-row table as text', async (_case, detail) => {
+    const t = await open({ detail });
     expect(t.wrapper!.find('.detail__price').text()).toBe('￥19.5元');
     expect(followButton(t).text()).toBe('+关注');
     expect(fieldRows(t)).toEqual([
