@@ -158,8 +158,11 @@ test.describe('showcase home', () => {
     await expect(showcase.locator('.app-header')).toHaveCount(0);
     const frame = paneOf(app, 'collete').locator('iframe');
     await expect(frame).toHaveAttribute('src', /\/showcase\/$/);
+    // The site lies on the app's own origin: its frame gets an origin of its own, so it cannot reach the app's store.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
     const site = paneOf(app, 'collete').frameLocator('iframe');
     await expect(site.getByRole('heading', { name: '专注塑料包装材料二十年' })).toBeVisible();
+    expect(await site.locator('body').evaluate(() => window.origin)).toBe('null');
 
     const pane = await paneOf(app, 'collete').boundingBox();
     const tabBar = await showcase.locator('.tab-bar').boundingBox();
