@@ -46,13 +46,13 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   /** Writes `orderStatus` and `orderId` and opens the window of the code. */
   function route(order: ListedOrder, code: OrderStatusCode = order.code): void {
     store.set(StoreKey.orderStatus, String(code));
-    store.set(StoreKey.orderId, order.bs01501);
+    store.set(StoreKey.orderId, order.id);
     open(ORDER_STATES[code].window);
   }
 
   /** The buttons that act on the order without routing write `orderId` only. */
   function openFor(order: ListedOrder, window: string): void {
-    store.set(StoreKey.orderId, order.bs01501);
+    store.set(StoreKey.orderId, order.id);
     open(window);
   }
 
@@ -67,7 +67,7 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   async function sendCancel(order: ListedOrder): Promise<void> {
     let reply;
     try {
-      reply = readStatusReply(await server.get('order.ashx', { type: 'remove', userId, orderId: order.bs01501 }));
+      reply = readStatusReply(await server.get('order.ashx', { type: 'remove', userId, orderId: order.id }));
     } catch (error) {
       reportUnexpected(error);
       return;
@@ -78,7 +78,7 @@ export function useOrderList(page: PageContext, listFields: Fields) {
     }
     shell.alert('取消成功');
     // By id: a reload while the request was out has put new records on screen.
-    orders.value = orders.value.filter((shown) => shown.bs01501 !== order.bs01501);
+    orders.value = orders.value.filter((shown) => shown.id !== order.id);
   }
 
   function press(order: ListedOrder, button: OrderButton): void {
