@@ -1,26 +1,26 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 
 test.describe('replies and stored values a real shop and a used phone bring', () => {
-  test('a goods page with one odd record shows the others and the odd one as far as it goes', async ({ app }) => {
-    await app.route(
+  test('a goods page with one odd record shows the others and the odd one as far as it goes', async ({ page, shop }) => {
+    const listUrl = new URL('api/12002.ashx?type=list&limit=10&skip=0&bs00101=&word=', shop.url);
+    const reply = (await (await fetch(listUrl)).json()) as { status: string; msg: { results: Record<string, unknown>[] } };
+    const [first, second, ...rest] = reply.msg.results;
+    const oddRecord = { ...second, bs00203: null, img_src: null, st00102: undefined };
+    const withoutId = { ...first, bs00201: undefined, bs00203: '没有编号的商品' };
+    const oddReply = { ...reply, msg: { ...reply.msg, results: [first, withoutId, oddRecord, ...rest] } };
+    await page.route(
       (url) => url.pathname.endsWith('/12002.ashx') && url.searchParams.get('type') === 'list',
-      async (route) => {
-        const reply = (await (await route.fetch()).json()) as { status: string; msg: { results: Record<string, unknown>[] } };
-        const [first, second, ...rest] = reply.msg.results;
-        const odd = { ...second, bs00203: null, img_src: null, st00102: undefined };
-        const withoutId = { ...first, bs00201: undefined, bs00203: '没有编号的商品' };
-        await route.fulfill({ json: { ...reply, msg: { ...reply.msg, results: [first, withoutId, odd, ...rest] } } });
-      },
+      (route) => route.fulfill({ json: oddReply }),
     );
-    await windowOf(app, 'root').getByPlaceholder('请输入产品名称').press('Enter');
-    const list = paneOf(app, 'root');
+    await page.goto(shop.url);
+    const list = paneOf(page, 'root');
     await expect(list.locator('.goods-row')).toHaveCount(10);
     await expect(list.getByText('没有编号的商品')).toHaveCount(0);
     const odd = list.locator('.goods-row').nth(1);
     await expect(odd.locator('.goods-row__name')).toHaveText('');
     await expect(odd.locator('img')).toHaveAttribute('src', 'images/noimg.jpg');
     await expect(odd).toContainText('单位：说明：');
-    await expect(app.getByText('获取数据失败')).toHaveCount(0);
+    await expect(page.getByText('获取数据失败')).toHaveCount(0);
   });
 
   test('a stored user id that cannot be an id counts as nobody logged in on the my page', async ({ app }) => {
