@@ -96,8 +96,10 @@ test.describe('product detail', () => {
       '<details open ontoggle="window.__owned=\'toggle\'">x</details>',
       '<meta http-equiv="refresh" content="0;url=https://example.invalid/">',
       '<form action="https://example.invalid/"><button>提交</button></form>',
-      '<div style="position:fixed;inset:0;z-index:2147483647;background:red">全屏遮罩</div>',
+      '<div id="cover" style="position:fixed;inset:0;z-index:2147483647;background:red">全屏遮罩</div>',
       '<div class="van-overlay">遮罩</div>',
+      '<p style="background:url(javascript:window.__owned=1)">样式地址</p>',
+      '<p class="lead" style="color: rgb(0, 128, 0)">保留样式</p>',
       '<style>body{display:none}</style>',
       // Last: the parser takes everything after it into the dropped style element.
       '<math><mtext><table><mglyph><style><img src=x onerror="window.__owned=\'mxss\'">',
@@ -117,15 +119,25 @@ test.describe('product detail', () => {
     const more = detail.getByTestId('more-content');
     await expect(more).toContainText('正文');
     await expect(more).toContainText('全屏遮罩');
-    // Pictures that fail to load would have run their handlers by now.
-    await app.waitForTimeout(500);
-    await more.getByText('点我').click();
-    await app.waitForTimeout(300);
+    // A picture that failed to load has run its handlers once it is complete.
+    await expect(more.locator('img')).toHaveJSProperty('complete', true);
+    await expect(more.getByText('点我')).not.toHaveAttribute('href', /./);
+    // The contained cover lies over the fragment's own text, so the link gets its click directly.
+    await more.getByText('点我').dispatchEvent('click');
 
     expect(dialogs).toEqual([]);
     expect(app.url()).toBe(startUrl);
     expect(await app.evaluate(() => (window as unknown as Record<string, unknown>).__owned)).toBeUndefined();
-    expect(await more.locator('script, style, iframe, form, meta, svg, math, [style], [class], [onerror]').count()).toBe(0);
+    expect(await more.locator('script, style, iframe, form, meta, svg, math, [onerror], [id]').count()).toBe(0);
+    // Safe styles stay; a style with a script address goes.
+    await expect(more.getByText('保留样式')).toHaveCSS('color', 'rgb(0, 128, 0)');
+    await expect(more.getByText('保留样式')).toHaveClass('lead');
+    await expect(more.getByText('样式地址')).not.toHaveAttribute('style', /./);
+    // The fixed full-screen cover stays inside the more-content box.
+    const box = await more.boundingBox();
+    const cover = await more.getByText('全屏遮罩').boundingBox();
+    expect(cover!.y).toBeGreaterThanOrEqual(box!.y);
+    expect(cover!.y + cover!.height).toBeLessThanOrEqual(box!.y + box!.height + 1);
     // Nothing lies over the controls: the follow button is still what a tap reaches.
     const follow = detail.locator('.detail__follow');
     const hit = await follow.evaluate((el) => {
@@ -146,8 +158,11 @@ test.describe('showcase home', () => {
     await expect(showcase.locator('.app-header')).toHaveCount(0);
     const frame = paneOf(app, 'collete').locator('iframe');
     await expect(frame).toHaveAttribute('src', /\/showcase\/$/);
+    // The site lies on the app's own origin: its frame gets an origin of its own, so it cannot reach the app's store.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
     const site = paneOf(app, 'collete').frameLocator('iframe');
     await expect(site.getByRole('heading', { name: '专注塑料包装材料二十年' })).toBeVisible();
+    expect(await site.locator('body').evaluate(() => window.origin)).toBe('null');
 
     const pane = await paneOf(app, 'collete').boundingBox();
     const tabBar = await showcase.locator('.tab-bar').boundingBox();

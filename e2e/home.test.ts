@@ -86,6 +86,21 @@ test.describe('home window', () => {
     await expect(paneOf(app, 'root').locator('.goods-row')).toHaveCount(10);
   });
 
+  test('a lookup reply without msg still opens the detail of the goods it names', async ({ app, shop }) => {
+    // A real shop answers the lookup with only status and id.
+    await app.route(
+      (url) => url.pathname.endsWith('/12002.ashx') && url.searchParams.get('type') === 'getid',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, id: '1007' }) }),
+    );
+    const png = await (await fetch(new URL('qrcodes/1004.png', shop.url))).arrayBuffer();
+    await windowOf(app, 'root').getByLabel('扫一扫').click();
+    await app.getByTestId('qr-file-input').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    const detail = paneOf(app, 'detail');
+    await expect(detail.getByRole('heading', { name: '手用缠绕膜 45cm×23μm' })).toBeVisible();
+    await expect(detail.locator('.detail__price')).toHaveText('￥17.6元');
+    await expect(app.getByText('获取数据失败')).toHaveCount(0);
+  });
+
   test('tapping a row opens its detail window', async ({ app }) => {
     const row = paneOf(app, 'root').locator('.goods-row').nth(2);
     await row.click();

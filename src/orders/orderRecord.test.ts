@@ -99,26 +99,26 @@ describe('reading a listed order', () => {
       items: [{ bs00203: '封箱胶带', bs00202: 'ST-4510', bs01605: '10', bs01617: 3.2, bs01618: '45mm', img_src: '' }],
     });
     expect(order).toEqual({
-      bs01501: 'a1b2',
-      bs01502: 'DD20261201-0001',
-      bs01536: '',
-      bs01514: 36,
+      id: 'a1b2',
+      number: 'DD20261201-0001',
+      cancelNote: '',
+      total: 36,
       code: 3,
-      items: [{ bs00203: '封箱胶带', bs00202: 'ST-4510', bs01605: 10, bs01617: 3.2, bs01618: '45mm', img_src: '' }],
+      items: [{ name: '封箱胶带', goodsCode: 'ST-4510', quantity: 10, unitPrice: 3.2, specification: '45mm', picture: '' }],
     });
   });
 
   it('an order without items, or with items that are not a list, has no lines; a number id reads as its text', () => {
-    expect(readListedOrder({ bs01501: 17, bs01508: 0 })).toMatchObject({ bs01501: '17', code: 1, items: [] });
+    expect(readListedOrder({ bs01501: 17, bs01508: 0 })).toMatchObject({ id: '17', code: 1, items: [] });
     expect(readListedOrder({ bs01508: 0, items: 'none' })?.items).toEqual([]);
     expect(readListedOrder({ bs01508: 0, items: null })?.items).toEqual([]);
   });
 
   it('a line that is not a record, or lacks fields, reads as empty texts and NaN amounts', () => {
     const line = readOrderLine('broken');
-    expect(line).toMatchObject({ bs00203: '', bs00202: '', bs01618: '', img_src: '' });
-    expect(line.bs01605).toBeNaN();
-    expect(line.bs01617).toBeNaN();
+    expect(line).toMatchObject({ name: '', goodsCode: '', specification: '', picture: '' });
+    expect(line.quantity).toBeNaN();
+    expect(line.unitPrice).toBeNaN();
   });
 
   it.each<unknown>([null, 'order', 3, []])('%j is no order', (value) => {
@@ -157,6 +157,6 @@ describe('listedUnitPriceText', () => {
     [4, 7, 'twoDecimals', '￥ 7.00'],
     [6, 12.5, 'twoDecimals', '￥ 12.50'],
   ])('code %d, price %d, %s form: %s', (code, price, form, text) => {
-    expect(listedUnitPriceText(code, { bs01617: price }, form)).toBe(text);
+    expect(listedUnitPriceText(code, { unitPrice: price }, form)).toBe(text);
   });
 });

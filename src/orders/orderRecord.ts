@@ -2,7 +2,7 @@
  * The order as the order lists read it: its state flags, the status code
  * derived from them, and what each status code shows and opens.
  */
-import { isRecord } from '../runtime/envelopes';
+import { isRecord, textOf } from '../runtime/envelopes';
 import { readAmount, twoDecimalsText, unitPriceText, type UnitPriceForm } from '../rules/amounts';
 
 /**
@@ -60,49 +60,42 @@ export const ORDER_STATES: Readonly<Record<OrderStatusCode, OrderState>> = {
 };
 
 export interface OrderLine {
-  /** Goods name. */
-  bs00203: string;
-  /** Goods code. */
-  bs00202: string;
-  /** Quantity, as read (NaN when it is not a number). */
-  bs01605: number;
-  /** Unit price in yuan, as read. */
-  bs01617: number;
-  /** Specification text. */
-  bs01618: string;
-  /** Picture address; empty for none. */
-  img_src: string;
+  /** `bs00203` */
+  name: string;
+  /** `bs00202` */
+  goodsCode: string;
+  /** `bs01605`, as read (NaN when it is not a number). */
+  quantity: number;
+  /** `bs01617`: unit price in yuan, as read. */
+  unitPrice: number;
+  /** `bs01618`: specification text. */
+  specification: string;
+  /** `img_src`: picture address; empty for none. */
+  picture: string;
 }
 
 export interface ListedOrder {
-  /** Order id: the key of every per-order request and the value of `orderId`. */
-  bs01501: string;
-  /** Order number. */
-  bs01502: string;
-  /** Cancellation note. */
-  bs01536: string;
-  /** Order total in yuan. */
-  bs01514: number;
+  /** `bs01501`: the key of every per-order request and the value of `orderId`. */
+  id: string;
+  /** `bs01502`: the order number. */
+  number: string;
+  /** `bs01536`: the cancellation note. */
+  cancelNote: string;
+  /** `bs01514`: order total in yuan. */
+  total: number;
   code: OrderStatusCode;
   items: OrderLine[];
-}
-
-/** A text field: text as it is, a number as its text, anything else empty. */
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
 }
 
 export function readOrderLine(value: unknown): OrderLine {
   const line = isRecord(value) ? value : {};
   return {
-    bs00203: text(line.bs00203),
-    bs00202: text(line.bs00202),
-    bs01605: readAmount(line.bs01605),
-    bs01617: readAmount(line.bs01617),
-    bs01618: text(line.bs01618),
-    img_src: text(line.img_src),
+    name: textOf(line.bs00203),
+    goodsCode: textOf(line.bs00202),
+    quantity: readAmount(line.bs01605),
+    unitPrice: readAmount(line.bs01617),
+    specification: textOf(line.bs01618),
+    picture: textOf(line.img_src),
   };
 }
 
@@ -114,23 +107,23 @@ export function readOrderLine(value: unknown): OrderLine {
 export function readListedOrder(value: unknown): ListedOrder | null {
   if (!isRecord(value)) return null;
   return {
-    bs01501: text(value.bs01501),
-    bs01502: text(value.bs01502),
-    bs01536: text(value.bs01536),
-    bs01514: readAmount(value.bs01514),
+    id: textOf(value.bs01501),
+    number: textOf(value.bs01502),
+    cancelNote: textOf(value.bs01536),
+    total: readAmount(value.bs01514),
     code: orderStatusCode(value),
     items: Array.isArray(value.items) ? value.items.map(readOrderLine) : [],
   };
 }
 
 /** The unit price a list shows for a line: every price of an unconfirmed order counts as 0. */
-export function listedUnitPrice(code: OrderStatusCode, line: Pick<OrderLine, 'bs01617'>): number {
-  return code === 1 ? 0 : line.bs01617;
+export function listedUnitPrice(code: OrderStatusCode, line: Pick<OrderLine, 'unitPrice'>): number {
+  return code === 1 ? 0 : line.unitPrice;
 }
 
 /** The line's unit price as a list shows it: an unconfirmed order's prices are the number 0, "￥ 0" in every form. */
-export function listedUnitPriceText(code: OrderStatusCode, line: Pick<OrderLine, 'bs01617'>, form: UnitPriceForm): string {
-  return code === 1 ? unitPriceText(0, 'plain') : unitPriceText(line.bs01617, form);
+export function listedUnitPriceText(code: OrderStatusCode, line: Pick<OrderLine, 'unitPrice'>, form: UnitPriceForm): string {
+  return code === 1 ? unitPriceText(0, 'plain') : unitPriceText(line.unitPrice, form);
 }
 
 /**
@@ -144,6 +137,6 @@ export function estimatedTotal(
   return order.items.reduce((sum, line) => {
     const price = listedUnitPrice(order.code, line);
     const counted = form === 'twoDecimals' && price !== 0 ? Number(twoDecimalsText(price)) : price;
-    return sum + line.bs01605 * counted;
+    return sum + line.quantity * counted;
   }, 0);
 }

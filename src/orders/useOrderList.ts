@@ -3,7 +3,8 @@ import type { PageContext } from '../runtime/page';
 import type { Fields } from '../runtime/server';
 import { isRecord, readStatusReply, statusIs } from '../runtime/envelopes';
 import { reportUnexpected } from '../runtime/requestPattern';
-import { StoreKey } from '../runtime/store';
+import { useLatestRequest } from '../runtime/useLatestRequest';
+import { readUserId, StoreKey } from '../runtime/store';
 import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from './orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
@@ -19,28 +20,24 @@ export const NO_ORDERS_TEXT = '您还没有买家订单哦!';
  */
 export function useOrderList(page: PageContext, listFields: Fields) {
   const { shell, store, server } = page;
-  const userId = store.get(StoreKey.userId) ?? '';
+  const userId = readUserId(store) ?? '';
   const orders = shallowRef<ListedOrder[]>([]);
   const view = ref<OrderListView>('idle');
   /** Only the reply of the latest load is shown, whatever order the replies come in. */
-  let latestLoad = 0;
+  const latestLoad = useLatestRequest();
 
   /**
    * Replaces the list with the orders of the reply. A failure, a refusal or a
    * reply whose `data` is something other than a list leaves the list as it was.
    */
   async function load(): Promise<void> {
-    const thisLoad = ++latestLoad;
-    let found: ListedOrder[] | null = null;
-    try {
-      const reply = await server.get('order.ashx', { type: 'list', userId, ...listFields, pageNo: 1, pageSize: 50 });
-      found = readOrders(reply);
-    } catch (error) {
-      reportUnexpected(error);
-    }
-    if (thisLoad !== latestLoad) return;
+    const outcome = await latestLoad.run(async () =>
+      readOrders(await server.get('order.ashx', { type: 'list', userId, ...listFields, pageNo: 1, pageSize: 50 })),
+    );
+    if (outcome.status === 'dropped') return;
     shell.resetPull(0);
     shell.resetPull(1);
+    const found = outcome.status === 'done' ? outcome.value : null;
     if (found === null) return;
     orders.value = found;
     view.value = found.length > 0 ? 'orders' : 'empty';
@@ -49,13 +46,13 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   /** Writes `orderStatus` and `orderId` and opens the window of the code. */
   function route(order: ListedOrder, code: OrderStatusCode = order.code): void {
     store.set(StoreKey.orderStatus, String(code));
-    store.set(StoreKey.orderId, order.bs01501);
+    store.set(StoreKey.orderId, order.id);
     open(ORDER_STATES[code].window);
   }
 
   /** The buttons that act on the order without routing write `orderId` only. */
   function openFor(order: ListedOrder, window: string): void {
-    store.set(StoreKey.orderId, order.bs01501);
+    store.set(StoreKey.orderId, order.id);
     open(window);
   }
 
@@ -70,7 +67,7 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   async function sendCancel(order: ListedOrder): Promise<void> {
     let reply;
     try {
-      reply = readStatusReply(await server.get('order.ashx', { type: 'remove', userId, orderId: order.bs01501 }));
+      reply = readStatusReply(await server.get('order.ashx', { type: 'remove', userId, orderId: order.id }));
     } catch (error) {
       reportUnexpected(error);
       return;
@@ -81,7 +78,7 @@ export function useOrderList(page: PageContext, listFields: Fields) {
     }
     shell.alert('取消成功');
     // By id: a reload while the request was out has put new records on screen.
-    orders.value = orders.value.filter((shown) => shown.bs01501 !== order.bs01501);
+    orders.value = orders.value.filter((shown) => shown.id !== order.id);
   }
 
   function press(order: ListedOrder, button: OrderButton): void {

@@ -26,11 +26,15 @@ export interface StatusReply extends JsonRecord {
   data: unknown;
 }
 
-/** `{ status, msg, data }`; `msg` must be text (a number is taken as its text). */
+/**
+ * `{ status, msg, data }`. Many replies carry no `msg` at all (`{status:1,id}`,
+ * `{status:1,data}`, `{status:1}`): absent or null reads as "", a number as
+ * its text. A `msg` of any other kind is not a status reply.
+ */
 export function readStatusReply(json: unknown): StatusReply {
   if (!isRecord(json) || !('status' in json)) badShape('a status reply');
-  const msg = json.msg;
-  if (typeof msg !== 'string' && typeof msg !== 'number') badShape('a status reply with a msg');
+  const msg = json.msg ?? '';
+  if (typeof msg !== 'string' && typeof msg !== 'number') badShape('a status reply with a text msg');
   return { ...json, status: json.status, msg: String(msg), data: json.data };
 }
 
@@ -55,18 +59,9 @@ export function readArrayReply(json: unknown): unknown[] {
   return json;
 }
 
-/**
- * Reads a record whose listed fields must all be present as text (numbers
- * are taken as their text). Throws ServerError('format') otherwise.
- */
-export function readTextRecord<K extends string>(value: unknown, fields: readonly K[]): Record<K, string> {
-  if (!isRecord(value)) badShape('a record');
-  const out = {} as Record<K, string>;
-  for (const field of fields) {
-    const v = value[field];
-    if (typeof v === 'string') out[field] = v;
-    else if (typeof v === 'number') out[field] = String(v);
-    else badShape(`a record with ${field}`);
-  }
-  return out;
+/** A text field as the screens show it: text as it is, a number as its text, anything else (missing, null) empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
 }

@@ -8,6 +8,8 @@ describe('login gate', () => {
     ['absent', undefined, false],
     ['empty', '', false],
     ['blank', '  ', false],
+    ['too long to be an id', 'x'.repeat(65), false],
+    ['holding a control character', 'c0\u0000ffee', false],
     ['stored', 'c0ffee', true],
   ])('with userId %s the action %s', (_case, userId, passes) => {
     const shell = new TestShell('detail');

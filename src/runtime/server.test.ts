@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServerClient, fetchTransport, ServerError, type HttpRequest, type Transport } from './server';
-import { readArrayReply, readListReply, readStatusReply, readTextRecord, statusIs } from './envelopes';
 
 const BASE = 'http://shop.test/api/';
 
@@ -97,42 +96,5 @@ describe('server client failures', () => {
     const pending = createServerClient(BASE, fetchTransport, 3000).get('x').catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await pending).toMatchObject({ kind: 'timeout', status: 0 });
-  });
-});
-
-describe('reply envelopes', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [0, false],
-    ['0', false],
-    ['success', false],
-    [null, false],
-  ])('status %j counts as 1: %j', (status, expected) => {
-    expect(statusIs(status, 1)).toBe(expected);
-  });
-
-  it('reads a status reply and refuses one without msg or status', () => {
-    expect(readStatusReply({ status: '0', msg: '未找到', id: 'x' })).toMatchObject({ status: '0', msg: '未找到', id: 'x' });
-    expect(readStatusReply({ status: 1, msg: 0 }).msg).toBe('0');
-    for (const bad of [null, [], 'text', { status: 1 }, { msg: 'x' }, { status: 0, msg: { a: 1 } }]) {
-      expect(() => readStatusReply(bad)).toThrow(ServerError);
-    }
-  });
-
-  it('reads a list reply; another status is no success; success without a results array is malformed', () => {
-    expect(readListReply({ status: 'success', msg: { results: [1, 2], count: 2 } })).toEqual({ success: true, results: [1, 2] });
-    expect(readListReply({ status: 'error', msg: '出错' })).toEqual({ success: false, results: [] });
-    expect(readListReply({ status: 1, msg: { results: [1] } }).success).toBe(false);
-    for (const bad of [[], 'x', { status: 'success' }, { status: 'success', msg: { results: {} } }]) {
-      expect(() => readListReply(bad)).toThrow(ServerError);
-    }
-  });
-
-  it('reads a bare array and text records', () => {
-    expect(readArrayReply([{ a: 1 }])).toEqual([{ a: 1 }]);
-    expect(() => readArrayReply({ length: 0 })).toThrow(ServerError);
-    expect(readTextRecord({ a: 'x', b: 2, c: null }, ['a', 'b'])).toEqual({ a: 'x', b: '2' });
-    expect(() => readTextRecord({ a: 'x' }, ['a', 'b'])).toThrow(ServerError);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserStore, createMemoryStore, readJson, StoreKey, textEqualsNumber } from './store';
+import { createBrowserStore, createMemoryStore, readJson, readUserId, StoreKey, textEqualsNumber } from './store';
 
 describe('store values', () => {
   it('keeps numbers as their decimal text and records as JSON, each key under its own name', () => {
@@ -57,5 +57,27 @@ describe('readJson', () => {
   it('reads a sound value', () => {
     const store = createMemoryStore({ shoplist: [{ id: 1 }] });
     expect(readJson(store, StoreKey.shoplist, isList, [])).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('readUserId', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['blank', '   ', null],
+    ['an id', 'c0ffee', 'c0ffee'],
+    ['an opaque token of 43 characters', 'Qm9vb3N0LXRva2VuLWZvci10aGUtc2hvcC1hcHAtMTI', 'Qm9vb3N0LXRva2VuLWZvci10aGUtc2hvcC1hcHAtMTI'],
+    ['64 characters', 'a'.repeat(64), 'a'.repeat(64)],
+    ['65 characters', 'a'.repeat(65), null],
+    ['a damaged record', JSON.stringify({ userid: 'x'.repeat(80) }), null],
+    ['a line break', 'u-1\n', null],
+    ['a NUL', 'u\u00001', null],
+    ['a tab', 'u\t1', null],
+    ['DEL', 'u\u007f', null],
+    ['a C1 control', 'u\u00851', null],
+    ['Chinese text', '用户一', '用户一'],
+  ])('%s reads as %j', (_case, stored, expected) => {
+    const store = createMemoryStore(stored === undefined ? {} : { userId: stored });
+    expect(readUserId(store)).toBe(expected);
   });
 });

@@ -50,6 +50,24 @@ export function isEmptyValue(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
 }
 
+/** Longer than any id the shop hands out; a longer stored value is damage, not an id. */
+export const USER_ID_MAX_LENGTH = 64;
+// eslint-disable-next-line no-control-regex -- control characters are what this rejects
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/**
+ * The logged-in user's id, or null when nobody is logged in. A stored value
+ * that cannot be an id (blank, longer than 64 characters, or holding control
+ * characters) counts as nobody, so a damaged store shows the logged-out
+ * screens instead of sending it to the shop server.
+ */
+export function readUserId(store: Pick<Store, 'get'>): string | null {
+  const text = store.get(StoreKey.userId);
+  if (text === null || isEmptyValue(text)) return null;
+  if (text.length > USER_ID_MAX_LENGTH || CONTROL_CHARACTER.test(text)) return null;
+  return text;
+}
+
 /**
  * Compares a stored text with a number the way the screens do: "1" equals 1.
  * Blank text spells no number.

@@ -46,6 +46,60 @@ function shown(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/** One payable, read from its row by position. */
+export interface PayableRow {
+  /** Element 0. */
+  time: string;
+  /** Element 1: the document's title. */
+  title: string;
+  /** Element 2. */
+  orderKind: string;
+  /** Element 3, as decimal text. */
+  amountDue: string;
+  /** Element 4, as it came. */
+  amountPaid: string;
+  /** Element 5, as decimal text. */
+  amountOpen: string;
+}
+
+export function readPayableRow(row: DocumentRow): PayableRow {
+  return {
+    time: shown(row[0]),
+    title: shown(row[1]),
+    orderKind: shown(row[2]),
+    amountDue: decimalText(row[3]),
+    amountPaid: shown(row[4]),
+    amountOpen: decimalText(row[5]),
+  };
+}
+
+/** One payment record, read from its row by position. */
+export interface PaymentRow {
+  /** Element 0. */
+  title: string;
+  /** Element 1. */
+  systemNumber: string;
+  /** Element 2. */
+  time: string;
+  /** Element 3, as decimal text. */
+  amount: string;
+  /** Element 4: zero is WeChat Pay, anything else Alipay. */
+  method: '微信' | '支付宝';
+  /** Element 5: zero is not yet reviewed. */
+  reviewed: boolean;
+}
+
+export function readPaymentRow(row: DocumentRow): PaymentRow {
+  return {
+    title: shown(row[0]),
+    systemNumber: shown(row[1]),
+    time: shown(row[2]),
+    amount: decimalText(row[3]),
+    method: equalsZero(row[4]) ? '微信' : '支付宝',
+    reviewed: !equalsZero(row[5]),
+  };
+}
+
 export interface DocumentLines {
   title: string;
   lines: readonly { label: string; value: string }[];
@@ -54,25 +108,31 @@ export interface DocumentLines {
 export type DocumentLayout = (row: DocumentRow) => DocumentLines;
 
 /** A payable: what one order bills, what was paid and what is still due. */
-export const payableLines: DocumentLayout = (row) => ({
-  title: shown(row[1]),
-  lines: [
-    { label: '订单类别：', value: shown(row[2]) },
-    { label: '时间：', value: shown(row[0]) },
-    { label: '应付金额：', value: decimalText(row[3]) },
-    { label: '已付金额：', value: shown(row[4]) },
-    { label: '待付金额：', value: decimalText(row[5]) },
-  ],
-});
+export const payableLines: DocumentLayout = (row) => {
+  const payable = readPayableRow(row);
+  return {
+    title: payable.title,
+    lines: [
+      { label: '订单类别：', value: payable.orderKind },
+      { label: '时间：', value: payable.time },
+      { label: '应付金额：', value: payable.amountDue },
+      { label: '已付金额：', value: payable.amountPaid },
+      { label: '待付金额：', value: payable.amountOpen },
+    ],
+  };
+};
 
 /** A payment the customer made, and whether the shop reviewed it. */
-export const paymentLines: DocumentLayout = (row) => ({
-  title: shown(row[0]),
-  lines: [
-    { label: '系统编号：', value: shown(row[1]) },
-    { label: '时间：', value: shown(row[2]) },
-    { label: '金额：', value: decimalText(row[3]) },
-    { label: '支付方式：', value: equalsZero(row[4]) ? '微信' : '支付宝' },
-    { label: '状态：', value: equalsZero(row[5]) ? '未审核' : '审核' },
-  ],
-});
+export const paymentLines: DocumentLayout = (row) => {
+  const payment = readPaymentRow(row);
+  return {
+    title: payment.title,
+    lines: [
+      { label: '系统编号：', value: payment.systemNumber },
+      { label: '时间：', value: payment.time },
+      { label: '金额：', value: payment.amount },
+      { label: '支付方式：', value: payment.method },
+      { label: '状态：', value: payment.reviewed ? '审核' : '未审核' },
+    ],
+  };
+};

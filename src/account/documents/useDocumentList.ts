@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
-import { reportUnexpected } from '../../runtime/requestPattern';
-import { StoreKey } from '../../runtime/store';
+import { readUserId } from '../../runtime/store';
+import { useLatestRequest } from '../../runtime/useLatestRequest';
 import { showSystemMessageBox } from '../../runtime/systemMessageBox';
 import { readListBody, type DocumentRow, type ListBody } from './documentRows';
 import { afterPage, mayFetch, pageCount, rowsToShow } from './paging';
@@ -20,7 +20,7 @@ const today = () => calendarDayOf(new Date());
  * start and end days. Page 0 replaces the rows, later pages append.
  */
 export function useDocumentList(page: PageContext, listType: string) {
-  const userId = page.store.get(StoreKey.userId) ?? '';
+  const userId = readUserId(page.store) ?? '';
   const rows = shallowRef<DocumentRow[]>([]);
   const view = ref<DocumentListView>('idle');
   const period = ref(INITIAL_PERIOD);
@@ -33,31 +33,20 @@ export function useDocumentList(page: PageContext, listType: string) {
   let moreAllowed = true;
   let dateFilter = false;
   // A reply belongs to the start it was asked for; starting again drops replies still on the way.
-  let generation = 0;
-  let inFlight = false;
+  const latest = useLatestRequest();
 
   async function send(): Promise<void> {
-    const asked = generation;
-    inFlight = true;
-    let body: ListBody;
-    try {
-      const text = await page.server.getText('list.ashx', {
-        type: listType,
-        keyword,
-        stime: dateFilter ? startDate.value : '',
-        etime: dateFilter ? endDate.value : '',
-        startIndex: String(pageIndex),
-        userid: userId,
-      });
-      body = readListBody(text);
-    } catch (error) {
-      // A failed or unreadable reply leaves the list and its state as they were.
-      reportUnexpected(error);
-      return;
-    } finally {
-      if (asked === generation) inFlight = false;
-    }
-    if (asked === generation) show(body);
+    const query = {
+      type: listType,
+      keyword,
+      stime: dateFilter ? startDate.value : '',
+      etime: dateFilter ? endDate.value : '',
+      startIndex: String(pageIndex),
+      userid: userId,
+    };
+    const outcome = await latest.run(async () => readListBody(await page.server.getText('list.ashx', query)));
+    // A failed or unreadable reply leaves the list and its state as they were.
+    if (outcome.status === 'done') show(outcome.value);
   }
 
   function show(body: ListBody): void {
@@ -87,7 +76,7 @@ export function useDocumentList(page: PageContext, listType: string) {
   function fetchPage(text = ''): void {
     keyword = text;
     if (mayFetch(pageIndex, pages, moreAllowed)) {
-      if (!inFlight) void send();
+      if (!latest.pending.value) void send();
     } else {
       showSystemMessageBox(NO_MORE_DATA);
       moreAllowed = false;
@@ -97,8 +86,7 @@ export function useDocumentList(page: PageContext, listType: string) {
   }
 
   function startAgain(text = ''): void {
-    generation += 1;
-    inFlight = false;
+    latest.drop();
     moreAllowed = true;
     pageIndex = 0;
     pages = 1;

@@ -38,7 +38,15 @@ const presence = (t: TestPage) => t.wrapper!.findAll('.my__qq-contact').map((c) 
 const figures = (t: TestPage) => [t.wrapper!.find('[data-testid="owed"]').text(), t.wrapper!.find('[data-testid="balance"]').text()];
 
 describe('my page views', () => {
-  it.each<Record<string, string>>([{}, { islog: '0', userId: 'u-1' }, { islog: '' }])('signed out with %j: the prompt and three still rows', async (store) => {
+  it.each<Record<string, string>>([
+    {},
+    { islog: '0', userId: 'u-1' },
+    { islog: '' },
+    // A stored value that cannot be an id counts as nobody logged in.
+    { islog: '1' },
+    { islog: '1', userId: 'x'.repeat(65) },
+    { islog: '1', userId: 'u-1\u0000' },
+  ])('signed out with %j: the prompt and three still rows', async (store) => {
     const t = await open({ store });
     expect(text(t)).toContain('请登录后查看个人信息');
     const rows = t.wrapper!.findAll('.van-cell');

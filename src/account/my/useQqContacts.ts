@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { reportUnexpected } from '../../runtime/requestPattern';
+import { useLatestRequest } from '../../runtime/useLatestRequest';
 import { onlinePositions, presenceUrl } from '../qqPresence';
 
 /** The configured QQ contacts, whether each is online, and a chat with one of them. */
@@ -8,17 +9,14 @@ export function useQqContacts({ server, settings, plugins }: Pick<PageContext, '
   const contacts = settings.qqContacts;
   /** All offline until the first reply. */
   const online = ref(contacts.map(() => false));
-  let latest = 0;
+  const presenceRequest = useLatestRequest();
 
   async function check(): Promise<void> {
-    const request = ++latest;
-    let reply: string;
-    try {
-      reply = await server.getTextAt(presenceUrl(settings.qqPresenceUrl, contacts.map((c) => c.uin)));
-    } catch {
-      return; // the icons keep their last state
-    }
-    if (request === latest) online.value = onlinePositions(reply, contacts.length);
+    const request = await presenceRequest.run(() =>
+      server.getTextAt(presenceUrl(settings.qqPresenceUrl, contacts.map((c) => c.uin))),
+    );
+    // A failed check leaves the icons in their last state.
+    if (request.status === 'done') online.value = onlinePositions(request.value, contacts.length);
   }
 
   function chat(uin: string): void {

@@ -39,6 +39,7 @@ describe('detail requests', () => {
   it.each<[string, Record<string, string>, string]>([
     ['nobody is logged in', {}, 'null'],
     ['the stored user id is empty', { userId: '' }, 'null'],
+    ['the stored value is too long to be an id', { userId: 'x'.repeat(65) }, 'null'],
     ['user 42 is logged in', { userId: '42' }, '42'],
   ])('when %s the detail names user %j and the more content always user 123', async (_case, store, userid) => {
     const t = await open({ store });
@@ -65,8 +66,11 @@ describe('detail requests', () => {
 });
 
 describe('detail reply', () => {
-  it('fills the title block with the shortest price and the five-row table as text', async () => {
-    const t = await open();
+  it.each<[string, FakeAnswer]>([
+    ['with an empty msg', detailOf(GOODS)],
+    ['without msg', { json: { status: 1, data: [GOODS] } }],
+  ])('a reply %s fills the title block with the shortest price and the five-row table as text', async (_case, detail) => {
+    const t = await open({ detail });
     expect(t.wrapper!.find('.detail__price').text()).toBe('￥19.5元');
     expect(followButton(t).text()).toBe('+关注');
     expect(fieldRows(t)).toEqual([
@@ -171,8 +175,11 @@ describe('follow control', () => {
     expect(followButton(t).text()).toBe(label);
   });
 
-  it('"+关注" without a user id opens the login window with animation 16 and changes nothing', async () => {
-    const t = await open({ store: { colleteid: '7' } });
+  it.each<[string, Record<string, string>]>([
+    ['no user id', {}],
+    ['a stored value holding a control character', { userId: 'u-1\n' }],
+  ])('"+关注" with %s opens the login window with animation 16 and changes nothing', async (_case, user) => {
+    const t = await open({ store: { colleteid: '7', ...user } });
     await followButton(t).trigger('click');
     expect(t.shell.windows).toEqual([{ name: 'login', page: 'login', animation: 16, type: 0, duration: 300 }]);
     expect(t.store.get('colleteid')).toBe('7');

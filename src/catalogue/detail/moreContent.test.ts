@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sanitizeMoreContent } from './moreContent';
+import { isUnsafeStyle, sanitizeMoreContent } from './moreContent';
 
 /** Fragments that try to run code, leave the app or cover the screen. */
 const HOSTILE_FRAGMENTS: readonly string[] = [
@@ -30,6 +30,13 @@ const HOSTILE_FRAGMENTS: readonly string[] = [
   '<dialog open>对话框</dialog>',
   '<div popover="manual">弹层</div>',
   '<input autofocus onfocus="window.__owned=1">',
+  '<div style="background:url(javascript:window.__owned=1)">样式地址</div>',
+  '<div style="width:expression(window.__owned=1)">IE 表达式</div>',
+  '<div style="background:url(\\6a avascript:window.__owned=1)">转义</div>',
+  '<div style="background:url(java/**/script:window.__owned=1)">注释</div>',
+  '<div style="background:url(&#106;avascript:window.__owned=1)">实体</div>',
+  '<div style="-moz-binding:url(http://evil.test/x.xml#x)">绑定</div>',
+  '<div style="behavior:url(x.htc)">行为</div>',
 ];
 
 const parse = (html: string) => {
@@ -44,7 +51,7 @@ afterEach(() => {
 });
 
 describe('more-content sanitizer', () => {
-  it.each(HOSTILE_FRAGMENTS.map((f) => [f]))('%s runs nothing and covers nothing', async (fragment) => {
+  it.each(HOSTILE_FRAGMENTS.map((f) => [f]))('%s runs nothing and keeps no handler, script address or id', async (fragment) => {
     const clean = sanitizeMoreContent(fragment);
     const holder = parse(clean);
     document.body.append(holder);
@@ -53,8 +60,9 @@ describe('more-content sanitizer', () => {
     expect(holder.querySelector('script, style, iframe, object, embed, form, button, input, meta, base, dialog, svg, math')).toBeNull();
     for (const element of holder.querySelectorAll('*')) {
       for (const attribute of element.attributes) {
-        expect(attribute.name, clean).not.toMatch(/^on|^style$|^class$|^id$|^popover$/);
+        expect(attribute.name, clean).not.toMatch(/^on|^id$|^popover$/);
         expect(attribute.value.replace(/\s/g, '').toLowerCase(), clean).not.toContain('javascript:');
+        if (attribute.name === 'style') expect(isUnsafeStyle(attribute.value), clean).toBe(false);
       }
     }
   });
@@ -73,10 +81,49 @@ describe('more-content sanitizer', () => {
     expect(holder.querySelector('strong')?.textContent).toBe('强韧');
   });
 
-  it('keeps the text of a covering element but not its styling', () => {
-    const holder = parse(sanitizeMoreContent(HOSTILE_FRAGMENTS[19]!));
-    expect(holder.textContent).toBe('盖住屏幕');
-    expect(holder.querySelector('div')?.hasAttribute('style')).toBe(false);
+  it('keeps the safe inline styles and class names of a shop\'s rich text', () => {
+    const fragment =
+      '<p class="intro lead" style="color: rgb(200, 30, 30); text-align: center; font-size: 16px">高透明</p>' +
+      '<div style="background: url(https://shop.test/bg.png) no-repeat; padding: 4px">底图</div>' +
+      '<span style="background-image: url(/goods-pictures/film.svg)">相对地址</span>';
+    const holder = parse(sanitizeMoreContent(fragment));
+    const intro = holder.querySelector('p')!;
+    expect(intro.className).toBe('intro lead');
+    expect(intro.getAttribute('style')).toBe('color: rgb(200, 30, 30); text-align: center; font-size: 16px');
+    expect(holder.querySelector('div')?.getAttribute('style')).toContain('url(https://shop.test/bg.png)');
+    expect(holder.querySelector('span')?.getAttribute('style')).toContain('url(/goods-pictures/film.svg)');
+  });
+
+  it.each([
+    'background:url(javascript:alert(1))',
+    'background:url("JavaScript:alert(1)")',
+    "background:url('\\6A\\61vascript:alert(1)')",
+    'background:url(java\\script:alert(1))',
+    'background:url(ja/* */vascript:alert(1))',
+    'width:expression(alert(1))',
+    'width:EXPRESSION (alert(1))',
+    'width:ex\\pression(alert(1))',
+    'background:url(vbscript:msgbox(1))',
+    'background:url(data:text/html,<script>alert(1)</script>)',
+    '-moz-binding:url(http://evil.test/xbl.xml#x)',
+    'behavior:url(script.htc)',
+    'color:red;background:url(javascript:alert(1))',
+  ])('drops the whole style %s and keeps the element', (style) => {
+    expect(isUnsafeStyle(style)).toBe(true);
+    const holder = parse(sanitizeMoreContent(`<p style="${style.replaceAll('"', '&quot;')}">文字</p>`));
+    expect(holder.querySelector('p')?.textContent).toBe('文字');
+    expect(holder.querySelector('p')?.hasAttribute('style')).toBe(false);
+  });
+
+  it.each([
+    'color:red',
+    'position:fixed;inset:0;z-index:99999',
+    'background:url(https://shop.test/a.png)',
+    'background:url( "//cdn.shop.test/a.png" )',
+    "font-family:'Microsoft YaHei'",
+    'content:"\\201C"',
+  ])('keeps the style %s', (style) => {
+    expect(isUnsafeStyle(style)).toBe(false);
   });
 
   it('makes an ordinary link open outside the app', () => {

@@ -1,9 +1,11 @@
 /**
  * The more-content fragment comes from the shop server and is shown as
  * markup, so it is cleaned first: no scripts, no event handlers, no
- * `javascript:` addresses, no styles or class names that could lay anything
- * over the screen, no forms, frames or embedded objects. Links open outside
- * the app instead of replacing it.
+ * `javascript:` addresses (in links and in style values alike), no forms,
+ * frames or embedded objects. Inline styles and class names stay, since a
+ * shop's rich text relies on them; the box that shows the fragment contains
+ * its layout and paint, so a kept style cannot lay anything over the app.
+ * Links open outside the app instead of replacing it.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
@@ -29,16 +31,47 @@ const CONFIG: Config = {
     'source',
     'track',
   ],
-  FORBID_ATTR: ['style', 'class', 'id', 'name', 'target', 'popover', 'popovertarget', 'ping', 'formaction', 'autofocus'],
+  FORBID_ATTR: ['id', 'name', 'target', 'popover', 'popovertarget', 'ping', 'formaction', 'autofocus'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
 };
+
+/** As CSS reads an escape: zero and what lies beyond Unicode become U+FFFD. */
+const codePointOrReplacement = (n: number) => (n === 0 || n > 0x10ffff ? 0xfffd : n);
+
+/** Style text as a browser reads it: comments gone, escapes decoded, blanks dropped, lower case. */
+function normalisedStyle(style: string): string {
+  return style
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_escape, hex: string) => String.fromCodePoint(codePointOrReplacement(Number.parseInt(hex, 16))))
+    .replace(/\\(.)/g, '$1')
+    .replace(/\s+/g, '')
+    .toLowerCase();
+}
+
+const SCRIPT_IN_STYLE = /javascript:|vbscript:|expression\(|-moz-binding|behavior:/;
+const URL_ARGUMENT = /url\((['"]?)(.*?)\1\)/g;
+const SCHEME = /^([a-z][a-z0-9+.-]*):/;
+
+/** A style value that could run code or fetch from anything but the web. */
+export function isUnsafeStyle(style: string): boolean {
+  const text = normalisedStyle(style);
+  if (SCRIPT_IN_STYLE.test(text)) return true;
+  for (const [, , address = ''] of text.matchAll(URL_ARGUMENT)) {
+    const scheme = SCHEME.exec(address)?.[1];
+    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return true;
+  }
+  return false;
+}
 
 let purifier: Purifier | null = null;
 
 function instance(): Purifier {
   if (purifier) return purifier;
   const created = DOMPurify(window);
+  created.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && isUnsafeStyle(data.attrValue)) data.keepAttr = false;
+  });
   created.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');

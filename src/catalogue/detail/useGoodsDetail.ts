@@ -3,7 +3,7 @@ import type { PageContext } from '../../runtime/page';
 import { readStatusReply, statusIs } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
 import { isEmptyValue } from '../../runtime/store';
-import type { GoodsRecord } from '../goods';
+import type { Goods } from '../goods';
 import { readDetailGoods } from './detailGoods';
 import { sanitizeMoreContent } from './moreContent';
 
@@ -19,7 +19,7 @@ const CONTENT_USER = '123';
  * each reply fills its own part of the screen when it comes.
  */
 export function useGoodsDetail(page: PageContext, goodsId: string, userId: string | null) {
-  const goods = shallowRef<GoodsRecord | null>(null);
+  const goods = shallowRef<Goods | null>(null);
   const content = ref('');
 
   async function loadDetail(): Promise<void> {

@@ -25,10 +25,10 @@ const CATEGORIES = [
   { bs00101: 'c2', bs00102: '封箱胶带' },
 ];
 
-async function open(firstPage: FakeAnswer = listOf(...range(1, 10))): Promise<TestPage> {
+async function open(firstPage: FakeAnswer = listOf(...range(1, 10)), categories: FakeAnswer = { json: CATEGORIES }): Promise<TestPage> {
   const t = createTestPage({ window: 'root', pane: 'content' });
   t.server.on('12002.ashx', { type: 'list' }, firstPage);
-  t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
+  t.server.on('12002.ashx', { type: 'fenlei' }, categories);
   await t.mount(IndexContentPage);
   return t;
 }
@@ -117,7 +117,21 @@ describe('paging', () => {
     expect(listRequests(t).at(-1)).toEqual({ type: 'list', limit: '10', skip: '0', bs00101: 'c2', word: '%u819C' });
   });
 
-  it('shows each reply by the page number when it arrives', async () => {
+  it('a failed pull-up leaves the page number: the next pull-up asks for the same page', async () => {
+    const t = await open();
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, 'fail');
+    t.shell.firePull('up');
+    await t.settle();
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, listOf(...range(11, 10)));
+    t.shell.firePull('up');
+    await t.settle();
+    expect(listRequests(t).map((q) => q.skip)).toEqual(['0', '10', '10']);
+    expect(rowNames(t)).toEqual(range(1, 20).map((g) => g.bs00203));
+  });
+});
+
+describe('the newest request wins', () => {
+  it('a page-2 reply that comes after a pull-down was sent is dropped', async () => {
     const t = await open();
     const page2 = deferred<FakeAnswer>();
     t.server.on('12002.ashx', { type: 'list', skip: '10' }, () => page2.promise);
@@ -125,10 +139,53 @@ describe('paging', () => {
     await t.settle();
     t.shell.firePull('down');
     await t.settle();
-    // The page-2 reply comes after the reload: the page number is 1 again, so it replaces.
     page2.resolve(listOf(...range(11, 2)));
     await t.settle();
-    expect(rowNames(t)).toEqual(['缠绕膜 11', '缠绕膜 12']);
+    expect(rowNames(t)).toEqual(range(1, 10).map((g) => g.bs00203));
+    // The page number is still 1: the next pull-up asks for page 2 again.
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, listOf(...range(11, 2)));
+    t.shell.firePull('up');
+    await t.settle();
+    expect(listRequests(t).map((q) => q.skip)).toEqual(['0', '10', '0', '10']);
+    expect(rowNames(t)).toHaveLength(12);
+  });
+
+  it('a late page 2 of the old word does not wipe the results of the new one', async () => {
+    const t = await open();
+    const oldPage2 = deferred<FakeAnswer>();
+    t.server.on('12002.ashx', { type: 'list', skip: '10', word: '' }, () => oldPage2.promise);
+    t.server.on('12002.ashx', { type: 'list', skip: '0', word: '%u80F6%u5E26' }, listOf(goods(90, { bs00203: '封箱胶带' })));
+    t.shell.firePull('up');
+    await t.settle();
+    await t.command('searchword', '胶带');
+    expect(rowNames(t)).toEqual(['封箱胶带']);
+    oldPage2.resolve(listOf(...range(11, 10)));
+    await t.settle();
+    expect(rowNames(t)).toEqual(['封箱胶带']);
+  });
+
+  it('a search that was overtaken or failed does not become the current word', async () => {
+    const t = await open();
+    const search = deferred<FakeAnswer>();
+    t.server.on('12002.ashx', { type: 'list', word: '%u819C' }, () => search.promise);
+    await t.command('searchword', '膜');
+    t.shell.firePull('down');
+    await t.settle();
+    search.resolve(listOf(goods(50)));
+    await t.settle();
+    t.server.on('12002.ashx', { type: 'list', word: '%u80F6' }, 'fail');
+    await t.command('searchword', '胶');
+    t.server.on('12002.ashx', { type: 'list', skip: '10' }, listOf());
+    t.shell.firePull('up');
+    await t.settle();
+    expect(listRequests(t).map((q) => [q.skip, q.word])).toEqual([
+      ['0', ''],
+      ['0', '%u819C'],
+      ['0', ''],
+      ['0', '%u80F6'],
+      ['10', ''],
+    ]);
+    expect(rowNames(t)).toHaveLength(10);
   });
 });
 
@@ -182,6 +239,50 @@ describe('search and categories', () => {
     expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部']);
     expect(t.shell.dialogs).toHaveLength(0);
   });
+
+  it('failed categories are asked for again on the next pull-down, loaded ones are not', async () => {
+    const t = createTestPage();
+    t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
+    t.server.on('12002.ashx', { type: 'fenlei' }, 'fail');
+    await t.mount(IndexContentPage);
+    t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
+    t.shell.firePull('down');
+    await t.settle();
+    t.shell.firePull('down');
+    await t.settle();
+    expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
+    await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
+  });
+
+  it('an odd category record is read as far as it goes; one without its id is left out', async () => {
+    const t = await open(listOf(goods(1)), {
+      json: [{ bs00101: 'c1', bs00102: null }, { bs00102: '无编号' }, { bs00101: 7, bs00102: '胶带' }],
+    });
+    await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部', '', '胶带']);
+    await t.wrapper!.findAll('.category-panel__tag')[2]!.trigger('click');
+    expect(listRequests(t).at(-1)).toMatchObject({ bs00101: '7' });
+  });
+});
+
+describe('odd goods records', () => {
+  it('a page with one odd record shows the others, and the odd one as far as it goes', async () => {
+    const t = await open(
+      listOf(
+        goods(1),
+        { bs00202: 'NO-ID', bs00203: '没有编号' },
+        { bs00201: '3', bs00203: null, img_src: null, bs00205: 12 },
+        goods(4),
+      ),
+    );
+    expect(rowNames(t)).toEqual(['缠绕膜 1', '', '缠绕膜 4']);
+    const odd = t.wrapper!.findAll('.goods-row')[1]!;
+    expect(odd.text()).toBe('规格12单位：说明：');
+    expect(odd.find('img').attributes('src')).toBe('images/noimg.jpg');
+    await odd.trigger('click');
+    expect(t.store.get('detail_id')).toBe('3');
+  });
 });
 
 describe('list failures', () => {
@@ -191,24 +292,24 @@ describe('list failures', () => {
     ['an HTTP error', { status: 502 }],
     ['a body that is not JSON', { text: '<html>' }],
     ['results that are not a list', { json: { status: 'success', msg: { results: 'x' } } }],
-    ['a record with a missing field', listOf({ bs00201: '1', bs00203: 'x' })],
-  ])('%s: "获取数据失败", the toast closed, the rows kept', async (_case, answer) => {
+  ])('%s: "获取数据失败", the toast closed, the rows kept, both pull areas back at rest', async (_case, answer) => {
     const t = await open(listOf(...range(1, 3)));
     t.server.on('12002.ashx', { type: 'list' }, answer);
     t.shell.firePull('down');
     await t.settle();
     expect(t.shell.alerts).toEqual(['获取数据失败']);
-    expect(t.shell.events.at(-1)).toEqual({ op: 'closeToast' });
+    expect(t.shell.events.filter((e) => e.op === 'closeToast')).toHaveLength(2);
     expect(rowNames(t)).toHaveLength(3);
+    expect(t.shell.pullResets).toEqual([0, 1, 0, 1]);
   });
 
-  it('a status other than success says "没有数据" and keeps the rows and the pull areas', async () => {
+  it('a status other than success says "没有数据", keeps the rows, and ends the pull', async () => {
     const t = await open(listOf(...range(1, 3)));
     t.server.on('12002.ashx', { type: 'list' }, { json: { status: 'error', msg: '' } });
-    t.shell.firePull('down');
+    t.shell.firePull('up');
     await t.settle();
     expect(t.shell.alerts).toEqual(['没有数据']);
-    expect(t.shell.pullResets).toEqual([0, 1]);
+    expect(t.shell.pullResets).toEqual([0, 1, 0, 1]);
     expect(rowNames(t)).toHaveLength(3);
   });
 });

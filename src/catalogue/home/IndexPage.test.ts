@@ -73,8 +73,12 @@ describe('QR lookup', () => {
     return t;
   }
 
-  it('a known code stores the id after closing the toast and opens the detail', async () => {
-    const t = await scan({ json: { status: 1, id: '1007', msg: '' } });
+  it.each<[string, unknown]>([
+    ['with an empty msg', { status: 1, id: '1007', msg: '' }],
+    ['without msg', { status: 1, id: '1007' }],
+    ['with a null msg and the id as a number', { status: '1', id: 1007, msg: null }],
+  ])('a known code (reply %s) stores the id after closing the toast and opens the detail', async (_case, json) => {
+    const t = await scan({ json });
     const [request] = t.server.sent('12002.ashx', { type: 'getid' });
     expect(request).toMatchObject({ method: 'POST', query: { type: 'getid', code: 'PKS:SF-2301' }, form: {} });
     expect(t.store.get('detail_id')).toBe('1007');

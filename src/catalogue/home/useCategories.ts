@@ -1,22 +1,35 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readArrayReply } from '../../runtime/envelopes';
-import { readCategoryRecord, type CategoryRecord } from '../goods';
 import { reportUnexpected } from '../../runtime/requestPattern';
+import { readCategories, type Category } from '../goods';
 
-/** The category list; a failed request leaves it empty and says nothing. */
+export type CategoriesStatus = 'idle' | 'loading' | 'done' | 'failed';
+
+/** The category list; a failed request leaves it empty, says nothing, and may be asked for again. */
 export function useCategories(page: PageContext) {
-  const categories = shallowRef<CategoryRecord[]>([]);
+  const categories = shallowRef<Category[]>([]);
+  const status = ref<CategoriesStatus>('idle');
 
   async function load(): Promise<void> {
+    status.value = 'loading';
     try {
-      const reply = readArrayReply(await page.server.get('12002.ashx', { type: 'fenlei' }));
-      categories.value = reply.map(readCategoryRecord);
+      categories.value = readCategories(readArrayReply(await page.server.get('12002.ashx', { type: 'fenlei' })));
+      status.value = 'done';
     } catch (error) {
       reportUnexpected(error);
       categories.value = [];
+      status.value = 'failed';
     }
   }
 
-  return { categories, load };
+  return {
+    categories,
+    status,
+    load,
+    /** Asks again only when the last request failed. */
+    async retryIfFailed(): Promise<void> {
+      if (status.value === 'failed') await load();
+    },
+  };
 }

@@ -2,13 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import ColletePage from './ColletePage.vue';
 
-async function open(): Promise<TestPage> {
-  const t = createTestPage({
-    window: 'collete',
-    pane: null,
-    pageName: 'collete',
-    settings: { showcaseUrl: 'https://www.maker.test/site/?from=app' },
-  });
+async function open(showcaseUrl = 'https://www.maker.test/site/?from=app'): Promise<TestPage> {
+  const t = createTestPage({ window: 'collete', pane: null, pageName: 'collete', settings: { showcaseUrl } });
   await t.mount(ColletePage);
   return t;
 }
@@ -18,8 +13,25 @@ describe('showcase home', () => {
     const t = await open();
     expect(t.shell.events).toEqual([
       { op: 'loading', text: '数据加载中', duration: 5000 },
-      { op: 'openPane', pane: { name: 'content', url: 'https://www.maker.test/site/?from=app', left: 0, top: 0 } },
+      {
+        op: 'openPane',
+        pane: {
+          name: 'content',
+          url: 'https://www.maker.test/site/?from=app',
+          sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+          left: 0,
+          top: 0,
+        },
+      },
     ]);
+  });
+
+  it('a site on the app\'s own origin gets no same-origin right in its frame', async () => {
+    const t = await open(`${window.location.origin}/showcase/`);
+    expect(t.shell.events[1]).toMatchObject({
+      op: 'openPane',
+      pane: { sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox' },
+    });
   });
 
   it('has no header, and leaves the loading toast to run out', async () => {

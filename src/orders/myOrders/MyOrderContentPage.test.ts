@@ -241,9 +241,12 @@ describe('opening an order', () => {
 });
 
 describe('cancelling an order', () => {
-  it('"确定" sends the cancel request; on success "取消成功" and the block goes without a reload', async () => {
+  it.each<[string, unknown]>([
+    ['with a msg', { status: 1, msg: '取消成功' }],
+    ['without msg', { status: 1 }],
+  ])('"确定" sends the cancel request; on success (a reply %s) "取消成功" and the block goes without a reload', async (_case, json) => {
     const t = await open();
-    t.server.on('order.ashx', { type: 'remove' }, { json: { status: 1, msg: '取消成功' } });
+    t.server.on('order.ashx', { type: 'remove' }, { json });
     await press(t, 'DD-1', '取消订单');
     expect(t.shell.lastQuestion().message).toBe('您是否要取消当前订单?');
     expect(t.server.sent('order.ashx', { type: 'remove' })).toEqual([]);
@@ -293,7 +296,7 @@ describe('cancelling an order', () => {
 
   it.each<[string, FakeAnswer]>([
     ['no answer', 'fail'],
-    ['a reply without msg', { json: { status: 1 } }],
+    ['a reply that is not JSON', { text: '<html>' }],
   ])('%s shows nothing and keeps the block', async (_case, answer) => {
     const t = await open();
     t.server.on('order.ashx', { type: 'remove' }, answer);

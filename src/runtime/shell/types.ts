@@ -25,6 +25,8 @@ export interface OpenPaneOptions {
   page?: string;
   /** …or a web address shown as it is. */
   url?: string;
+  /** For a `url`: the frame's sandbox tokens (as the HTML attribute spells them); no sandbox when absent. */
+  sandbox?: string;
   /** Offsets within the window in px. Default 0. */
   left?: number;
   top?: number;

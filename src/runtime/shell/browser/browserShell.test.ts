@@ -155,6 +155,16 @@ describe('browser shell', () => {
     expect(detail.querySelector('[data-pane="root"]')).toBeNull();
   });
 
+  it('shows a web address in a frame, sandboxed with the tokens the page asks for', () => {
+    const index = ctx('root/-/index');
+    index.shell.openPane({ name: 'site', url: 'https://www.maker.test/', sandbox: 'allow-scripts allow-forms' });
+    index.shell.openPane({ name: 'plain', url: 'https://www.maker.test/about' });
+    const frame = (pane: string) => root.querySelector<HTMLIFrameElement>(`[data-window="root"] [data-pane="${pane}"] iframe`)!;
+    expect(frame('site').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame('site').getAttribute('src')).toBe('https://www.maker.test/');
+    expect(frame('plain').hasAttribute('sandbox')).toBe(false);
+  });
+
   it('shows a missing page instead of failing when a page name is unknown', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ctx('root/-/index').shell.openWindow({ name: 'nowhere', page: 'nowhere' });

@@ -143,6 +143,7 @@ export class BrowserShell {
     if (options.url) {
       const frame = document.createElement('iframe');
       frame.className = 'shell-pane-frame';
+      if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);
       frame.src = options.url;
       pane.scroller.replaceChildren(frame);
       return;
