@@ -113,7 +113,7 @@ describe('browser shell', () => {
     expect(root.querySelector('[data-window="detail"]')).toBeNull();
   });
 
-  it('brings an open window name to the front as it is, without reloading it', async () => {
+  it('takes an open window name further down away at once and opens it anew on top', async () => {
     const index = ctx('root/-/index');
     index.shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();
@@ -121,10 +121,26 @@ describe('browser shell', () => {
     await settle();
     index.shell.openWindow({ name: 'index', page: 'index' });
     await settle();
-    ctx('index/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    const oldDetail = root.querySelector('[data-window="detail"]');
+    ctx('index/-/index').shell.openWindow({ name: 'detail', page: 'detail', animation: 10 });
+    // Gone at once, without waiting for a closing movement.
+    expect(oldDetail?.isConnected).toBe(false);
     await settle();
     expect(shell.openWindowNames()).toEqual(['root', 'index', 'detail']);
-    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:1');
+    const windows = root.querySelectorAll<HTMLElement>('[data-window]');
+    expect([...windows].map((w) => w.dataset.window)).toEqual(['root', 'index', 'detail']);
+    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
+    expect(windows[2]?.style.transition).toContain('transform 300ms');
+  });
+
+  it('brings the first window to the front without reloading it', async () => {
+    ctx('root/content/index_content').shell.runInPane('', 'content', 'count');
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/-/detail').shell.openWindow({ name: 'root', page: 'index' });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['detail', 'root']);
+    expect(root.querySelector('[data-window="root"] [data-pane="content"]')?.textContent).toBe('index_content:1');
   });
 
   it('opens the window in front anew when its own name is opened again', async () => {

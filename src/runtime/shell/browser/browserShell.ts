@@ -61,19 +61,17 @@ export class BrowserShell {
   }
 
   /**
-   * An open window name further down is brought to the front as it is. The
-   * window already in front has nothing to bring forward, so it opens anew
-   * (a product tapped on the home page shown inside the detail window).
+   * A window name that is open already is opened anew on top: its old
+   * instance goes at once, without its closing movement, so the new page
+   * shows what the opener just stored (the goods, the login) instead of what
+   * it showed before. The first window is never taken away this way; it is
+   * only brought to the front.
    */
   openWindow(options: OpenWindowOptions): void {
     const { name, page, animation = 0, type = 0, duration = 300 } = options;
     const existing = this.find(name);
-    if (existing && existing !== this.top()) {
-      this.windows.splice(this.windows.indexOf(existing), 1);
-      this.windows.push(existing);
-      this.root.append(existing.el);
-      playEnter(existing.el, animation, duration);
-      this.afterStackChange();
+    if (existing && existing === this.windows[0]) {
+      this.bringToFront(existing, animation, duration);
       return;
     }
     if (existing) this.discardWindow(existing);
@@ -88,6 +86,15 @@ export class BrowserShell {
       scope: host.scope,
       window: host,
     });
+  }
+
+  private bringToFront(host: WindowHost, animation: number, duration: number): void {
+    if (host === this.top()) return;
+    this.windows.splice(this.windows.indexOf(host), 1);
+    this.windows.push(host);
+    this.root.append(host.el);
+    playEnter(host.el, animation, duration);
+    this.afterStackChange();
   }
 
   private closeWindow(host: WindowHost, animation: number): void {
