@@ -56,7 +56,7 @@ beforeEach(async () => {
   shell = new BrowserShell(root, {
     store: createMemoryStore(),
     server: new FakeShopServer().client,
-    plugins: new FakePlugins().plugins,
+    plugins: () => new FakePlugins().plugins,
     settings: TEST_SETTINGS,
     pages,
   });
@@ -153,6 +153,22 @@ describe('browser shell', () => {
     expect(shell.openWindowNames()).toEqual(['root', 'detail']);
     expect(root.querySelectorAll('[data-window="detail"]')).toHaveLength(1);
     expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
+  });
+
+  it("keeps one window's loading toast when another window's request ends", async () => {
+    const loadingShown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none').length;
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('root/content/index_content').shell.loading('数据正在加载', 5000);
+    ctx('detail/content/detail_content').shell.loading('数据正在加载', 5000);
+    await settle();
+    ctx('root/content/index_content').shell.closeToast();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingShown()).toBe(1);
+    ctx('detail/content/detail_content').shell.closeToast();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingShown()).toBe(0);
   });
 
   it('shows a window page inside a pane with panes of its own', async () => {

@@ -8,29 +8,34 @@ import type { CommandArg, OpenPaneOptions, OpenWindowOptions, PageShell } from '
 import type { PageContext } from '../../page';
 import type { Store } from '../../store';
 import type { ServerClient } from '../../server';
-import type { Plugins } from '../../plugins';
+import type { Plugins, PluginShell } from '../../plugins';
 import type { Settings } from '../../settings';
 import { PageHost } from './pageHost';
 import { PaneHost, Scope, WindowHost } from './hosts';
 import { PullController } from './pull';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
-import { backToOverlay, hasOverlay, onOverlaysChange } from './overlays';
-import { alertDialog, closeToast, loadingToast, questionDialog, toast } from './feedback';
+import { OverlayStack } from './overlays';
+import { Feedback } from './feedback';
+import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
 import MissingPage from './MissingPage.vue';
 
 export interface BrowserShellServices {
   store: Store;
   server: ServerClient;
-  plugins: Plugins;
+  /** Makes the plug-ins, handed this shell for what they draw over the app. */
+  plugins: (shell: PluginShell) => Plugins;
   settings: Settings;
   pages: PageRegistry;
 }
 
-export class BrowserShell {
+export class BrowserShell implements PluginShell {
   private readonly windows: WindowHost[] = [];
   private readonly back: BackKeyGuard;
+  private readonly overlays = new OverlayStack();
+  private readonly feedback = new Feedback(this.overlays);
+  private readonly plugins: Plugins;
 
   constructor(
     private readonly root: HTMLElement,
@@ -38,9 +43,14 @@ export class BrowserShell {
   ) {
     this.back = new BackKeyGuard(
       () => this.onBackKey(),
-      () => hasOverlay() || this.windows.length > 1 || this.top()?.backKey != null,
+      () => !this.overlays.isEmpty || this.windows.length > 1 || this.top()?.backKey != null,
     );
-    onOverlaysChange(() => this.back.sync());
+    this.overlays.onChange(() => this.back.sync());
+    this.plugins = services.plugins(this);
+  }
+
+  openOverlay(close: () => void): () => void {
+    return this.overlays.add(close);
   }
 
   /** The first window: `root` with page `index`. */
@@ -126,7 +136,7 @@ export class BrowserShell {
   }
 
   private onBackKey(): void {
-    if (backToOverlay()) return;
+    if (this.overlays.back()) return;
     const top = this.top();
     if (!top) return;
     if (top.backKey) top.backKey(0);
@@ -204,6 +214,12 @@ export class BrowserShell {
   ): PageContext {
     const { scope, window, pane } = where;
     const ownWindow = (name: string) => (name === '' ? scope : this.find(name)?.scope);
+    const owner: LoadingOwner = { page: host, window, isWindowPage: host === window.page };
+    host.whenClosed(() => this.feedback.pageClosed(host));
+    // A page that has gone no longer shows or closes toasts (its late reply must not close another's).
+    const whileOpen = (act: () => void) => {
+      if (!host.isClosed) act();
+    };
     const shell: PageShell = {
       openWindow: (options) => this.openWindow(options),
       closeWindow: (animation = -1) => {
@@ -230,11 +246,11 @@ export class BrowserShell {
       runInPane: (target, paneName, command, ...args: CommandArg[]) => {
         ownWindow(target)?.panes.get(paneName)?.deliver(command, args);
       },
-      alert: alertDialog,
-      confirm: questionDialog,
-      toast,
-      loading: loadingToast,
-      closeToast,
+      alert: (message) => this.feedback.alert(message),
+      confirm: (question, onConfirm) => this.feedback.confirm(question, onConfirm),
+      toast: (text, options) => this.feedback.toast(text, options),
+      loading: (text, duration) => whileOpen(() => this.feedback.loading(owner, text, duration)),
+      closeToast: () => whileOpen(() => this.feedback.closeToast(owner)),
       enablePull: (options) => {
         if (!pane) return console.error(`page ${host.pageName} asked for pull areas outside a pane`);
         pane.pull ??= new PullController(pane.scroller);
@@ -249,7 +265,7 @@ export class BrowserShell {
       shell,
       store: this.services.store,
       server: this.services.server,
-      plugins: this.services.plugins,
+      plugins: this.plugins,
       settings: this.services.settings,
       onCommand: (name, handler) => host.onCommand(name, handler),
     };

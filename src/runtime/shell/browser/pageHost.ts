@@ -5,6 +5,7 @@ import { PAGE_CONTEXT, type PageContext } from '../../page';
 
 export class PageHost {
   private readonly commands = new Map<string, CommandHandler>();
+  private readonly closeListeners: (() => void)[] = [];
   private app: App | null = null;
   private closed = false;
 
@@ -12,6 +13,11 @@ export class PageHost {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Runs once the page has been unmounted. */
+  whenClosed(listener: () => void): void {
+    this.closeListeners.push(listener);
   }
 
   onCommand(name: string, handler: CommandHandler): void {
@@ -46,5 +52,6 @@ export class PageHost {
     this.commands.clear();
     this.app?.unmount();
     this.app = null;
+    for (const listener of this.closeListeners.splice(0)) listener();
   }
 }
