@@ -115,5 +115,4 @@ test.describe('home window', () => {
       'index',
     ]);
   });
-
 });
