@@ -4,6 +4,7 @@ import type { Fields } from '../runtime/server';
 import { isRecord, readStatusReply, statusIs } from '../runtime/envelopes';
 import { reportUnexpected } from '../runtime/requestPattern';
 import { StoreKey } from '../runtime/store';
+import type { SelfNamedWindow } from '../runtime/shell/catalogue';
 import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from './orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
@@ -54,12 +55,12 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   }
 
   /** The buttons that act on the order without routing write `orderId` only. */
-  function openFor(order: ListedOrder, window: string): void {
+  function openFor(order: ListedOrder, window: SelfNamedWindow): void {
     store.set(StoreKey.orderId, order.bs01501);
     open(window);
   }
 
-  function open(window: string): void {
+  function open(window: SelfNamedWindow): void {
     shell.openWindow({ name: window, page: window, animation: 10 });
   }
 

@@ -203,7 +203,7 @@ describe('login window', () => {
     const t = createTestPage({ window: 'login', pane: null, pageName: 'login' });
     await t.mount(LoginPage);
     expect(t.shell.panes).toEqual([{ name: 'content', page: 'login_content', left: 0, top: 0 }]);
-    expect(t.wrapper!.find('.app-header__title').text()).toBe('');
+    expect(t.wrapper!.find('h1').exists()).toBe(false); // a header without a title has no empty heading
     await t.wrapper!.find('[aria-label="返回"]').trigger('click');
     await t.command('close');
     expect(t.shell.closes).toEqual([-1, -1]);

@@ -3,8 +3,8 @@
  * placed inside their window over the area of the same name, the back key is
  * the browser's back.
  */
-import type { Component } from 'vue';
-import type { CommandArg, OpenPaneOptions, OpenWindowOptions, PageShell } from '../types';
+import type { CommandArg, CommandHandler, OpenPaneOptions, OpenWindowOptions, PageShell } from '../types';
+import type { CommandTarget, PaneName, WindowName } from '../catalogue';
 import type { PageContext } from '../../page';
 import type { Store } from '../../store';
 import type { ServerClient } from '../../server';
@@ -20,6 +20,16 @@ import { Feedback } from './feedback';
 import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
 import MissingPage from './MissingPage.vue';
+import LoadFailedPage from './LoadFailedPage.vue';
+
+/** Where a page is mounted. */
+interface PagePlace {
+  windowName: WindowName;
+  paneName: PaneName | null;
+  scope: Scope;
+  window: WindowHost;
+  pane?: PaneHost;
+}
 
 export interface BrowserShellServices {
   store: Store;
@@ -58,7 +68,7 @@ export class BrowserShell implements PluginShell {
     this.openWindow({ name: 'root', page: 'index' });
   }
 
-  openWindowNames(): string[] {
+  openWindowNames(): WindowName[] {
     return this.windows.map((w) => w.name);
   }
 
@@ -66,7 +76,7 @@ export class BrowserShell implements PluginShell {
     return this.windows[this.windows.length - 1];
   }
 
-  private find(name: string): WindowHost | undefined {
+  private find(name: WindowName): WindowHost | undefined {
     return this.windows.find((w) => w.name === name);
   }
 
@@ -90,7 +100,7 @@ export class BrowserShell implements PluginShell {
     this.root.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
-    this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
+    void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
       scope: host.scope,
@@ -171,7 +181,7 @@ export class BrowserShell implements PluginShell {
       pane.el.classList.add('shell-pane-window');
       pane.childScope = new Scope(pane.page, pane.el, pane.pageEl, pane);
     }
-    this.mountPage(pane.page, pane.pageEl, windowPage ?? this.services.pages.panes[page], {
+    void this.mountPage(pane.page, pane.pageEl, windowPage ?? this.services.pages.panes[page], {
       windowName: window.name,
       paneName: name,
       scope: pane.childScope ?? scope,
@@ -180,7 +190,7 @@ export class BrowserShell implements PluginShell {
     });
   }
 
-  private closePane(scope: Scope, name: string): void {
+  private closePane(scope: Scope, name: PaneName): void {
     const pane = scope.panes.get(name);
     if (!pane) return;
     scope.panes.delete(name);
@@ -193,27 +203,36 @@ export class BrowserShell implements PluginShell {
     host: PageHost,
     el: HTMLElement,
     loader: PageLoader | undefined,
-    where: { windowName: string; paneName: string | null; scope: Scope; window: WindowHost; pane?: PaneHost },
+    where: PagePlace,
   ): Promise<void> {
-    let component: Component = MissingPage;
-    if (loader) {
+    const context = this.context(host, where);
+    if (!loader) {
+      console.error(`no page named ${host.pageName}`);
+      host.mount(el, MissingPage, context);
+      return;
+    }
+    const load = async (): Promise<void> => {
       try {
-        component = await loader();
+        host.mount(el, await loader(), context);
       } catch (error) {
         console.error(`page ${host.pageName} could not be loaded:`, error);
+        host.mount(el, LoadFailedPage, context, {
+          header: where.paneName === null,
+          title: this.services.pages.titles[where.window.name],
+          canGoBack: where.window !== this.windows[0],
+          onRetry: () => void load(),
+        });
       }
-    } else {
-      console.error(`no page named ${host.pageName}`);
-    }
-    host.mount(el, component, this.context(host, where));
+    };
+    await load();
   }
 
   private context(
     host: PageHost,
-    where: { windowName: string; paneName: string | null; scope: Scope; window: WindowHost; pane?: PaneHost },
+    where: PagePlace,
   ): PageContext {
     const { scope, window, pane } = where;
-    const ownWindow = (name: string) => (name === '' ? scope : this.find(name)?.scope);
+    const ownWindow = (name: CommandTarget) => (name === '' ? scope : this.find(name)?.scope);
     const owner: LoadingOwner = { page: host, window, isWindowPage: host === window.page };
     host.whenClosed(() => this.feedback.pageClosed(host));
     // A page that has gone no longer shows or closes toasts (its late reply must not close another's).
@@ -267,7 +286,8 @@ export class BrowserShell implements PluginShell {
       server: this.services.server,
       plugins: this.plugins,
       settings: this.services.settings,
-      onCommand: (name, handler) => host.onCommand(name, handler),
+      // Arguments arrive as copies of whatever was sent; the catalogue types what senders may send.
+      onCommand: (name, handler) => host.onCommand(name, handler as CommandHandler),
     };
   }
 }

@@ -24,9 +24,11 @@ export class PageHost {
     this.commands.set(name, handler);
   }
 
-  mount(el: HTMLElement, component: Component, context: PageContext): void {
+  /** Mounts the component, in place of what the page showed so far. */
+  mount(el: HTMLElement, component: Component, context: PageContext, props?: Record<string, unknown>): void {
     if (this.closed) return;
-    const app = createApp(component);
+    this.app?.unmount();
+    const app = createApp(component, props);
     app.provide(PAGE_CONTEXT, context);
     app.config.errorHandler = (error) => console.error(`page ${this.pageName}:`, error);
     app.mount(el);
