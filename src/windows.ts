@@ -1,8 +1,7 @@
 /**
  * Every window of the app: the page it shows, the title of its header ('' for
- * a header without one), its
- * panes with their pages, and the cross-window commands that the window and
- * each pane answer, with their arguments. The shell's open and command
+ * a header without one), its panes with their pages, and the cross-window
+ * commands that the window and each pane answer, with their arguments. The shell's open and command
  * operations take only names from here, so a misspelt window, pane or
  * command fails the type check instead of being dropped at run time.
  */
