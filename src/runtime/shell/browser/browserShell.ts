@@ -233,7 +233,8 @@ export class BrowserShell implements PluginShell {
   ): PageContext {
     const { scope, window, pane } = where;
     const ownWindow = (name: CommandTarget) => (name === '' ? scope : this.find(name)?.scope);
-    const owner: LoadingOwner = { page: host, window, isWindowPage: host === window.page };
+    // The loading toast's window is the page that owns the scope (a window page shown in a pane owns its own).
+    const owner: LoadingOwner = { page: host, window: scope.owner, isWindowPage: host === scope.owner };
     host.whenClosed(() => this.feedback.pageClosed(host));
     // A page that has gone no longer shows or closes toasts (its late reply must not close another's).
     const whileOpen = (act: () => void) => {
