@@ -130,12 +130,4 @@ test.describe('home window', () => {
       'index',
     ]);
   });
-
-  test('on a wide screen the app shows in a centred phone-width column', async ({ page, shop }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.goto(shop.url);
-    const box = await page.locator('#app').boundingBox();
-    expect(box?.width).toBe(480);
-    expect(box?.x).toBe(400);
-  });
 });

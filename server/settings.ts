@@ -7,8 +7,8 @@ import type { QqContact, Settings } from '../src/runtime/settings';
 
 export type { QqContact };
 
-/** What the app reads from `settings.json` at start-up: the app's own settings type. */
-export type ClientSettings = Settings;
+/** What the app reads from `settings.json` at start-up; this server hands out every value, the optional payment ones too. */
+export type ClientSettings = Required<Settings>;
 
 export interface ServerSettings {
   port: number;

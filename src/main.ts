@@ -41,7 +41,7 @@ async function boot(): Promise<void> {
     const shell = new BrowserShell(root, {
       store,
       server: createServerClient(settings.baseUrl, fetchTransport),
-      plugins: createWebPlugins(),
+      plugins: (shell) => createWebPlugins({ settings, shell }),
       settings,
       pages,
     });

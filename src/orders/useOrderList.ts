@@ -5,6 +5,7 @@ import { isRecord, readStatusReply, statusIs } from '../runtime/envelopes';
 import { reportUnexpected } from '../runtime/requestPattern';
 import { useLatestRequest } from '../runtime/useLatestRequest';
 import { readUserId, StoreKey } from '../runtime/store';
+import type { SelfNamedWindow } from '../runtime/shell/catalogue';
 import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from './orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
@@ -51,12 +52,12 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   }
 
   /** The buttons that act on the order without routing write `orderId` only. */
-  function openFor(order: ListedOrder, window: string): void {
+  function openFor(order: ListedOrder, window: SelfNamedWindow): void {
     store.set(StoreKey.orderId, order.id);
     open(window);
   }
 
-  function open(window: string): void {
+  function open(window: SelfNamedWindow): void {
     shell.openWindow({ name: window, page: window, animation: 10 });
   }
 

@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
-import type { CommandHandler, PageShell } from './shell/types';
+import type { PageShell } from './shell/types';
+import type { AnyCommandArgs, AnyCommandName, PaneName, WindowName } from './shell/catalogue';
 import type { Store } from './store';
 import type { ServerClient } from './server';
 import type { Settings } from './settings';
@@ -8,17 +9,20 @@ import type { Plugins } from './plugins';
 /** Everything a page may reach outside itself. */
 export interface PageContext {
   /** The window the page lives in (`root` for the first window). */
-  windowName: string;
+  windowName: WindowName;
   /** The pane the page shows in, or null for the window's own page. */
-  paneName: string | null;
+  paneName: PaneName | null;
   pageName: string;
   shell: PageShell;
   store: Store;
   server: ServerClient;
   plugins: Plugins;
   settings: Settings;
-  /** Answers a cross-window command addressed to this page; replaces an earlier handler of that name. */
-  onCommand(name: string, handler: CommandHandler): void;
+  /**
+   * Answers a cross-window command addressed to this page; replaces an
+   * earlier handler of that name. Only commands of the window catalogue.
+   */
+  onCommand<C extends AnyCommandName>(name: C, handler: (...args: AnyCommandArgs<C>) => void): void;
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page context');

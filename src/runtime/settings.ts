@@ -13,16 +13,17 @@ export interface Settings {
   showcaseUrl: string;
   customFilmGoodsId: string;
   customTapeGoodsId: string;
-  wechatAppId: string;
-  wechatMchId: string;
-  wechatApiKey: string;
-  wechatNotifyUrl: string;
-  platformAppId: string;
-  platformAppKey: string;
+  // Payment and platform values: a deployment without online payment leaves them out.
+  wechatAppId?: string;
+  wechatMchId?: string;
+  wechatApiKey?: string;
+  wechatNotifyUrl?: string;
+  platformAppId?: string;
+  platformAppKey?: string;
   hotline: string;
   qqContacts: QqContact[];
   qqPresenceUrl: string;
-  sandboxUrl: string;
+  sandboxUrl?: string;
 }
 
 const TEXT_KEYS = [
@@ -30,14 +31,18 @@ const TEXT_KEYS = [
   'showcaseUrl',
   'customFilmGoodsId',
   'customTapeGoodsId',
+  'hotline',
+  'qqPresenceUrl',
+] as const satisfies readonly (keyof Settings)[];
+
+/** Absent is fine; present means text like every other value. */
+const OPTIONAL_TEXT_KEYS = [
   'wechatAppId',
   'wechatMchId',
   'wechatApiKey',
   'wechatNotifyUrl',
   'platformAppId',
   'platformAppKey',
-  'hotline',
-  'qqPresenceUrl',
   'sandboxUrl',
 ] as const satisfies readonly (keyof Settings)[];
 
@@ -70,7 +75,14 @@ export function parseSettings(raw: unknown, base: string): Settings {
     if (typeof value !== 'string') throw new SettingsError(`settings.json: "${key}" is missing or not text`);
     out[key] = value;
   }
+  for (const key of OPTIONAL_TEXT_KEYS) {
+    const value = input[key];
+    if (value === undefined) continue;
+    if (typeof value !== 'string') throw new SettingsError(`settings.json: "${key}" is not text`);
+    out[key] = value;
+  }
   for (const key of ADDRESS_KEYS) {
+    if (out[key] === undefined) continue;
     try {
       out[key] = new URL(out[key] as string, base).href;
     } catch {
@@ -86,6 +98,12 @@ export function parseSettings(raw: unknown, base: string): Settings {
   }
   out.qqContacts = contacts.map((c) => ({ uin: c.uin, label: c.label }));
   return out as unknown as Settings;
+}
+
+/** The login's `X-MAS-APP-INFO` header value, "id/key"; none unless both are set. */
+export function platformAppInfo(settings: Pick<Settings, 'platformAppId' | 'platformAppKey'>): string | undefined {
+  const { platformAppId: id, platformAppKey: key } = settings;
+  return id !== undefined && key !== undefined ? `${id}/${key}` : undefined;
 }
 
 /** Loads settings.json from beside the page. */

@@ -7,7 +7,7 @@ export interface TabButton {
   window: MainWindow;
   label: string;
   icon: string;
-  open: OpenWindowOptions;
+  open: OpenWindowOptions<MainWindow>;
 }
 
 export const TAB_BUTTONS: readonly TabButton[] = [

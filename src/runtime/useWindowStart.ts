@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted } from 'vue';
 import { usePage } from './page';
+import type { ContentPageName } from './shell/catalogue';
 
 export const WINDOW_LOADING_TEXT = '数据加载中';
 
@@ -7,7 +8,7 @@ export interface WindowStartOptions {
   /** The header element whose height places the content pane. */
   header: () => HTMLElement | null;
   /** The `_content` page of the window's content pane. */
-  contentPage: string;
+  contentPage: ContentPageName;
   /** Main windows of the tab bar first show "数据加载中". */
   loadingToast?: boolean;
   /** Measure the header again on every re-fit instead of keeping the start height. */

@@ -24,7 +24,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(first: FakeAnswer, window = 'list'): Promise<TestPage> {
+async function open(first: FakeAnswer, window: 'list' | 'list121910' = 'list'): Promise<TestPage> {
   const t = createTestPage({ window, pane: 'content', store: { userId: USER } });
   t.server.on('list.ashx', { startIndex: '0' }, first);
   await t.mount(window === 'list' ? ListContentPage : PaymentRecordsContentPage);

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPage, type TestPage } from '../../runtime/testing/harness';
+import { createTestPage, type TestPage, type TestPageOptions } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import LoginContentPage from './LoginContentPage.vue';
 import LoginPage from './LoginPage.vue';
 
 const GOOD = '13800138000';
 
-async function open(options: { store?: Record<string, string>; saved?: string | null } = {}): Promise<TestPage> {
-  const t = createTestPage({ window: 'login', pane: 'content', pageName: 'login_content', store: options.store });
+async function open(
+  options: { store?: Record<string, string>; saved?: string | null; settings?: TestPageOptions['settings'] } = {},
+): Promise<TestPage> {
+  const t = createTestPage({ window: 'login', pane: 'content', pageName: 'login_content', store: options.store, settings: options.settings });
   const saved = options.saved ?? null;
   t.plugins.answer('credentials.get', saved === null ? { status: 'absent' } : { status: 'found', value: saved });
   t.plugins.answer('credentials.set', { status: 'saved' });
@@ -111,6 +113,15 @@ describe('login request', () => {
     expect(t.shell.windows).toEqual([{ name: 'index', page: 'index', animation: 10, type: 4, duration: 300 }]);
     expect(t.shell.closes).toEqual([]);
     expect(t.shell.alerts).toEqual([]);
+  });
+
+  it('sends no platform header when the deployment has no platform id and key', async () => {
+    const t = await open({ settings: { platformAppId: undefined, platformAppKey: undefined } });
+    t.server.on('user.ashx', { type: 'login' }, { json: { status: 1, data: { userid: 'abc123' } } });
+    await fill(t, GOOD, 'demo1234');
+    await login(t);
+    expect(t.server.requests[0]?.headers).not.toHaveProperty('X-MAS-APP-INFO');
+    expect(t.store.get('userId')).toBe('abc123');
   });
 
   it('accepts the status as text and overwrites an earlier user id', async () => {
@@ -223,7 +234,7 @@ describe('login window', () => {
     const t = createTestPage({ window: 'login', pane: null, pageName: 'login' });
     await t.mount(LoginPage);
     expect(t.shell.panes).toEqual([{ name: 'content', page: 'login_content', left: 0, top: 0 }]);
-    expect(t.wrapper!.find('.app-header__title').text()).toBe('');
+    expect(t.wrapper!.find('h1').exists()).toBe(false); // a header without a title has no empty heading
     await t.wrapper!.find('[aria-label="返回"]').trigger('click');
     await t.command('close');
     expect(t.shell.closes).toEqual([-1, -1]);

@@ -6,6 +6,15 @@ import type { DiallerPlugin } from './dialler/definitions';
 import type { DatePickerPlugin } from './datePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
 
+/** What the plug-ins drawn over the app ask of the shell they run in. */
+export interface PluginShell {
+  /**
+   * Registers an overlay that has just opened, so the back key closes it
+   * before any window; call the returned release once it has closed.
+   */
+  openOverlay(close: () => void): () => void;
+}
+
 /**
  * The platform services the screens use, one member per plug-in. Every
  * operation takes one options object and resolves with one result.

@@ -1,4 +1,5 @@
-import type { Plugins } from './index';
+import type { Plugins, PluginShell } from './index';
+import type { Settings } from '../settings';
 import { ActionSheetWeb } from './actionSheet/web';
 import { AppLauncherWeb } from './appLauncher/web';
 import { AreaPickerWeb } from './areaPicker/web';
@@ -7,15 +8,22 @@ import { DiallerWeb } from './dialler/web';
 import { DatePickerWeb } from './datePicker/web';
 import { QrScannerWeb } from './qr/web';
 
+/** What the browser plug-ins are handed instead of reaching for it themselves. */
+export interface WebPluginNeeds {
+  /** The build settings; the payment plug-ins read their ids and the sandbox address here. */
+  settings: Settings;
+  shell: PluginShell;
+}
+
 /** The browser implementations of every plug-in. */
-export function createWebPlugins(): Plugins {
+export function createWebPlugins({ shell }: WebPluginNeeds): Plugins {
   return {
-    qr: new QrScannerWeb(),
-    areaPicker: new AreaPickerWeb(),
+    qr: new QrScannerWeb(shell),
+    areaPicker: new AreaPickerWeb(shell),
     credentials: new CredentialsWeb(),
-    actionSheet: new ActionSheetWeb(),
+    actionSheet: new ActionSheetWeb(shell),
     dialler: new DiallerWeb(),
     appLauncher: new AppLauncherWeb(),
-    datePicker: new DatePickerWeb(),
+    datePicker: new DatePickerWeb(shell),
   };
 }

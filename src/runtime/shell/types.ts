@@ -1,3 +1,16 @@
+import type {
+  CommandTarget,
+  PaneCommandArgs,
+  PaneCommandName,
+  PaneName,
+  PanePageName,
+  TargetPaneName,
+  WindowCommandArgs,
+  WindowCommandName,
+  WindowName,
+  WindowPageName,
+} from './catalogue';
+
 /**
  * What a page may ask of the shell. Every operation acts for the calling page:
  * "own window" means the window the page lives in.
@@ -8,9 +21,10 @@ export type CommandArg = string | number | boolean | null | CommandArg[] | { [ke
 
 export type CommandHandler = (...args: CommandArg[]) => void;
 
-export interface OpenWindowOptions {
-  name: string;
-  page: string;
+export interface OpenWindowOptions<W extends WindowName = WindowName> {
+  name: W;
+  /** The window's own page (page `index` for window `root`). */
+  page: WindowPageName<W>;
   /** 0 none, 10 forward slide, 16 rise from below. Default 0. */
   animation?: number;
   /** Platform window type (0, 4, 1024). Default 0. */
@@ -19,18 +33,29 @@ export interface OpenWindowOptions {
   duration?: number;
 }
 
-export interface OpenPaneOptions {
-  name: string;
-  /** A page of the app… */
-  page?: string;
-  /** …or a web address shown as it is. */
-  url?: string;
-  /** For a `url`: the frame's sandbox tokens (as the HTML attribute spells them); no sandbox when absent. */
-  sandbox?: string;
+interface PanePlace {
   /** Offsets within the window in px. Default 0. */
   left?: number;
   top?: number;
 }
+
+/** A pane of the app's pages… */
+export interface OpenPagePaneOptions<P extends PaneName = PaneName> extends PanePlace {
+  name: P;
+  page: Exclude<PanePageName<P>, null>;
+  url?: never;
+}
+
+/** …or a web address shown as it is. */
+export interface OpenWebPaneOptions<P extends PaneName = PaneName> extends PanePlace {
+  name: P;
+  url: string;
+  /** The frame's sandbox tokens (as the HTML attribute spells them); no sandbox when absent. */
+  sandbox?: string;
+  page?: never;
+}
+
+export type OpenPaneOptions<P extends PaneName = PaneName> = OpenPagePaneOptions<P> | OpenWebPaneOptions<P>;
 
 export interface ToastOptions {
   /** Default 2000 ms. */
@@ -59,7 +84,7 @@ export interface PullOptions {
 export type PullArea = 0 | 1;
 
 export interface PageShell {
-  openWindow(options: OpenWindowOptions): void;
+  openWindow<W extends WindowName>(options: OpenWindowOptions<W>): void;
   /** Closes the calling page's window. Default animation -1 (the closing movement). */
   closeWindow(animation?: number): void;
   /** From now on the back key (code 0) goes to the handler instead of the shell's own handling. */
@@ -67,14 +92,23 @@ export interface PageShell {
   /** 1 asks for dark status-bar text. */
   setStatusBarStyle(colour: number): void;
 
-  openPane(options: OpenPaneOptions): void;
-  refitPane(name: string, left: number, top: number): void;
-  closePane(name: string): void;
+  openPane<P extends PaneName>(options: OpenPaneOptions<P>): void;
+  refitPane(name: PaneName, left: number, top: number): void;
+  closePane(name: PaneName): void;
 
   /** One-way: the caller continues at once; a window that is not open drops it. '' is the own window. */
-  runInWindow(windowName: string, command: string, ...args: CommandArg[]): void;
+  runInWindow<T extends CommandTarget, C extends WindowCommandName<T>>(
+    windowName: T,
+    command: C,
+    ...args: WindowCommandArgs<T, C>
+  ): void;
   /** One-way; '' is the own window. */
-  runInPane(windowName: string, paneName: string, command: string, ...args: CommandArg[]): void;
+  runInPane<T extends CommandTarget, P extends TargetPaneName<T>, C extends PaneCommandName<T, P>>(
+    windowName: T,
+    paneName: P,
+    command: C,
+    ...args: PaneCommandArgs<T, P, C>
+  ): void;
 
   /** Message dialog: title "提示", one button "确定". Does not wait for the button. */
   alert(message: string): void;

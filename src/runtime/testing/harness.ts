@@ -5,7 +5,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { PAGE_CONTEXT, type PageContext } from '../page';
-import type { CommandArg, CommandHandler } from '../shell/types';
+import type { CommandHandler } from '../shell/types';
+import type { AnyCommandArgs, AnyCommandName, PaneName, WindowName } from '../shell/catalogue';
 import { createMemoryStore, type StoreKeyName, type StoreValue } from '../store';
 import type { Settings } from '../settings';
 import { FakeShopServer } from './fakeServer';
@@ -14,8 +15,8 @@ import { TestShell } from './testShell';
 import { TEST_SETTINGS } from './testSettings';
 
 export interface TestPageOptions {
-  window?: string;
-  pane?: string | null;
+  window?: WindowName;
+  pane?: PaneName | null;
   pageName?: string;
   store?: Partial<Record<StoreKeyName, StoreValue>>;
   settings?: Partial<Settings>;
@@ -43,7 +44,7 @@ export class TestPage {
       server: this.server.client,
       plugins: this.plugins.plugins,
       settings: { ...TEST_SETTINGS, ...options.settings },
-      onCommand: (name, handler) => this.handlers.set(name, handler),
+      onCommand: (name, handler) => this.handlers.set(name, handler as CommandHandler),
     };
   }
 
@@ -55,14 +56,14 @@ export class TestPage {
   }
 
   /** Runs a cross-window command in the page, as another page would send it. */
-  async command(name: string, ...args: CommandArg[]): Promise<void> {
+  async command<C extends AnyCommandName>(name: C, ...args: AnyCommandArgs<C>): Promise<void> {
     const handler = this.handlers.get(name);
     if (!handler) throw new Error(`the page does not answer the command ${name}`);
     handler(...args.map((a) => structuredClone(a)));
     await this.settle();
   }
 
-  answersCommand(name: string): boolean {
+  answersCommand(name: AnyCommandName): boolean {
     return this.handlers.has(name);
   }
 

@@ -4,6 +4,16 @@
  * fire pulls and press the back key.
  */
 import type {
+  CommandTarget,
+  PaneCommandArgs,
+  PaneCommandName,
+  PaneName,
+  TargetPaneName,
+  WindowCommandArgs,
+  WindowCommandName,
+  WindowName,
+} from '../shell/catalogue';
+import type {
   CommandArg,
   OpenPaneOptions,
   OpenWindowOptions,
@@ -14,11 +24,17 @@ import type {
 } from '../shell/types';
 
 export type RecordedWindow = Required<OpenWindowOptions>;
-export type RecordedPane = OpenPaneOptions & { left: number; top: number };
+export interface RecordedPane {
+  name: PaneName;
+  page?: string;
+  url?: string;
+  left: number;
+  top: number;
+}
 export interface RecordedCommand {
-  window: string;
+  window: WindowName;
   /** null for a command to a window's own page. */
-  pane: string | null;
+  pane: PaneName | null;
   command: string;
   args: CommandArg[];
 }
@@ -35,8 +51,8 @@ export type ShellEvent =
   | { op: 'openWindow'; window: RecordedWindow }
   | { op: 'closeWindow'; animation: number }
   | { op: 'openPane'; pane: RecordedPane }
-  | { op: 'refitPane'; name: string; left: number; top: number }
-  | { op: 'closePane'; name: string }
+  | { op: 'refitPane'; name: PaneName; left: number; top: number }
+  | { op: 'closePane'; name: PaneName }
   | { op: 'command'; command: RecordedCommand }
   | { op: 'alert' | 'confirm'; message: string }
   | { op: 'toast'; toast: RecordedToast }
@@ -59,9 +75,9 @@ export class TestShell implements PageShell {
   pull: PullOptions | null = null;
   backKey: ((keyCode: number) => void) | null = null;
 
-  constructor(private readonly ownWindow: string) {}
+  constructor(private readonly ownWindow: WindowName) {}
 
-  openWindow(options: OpenWindowOptions): void {
+  openWindow<W extends WindowName>(options: OpenWindowOptions<W>): void {
     const window: RecordedWindow = { animation: 0, type: 0, duration: 300, ...options };
     this.windows.push(window);
     this.events.push({ op: 'openWindow', window });
@@ -77,22 +93,32 @@ export class TestShell implements PageShell {
   setStatusBarStyle(colour: number): void {
     this.events.push({ op: 'statusBar', colour });
   }
-  openPane(options: OpenPaneOptions): void {
-    const pane: RecordedPane = { ...options, left: options.left ?? 0, top: options.top ?? 0 };
+  openPane<P extends PaneName>(options: OpenPaneOptions<P>): void {
+    const opened: OpenPaneOptions = options;
+    const pane: RecordedPane = { ...opened, left: opened.left ?? 0, top: opened.top ?? 0 };
     this.panes.push(pane);
     this.events.push({ op: 'openPane', pane });
   }
-  refitPane(name: string, left: number, top: number): void {
+  refitPane(name: PaneName, left: number, top: number): void {
     this.events.push({ op: 'refitPane', name, left, top });
   }
-  closePane(name: string): void {
+  closePane(name: PaneName): void {
     this.events.push({ op: 'closePane', name });
   }
-  runInWindow(windowName: string, command: string, ...args: CommandArg[]): void {
-    this.recordCommand({ window: windowName || this.ownWindow, pane: null, command, args });
+  runInWindow<T extends CommandTarget, C extends WindowCommandName<T>>(
+    windowName: T,
+    command: C,
+    ...args: WindowCommandArgs<T, C>
+  ): void {
+    this.recordCommand({ window: windowName || this.ownWindow, pane: null, command, args: toArgs(args) });
   }
-  runInPane(windowName: string, paneName: string, command: string, ...args: CommandArg[]): void {
-    this.recordCommand({ window: windowName || this.ownWindow, pane: paneName, command, args });
+  runInPane<T extends CommandTarget, P extends TargetPaneName<T>, C extends PaneCommandName<T, P>>(
+    windowName: T,
+    paneName: P,
+    command: C,
+    ...args: PaneCommandArgs<T, P, C>
+  ): void {
+    this.recordCommand({ window: windowName || this.ownWindow, pane: paneName, command, args: toArgs(args) });
   }
   alert(message: string): void {
     this.dialogs.push({ kind: 'alert', message, press: () => undefined });
@@ -158,4 +184,9 @@ export class TestShell implements PageShell {
     this.commands.push(command);
     this.events.push({ op: 'command', command });
   }
+}
+
+/** The catalogue's argument tuples, as the plain values they travel as. */
+function toArgs(args: readonly unknown[]): CommandArg[] {
+  return args as CommandArg[];
 }

@@ -2,16 +2,16 @@ import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style/index.mjs';
 import type { ActionSheetOptions, ActionSheetResult } from './definitions';
-import { openOverlay } from '../../shell/browser/overlays';
+import type { PluginShell } from '../index';
 
 /** Vant's ActionSheet, mounted for one showing and removed once it has closed. */
-export function showSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+export function showSheet(options: ActionSheetOptions, shell: PluginShell): Promise<ActionSheetResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.append(host);
     const shown = ref(true);
     let result: ActionSheetResult = { status: 'cancelled' };
-    const release = openOverlay(() => (shown.value = false));
+    const release = shell.openOverlay(() => (shown.value = false));
     const app = createApp({
       render: () =>
         h(ActionSheet, {
@@ -20,7 +20,7 @@ export function showSheet(options: ActionSheetOptions): Promise<ActionSheetResul
           cancelText: options.cancelText,
           actions: options.options.map((name) => ({ name })),
           closeOnClickAction: true,
-          // The shell's back key closes the sheet (see openOverlay), not the window under it.
+          // The shell's back key closes the sheet (see PluginShell.openOverlay), not the window under it.
           closeOnPopstate: false,
           teleport: 'body',
           'onUpdate:show': (value: boolean) => {

@@ -2,8 +2,9 @@
 import { createApp, h } from 'vue';
 import AreaPopup from './AreaPopup.vue';
 import type { AreaPickResult } from './definitions';
+import type { PluginShell } from '../index';
 
-export function showAreaPopup(title: string): Promise<AreaPickResult> {
+export function showAreaPopup(title: string, shell: PluginShell): Promise<AreaPickResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'area-picker';
@@ -12,6 +13,7 @@ export function showAreaPopup(title: string): Promise<AreaPickResult> {
       render: () =>
         h(AreaPopup, {
           title,
+          shell,
           onResult: resolve,
           onClosed: () => {
             app.unmount();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { AreaPickerWeb } from './web';
+import { TestPluginShell } from '../../testing/testPluginShell';
 
 const click = (selector: string) => {
   const el = document.querySelector<HTMLElement>(selector);
@@ -10,7 +11,7 @@ const click = (selector: string) => {
 
 /** Opens the picker and waits until it shows; the result is wrapped so awaiting this does not await the pick. */
 async function opened(): Promise<{ result: Promise<unknown> }> {
-  const result = new AreaPickerWeb().pick({ title: '所在地区' });
+  const result = new AreaPickerWeb(new TestPluginShell()).pick({ title: '所在地区' });
   for (let i = 0; i < 150 && !document.querySelector('.van-picker__confirm'); i++) {
     await new Promise((r) => setTimeout(r, 20));
     await flushPromises();
@@ -37,7 +38,7 @@ describe('area picker in the browser', () => {
   });
 
   it('a picker that cannot load says so', async () => {
-    const picker = new AreaPickerWeb(() => Promise.reject(new Error('offline')));
+    const picker = new AreaPickerWeb(new TestPluginShell(), () => Promise.reject(new Error('offline')));
     await expect(picker.pick()).resolves.toEqual({ status: 'unavailable', message: '地区数据加载失败，请检查网络后重试' });
   });
 });

@@ -4,14 +4,14 @@ import { DatePicker, Popup } from 'vant';
 import 'vant/es/popup/style/index.mjs';
 import 'vant/es/date-picker/style/index.mjs';
 import type { DatePickerOptions, DatePickerResult } from './definitions';
-import { openOverlay } from '../../shell/browser/overlays';
+import type { PluginShell } from '../index';
 
 const YEARS_BEFORE = 20;
 const YEARS_AFTER = 10;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-export function showDatePickerPopup(options: DatePickerOptions): Promise<DatePickerResult> {
+export function showDatePickerPopup(options: DatePickerOptions, shell: PluginShell): Promise<DatePickerResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.className = 'date-picker-plugin';
@@ -26,7 +26,7 @@ export function showDatePickerPopup(options: DatePickerOptions): Promise<DatePic
       show.value = false;
       release();
     };
-    const release = openOverlay(() => close({ status: 'cancelled' }));
+    const release = shell.openOverlay(() => close({ status: 'cancelled' }));
     const app = createApp({
       render: () =>
         h(

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { DatePickerWeb } from './web';
+import { TestPluginShell } from '../../testing/testPluginShell';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -29,7 +30,7 @@ async function closed<T>(result: Promise<T>): Promise<T> {
 
 describe('date picker in the browser', () => {
   it('opens at the given day and resolves the confirmed one, then leaves nothing behind', async () => {
-    const result = new DatePickerWeb().pick({ year: 2024, month: 2, day: 29 });
+    const result = new DatePickerWeb(new TestPluginShell()).pick({ year: 2024, month: 2, day: 29 });
     const picker = await opened();
     expect(picker.textContent).toContain('选择日期');
     const selected = [...picker.querySelectorAll('.van-picker-column__item--selected')].map((el) => el.textContent);
@@ -40,7 +41,7 @@ describe('date picker in the browser', () => {
   });
 
   it('resolves cancelled when the person cancels', async () => {
-    const result = new DatePickerWeb().pick({ year: 2025, month: 12, day: 31 });
+    const result = new DatePickerWeb(new TestPluginShell()).pick({ year: 2025, month: 12, day: 31 });
     await opened();
     button('取消').click();
     expect(await closed(result)).toEqual({ status: 'cancelled' });

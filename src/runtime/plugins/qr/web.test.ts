@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QrDecoder } from './decode';
 import type { QrScanResult } from './definitions';
 import { QrScannerWeb, type QrScannerWebOptions } from './web';
+import { TestPluginShell } from '../../testing/testPluginShell';
 
 vi.mock('./pixels', async (original) => ({
   ...(await original<typeof import('./pixels')>()),
@@ -18,7 +19,7 @@ function fakeCamera() {
 const neverDecodes: QrDecoder = () => null;
 
 function scanner(options: QrScannerWebOptions = {}) {
-  return new QrScannerWeb({
+  return new QrScannerWeb(new TestPluginShell(), {
     loadDecoder: () => Promise.resolve(neverDecodes),
     openCamera: () => Promise.resolve(null),
     readPicture: () => Promise.resolve(null),

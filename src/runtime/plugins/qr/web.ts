@@ -4,7 +4,7 @@ import type { QrScannerPlugin, QrScanResult } from './definitions';
 import { showScannerOverlay } from './overlay';
 import { readQrFromPicture } from './picture';
 import { canReadPixels } from './pixels';
-import { openOverlay } from '../../shell/browser/overlays';
+import type { PluginShell } from '../index';
 
 /** The scanner's contacts with the browser, replaceable in tests. */
 export interface QrScannerWebOptions {
@@ -21,7 +21,10 @@ const unavailable = (message: string): QrScanResult => ({ status: 'unavailable',
 export class QrScannerWeb implements QrScannerPlugin {
   private readonly browser: Required<QrScannerWebOptions>;
 
-  constructor(options: QrScannerWebOptions = {}) {
+  constructor(
+    private readonly shell: PluginShell,
+    options: QrScannerWebOptions = {},
+  ) {
     this.browser = {
       loadDecoder: loadJsQr,
       openCamera: openRearCamera,
@@ -47,7 +50,7 @@ export class QrScannerWeb implements QrScannerPlugin {
     let done = false;
     let stream: MediaStream | null = null;
     let stopWatching = (): void => undefined;
-    const release = openOverlay(() => finish({ status: 'cancelled' }));
+    const release = this.shell.openOverlay(() => finish({ status: 'cancelled' }));
     const finish = (result: QrScanResult): void => {
       if (done) return;
       done = true;

@@ -6,21 +6,25 @@ import { FakeShopServer } from '../../testing/fakeServer';
 import { FakePlugins } from '../../testing/fakePlugins';
 import { TEST_SETTINGS } from '../../testing/testSettings';
 import type { CommandArg } from '../types';
+import type { ContentPageName } from '../catalogue';
 import { BrowserShell } from './browserShell';
 
 /** Every mounted page's context and the commands it received, by "window/pane/page". */
 const contexts = new Map<string, PageContext>();
 const received: { at: string; command: string; args: CommandArg[] }[] = [];
 
-function probePage(opensContent?: string) {
+/** A page that notes the commands `showAdr`, `updateAddress` and `getlocal` it gets, and counts `openxm`. */
+function probePage(opensContent?: ContentPageName) {
   return defineComponent({
     setup() {
       const page = usePage();
       const at = `${page.windowName}/${page.paneName ?? '-'}/${page.pageName}`;
       contexts.set(at, page);
-      page.onCommand('note', (...args) => received.push({ at, command: 'note', args }));
+      for (const command of ['showAdr', 'updateAddress', 'getlocal'] as const) {
+        page.onCommand(command, (...args: CommandArg[]) => received.push({ at, command, args }));
+      }
       const count = ref(0);
-      page.onCommand('count', () => count.value++);
+      page.onCommand('openxm', () => count.value++);
       onMounted(() => {
         if (opensContent) page.shell.openPane({ name: 'content', page: opensContent, left: 0, top: 10 });
       });
@@ -29,9 +33,17 @@ function probePage(opensContent?: string) {
   });
 }
 
+/** The detail window's code fails to load while `offline` is set. */
+let offline = false;
+const loadDetail = async () => {
+  if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+  return probePage('detail_content');
+};
+
 const pages = {
-  windows: { index: async () => probePage('index_content'), detail: async () => probePage('detail_content') },
+  windows: { index: async () => probePage('index_content'), detail: loadDetail, address: async () => probePage() },
   panes: { index_content: async () => probePage(), detail_content: async () => probePage() },
+  titles: { detail: '商品详情' },
 };
 
 let root: HTMLElement;
@@ -51,12 +63,13 @@ beforeEach(async () => {
   vi.useFakeTimers();
   contexts.clear();
   received.length = 0;
+  offline = false;
   root = document.createElement('div');
   document.body.append(root);
   shell = new BrowserShell(root, {
     store: createMemoryStore(),
     server: new FakeShopServer().client,
-    plugins: new FakePlugins().plugins,
+    plugins: () => new FakePlugins().plugins,
     settings: TEST_SETTINGS,
     pages,
   });
@@ -78,23 +91,26 @@ describe('browser shell', () => {
   });
 
   it('delivers commands later, one-way, with text unchanged and records copied', async () => {
-    const record = { a: [1, 2], b: 'x' };
+    const record = { a1: '透明*50', a4: '3' };
     const text = 'quote " apostrophe \' comma , line\nbreak \\ 膜';
-    ctx('root/-/index').shell.runInPane('', 'content', 'note', text, record, 3);
+    ctx('root/-/index').shell.runInPane('', 'content', 'showAdr', text, '13800138000', '李');
+    ctx('root/-/index').shell.runInPane('', 'content', 'updateAddress', record);
     expect(received).toEqual([]);
-    record.b = 'changed after sending';
+    record.a1 = 'changed after sending';
     await settle();
-    expect(received).toEqual([{ at: 'root/content/index_content', command: 'note', args: [text, { a: [1, 2], b: 'x' }, 3] }]);
+    expect(received).toEqual([
+      { at: 'root/content/index_content', command: 'showAdr', args: [text, '13800138000', '李'] },
+      { at: 'root/content/index_content', command: 'updateAddress', args: [{ a1: '透明*50', a4: '3' }] },
+    ]);
   });
 
   it('drops a command to a window or pane that is not open, and the caller carries on', async () => {
     const page = ctx('root/content/index_content');
-    page.shell.runInWindow('myorder', 'note', 'x');
-    page.shell.runInPane('root', 'nope', 'note', 'x');
-    page.shell.runInPane('myorder', 'content', 'note', 'x');
-    page.shell.runInWindow('', 'note', 'own');
+    page.shell.runInWindow('address', 'getlocal');
+    page.shell.runInPane('dingzhi', 'content', 'showAdr', 'x', 'y', 'z');
+    page.shell.runInWindow('', 'getlocal');
     await settle();
-    expect(received).toEqual([{ at: 'root/-/index', command: 'note', args: ['own'] }]);
+    expect(received).toEqual([{ at: 'root/-/index', command: 'getlocal', args: [] }]);
   });
 
   it('stacks windows, closes a window with its panes, and a closed page gets no commands', async () => {
@@ -103,8 +119,9 @@ describe('browser shell', () => {
     expect(shell.openWindowNames()).toEqual(['root', 'detail']);
     const detailPane = ctx('detail/content/detail_content');
     expect(root.querySelector('[data-window="root"]')?.hasAttribute('inert')).toBe(true);
+    // Sent before the close, delivered after it: the closed page drops it.
+    detailPane.shell.runInPane('', 'content', 'showAdr', 'late', '', '');
     detailPane.shell.closeWindow();
-    ctx('root/-/index').shell.runInPane('detail', 'content', 'note', 'late');
     await settle();
     expect(shell.openWindowNames()).toEqual(['root']);
     expect(received).toEqual([]);
@@ -113,30 +130,62 @@ describe('browser shell', () => {
     expect(root.querySelector('[data-window="detail"]')).toBeNull();
   });
 
-  it('brings an open window name to the front as it is, without reloading it', async () => {
+  it('takes an open window name further down away at once and opens it anew on top', async () => {
     const index = ctx('root/-/index');
     index.shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();
-    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'count');
+    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'openxm');
     await settle();
     index.shell.openWindow({ name: 'index', page: 'index' });
     await settle();
-    ctx('index/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    const oldDetail = root.querySelector('[data-window="detail"]');
+    ctx('index/-/index').shell.openWindow({ name: 'detail', page: 'detail', animation: 10 });
+    // Gone at once, without waiting for a closing movement.
+    expect(oldDetail?.isConnected).toBe(false);
     await settle();
     expect(shell.openWindowNames()).toEqual(['root', 'index', 'detail']);
-    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:1');
+    const windows = root.querySelectorAll<HTMLElement>('[data-window]');
+    expect([...windows].map((w) => w.dataset.window)).toEqual(['root', 'index', 'detail']);
+    expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
+    expect(windows[2]?.style.transition).toContain('transform 300ms');
+  });
+
+  it('brings the first window to the front without reloading it', async () => {
+    ctx('root/content/index_content').shell.runInPane('', 'content', 'openxm');
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/-/detail').shell.openWindow({ name: 'root', page: 'index' });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['detail', 'root']);
+    expect(root.querySelector('[data-window="root"] [data-pane="content"]')?.textContent).toBe('index_content:1');
   });
 
   it('opens the window in front anew when its own name is opened again', async () => {
     ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();
-    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'count');
+    ctx('detail/content/detail_content').shell.runInPane('', 'content', 'openxm');
     await settle();
     ctx('detail/content/detail_content').shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();
     expect(shell.openWindowNames()).toEqual(['root', 'detail']);
     expect(root.querySelectorAll('[data-window="detail"]')).toHaveLength(1);
     expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
+  });
+
+  it("keeps one window's loading toast when another window's request ends", async () => {
+    const loadingShown = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none').length;
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('root/content/index_content').shell.loading('数据正在加载', 5000);
+    ctx('detail/content/detail_content').shell.loading('数据正在加载', 5000);
+    await settle();
+    ctx('root/content/index_content').shell.closeToast();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingShown()).toBe(1);
+    ctx('detail/content/detail_content').shell.closeToast();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadingShown()).toBe(0);
   });
 
   it('shows a window page inside a pane with panes of its own', async () => {
@@ -157,18 +206,48 @@ describe('browser shell', () => {
 
   it('shows a web address in a frame, sandboxed with the tokens the page asks for', () => {
     const index = ctx('root/-/index');
-    index.shell.openPane({ name: 'site', url: 'https://www.maker.test/', sandbox: 'allow-scripts allow-forms' });
-    index.shell.openPane({ name: 'plain', url: 'https://www.maker.test/about' });
-    const frame = (pane: string) => root.querySelector<HTMLIFrameElement>(`[data-window="root"] [data-pane="${pane}"] iframe`)!;
-    expect(frame('site').getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    expect(frame('site').getAttribute('src')).toBe('https://www.maker.test/');
-    expect(frame('plain').hasAttribute('sandbox')).toBe(false);
+    const frame = () => root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] iframe')!;
+    index.shell.openPane({ name: 'content', url: 'https://www.maker.test/', sandbox: 'allow-scripts allow-forms' });
+    expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    expect(frame().getAttribute('src')).toBe('https://www.maker.test/');
+    index.shell.openPane({ name: 'content', url: 'https://www.maker.test/about' });
+    expect(frame().getAttribute('src')).toBe('https://www.maker.test/about');
+    expect(frame().hasAttribute('sandbox')).toBe(false);
   });
 
-  it('shows a missing page instead of failing when a page name is unknown', async () => {
+  it('a window whose code cannot be loaded keeps its header and way back, and a tap loads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    ctx('root/-/index').shell.openWindow({ name: 'nowhere', page: 'nowhere' });
+    offline = true;
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail', animation: 10 });
     await settle();
-    expect(root.querySelector('[data-window="nowhere"]')?.textContent).toContain('页面不存在');
+    const detail = root.querySelector<HTMLElement>('[data-window="detail"]')!;
+    expect(detail.querySelector('h1')?.textContent).toBe('商品详情');
+    expect(detail.querySelector('button[aria-label="返回"]')).not.toBeNull();
+    const retry = [...detail.querySelectorAll('button')].find((b) => b.textContent === '网络异常，点击重试');
+    expect(retry).toBeDefined();
+
+    offline = false;
+    retry!.click();
+    await settle();
+    expect(detail.textContent).not.toContain('网络异常');
+    expect(detail.querySelector('[data-pane="content"]')?.textContent).toBe('detail_content:0');
+    expect(ctx('detail/-/detail').windowName).toBe('detail');
+  });
+
+  it("the failed window's back button closes it", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    offline = true;
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    root.querySelector<HTMLElement>('[data-window="detail"] button[aria-label="返回"]')!.click();
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root']);
+  });
+
+  it('shows a missing page instead of failing when no page is registered under the name', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctx('root/-/index').shell.openWindow({ name: 'shopping', page: 'shopping' });
+    await settle();
+    expect(root.querySelector('[data-window="shopping"]')?.textContent).toContain('页面不存在');
   });
 });

@@ -3,34 +3,49 @@
  * placed inside their window over the area of the same name, the back key is
  * the browser's back.
  */
-import type { Component } from 'vue';
-import type { CommandArg, OpenPaneOptions, OpenWindowOptions, PageShell } from '../types';
+import type { CommandArg, CommandHandler, OpenPaneOptions, OpenWindowOptions, PageShell } from '../types';
+import type { CommandTarget, PaneName, WindowName } from '../catalogue';
 import type { PageContext } from '../../page';
 import type { Store } from '../../store';
 import type { ServerClient } from '../../server';
-import type { Plugins } from '../../plugins';
+import type { Plugins, PluginShell } from '../../plugins';
 import type { Settings } from '../../settings';
 import { PageHost } from './pageHost';
 import { PaneHost, Scope, WindowHost } from './hosts';
 import { PullController } from './pull';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
-import { backToOverlay, hasOverlay, onOverlaysChange } from './overlays';
-import { alertDialog, closeToast, loadingToast, questionDialog, toast } from './feedback';
+import { OverlayStack } from './overlays';
+import { Feedback } from './feedback';
+import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
 import MissingPage from './MissingPage.vue';
+import LoadFailedPage from './LoadFailedPage.vue';
+
+/** Where a page is mounted. */
+interface PagePlace {
+  windowName: WindowName;
+  paneName: PaneName | null;
+  scope: Scope;
+  window: WindowHost;
+  pane?: PaneHost;
+}
 
 export interface BrowserShellServices {
   store: Store;
   server: ServerClient;
-  plugins: Plugins;
+  /** Makes the plug-ins, handed this shell for what they draw over the app. */
+  plugins: (shell: PluginShell) => Plugins;
   settings: Settings;
   pages: PageRegistry;
 }
 
-export class BrowserShell {
+export class BrowserShell implements PluginShell {
   private readonly windows: WindowHost[] = [];
   private readonly back: BackKeyGuard;
+  private readonly overlays = new OverlayStack();
+  private readonly feedback = new Feedback(this.overlays);
+  private readonly plugins: Plugins;
 
   constructor(
     private readonly root: HTMLElement,
@@ -38,9 +53,14 @@ export class BrowserShell {
   ) {
     this.back = new BackKeyGuard(
       () => this.onBackKey(),
-      () => hasOverlay() || this.windows.length > 1 || this.top()?.backKey != null,
+      () => !this.overlays.isEmpty || this.windows.length > 1 || this.top()?.backKey != null,
     );
-    onOverlaysChange(() => this.back.sync());
+    this.overlays.onChange(() => this.back.sync());
+    this.plugins = services.plugins(this);
+  }
+
+  openOverlay(close: () => void): () => void {
+    return this.overlays.add(close);
   }
 
   /** The first window: `root` with page `index`. */
@@ -48,7 +68,7 @@ export class BrowserShell {
     this.openWindow({ name: 'root', page: 'index' });
   }
 
-  openWindowNames(): string[] {
+  openWindowNames(): WindowName[] {
     return this.windows.map((w) => w.name);
   }
 
@@ -56,24 +76,22 @@ export class BrowserShell {
     return this.windows[this.windows.length - 1];
   }
 
-  private find(name: string): WindowHost | undefined {
+  private find(name: WindowName): WindowHost | undefined {
     return this.windows.find((w) => w.name === name);
   }
 
   /**
-   * An open window name further down is brought to the front as it is. The
-   * window already in front has nothing to bring forward, so it opens anew
-   * (a product tapped on the home page shown inside the detail window).
+   * A window name that is open already is opened anew on top: its old
+   * instance goes at once, without its closing movement, so the new page
+   * shows what the opener just stored (the goods, the login) instead of what
+   * it showed before. The first window is never taken away this way; it is
+   * only brought to the front.
    */
   openWindow(options: OpenWindowOptions): void {
     const { name, page, animation = 0, type = 0, duration = 300 } = options;
     const existing = this.find(name);
-    if (existing && existing !== this.top()) {
-      this.windows.splice(this.windows.indexOf(existing), 1);
-      this.windows.push(existing);
-      this.root.append(existing.el);
-      playEnter(existing.el, animation, duration);
-      this.afterStackChange();
+    if (existing && existing === this.windows[0]) {
+      this.bringToFront(existing, animation, duration);
       return;
     }
     if (existing) this.discardWindow(existing);
@@ -82,12 +100,21 @@ export class BrowserShell {
     this.root.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
-    this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
+    void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
       scope: host.scope,
       window: host,
     });
+  }
+
+  private bringToFront(host: WindowHost, animation: number, duration: number): void {
+    if (host === this.top()) return;
+    this.windows.splice(this.windows.indexOf(host), 1);
+    this.windows.push(host);
+    this.root.append(host.el);
+    playEnter(host.el, animation, duration);
+    this.afterStackChange();
   }
 
   private closeWindow(host: WindowHost, animation: number): void {
@@ -119,7 +146,7 @@ export class BrowserShell {
   }
 
   private onBackKey(): void {
-    if (backToOverlay()) return;
+    if (this.overlays.back()) return;
     const top = this.top();
     if (!top) return;
     if (top.backKey) top.backKey(0);
@@ -155,7 +182,7 @@ export class BrowserShell {
       pane.el.classList.add('shell-pane-window');
       pane.childScope = new Scope(pane.page, pane.el, pane.pageEl, pane);
     }
-    this.mountPage(pane.page, pane.pageEl, windowPage ?? this.services.pages.panes[page], {
+    void this.mountPage(pane.page, pane.pageEl, windowPage ?? this.services.pages.panes[page], {
       windowName: window.name,
       paneName: name,
       scope: pane.childScope ?? scope,
@@ -164,7 +191,7 @@ export class BrowserShell {
     });
   }
 
-  private closePane(scope: Scope, name: string): void {
+  private closePane(scope: Scope, name: PaneName): void {
     const pane = scope.panes.get(name);
     if (!pane) return;
     scope.panes.delete(name);
@@ -177,27 +204,43 @@ export class BrowserShell {
     host: PageHost,
     el: HTMLElement,
     loader: PageLoader | undefined,
-    where: { windowName: string; paneName: string | null; scope: Scope; window: WindowHost; pane?: PaneHost },
+    where: PagePlace,
   ): Promise<void> {
-    let component: Component = MissingPage;
-    if (loader) {
+    const context = this.context(host, where);
+    if (!loader) {
+      console.error(`no page named ${host.pageName}`);
+      host.mount(el, MissingPage, context);
+      return;
+    }
+    const load = async (): Promise<void> => {
       try {
-        component = await loader();
+        host.mount(el, await loader(), context);
       } catch (error) {
         console.error(`page ${host.pageName} could not be loaded:`, error);
+        host.mount(el, LoadFailedPage, context, {
+          header: where.paneName === null,
+          title: this.services.pages.titles[where.window.name],
+          canGoBack: where.window !== this.windows[0],
+          onRetry: () => void load(),
+        });
       }
-    } else {
-      console.error(`no page named ${host.pageName}`);
-    }
-    host.mount(el, component, this.context(host, where));
+    };
+    await load();
   }
 
   private context(
     host: PageHost,
-    where: { windowName: string; paneName: string | null; scope: Scope; window: WindowHost; pane?: PaneHost },
+    where: PagePlace,
   ): PageContext {
     const { scope, window, pane } = where;
-    const ownWindow = (name: string) => (name === '' ? scope : this.find(name)?.scope);
+    const ownWindow = (name: CommandTarget) => (name === '' ? scope : this.find(name)?.scope);
+    // The loading toast's window is the page that owns the scope (a window page shown in a pane owns its own).
+    const owner: LoadingOwner = { page: host, window: scope.owner, isWindowPage: host === scope.owner };
+    host.whenClosed(() => this.feedback.pageClosed(host));
+    // A page that has gone no longer shows or closes toasts (its late reply must not close another's).
+    const whileOpen = (act: () => void) => {
+      if (!host.isClosed) act();
+    };
     const shell: PageShell = {
       openWindow: (options) => this.openWindow(options),
       closeWindow: (animation = -1) => {
@@ -224,11 +267,11 @@ export class BrowserShell {
       runInPane: (target, paneName, command, ...args: CommandArg[]) => {
         ownWindow(target)?.panes.get(paneName)?.deliver(command, args);
       },
-      alert: alertDialog,
-      confirm: questionDialog,
-      toast,
-      loading: loadingToast,
-      closeToast,
+      alert: (message) => this.feedback.alert(message),
+      confirm: (question, onConfirm) => this.feedback.confirm(question, onConfirm),
+      toast: (text, options) => this.feedback.toast(text, options),
+      loading: (text, duration) => whileOpen(() => this.feedback.loading(owner, text, duration)),
+      closeToast: () => whileOpen(() => this.feedback.closeToast(owner)),
       enablePull: (options) => {
         if (!pane) return console.error(`page ${host.pageName} asked for pull areas outside a pane`);
         pane.pull ??= new PullController(pane.scroller);
@@ -243,9 +286,10 @@ export class BrowserShell {
       shell,
       store: this.services.store,
       server: this.services.server,
-      plugins: this.services.plugins,
+      plugins: this.plugins,
       settings: this.services.settings,
-      onCommand: (name, handler) => host.onCommand(name, handler),
+      // Arguments arrive as copies of whatever was sent; the catalogue types what senders may send.
+      onCommand: (name, handler) => host.onCommand(name, handler as CommandHandler),
     };
   }
 }

@@ -3,80 +3,90 @@ import { allowMultipleToast, showDialog, showConfirmDialog, showToast, showLoadi
 import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import type { ToastOptions } from '../types';
-import { openOverlay } from './overlays';
+import type { OverlayStack } from './overlays';
+import { LoadingHolds, type LoadingOwner } from './loadingHolds';
 
 const TITLE = '提示';
-
-/**
- * One dialog shows at a time; later ones wait their turn, so two messages in
- * a row ("error", then the status) are both read. The caller never waits.
- */
-let queue: Promise<void> = Promise.resolve();
-
-function enqueue(show: () => Promise<unknown>): void {
-  queue = queue.then(() => {
-    // The back key waits for the answer instead of closing the window under the dialog.
-    const release = openOverlay(() => undefined, { modal: true });
-    return show().then(release, release);
-  });
-}
-
-export function alertDialog(message: string): void {
-  enqueue(() => showDialog({ title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }));
-}
-
-export function questionDialog(question: string, onConfirm: () => void): void {
-  // The question dialog's footer is laid out "确定" then "取消" (see shell.css).
-  enqueue(() =>
-    showConfirmDialog({
-      title: TITLE,
-      message: question,
-      confirmButtonText: '确定',
-      cancelButtonText: '取消',
-      className: 'shell-question',
-      closeOnPopstate: false,
-    }).then(onConfirm, () => undefined),
-  );
-}
 
 // A notice and a loading toast may show at once: a screen's closing notice ("提交成功…") must not be
 // swallowed by the loading toast of the window it opens.
 allowMultipleToast();
 
-let notice: ToastWrapperInstance | null = null;
-let loading: ToastWrapperInstance | null = null;
+export class Feedback {
+  /**
+   * One dialog shows at a time; later ones wait their turn, so two messages
+   * in a row ("error", then the status) are both read. The caller never waits.
+   */
+  private queue: Promise<void> = Promise.resolve();
+  private notice: ToastWrapperInstance | null = null;
+  private loadingToast: ToastWrapperInstance | null = null;
+  private readonly holds = new LoadingHolds((text) => this.showLoading(text));
 
-/** Position 5 and every other position show in the middle of the screen. */
-export function toast(text: string, options: ToastOptions = {}): void {
-  notice?.close();
-  const shown = showToast({
-    message: text,
-    duration: options.duration ?? 2000,
-    position: 'middle',
-    type: options.kind === 1 ? 'success' : 'text',
-    onClose: () => {
-      if (notice === shown) notice = null;
-    },
-  });
-  notice = shown;
-}
+  constructor(private readonly overlays: OverlayStack) {}
 
-export function loadingToast(text: string, duration: number): void {
-  loading?.close();
-  const shown = showLoadingToast({
-    message: text,
-    duration,
-    forbidClick: false,
-    loadingType: 'spinner',
-    onClose: () => {
-      if (loading === shown) loading = null;
-    },
-  });
-  loading = shown;
-}
+  alert(message: string): void {
+    this.enqueue(() => showDialog({ title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }));
+  }
 
-/** Closes the loading toast when one shows (what a request's reply closes), else the notice. */
-export function closeToast(): void {
-  if (loading) loading.close();
-  else notice?.close();
+  confirm(question: string, onConfirm: () => void): void {
+    // The question dialog's footer is laid out "确定" then "取消" (see shell.css).
+    this.enqueue(() =>
+      showConfirmDialog({
+        title: TITLE,
+        message: question,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        className: 'shell-question',
+        closeOnPopstate: false,
+      }).then(onConfirm, () => undefined),
+    );
+  }
+
+  /** Position 5 and every other position show in the middle of the screen. */
+  toast(text: string, options: ToastOptions = {}): void {
+    this.notice?.close();
+    const shown = showToast({
+      message: text,
+      duration: options.duration ?? 2000,
+      position: 'middle',
+      type: options.kind === 1 ? 'success' : 'text',
+      onClose: () => {
+        if (this.notice === shown) this.notice = null;
+      },
+    });
+    this.notice = shown;
+  }
+
+  loading(owner: LoadingOwner, text: string, duration: number): void {
+    this.holds.add(owner, text, duration);
+  }
+
+  /** Closes the caller's loading toast when it holds one (what a request's reply closes), else the notice. */
+  closeToast(owner: LoadingOwner): void {
+    if (!this.holds.release(owner)) this.notice?.close();
+  }
+
+  pageClosed(page: object): void {
+    this.holds.releasePage(page);
+  }
+
+  private enqueue(show: () => Promise<unknown>): void {
+    this.queue = this.queue.then(() => {
+      // The back key waits for the answer instead of closing the window under the dialog.
+      const release = this.overlays.add(() => undefined, { modal: true });
+      return show().then(release, release);
+    });
+  }
+
+  private showLoading(text: string | null): void {
+    if (text === null) {
+      this.loadingToast?.close();
+      this.loadingToast = null;
+    } else if (this.loadingToast) {
+      this.loadingToast.message = text;
+    } else {
+      // Held open until the last loading lets go; each loading's own time is kept by the holds.
+      this.loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: false, loadingType: 'spinner' });
+    }
+  }
 }

@@ -1,5 +1,6 @@
 /** The live windows and panes of the browser shell. */
 import type { CommandHandler } from '../types';
+import type { PaneName, WindowName } from '../catalogue';
 import { PageHost } from './pageHost';
 import type { PullController } from './pull';
 
@@ -8,7 +9,7 @@ import type { PullController } from './pull';
  * keeps its own panes, so it cannot disturb the window around it).
  */
 export class Scope {
-  readonly panes = new Map<string, PaneHost>();
+  readonly panes = new Map<PaneName, PaneHost>();
   constructor(
     /** The page that owns the scope: commands to the "own window" go to it. */
     readonly owner: PageHost,
@@ -29,7 +30,7 @@ export class WindowHost {
   backKey: ((keyCode: number) => void) | null = null;
 
   constructor(
-    readonly name: string,
+    readonly name: WindowName,
     readonly pageName: string,
     readonly animation: number,
     readonly duration: number,
@@ -55,7 +56,7 @@ export class PaneHost {
   childScope: Scope | null = null;
 
   constructor(
-    readonly name: string,
+    readonly name: PaneName,
     readonly source: string,
     readonly scope: Scope,
   ) {

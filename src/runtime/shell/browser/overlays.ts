@@ -8,42 +8,44 @@ interface Overlay {
   modal: boolean;
 }
 
-const open: Overlay[] = [];
-const listeners = new Set<() => void>();
+export class OverlayStack {
+  private readonly open: Overlay[] = [];
+  private readonly listeners = new Set<() => void>();
 
-function changed(): void {
-  for (const listener of listeners) listener();
-}
+  /** Registers an overlay that has just opened; call the returned release once it has closed. */
+  add(close: () => void, options: { modal?: boolean } = {}): () => void {
+    const overlay: Overlay = { close, modal: options.modal ?? false };
+    this.open.push(overlay);
+    this.changed();
+    return () => {
+      const index = this.open.indexOf(overlay);
+      if (index < 0) return;
+      this.open.splice(index, 1);
+      this.changed();
+    };
+  }
 
-/** Registers an overlay that has just opened; call the returned release once it has closed. */
-export function openOverlay(close: () => void, options: { modal?: boolean } = {}): () => void {
-  const overlay: Overlay = { close, modal: options.modal ?? false };
-  open.push(overlay);
-  changed();
-  return () => {
-    const index = open.indexOf(overlay);
-    if (index < 0) return;
-    open.splice(index, 1);
-    changed();
-  };
-}
+  /** The back key for the overlays: true when one of them took it. */
+  back(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    if (top.modal) return true;
+    this.open.pop();
+    this.changed();
+    top.close();
+    return true;
+  }
 
-/** The back key for the overlays: true when one of them took it. */
-export function backToOverlay(): boolean {
-  const top = open[open.length - 1];
-  if (!top) return false;
-  if (top.modal) return true;
-  open.pop();
-  changed();
-  top.close();
-  return true;
-}
+  get isEmpty(): boolean {
+    return this.open.length === 0;
+  }
 
-export function hasOverlay(): boolean {
-  return open.length > 0;
-}
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
-export function onOverlaysChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
 }

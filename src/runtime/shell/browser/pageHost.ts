@@ -5,6 +5,7 @@ import { PAGE_CONTEXT, type PageContext } from '../../page';
 
 export class PageHost {
   private readonly commands = new Map<string, CommandHandler>();
+  private readonly closeListeners: (() => void)[] = [];
   private app: App | null = null;
   private closed = false;
 
@@ -14,13 +15,20 @@ export class PageHost {
     return this.closed;
   }
 
+  /** Runs once the page has been unmounted. */
+  whenClosed(listener: () => void): void {
+    this.closeListeners.push(listener);
+  }
+
   onCommand(name: string, handler: CommandHandler): void {
     this.commands.set(name, handler);
   }
 
-  mount(el: HTMLElement, component: Component, context: PageContext): void {
+  /** Mounts the component, in place of what the page showed so far. */
+  mount(el: HTMLElement, component: Component, context: PageContext, props?: Record<string, unknown>): void {
     if (this.closed) return;
-    const app = createApp(component);
+    this.app?.unmount();
+    const app = createApp(component, props);
     app.provide(PAGE_CONTEXT, context);
     app.config.errorHandler = (error) => console.error(`page ${this.pageName}:`, error);
     app.mount(el);
@@ -46,5 +54,6 @@ export class PageHost {
     this.commands.clear();
     this.app?.unmount();
     this.app = null;
+    for (const listener of this.closeListeners.splice(0)) listener();
   }
 }

@@ -6,4 +6,6 @@ export type PageLoader = () => Promise<Component>;
 export interface PageRegistry {
   windows: Record<string, PageLoader>;
   panes: Record<string, PageLoader>;
+  /** Window name → the title its header shows, for the shell's own stand-in pages. */
+  titles: Partial<Record<string, string>>;
 }
