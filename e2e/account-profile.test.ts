@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, windowOf, paneOf } from './fixtures';
+import { test, expect, windowOf, paneOf, DEMO_LOGIN, loginReply } from './fixtures';
 
-const DEMO_USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
-const DEMO_PASSWORD = 'demo1234';
-
-/** Signs in as the demo customer the way a successful login leaves the store, then starts the app again. */
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.evaluate((userId) => {
-    localStorage.setItem('userId', userId);
-    localStorage.setItem('islog', '1');
-  }, DEMO_USER);
-  await page.reload();
-  await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
-}
+const DEMO_PASSWORD = DEMO_LOGIN.password;
 
 /** Opens a window from the my page, as a person does: the tab "我的", then the row or figure. */
 async function openFromMyPage(page: Page, label: string, windowName: string): Promise<void> {
@@ -50,9 +38,8 @@ async function pullUp(page: Page, window: string): Promise<void> {
 }
 
 test.describe('payables and payment records', () => {
-  test('the payables page to their end, then "最近一周" and picked dates filter them', async ({ page, shop }) => {
+  test('the payables page to their end, then "最近一周" and picked dates filter them', async ({ signedIn: page }) => {
     const boxes = systemBoxes(page);
-    await signIn(page, shop.url);
     await openFromMyPage(page, '我的应付', 'list');
     const win = windowOf(page, 'list');
     const list = paneOf(page, 'list');
@@ -114,8 +101,7 @@ test.describe('payables and payment records', () => {
     await expect(rows).toHaveCount(0);
   });
 
-  test('the payment records show method and review state, and "返回" closes them', async ({ page, shop }) => {
-    await signIn(page, shop.url);
+  test('the payment records show method and review state, and "返回" closes them', async ({ signedIn: page }) => {
     await openFromMyPage(page, '付款记录', 'list121910');
     const list = paneOf(page, 'list121910');
     const rows = list.locator('.document-row');
@@ -130,8 +116,7 @@ test.describe('payables and payment records', () => {
 });
 
 test.describe('personal information and password', () => {
-  test('edited contact, e-mail and remark are there again after reopening', async ({ page, shop }) => {
-    await signIn(page, shop.url);
+  test('edited contact, e-mail and remark are there again after reopening', async ({ signedIn: page }) => {
     await openFromMyPage(page, '我的信息', 'info');
     const info = windowOf(page, 'info');
     const contact = info.getByLabel('联系人');
@@ -151,11 +136,11 @@ test.describe('personal information and password', () => {
   });
 
   test('the password changes after the server confirms the old one; only the new one logs in', async ({
-    page,
+    signedIn: page,
     shop,
     request,
+    demoToken,
   }) => {
-    await signIn(page, shop.url);
     const change = async (from: string, to: string) => {
       await openFromMyPage(page, '修改密码', 'changePass');
       const form = paneOf(page, 'changePass');
@@ -164,12 +149,9 @@ test.describe('personal information and password', () => {
       await form.getByPlaceholder('再次输入新密码').fill(to);
       await form.getByRole('button', { name: '提交' }).click();
     };
+    // Whether the password logs in; each wrong one counts towards the account's limit of five.
     const confirms = async (password: string) =>
-      (
-        await (
-          await request.get(`${shop.url}api/user.ashx`, { params: { type: 'ckoldpwd', userid: DEMO_USER, pwd: password } })
-        ).json()
-      ).status;
+      (await loginReply(request, shop.url, { mobile: DEMO_LOGIN.mobile, password })).status;
 
     await change('wrong-password', 'new-pass+1');
     await expect(page.getByText('原密码错误，密码修改失败！')).toBeVisible();
@@ -185,8 +167,9 @@ test.describe('personal information and password', () => {
     await expect(windowOf(page, 'my')).toBeVisible();
     expect(await confirms(DEMO_PASSWORD)).toBe(0);
     expect(await confirms(changed)).toBe(1);
+    // The session that changed the password stays signed in.
     expect(await page.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('islog')])).toEqual([
-      DEMO_USER,
+      demoToken,
       '1',
     ]);
 
@@ -195,7 +178,7 @@ test.describe('personal information and password', () => {
     await my.locator('.app-header').getByRole('button', { name: '注销' }).click();
     await my.locator('.app-header').getByRole('button', { name: '登录' }).click();
     const login = paneOf(page, 'login');
-    await login.getByPlaceholder('输入手机号').fill('13800138000');
+    await login.getByPlaceholder('输入手机号').fill(DEMO_LOGIN.mobile);
     await login.getByPlaceholder('密码').fill(DEMO_PASSWORD);
     await login.getByRole('button', { name: '登陆' }).click();
     const dialog = page.locator('.van-dialog:visible');
@@ -208,7 +191,9 @@ test.describe('personal information and password', () => {
     await expect(paneOf(page, 'my').getByTestId('owed')).toHaveText('3268.50');
 
     // Back to the demo password, so the rest of this worker's tests can log in with it.
+    await expect(page.getByText('修改密码成功')).toHaveCount(0);
     await change(changed, DEMO_PASSWORD);
-    await expect.poll(() => confirms(DEMO_PASSWORD)).toBe(1);
+    await expect(page.getByText('修改密码成功')).toBeVisible();
+    expect(await confirms(DEMO_PASSWORD)).toBe(1);
   });
 });

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, windowOf, paneOf } from './fixtures';
-
-const DEMO = { mobile: '13800138000', password: 'demo1234' };
+import { test, expect, windowOf, paneOf, DEMO_LOGIN as DEMO } from './fixtures';
 
 /** A number no other test registers on this worker's shop. */
 function freshMobile(): string {

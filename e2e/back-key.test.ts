@@ -28,12 +28,8 @@ test.describe('the back key', () => {
     await expect(paneOf(app, 'root').locator('.goods-row')).toHaveCount(10);
   });
 
-  test('waits while a question is open, and the window under it stays', async ({ app, shop }) => {
-    await app.evaluate(() => {
-      localStorage.setItem('userId', 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21');
-      localStorage.setItem('islog', '1');
-      localStorage.setItem('colleteid', '1001');
-    });
+  test('waits while a question is open, and the window under it stays', async ({ signedIn: app, shop }) => {
+    await app.evaluate(() => localStorage.setItem('colleteid', '1001'));
     await app.goto(shop.url);
     await paneOf(app, 'root').locator('.goods-row').first().click();
     const detail = windowOf(app, 'detail');

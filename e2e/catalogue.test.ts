@@ -1,23 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf } from './fixtures';
 
-const DEMO_USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
-
 /** Opens the detail of the first goods of the home list (1001). */
 async function openFirstDetail(app: Page) {
   await paneOf(app, 'root').locator('.goods-row').first().click();
   const detail = paneOf(app, 'detail');
   await expect(detail.locator('.detail__name')).toHaveText('手用缠绕膜 50cm×15μm');
   return detail;
-}
-
-async function logIn(app: Page): Promise<void> {
-  await app.evaluate((id) => {
-    localStorage.setItem('userId', id);
-    localStorage.setItem('islog', '1');
-  }, DEMO_USER);
-  await app.reload();
-  await expect(paneOf(app, 'root').locator('.goods-row').first()).toBeVisible();
 }
 
 test.describe('product detail', () => {
@@ -38,8 +27,7 @@ test.describe('product detail', () => {
     await app.screenshot({ path: test.info().outputPath('detail-375x667.png'), fullPage: true });
   });
 
-  test('follow, leave, reopen shows 已关注; unfollow on 确定', async ({ app }) => {
-    await logIn(app);
+  test('follow, leave, reopen shows 已关注; unfollow on 确定', async ({ signedIn: app }) => {
     let detail = await openFirstDetail(app);
     await detail.getByRole('button', { name: '+关注' }).click();
     await expect(detail.locator('.detail__follow')).toHaveText('已关注');

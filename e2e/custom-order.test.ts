@@ -1,16 +1,12 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 
-const DEMO_USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
-
-test('address book and a tape custom order, from the 订制 tab to my orders and cancelling it', async ({ app, shop }) => {
+test('address book and a tape custom order, from the 订制 tab to my orders and cancelling it', async ({
+  signedIn: app,
+  shop,
+  demoToken,
+}) => {
   test.setTimeout(60_000);
   const settings = (await (await fetch(new URL('settings.json', shop.url))).json()) as { customTapeGoodsId: string };
-  await app.evaluate((userId) => {
-    localStorage.setItem('userId', userId);
-    localStorage.setItem('islog', '1');
-  }, DEMO_USER);
-  await app.reload();
-  await expect(paneOf(app, 'root').locator('.goods-row').first()).toBeVisible();
 
   // The custom order opens without an address; the book starts empty.
   await windowOf(app, 'root').getByRole('button', { name: '订制' }).click();
@@ -97,7 +93,7 @@ test('address book and a tape custom order, from the 订制 tab to my orders and
   const fields = Object.fromEntries(new URLSearchParams(body));
   expect(fields).toEqual({
     type: 'send',
-    'info[userId]': DEMO_USER,
+    'info[userId]': demoToken,
     'info[items][0][id]': settings.customTapeGoodsId,
     'info[items][0][count]': '5',
     'info[items][0][guige]': '单色*透明4.8厘米',

@@ -1,7 +1,45 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { startShop, type RunningShop } from './shopServer';
 
-export const test = base.extend<{ app: Page }, { shop: RunningShop }>({
+/** The demo customer's login, as the shop server seeds it. */
+export const DEMO_LOGIN = Object.freeze({ mobile: '13800138000', password: 'demo1234' });
+
+export interface Login {
+  mobile: string;
+  password: string;
+}
+
+/** The shop's answer to a login with the header the app sends, as the login screen asks it. */
+export async function loginReply(
+  request: APIRequestContext,
+  shopUrl: string,
+  login: Login = DEMO_LOGIN,
+): Promise<{ status: number; msg: string; data?: { userid?: string } }> {
+  const settings = (await (await request.get(new URL('settings.json', shopUrl).href)).json()) as {
+    platformAppId: string;
+    platformAppKey: string;
+  };
+  const reply = await request.get(new URL('api/user.ashx', shopUrl).href, {
+    params: { type: 'login', name: login.mobile, pwd: login.password },
+    headers: { 'X-MAS-APP-INFO': `${settings.platformAppId}/${settings.platformAppKey}` },
+  });
+  return (await reply.json()) as { status: number; msg: string; data?: { userid?: string } };
+}
+
+/** Logs in through the server and gives the session token the login screen would keep. */
+export async function logInThroughServer(request: APIRequestContext, shopUrl: string, login: Login = DEMO_LOGIN): Promise<string> {
+  const reply = await loginReply(request, shopUrl, login);
+  expect(reply, 'the login through the server').toMatchObject({ status: 1 });
+  return String(reply.data?.userid);
+}
+
+/** Opens the app at its first window and waits for the home list. */
+async function openHome(page: Page, shopUrl: string): Promise<void> {
+  await page.goto(shopUrl);
+  await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+}
+
+export const test = base.extend<{ app: Page; demoToken: string; signedIn: Page }, { shop: RunningShop }>({
   shop: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -13,8 +51,24 @@ export const test = base.extend<{ app: Page }, { shop: RunningShop }>({
   ],
   /** The app opened at its first window, with the home list loaded. */
   app: async ({ page, shop }, use) => {
+    await openHome(page, shop.url);
+    await use(page);
+  },
+  /** A fresh session token of the demo customer, from a real login. */
+  demoToken: async ({ request, shop }, use) => {
+    await use(await logInThroughServer(request, shop.url));
+  },
+  /**
+   * The app opened with the demo customer signed in: the store holds what a
+   * successful login leaves there (`userId` = the token, `islog` = "1").
+   */
+  signedIn: async ({ page, shop, demoToken }, use) => {
     await page.goto(shop.url);
-    await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+    await page.evaluate((token) => {
+      localStorage.setItem('userId', token);
+      localStorage.setItem('islog', '1');
+    }, demoToken);
+    await openHome(page, shop.url);
     await use(page);
   },
 });

@@ -2,7 +2,6 @@ import qs from 'qs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf } from './fixtures';
 
-const DEMO_CUSTOMER_ID = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
 const CUSTOM_TAPE_GOODS_ID = '1b302cb0-a7da-4a6e-b70c-830610cac3b0';
 
 /** The demo customer's orders as the list shows them, newest first. */
@@ -17,9 +16,9 @@ const DEMO_ORDERS = [
 ];
 
 /** Places an order for the demo customer the way the app does: the record nested under `info`, in bracket form. */
-async function placeOrder(request: APIRequestContext, shopUrl: string): Promise<string> {
+async function placeOrder(request: APIRequestContext, shopUrl: string, token: string): Promise<string> {
   const info = {
-    userId: DEMO_CUSTOMER_ID,
+    userId: token,
     items: [{ id: CUSTOM_TAPE_GOODS_ID, count: 5, guige: '透明*透明4.8厘米', itemPrice: 0 }],
     address: { contact: '王经理', detail: '上海市浦东新区张江路88号2号楼', tel: '13800138000' },
     transType: '',
@@ -36,17 +35,6 @@ async function placeOrder(request: APIRequestContext, shopUrl: string): Promise<
   return json.data.bs01502;
 }
 
-/** Logs the demo customer in through the store, as the login screen leaves it. */
-async function logIn(page: Page, shopUrl: string): Promise<void> {
-  await page.goto(shopUrl);
-  await page.evaluate((id) => {
-    localStorage.setItem('userId', id);
-    localStorage.setItem('islog', '1');
-  }, DEMO_CUSTOMER_ID);
-  await page.reload();
-  await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
-}
-
 /** From the home window through my page's "查看所有订单", as a person goes. */
 async function openMyOrders(page: Page): Promise<void> {
   await windowOf(page, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
@@ -58,8 +46,7 @@ async function openMyOrders(page: Page): Promise<void> {
 const blockOf = (page: Page, number: string) => paneOf(page, 'myorder').locator(`.order-block[data-order="${number}"]`);
 
 test.describe('my orders', () => {
-  test('lists the demo orders of every state with their state texts and buttons', async ({ page, shop }) => {
-    await logIn(page, shop.url);
+  test('lists the demo orders of every state with their state texts and buttons', async ({ signedIn: page }) => {
     await openMyOrders(page);
     const list = paneOf(page, 'myorder');
     // Other tests on this worker's shop may have placed orders of their own for the demo customer.
@@ -80,9 +67,13 @@ test.describe('my orders', () => {
     await page.screenshot({ path: test.info().outputPath('my-orders-375x667.png') });
   });
 
-  test('cancels an unconfirmed order: the block goes at once, the others stay', async ({ page, shop, request }) => {
-    const number = await placeOrder(request, shop.url);
-    await logIn(page, shop.url);
+  test('cancels an unconfirmed order: the block goes at once, the others stay', async ({
+    signedIn: page,
+    shop,
+    request,
+    demoToken,
+  }) => {
+    const number = await placeOrder(request, shop.url, demoToken);
     await openMyOrders(page);
     const block = blockOf(page, number);
     await expect(block.locator('.order-block__state-text')).toHaveText('等待卖家确认');
@@ -109,8 +100,7 @@ test.describe('my orders', () => {
     await expect(blockOf(page, number).locator('.order-block__state-text')).toHaveText('订单已取消');
   });
 
-  test('tapping an order awaiting payment stores it and opens the payment window', async ({ page, shop }) => {
-    await logIn(page, shop.url);
+  test('tapping an order awaiting payment stores it and opens the payment window', async ({ signedIn: page }) => {
     await openMyOrders(page);
     await blockOf(page, 'DD20261218-0002').locator('.order-block__lines').click();
     await expect(windowOf(page, 'waitpay')).toBeVisible();

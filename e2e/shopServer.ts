@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 export interface RunningShop {
   url: string;
+  /** What the server printed on starting. */
+  startOutput: string;
   stop(): Promise<void>;
 }
 
@@ -20,7 +22,7 @@ export async function startShop(): Promise<RunningShop> {
     const timer = setTimeout(() => reject(new Error(`shop server did not start:\n${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /shop server at (http:\/\/\S+\/)/.exec(output);
+      const found = /shop server at (http:\/\/\S+\/)[^\n]*\n[^\n]*demo login[^\n]*\n/.exec(output);
       if (found?.[1]) {
         clearTimeout(timer);
         resolve(found[1]);
@@ -32,6 +34,7 @@ export async function startShop(): Promise<RunningShop> {
   });
   return {
     url,
+    startOutput: output,
     stop: () =>
       new Promise((resolve) => {
         child.once('exit', () => {

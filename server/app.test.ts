@@ -30,7 +30,7 @@ describe('doubled-slash paths', () => {
 
   it('reaches each handler family at the address the app builds', async () => {
     const shop = await app();
-    const context = { db: openDatabase(':memory:'), settings: defaultServerSettings };
+    const context = { db: openDatabase(':memory:'), settings: defaultServerSettings, now: () => new Date() };
     registerHandlerFamily(shop, context, '/file.ashx', { ping: () => ({ status: 1, msg: 'file' }) });
     registerHandlerFamily(shop, context, '/api/order/shoppingInfo', { ping: () => ({ status: 1, msg: 'info' }) });
 

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase, type ShopDb } from './db/database';
 import { migrateToLatest } from './db/migrate';
@@ -32,6 +33,8 @@ export interface BuildAppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Seed the demo data into an empty shop; default true. */
   seed?: boolean;
+  /** The clock of the handlers; default the system's. */
+  now?: () => Date;
 }
 
 /** Form bodies share the size limit; uploads set their own. */
@@ -43,7 +46,11 @@ export const formBodyLimit = 1024 * 1024;
  */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(options.dbFile ?? ':memory:');
-  const context: AppContext = { db, settings: options.settings ?? defaultServerSettings };
+  const context: AppContext = {
+    db,
+    settings: options.settings ?? defaultServerSettings,
+    now: options.now ?? (() => new Date()),
+  };
 
   const app = Fastify({
     ...loggingOptions(options.logger),
@@ -69,6 +76,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
   registerErrorReplies(app);
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+  // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.
+  await app.register(rateLimit, { global: false });
 
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildApp } from './app';
+import { demoCustomer } from './db/seed/accounts';
 import { readSettings } from './settings';
 
 const settings = readSettings();
@@ -10,6 +11,7 @@ await app.listen({ port: settings.port, host: settings.host });
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;
 console.log(`packshop shop server at http://localhost:${port}/ (demo data: ${dbFile})`);
+console.log(`demo login: mobile ${demoCustomer.mobile}, password ${demoCustomer.password}`);
 
 // A second signal while the server closes does not close it twice.
 let closing: Promise<void> | undefined;

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paymentKeyFile } from './paymentKeys';
 import {
   clientSettingEnvName,
   defaultClientSettings,
@@ -6,17 +10,35 @@ import {
   readSettings,
 } from './settings';
 
+let dir: string;
+let dbFile: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'packshop-settings-'));
+  dbFile = join(dir, 'shop', 'packshop.sqlite');
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const API_KEY_FORM = /^[A-Za-z0-9]{32}$/;
+
 describe('readSettings', () => {
-  it('gives the defaults for an empty environment', () => {
-    expect(readSettings({})).toEqual(defaultServerSettings);
+  it('gives the defaults for an environment that names only the database', () => {
+    const settings = readSettings({ PACKSHOP_DB_FILE: dbFile });
+    expect(settings).toEqual({
+      ...defaultServerSettings,
+      dbFile,
+      client: { ...defaultClientSettings, wechatApiKey: expect.stringMatching(API_KEY_FORM), platformAppKey: expect.any(String) },
+    });
     expect(defaultServerSettings).toMatchObject({ port: 8080, host: '0.0.0.0', dbFile: 'data/packshop.sqlite', clientDir: 'dist' });
+    expect(defaultClientSettings.qqPresenceUrl).toBe('/api/qq/');
   });
 
   it('takes every setting from its environment variable', () => {
     const settings = readSettings({
       PORT: '9090',
       HOST: '127.0.0.1',
-      PACKSHOP_DB_FILE: '/var/lib/packshop/shop.sqlite',
+      PACKSHOP_DB_FILE: dbFile,
+      PACKSHOP_USER_REQUESTS_PER_MINUTE: '1000',
+      PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
       PUBLIC_URL: 'https://shop.example.com/',
       CLIENT_DIR: '/srv/app',
       PACKSHOP_BASE_URL: 'https://shop.example.com/api/',
@@ -30,9 +52,11 @@ describe('readSettings', () => {
     expect(settings).toEqual({
       port: 9090,
       host: '127.0.0.1',
-      dbFile: '/var/lib/packshop/shop.sqlite',
+      dbFile,
       publicUrl: 'https://shop.example.com/',
       clientDir: '/srv/app',
+      userRequestsPerMinute: 1000,
+      addressFailureLimit: 12,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -44,6 +68,8 @@ describe('readSettings', () => {
         qqContacts: [{ uin: '10001', label: '客服' }],
       },
     });
+    // Both keys came from the environment: nothing was drawn or written.
+    expect(existsSync(paymentKeyFile(dbFile))).toBe(false);
   });
 
   it('names each client setting after its key', () => {
@@ -57,22 +83,61 @@ describe('readSettings', () => {
     ['PACKSHOP_WECHAT_APP_ID', 'wx123', 'PACKSHOP_WECHAT_APP_ID'],
     ['PACKSHOP_WECHAT_MCH_ID', '12345', 'PACKSHOP_WECHAT_MCH_ID'],
     ['PACKSHOP_QQ_CONTACTS', '[{"uin":1}]', 'PACKSHOP_QQ_CONTACTS'],
+    ['PACKSHOP_USER_REQUESTS_PER_MINUTE', '0', 'PACKSHOP_USER_REQUESTS_PER_MINUTE'],
+    ['PACKSHOP_ADDRESS_FAILURE_LIMIT', 'many', 'PACKSHOP_ADDRESS_FAILURE_LIMIT'],
   ])('refuses a malformed %s', (name, value, message) => {
-    expect(() => readSettings({ [name]: value })).toThrow(message);
+    expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });
 
   it('refuses a malformed secret without repeating it', () => {
     const secret = 'not-a-valid-key-S3cr3t';
-    expect(() => readSettings({ PACKSHOP_WECHAT_API_KEY: secret })).toThrow(
+    expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, PACKSHOP_WECHAT_API_KEY: secret })).toThrow(
       expect.objectContaining({ message: expect.not.stringContaining(secret) as unknown }),
     );
   });
 
   it('has demo values of the documented forms', () => {
-    const client = defaultClientSettings;
+    const client = defaultServerSettings.client;
     expect(client.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/);
     expect(client.wechatMchId).toMatch(/^\d{10}$/);
-    expect(client.wechatApiKey).toMatch(/^[A-Za-z0-9]{32}$/);
+    expect(client.wechatApiKey).toMatch(API_KEY_FORM);
     expect(client.baseUrl).toMatch(/api\/$/);
+  });
+});
+
+describe('payment keys', () => {
+  const keys = (env: Record<string, string> = {}) => {
+    const { wechatApiKey, platformAppKey } = readSettings({ PACKSHOP_DB_FILE: dbFile, ...env }).client;
+    return { wechatApiKey, platformAppKey };
+  };
+
+  it('are drawn at the first start, kept beside the database for the owner only, and reused on every later start', () => {
+    const first = keys();
+    expect(first.wechatApiKey).toMatch(API_KEY_FORM);
+    expect(first.platformAppKey).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(statSync(paymentKeyFile(dbFile)).mode & 0o777).toBe(0o600);
+    expect(keys()).toEqual(first);
+    const elsewhere = readSettings({ PACKSHOP_DB_FILE: join(dir, 'other', 'shop.sqlite') }).client;
+    expect(elsewhere.wechatApiKey).not.toBe(first.wechatApiKey);
+    expect(elsewhere.platformAppKey).not.toBe(first.platformAppKey);
+  });
+
+  it('a key set in the environment wins; the other still comes from the file', () => {
+    const kept = keys();
+    const wechatApiKey = 'B'.repeat(32);
+    expect(keys({ PACKSHOP_WECHAT_API_KEY: wechatApiKey })).toEqual({ wechatApiKey, platformAppKey: kept.platformAppKey });
+  });
+
+  it('a damaged key file stops the start instead of drawing new keys, without quoting it', () => {
+    keys();
+    writeFileSync(paymentKeyFile(dbFile), '{"wechatApiKey":"short-S3cr3t"}');
+    expect(() => keys()).toThrow(expect.objectContaining({ message: expect.not.stringContaining('S3cr3t') as unknown }));
+  });
+
+  it('are fresh for an in-memory shop, and nothing is written', () => {
+    const a = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).client;
+    const b = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).client;
+    expect(a.wechatApiKey).not.toBe(b.wechatApiKey);
+    expect(existsSync(paymentKeyFile(':memory:'))).toBe(false);
   });
 });

@@ -4,6 +4,7 @@
  */
 
 import type { QqContact, Settings } from '../src/runtime/settings';
+import { generatePaymentKeys, loadPaymentKeys, PAYMENT_KEY_NAMES, type PaymentKeyName } from './paymentKeys';
 
 export type { QqContact };
 
@@ -19,28 +20,33 @@ export interface ServerSettings {
   publicUrl: string | undefined;
   /** Folder of the built app served at `/`. */
   clientDir: string;
+  /** Requests per minute from one address to `user.ashx`: a second line behind the password limits. */
+  userRequestsPerMinute: number;
+  /** Wrong passwords from one address within 15 minutes before it is locked for every account. */
+  addressFailureLimit: number;
   client: ClientSettings;
 }
 
-/** Demo values: they match the payment sandbox of this server, not a real merchant. */
-export const defaultClientSettings: Readonly<ClientSettings> = Object.freeze({
+/**
+ * Demo values: they match the payment sandbox of this server, not a real
+ * merchant. The keys are not among them: see `paymentKeys.ts`.
+ */
+export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName>> = Object.freeze({
   baseUrl: '/api/',
   showcaseUrl: '/showcase/',
   customFilmGoodsId: '4120dc91-2115-4959-921b-196b5e37e316',
   customTapeGoodsId: '1b302cb0-a7da-4a6e-b70c-830610cac3b0',
   wechatAppId: 'wx5e3a8c91d2f4b607',
   wechatMchId: '1900012345',
-  wechatApiKey: 'Pk7dQ2mX9vLr4TsW8nYc3HbJ6fGz1aEu',
   wechatNotifyUrl: '/api/wx_return.aspx',
   platformAppId: 'packshop-demo',
-  platformAppKey: 'demo-platform-key-4d91c7',
   hotline: '400-820-1234',
   qqContacts: [
     { uin: '800012345', label: '销售客服' },
     { uin: '800012346', label: '技术支持' },
     { uin: '800012347', label: '售后服务' },
   ],
-  qqPresenceUrl: '/api/qq/getonline',
+  qqPresenceUrl: '/api/qq/',
   sandboxUrl: '/sandbox/',
 });
 
@@ -50,7 +56,10 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   dbFile: 'data/packshop.sqlite',
   publicUrl: undefined,
   clientDir: 'dist',
-  client: defaultClientSettings,
+  userRequestsPerMinute: 300,
+  addressFailureLimit: 30,
+  // Keys of this process only, for shops built without settings (tests, throw-away shops).
+  client: Object.freeze({ ...defaultClientSettings, ...generatePaymentKeys() }),
 });
 
 /** `wechatApiKey` → `PACKSHOP_WECHAT_API_KEY`. */
@@ -65,15 +74,22 @@ export function readSettings(env: Env = process.env): ServerSettings {
     const value = env[name];
     return value === undefined || value === '' ? fallback : value;
   };
-  const port = Number(text('PORT', String(defaultServerSettings.port)));
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  const whole = (name: string, fallback: number, min: number, max: number, form: string): number => {
+    const value = Number(text(name, String(fallback)));
+    if (!Number.isInteger(value) || value < min || value > max) throw new Error(`${name} must be ${form}`);
+    return value;
+  };
+  const count = (name: string, fallback: number) => whole(name, fallback, 1, 1_000_000, 'a whole number from 1');
+  const dbFile = text('PACKSHOP_DB_FILE', defaultServerSettings.dbFile);
   return {
-    port,
+    port: whole('PORT', defaultServerSettings.port, 0, 65535, 'a port number'),
     host: text('HOST', defaultServerSettings.host),
-    dbFile: text('PACKSHOP_DB_FILE', defaultServerSettings.dbFile),
+    dbFile,
     publicUrl: env.PUBLIC_URL || undefined,
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
-    client: readClientSettings(env),
+    userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
+    addressFailureLimit: count('PACKSHOP_ADDRESS_FAILURE_LIMIT', defaultServerSettings.addressFailureLimit),
+    client: readClientSettings(env, dbFile),
   };
 }
 
@@ -84,8 +100,14 @@ const formChecks: Partial<Record<keyof ClientSettings, [RegExp, string]>> = {
   wechatApiKey: [/^[A-Za-z0-9]{32}$/, '32 letters and digits'],
 };
 
-function readClientSettings(env: Env): ClientSettings {
-  const settings: ClientSettings = { ...defaultClientSettings, qqContacts: [...defaultClientSettings.qqContacts] };
+/** Each client setting from its variable; payment keys not set there come from the key file beside the database. */
+function readClientSettings(env: Env, dbFile: string): ClientSettings {
+  const settings: ClientSettings = {
+    ...defaultClientSettings,
+    qqContacts: [...defaultClientSettings.qqContacts],
+    wechatApiKey: '',
+    platformAppKey: '',
+  };
   for (const key of Object.keys(settings) as (keyof ClientSettings)[]) {
     const name = clientSettingEnvName(key);
     const value = env[name];
@@ -98,6 +120,11 @@ function readClientSettings(env: Env): ClientSettings {
     // The message names the variable only: some of these values are secrets.
     if (check && !check[0].test(value)) throw new Error(`${name} must be ${check[1]}`);
     settings[key] = value;
+  }
+  const unset = PAYMENT_KEY_NAMES.filter((key) => settings[key] === '');
+  if (unset.length > 0) {
+    const kept = loadPaymentKeys(dbFile);
+    for (const key of unset) settings[key] = kept[key];
   }
   return settings;
 }

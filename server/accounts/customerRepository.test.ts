@@ -3,7 +3,8 @@ import { openDatabase, type ShopDb } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { seedDemoData } from '../db/seed';
 import { demoCustomer } from '../db/seed/accounts';
-import { authenticate, createCustomer, findCustomerById, setPassword } from './customerRepository';
+import { authenticate, createCustomer, findCustomerById, setPasswordHash } from './customerRepository';
+import { hashPassword } from './passwords';
 
 let db: ShopDb;
 async function freshShop(): Promise<ShopDb> {
@@ -35,7 +36,7 @@ describe('customers', () => {
     expect(a.number).not.toBe(b.number);
     expect(a.password_hash).not.toBe(b.password_hash);
     expect((await authenticate(db, a.mobile, password))?.id).toBe(a.id);
-    await setPassword(db, a.id, 'new-secret');
+    await setPasswordHash(db, a.id, await hashPassword('new-secret'));
     expect(await authenticate(db, a.mobile, password)).toBeUndefined();
     expect((await authenticate(db, a.mobile, 'new-secret'))?.id).toBe(a.id);
   });

@@ -69,12 +69,9 @@ export async function createCustomer(db: ShopDb, input: NewCustomer): Promise<Cu
   return customer;
 }
 
-export async function setPassword(db: ShopDb, id: string, password: string): Promise<void> {
-  await db
-    .updateTable('customer')
-    .set({ password_hash: await hashPassword(password) })
-    .where('id', '=', id)
-    .execute();
+/** Stores a hash made by `hashPassword` beforehand, so no transaction waits for scrypt. */
+export async function setPasswordHash(db: ShopDb, id: string, passwordHash: string): Promise<void> {
+  await db.updateTable('customer').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }
 
 export async function updateProfile(

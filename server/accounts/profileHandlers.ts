@@ -1,30 +1,33 @@
 import type { HandlerMap } from '../routes/handlerFamily';
 import { fieldText } from '../fields';
-import { findCustomerById, setPassword, updateProfile } from './customerRepository';
-import { verifyPassword } from './passwords';
+import { toPersonalInfoRecord } from './accountRecords';
+import { setPasswordHash, updateProfile } from './customerRepository';
+import { attemptPassword, TOO_MANY_ATTEMPTS } from './passwordAttempts';
+import { passwordAttemptOf } from './passwordAttemptOf';
+import { hashPassword, verifyPassword } from './passwords';
+import { isShortPassword, SHORT_PASSWORD_MSG } from './registration';
+import { revokeOtherSessionTokens } from './sessionTokens';
+import { SESSION_EXPIRED, signedInCustomer } from './signedIn';
 
-const UNKNOWN_USER = { status: 0, msg: '用户不存在' } as const;
+const WRONG_PASSWORD = { status: 0, msg: '原密码错误' } as const;
 
 /**
- * `user.ashx`: personal information and the password change. Each request
- * acts only for the customer whose id it names; the password change needs
- * the current password again, so knowing an id alone changes nothing.
+ * `user.ashx`: personal information and the password change, each for the
+ * customer of the session token the request carries. Checking the current
+ * password counts towards the same failure limit as the login.
  */
 export const profileHandlers: HandlerMap = {
-  moreinfo: async ({ db, fields }) => {
-    const customer = await findCustomerById(db, fieldText(fields, 'userid'));
-    if (!customer) return UNKNOWN_USER;
-    return {
-      status: 1,
-      msg: '',
-      data: [{ st00907: customer.contact, st00917: customer.email, st00910: customer.remark }],
-    };
+  moreinfo: async (context) => {
+    const customer = await signedInCustomer(context, fieldText(context.fields, 'userid'));
+    if (!customer) return SESSION_EXPIRED;
+    return { status: 1, msg: '', data: [toPersonalInfoRecord(customer)] };
   },
 
-  updateUserInfo: async ({ db, fields }) => {
-    const id = fieldText(fields, 'userId');
-    if (!(await findCustomerById(db, id))) return UNKNOWN_USER;
-    await updateProfile(db, id, {
+  updateUserInfo: async (context) => {
+    const { db, fields } = context;
+    const customer = await signedInCustomer(context, fieldText(fields, 'userId'));
+    if (!customer) return SESSION_EXPIRED;
+    await updateProfile(db, customer.id, {
       contact: fieldText(fields, 'cname'),
       email: fieldText(fields, 'email'),
       remark: fieldText(fields, 'beizhu'),
@@ -32,22 +35,36 @@ export const profileHandlers: HandlerMap = {
     return { status: 1, msg: '修改成功' };
   },
 
-  ckoldpwd: async ({ db, fields }) => {
-    const customer = await findCustomerById(db, fieldText(fields, 'userid'));
-    if (!customer) return UNKNOWN_USER;
-    const right = await verifyPassword(fieldText(fields, 'pwd'), customer.password_hash);
-    return right ? { status: 1, msg: '' } : { status: 0, msg: '原密码错误' };
+  ckoldpwd: async (context) => {
+    const customer = await signedInCustomer(context, fieldText(context.fields, 'userid'));
+    if (!customer) return SESSION_EXPIRED;
+    const outcome = await attemptPassword(context.db, passwordAttemptOf(context, customer.mobile), () =>
+      verifyPassword(fieldText(context.fields, 'pwd'), customer.password_hash),
+    );
+    if (outcome === 'locked') return TOO_MANY_ATTEMPTS;
+    return outcome === 'right' ? { status: 1, msg: '' } : WRONG_PASSWORD;
   },
 
-  changepwd: async ({ db, fields }) => {
-    const customer = await findCustomerById(db, fieldText(fields, 'userid'));
-    if (!customer) return UNKNOWN_USER;
-    if (!(await verifyPassword(fieldText(fields, 'pwd'), customer.password_hash))) {
-      return { status: 0, msg: '原密码错误' };
-    }
+  changepwd: async (context) => {
+    const { db, fields } = context;
+    const token = fieldText(fields, 'userid').trim();
+    const customer = await signedInCustomer(context, token);
+    if (!customer) return SESSION_EXPIRED;
     const newPassword = fieldText(fields, 'npwd');
     if (newPassword === '') return { status: 0, msg: '新密码不能为空' };
-    await setPassword(db, customer.id, newPassword);
+    if (isShortPassword(newPassword)) return { status: 0, msg: SHORT_PASSWORD_MSG };
+    // The current password is checked here again, so it is counted like every other guess.
+    const outcome = await attemptPassword(db, passwordAttemptOf(context, customer.mobile), () =>
+      verifyPassword(fieldText(fields, 'pwd'), customer.password_hash),
+    );
+    if (outcome === 'locked') return TOO_MANY_ATTEMPTS;
+    if (outcome === 'wrong') return WRONG_PASSWORD;
+    const passwordHash = await hashPassword(newPassword);
+    // Whoever held another session of this customer is logged out with the old password.
+    await db.transaction().execute(async (trx) => {
+      await setPasswordHash(trx, customer.id, passwordHash);
+      await revokeOtherSessionTokens(trx, customer.id, token);
+    });
     return { status: 1, msg: '修改密码成功' };
   },
 };

@@ -14,11 +14,20 @@ export function isRegistrableMobile(text: string): boolean {
   return MOBILE_NUMBER.test(text);
 }
 
+export const SHORT_PASSWORD_MSG = '密码不能少于6位';
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Fewer than six characters (counted as people count them, not in UTF-16 units). */
+export function isShortPassword(password: string): boolean {
+  return [...password].length < MIN_PASSWORD_LENGTH;
+}
+
 /** Why the registration cannot be taken, or null when it can. */
 export function registrationProblem(input: Registration): string | null {
   if (!isRegistrableMobile(input.mobile)) return '手机号格式不正确';
   if (input.name === '') return '请输入名称';
   if (input.password === '') return '请输入密码';
   if (input.gender !== '男' && input.gender !== '女') return '请选择性别';
+  if (isShortPassword(input.password)) return SHORT_PASSWORD_MSG;
   return null;
 }

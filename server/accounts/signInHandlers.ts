@@ -1,31 +1,31 @@
 import type { HandlerMap } from '../routes/handlerFamily';
 import { fieldText } from '../fields';
+import { toAccountFiguresRecord } from './accountRecords';
 import { hasPlatformAppInfo } from './appInfoHeader';
-import { authenticate, createCustomer, findCustomerById, findCustomerByMobile, type Customer } from './customerRepository';
+import { authenticate, createCustomer, findCustomerByMobile, type Customer } from './customerRepository';
+import { attemptPassword, TOO_MANY_ATTEMPTS } from './passwordAttempts';
+import { passwordAttemptOf } from './passwordAttemptOf';
 import { isRegistrableMobile, registrationProblem } from './registration';
+import { issueSessionToken } from './sessionTokens';
+import { SESSION_EXPIRED, signedInCustomer } from './signedIn';
 
 const DUPLICATE = '该手机号已注册';
 
-/** The my page's figures of one customer. */
-function infoRecord(customer: Customer): Record<string, string> {
-  return {
-    st00902: customer.name,
-    st00903: customer.number,
-    st00908: customer.mobile,
-    // The shop keeps the amount still owed; nothing of it is counted as received yet.
-    yingshouAmt: customer.owed,
-    yishouAmt: '0',
-    st00924: customer.balance,
-  };
-}
-
 /** `user.ashx`: login, registration and the my-page figures. */
 export const signInHandlers: HandlerMap = {
-  login: async ({ db, settings, fields, request }) => {
-    if (!hasPlatformAppInfo(request, settings.client)) return { status: 0, msg: '应用未获授权，请更新应用' };
-    const customer = await authenticate(db, fieldText(fields, 'name'), fieldText(fields, 'pwd'));
+  /** A right password gets a fresh session token as `userid`; the customer's own id stays on the server. */
+  login: async (context) => {
+    const { db, settings, fields } = context;
+    if (!hasPlatformAppInfo(context.request, settings.client)) return { status: 0, msg: '应用未获授权，请更新应用' };
+    const mobile = fieldText(fields, 'name');
+    let customer: Customer | undefined;
+    const outcome = await attemptPassword(db, passwordAttemptOf(context, mobile), async () => {
+      customer = await authenticate(db, mobile, fieldText(fields, 'pwd'));
+      return customer !== undefined;
+    });
+    if (outcome === 'locked') return TOO_MANY_ATTEMPTS;
     if (!customer) return { status: 0, msg: '手机号或密码错误' };
-    return { status: 1, msg: '登录成功', data: { userid: customer.id } };
+    return { status: 1, msg: '登录成功', data: { userid: await issueSessionToken(db, customer.id, context.now()) } };
   },
 
   check: async ({ db, fields }) => {
@@ -56,9 +56,9 @@ export const signInHandlers: HandlerMap = {
     return { status: 1, msg: '注册成功' };
   },
 
-  info: async ({ db, fields }) => {
-    const customer = await findCustomerById(db, fieldText(fields, 'userid'));
-    if (!customer) return { status: 0, msg: '用户不存在，请重新登录' };
-    return { status: 1, msg: '', data: [infoRecord(customer)] };
+  info: async (context) => {
+    const customer = await signedInCustomer(context, fieldText(context.fields, 'userid'));
+    if (!customer) return SESSION_EXPIRED;
+    return { status: 1, msg: '', data: [toAccountFiguresRecord(customer)] };
   },
 };

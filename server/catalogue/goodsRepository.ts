@@ -1,5 +1,6 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
+import { containsWord } from '../db/like';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 
@@ -48,13 +49,6 @@ export function goodsSearchText(goods: { name: string; number: string }): string
   return `${goods.name}\n${goods.number}`.toLowerCase();
 }
 
-/** The escape character of the search pattern; standard SQL, so every engine reads it alike. */
-const likeEscape = '!';
-
-function containsPattern(word: string): string {
-  return `%${word.toLowerCase().replace(/[!%_]/g, (char) => likeEscape + char)}%`;
-}
-
 function listedGoods(db: ShopDb, query: Pick<GoodsQuery, 'categoryId' | 'word'>) {
   let select = db
     .selectFrom('goods')
@@ -62,9 +56,7 @@ function listedGoods(db: ShopDb, query: Pick<GoodsQuery, 'categoryId' | 'word'>)
     .where('category.listed', '=', 1);
   if (query.categoryId !== '') select = select.where('goods.category_id', '=', query.categoryId);
   if (query.word !== '') {
-    select = select.where(
-      sql<boolean>`${sql.ref('goods.search_text')} like ${containsPattern(query.word)} escape ${sql.lit(likeEscape)}`,
-    );
+    select = select.where(containsWord('goods.search_text', query.word));
   }
   return select;
 }

@@ -1,6 +1,7 @@
 /** Queries of the account documents (payables and payment records), as plain functions taking the database. */
-import { sql, type Insertable, type Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
+import { containsWord } from '../db/like';
 import type { PayableTable, PaymentRecordTable } from '../db/tables/documents';
 
 export type Payable = Selectable<PayableTable>;
@@ -29,18 +30,10 @@ export function dayAfter(day: string): string {
   return new Date(Date.UTC(year, month - 1, date + 1)).toISOString().slice(0, 10);
 }
 
-/** A LIKE pattern that matches the keyword literally. */
-function containsPattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-const matchesLike = (column: string, pattern: string) => sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
-
 export async function findPayablePage(db: ShopDb, query: DocumentQuery): Promise<DocumentPage<Payable>> {
   let select = db.selectFrom('payable').where('customer_id', '=', query.customerId);
   if (query.keyword !== '') {
-    const pattern = containsPattern(query.keyword);
-    select = select.where((eb) => eb.or([matchesLike('title', pattern), matchesLike('order_category', pattern)]));
+    select = select.where((eb) => eb.or([containsWord('title', query.keyword), containsWord('order_category', query.keyword)]));
   }
   if (query.from) select = select.where('document_date', '>=', query.from);
   if (query.to) select = select.where('document_date', '<', dayAfter(query.to));
@@ -58,8 +51,9 @@ export async function findPayablePage(db: ShopDb, query: DocumentQuery): Promise
 export async function findPaymentRecordPage(db: ShopDb, query: DocumentQuery): Promise<DocumentPage<PaymentRecord>> {
   let select = db.selectFrom('payment_record').where('customer_id', '=', query.customerId);
   if (query.keyword !== '') {
-    const pattern = containsPattern(query.keyword);
-    select = select.where((eb) => eb.or([matchesLike('title', pattern), matchesLike('system_number', pattern)]));
+    select = select.where((eb) =>
+      eb.or([containsWord('title', query.keyword), containsWord('system_number', query.keyword)]),
+    );
   }
   // paid_at is "YYYY-MM-DD HH:MM:SS": a day compares below every time of that day.
   if (query.from) select = select.where('paid_at', '>=', query.from);

@@ -1,5 +1,5 @@
 /** `order.ashx`: placing, listing, cancelling and showing the customer's orders. */
-import { findCustomerById } from '../accounts/customerRepository';
+import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { fieldInteger, fieldText } from '../fields';
 import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
@@ -9,14 +9,13 @@ import {
   findCustomerOrder,
   findOrderedGoods,
   findOrderPage,
-  insertOrder,
   isOrderKind,
   type NewOrder,
 } from './orderRepository';
-import { toListedOrderRecord, toOrderInfoRecord } from './orderRecords';
-import { orderRequestCustomer, readOrderRequest } from './orderRequest';
+import { orderContentHash, placeOrderOnce } from './orderOnce';
+import { toListedOrderRecord, toOrderInfoRecord, toPlacedOrderRecord } from './orderRecords';
+import { orderRequestToken, readOrderRequest } from './orderRequest';
 
-export const UNKNOWN_USER_MSG = '用户不存在';
 export const UNKNOWN_GOODS_MSG = '商品不存在';
 /** The same answer for an order that does not exist and one of another customer. */
 export const NO_SUCH_ORDER_MSG = '订单不存在';
@@ -24,9 +23,10 @@ export const NOT_CANCELLABLE_MSG = '订单已确认，不能取消';
 export const CUSTOMER_CANCEL_NOTE = '买家取消订单';
 
 export const orderHandlers: HandlerMap = {
-  send: async ({ db, fields, settings }) => {
-    const customer = await findCustomerById(db, orderRequestCustomer(fields));
-    if (!customer) return { status: 0, msg: UNKNOWN_USER_MSG };
+  send: async (context) => {
+    const { db, fields, settings } = context;
+    const customer = await signedInCustomer(context, orderRequestToken(fields));
+    if (!customer) return SESSION_EXPIRED;
     const reading = readOrderRequest(fields);
     if (!reading.ok) return { status: 0, msg: reading.msg };
     const { order } = reading;
@@ -51,10 +51,13 @@ export const orderHandlers: HandlerMap = {
       });
     }
     const total = lines.reduce((sum, line) => sum + lineCents(line.quantity, line.unit_price), 0);
-    const placed = await db.transaction().execute((trx) =>
-      insertOrder(trx, {
+    const now = context.now();
+    const placed = await placeOrderOnce(
+      db,
+      orderContentHash(order),
+      {
         customer_id: customer.id,
-        placed_at: new Date().toISOString(),
+        placed_at: now.toISOString(),
         confirmation: 0,
         paid: 0,
         shipped: 0,
@@ -69,14 +72,16 @@ export const orderHandlers: HandlerMap = {
         cash_on_delivery: order.cashOnDelivery ? 1 : 0,
         invoice: order.invoice ? 1 : 0,
         lines,
-      }),
+      },
+      now,
     );
-    return { status: 1, msg: '提交成功', data: { bs01501: placed.id, bs01502: placed.number } };
+    return { status: 1, msg: '提交成功', data: toPlacedOrderRecord(placed) };
   },
 
-  list: async ({ db, fields, request, settings }) => {
-    const customer = await findCustomerById(db, fieldText(fields, 'userId').trim());
-    if (!customer) return { status: 0, msg: UNKNOWN_USER_MSG, data: [] };
+  list: async (context) => {
+    const { db, fields, request, settings } = context;
+    const customer = await signedInCustomer(context, fieldText(fields, 'userId'));
+    if (!customer) return { ...SESSION_EXPIRED, data: [] };
     const kind = fieldText(fields, 'ddtype').trim();
     const orders = await findOrderPage(db, {
       customerId: customer.id,
@@ -89,8 +94,11 @@ export const orderHandlers: HandlerMap = {
     return { status: 1, msg: '', data: orders.map((order) => toListedOrderRecord(order, base)) };
   },
 
-  remove: async ({ db, fields }) => {
-    const order = await findCustomerOrder(db, fieldText(fields, 'userId').trim(), fieldText(fields, 'orderId').trim());
+  remove: async (context) => {
+    const { db, fields } = context;
+    const customer = await signedInCustomer(context, fieldText(fields, 'userId'));
+    if (!customer) return SESSION_EXPIRED;
+    const order = await findCustomerOrder(db, customer.id, fieldText(fields, 'orderId').trim());
     if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG };
     if (order.confirmation !== 0 || !(await cancelUnconfirmedOrder(db, order.id, CUSTOMER_CANCEL_NOTE))) {
       return { status: 0, msg: NOT_CANCELLABLE_MSG };
@@ -98,10 +106,12 @@ export const orderHandlers: HandlerMap = {
     return { status: 1, msg: '取消成功' };
   },
 
-  info: async ({ db, fields, request, settings }) => {
-    const customer = await findCustomerById(db, fieldText(fields, 'userid').trim());
-    const order = customer && (await findCustomerOrder(db, customer.id, fieldText(fields, 'orderid').trim()));
-    if (!customer || !order) return { status: 0, msg: NO_SUCH_ORDER_MSG, data: [] };
+  info: async (context) => {
+    const { db, fields, request, settings } = context;
+    const customer = await signedInCustomer(context, fieldText(fields, 'userid'));
+    if (!customer) return { ...SESSION_EXPIRED, data: [] };
+    const order = await findCustomerOrder(db, customer.id, fieldText(fields, 'orderid').trim());
+    if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG, data: [] };
     return { status: 1, msg: '', data: [toOrderInfoRecord(order, customer.balance, publicBase(request, settings))] };
   },
 };

@@ -97,3 +97,8 @@ export function toOrderInfoRecord(order: OrderWithLines, balance: string, base: 
     items: order.lines.map((line) => toOrderLineRecord(line, base)),
   };
 }
+
+/** The reply to a placed order: its id and number. */
+export function toPlacedOrderRecord(order: { id: string; number: string }): { bs01501: string; bs01502: string } {
+  return { bs01501: order.id, bs01502: order.number };
+}

@@ -1,7 +1,8 @@
 /** Queries of the order tables, as plain functions taking the database. */
 import { randomBytes } from 'node:crypto';
-import { sql, type Insertable, type Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
+import { containsWord } from '../db/like';
 import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
 
 export type ShopOrder = Selectable<ShopOrderTable>;
@@ -68,18 +69,10 @@ export async function insertOrder(db: ShopDb, order: NewOrder): Promise<{ id: st
   return { id, number };
 }
 
-const likeEscape = '!';
-
-function containsPattern(word: string): string {
-  return `%${word.toLowerCase().replace(/[!%_]/g, (char) => likeEscape + char)}%`;
-}
-
 function customerOrders(db: ShopDb, query: Pick<OrderQuery, 'customerId' | 'word' | 'kind'>) {
   let select = db.selectFrom('shop_order').where('customer_id', '=', query.customerId);
   if (query.word !== '') {
-    select = select.where(
-      sql<boolean>`${sql.ref('search_text')} like ${containsPattern(query.word)} escape ${sql.lit(likeEscape)}`,
-    );
+    select = select.where(containsWord('search_text', query.word));
   }
   switch (query.kind) {
     case 'ck1':

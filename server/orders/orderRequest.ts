@@ -13,7 +13,6 @@ export interface OrderRequestItem {
 }
 
 export interface OrderRequest {
-  customerId: string;
   items: OrderRequestItem[];
   receiver: { name: string; tel: string; address: string };
   remark: string;
@@ -51,7 +50,7 @@ export function positiveCount(text: string): string | null {
   return Number.isFinite(value) && value > 0 ? String(value) : null;
 }
 
-/** Reads the record; the customer is checked by the caller, against the customer table. */
+/** Reads the record; the customer is checked by the caller, through the session token. */
 export function readOrderRequest(fields: Fields): OrderRequestReading {
   const info = record(fields.info);
   const address = record(info.address);
@@ -67,7 +66,6 @@ export function readOrderRequest(fields: Fields): OrderRequestReading {
   return {
     ok: true,
     order: {
-      customerId: fieldText(info, 'userId').trim(),
       items,
       receiver: {
         name: fieldText(address, 'contact').trim(),
@@ -81,7 +79,7 @@ export function readOrderRequest(fields: Fields): OrderRequestReading {
   };
 }
 
-/** The customer named by the record, read before anything else is checked. */
-export function orderRequestCustomer(fields: Fields): string {
+/** The session token the record carries as `userId`, read before anything else is checked. */
+export function orderRequestToken(fields: Fields): string {
   return fieldText(record(fields.info), 'userId').trim();
 }

@@ -2,10 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useDemoShop } from '../testing/demoShop';
 import { createCustomer } from '../accounts/customerRepository';
 import { demoCustomer } from '../db/seed/accounts';
+import { SESSION_EXPIRED } from '../accounts/signedIn';
 import { demoPayables, demoPaymentRecords } from '../db/seed/documents';
 import { dayAfter, insertPayables, insertPaymentRecords } from '../documents/documentRepository';
 
 const shop = useDemoShop();
+let token: string;
+beforeEach(async () => {
+  token = await shop.signIn();
+});
 
 type Row = (string | number)[];
 interface Fields {
@@ -18,7 +23,7 @@ interface Fields {
 }
 
 async function list(fields: Fields): Promise<{ text: string; rows: Row[]; total: number }> {
-  const query = new URLSearchParams({ keyword: '', stime: '', etime: '', startIndex: '0', userid: demoCustomer.id, ...fields });
+  const query = new URLSearchParams({ keyword: '', stime: '', etime: '', startIndex: '0', userid: token, ...fields });
   const reply = await shop.app.inject({ method: 'GET', url: `/api/list.ashx?${query}` });
   expect(reply.statusCode).toBe(200);
   if (reply.body === '[]') return { text: reply.body, rows: [], total: 0 };
@@ -49,8 +54,13 @@ describe('list.ashx paging', () => {
 
   it('answers "[]" when nothing matches', async () => {
     expect((await list({ type: 'list0010902', keyword: '没有这种单据' })).text).toBe('[]');
-    expect((await list({ type: 'list121910', userid: '0123456789abcdef0123456789abcdef' })).text).toBe('[]');
-    expect((await list({ type: 'list121910', userid: '' })).text).toBe('[]');
+  });
+
+  it.each(['list0010902', 'list121910'])('%s refuses the customer id, an unknown token and none as an expired session', async (type) => {
+    for (const userid of [demoCustomer.id, 'A'.repeat(43), '']) {
+      const reply = await shop.app.inject({ url: `/api/list.ashx?${new URLSearchParams({ type, userid, startIndex: '0' })}` });
+      expect(reply.json()).toEqual(SESSION_EXPIRED);
+    }
   });
 
   it('payables rows read date, title, category, payable, paid, due; payments title, number, time, amount, method, review', async () => {
@@ -118,12 +128,12 @@ describe('list.ashx filters', () => {
     await insertPaymentRecords(shop.db, demoPaymentRecords(other.id, new Date(), 3).map((row) => ({ ...row, id: `o-${row.id}` })));
     const mine = await list({ type: 'list0010902' });
     expect(titles(mine.rows)).toEqual(['YF4', 'YF3', 'YF2', 'YF1']);
-    const theirs = await list({ type: 'list0010902', userid: other.id, startIndex: '1' });
+    const theirs = await list({ type: 'list0010902', userid: await shop.signIn(other.id), startIndex: '1' });
     expect(theirs.total).toBe(12);
     expect(theirs.rows).toHaveLength(2);
-    expect((await list({ type: 'list121910', userid: other.id })).total).toBe(3);
+    expect((await list({ type: 'list121910', userid: await shop.signIn(other.id) })).total).toBe(3);
     expect((await list({ type: 'list121910' })).total).toBe(3);
-    expect((await list({ type: 'list121910', userid: other.id })).rows.map((row) => row[1])).not.toContain('FK1');
+    expect((await list({ type: 'list121910', userid: await shop.signIn(other.id) })).rows.map((row) => row[1])).not.toContain('FK1');
   });
 });
 

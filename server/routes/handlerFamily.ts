@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopDb } from '../db/database';
 import type { Fields } from '../fields';
 import { fieldText } from '../fields';
@@ -8,6 +8,8 @@ import type { ServerSettings } from '../settings';
 export interface AppContext {
   db: ShopDb;
   settings: ServerSettings;
+  /** The time of the request; tests set it to reach expiry and time-bucket edges. */
+  now: () => Date;
 }
 
 export interface HandlerRequest extends AppContext {
@@ -32,16 +34,18 @@ export function apiRoute(handlerPath: string): string {
   return `/api/${handlerPath}`.replace(/\/{2,}/g, '/');
 }
 
-/** Registers one handler family for GET and POST, dispatching on `type`. */
+/** Registers one handler family for GET and POST, dispatching on `type`; `config` is the route's (a rate limit). */
 export function registerHandlerFamily(
   app: FastifyInstance,
   context: AppContext,
   handlerPath: string,
   handlers: HandlerMap,
+  config?: FastifyContextConfig,
 ): void {
   app.route({
     method: ['GET', 'POST'],
     url: apiRoute(handlerPath),
+    config,
     handler: async (request, reply) => {
       const fields: Fields = { ...(request.query as Fields), ...formFields(request.body) };
       const type = fieldText(fields, 'type');

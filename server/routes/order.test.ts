@@ -1,11 +1,12 @@
 import qs from 'qs';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useDemoShop } from '../testing/demoShop';
 import { createCustomer } from '../accounts/customerRepository';
 import { demoCustomer } from '../db/seed/accounts';
 import { customFilmGoodsId, customTapeGoodsId } from '../db/seed/catalogue';
 import { demoOrders } from '../db/seed/orders';
 import type { ListedOrderRecord, OrderInfoRecord } from '../orders/orderRecords';
+import { SESSION_EXPIRED } from '../accounts/signedIn';
 
 interface Reply<T = unknown> {
   status: number;
@@ -16,6 +17,11 @@ interface Reply<T = unknown> {
 const shop = useDemoShop();
 
 const demoId = demoCustomer.id;
+/** The demo customer's session token, as the login hands it out. */
+let token: string;
+beforeEach(async () => {
+  token = await shop.signIn();
+});
 
 /** Posts the order request as the app encodes it: the record nested under `info`, in bracket form. */
 async function send(info: unknown): Promise<Reply<{ bs01501: string; bs01502: string }>> {
@@ -36,15 +42,15 @@ async function get<T>(fields: Record<string, string>): Promise<Reply<T>> {
 }
 
 const list = (fields: Record<string, string> = {}) =>
-  get<ListedOrderRecord[]>({ type: 'list', userId: demoId, where: '', pageNo: '1', pageSize: '50', ...fields });
-const info = (orderid: string, userid = demoId) => get<OrderInfoRecord[]>({ type: 'info', orderid, userid });
-const remove = (orderId: string, userId = demoId) => get({ type: 'remove', userId, orderId });
+  get<ListedOrderRecord[]>({ type: 'list', userId: token, where: '', pageNo: '1', pageSize: '50', ...fields });
+const info = (orderid: string, userid = token) => get<OrderInfoRecord[]>({ type: 'info', orderid, userid });
+const remove = (orderId: string, userId = token) => get({ type: 'remove', userId, orderId });
 
 const orderCount = async () => Number((await shop.db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
 
 function customOrder(overrides: Record<string, unknown> = {}) {
   return {
-    userId: demoId,
+    userId: token,
     items: [{ id: customTapeGoodsId, count: 5, guige: '单色*米黄4.8厘米,印红字', itemPrice: 0 }],
     address: { contact: '李四', detail: '浙江省杭州市西湖区文三路1号', tel: '13900001111' },
     transType: '',
@@ -109,7 +115,7 @@ describe('order.ashx send', () => {
 
   it('numbers the orders of one day in turn and gives every order its own id', async () => {
     const first = await send(customOrder());
-    const second = await send(customOrder());
+    const second = await send(customOrder({ transType: '第二单' }));
     expect(second.data.bs01502.slice(0, -4)).toBe(first.data.bs01502.slice(0, -4));
     expect(Number(second.data.bs01502.slice(-4))).toBe(Number(first.data.bs01502.slice(-4)) + 1);
     expect(second.data.bs01501).not.toBe(first.data.bs01501);
@@ -125,26 +131,27 @@ describe('order.ashx send', () => {
     );
   });
 
-  it.each<[string, unknown, string]>([
-    ['an unknown user', customOrder({ userId: '0'.repeat(32) }), '用户不存在'],
-    ['no user', customOrder({ userId: '' }), '用户不存在'],
-    ['no record at all', undefined, '用户不存在'],
-    ['an empty item list', customOrder({ items: [] }), '订单中没有商品'],
-    ['no items', customOrder({ items: undefined }), '订单中没有商品'],
-    ['a count of 0', customOrder({ items: [{ id: customTapeGoodsId, count: 0, guige: '' }] }), '商品数量必须是正数'],
-    ['a negative count', customOrder({ items: [{ id: customTapeGoodsId, count: -2, guige: '' }] }), '商品数量必须是正数'],
-    ['a count in letters', customOrder({ items: [{ id: customTapeGoodsId, count: 'abc', guige: '' }] }), '商品数量必须是正数'],
-    ['an empty count', customOrder({ items: [{ id: customTapeGoodsId, count: '', guige: '' }] }), '商品数量必须是正数'],
-    ['no count', customOrder({ items: [{ id: customTapeGoodsId, guige: '' }] }), '商品数量必须是正数'],
+  it.each<[string, () => unknown, string]>([
+    ['an unknown token', () => customOrder({ userId: 'A'.repeat(43) }), SESSION_EXPIRED.msg],
+    ['the customer id instead of a token', () => customOrder({ userId: demoId }), SESSION_EXPIRED.msg],
+    ['no token', () => customOrder({ userId: '' }), SESSION_EXPIRED.msg],
+    ['no record at all', () => undefined, SESSION_EXPIRED.msg],
+    ['an empty item list', () => customOrder({ items: [] }), '订单中没有商品'],
+    ['no items', () => customOrder({ items: undefined }), '订单中没有商品'],
+    ['a count of 0', () => customOrder({ items: [{ id: customTapeGoodsId, count: 0, guige: '' }] }), '商品数量必须是正数'],
+    ['a negative count', () => customOrder({ items: [{ id: customTapeGoodsId, count: -2, guige: '' }] }), '商品数量必须是正数'],
+    ['a count in letters', () => customOrder({ items: [{ id: customTapeGoodsId, count: 'abc', guige: '' }] }), '商品数量必须是正数'],
+    ['an empty count', () => customOrder({ items: [{ id: customTapeGoodsId, count: '', guige: '' }] }), '商品数量必须是正数'],
+    ['no count', () => customOrder({ items: [{ id: customTapeGoodsId, guige: '' }] }), '商品数量必须是正数'],
     [
       'one bad count among good ones',
-      customOrder({ items: [{ id: '1004', count: 1 }, { id: '1005', count: 'x' }] }),
+      () => customOrder({ items: [{ id: '1004', count: 1 }, { id: '1005', count: 'x' }] }),
       '商品数量必须是正数',
     ],
-    ['unknown goods', customOrder({ items: [{ id: 'no-such-goods', count: 1, guige: '' }] }), '商品不存在'],
+    ['unknown goods', () => customOrder({ items: [{ id: 'no-such-goods', count: 1, guige: '' }] }), '商品不存在'],
   ])('refuses %s with status 0 and stores nothing', async (_case, record, msg) => {
     const before = await orderCount();
-    expect(await send(record)).toEqual({ status: 0, msg });
+    expect(await send(record())).toEqual({ status: 0, msg });
     expect(await orderCount()).toBe(before);
   });
 });
@@ -200,9 +207,10 @@ describe('order.ashx list', () => {
   });
 
   it('refuses an unknown user and shows nobody else the demo orders', async () => {
-    expect(await list({ userId: '0'.repeat(32) })).toEqual({ status: 0, msg: '用户不存在', data: [] });
+    expect(await list({ userId: 'A'.repeat(43) })).toEqual({ ...SESSION_EXPIRED, data: [] });
+    expect(await list({ userId: demoId })).toEqual({ ...SESSION_EXPIRED, data: [] });
     const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
-    expect(await list({ userId: other.id })).toEqual({ status: 1, msg: '', data: [] });
+    expect(await list({ userId: await shop.signIn(other.id) })).toEqual({ status: 1, msg: '', data: [] });
   });
 });
 
@@ -228,11 +236,12 @@ describe('order.ashx info', () => {
     const id = await demoOrderId('DD20261218-0002');
     const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
     const refused = { status: 0, msg: '订单不存在', data: [] };
-    expect(await info(id, other.id)).toEqual(refused);
+    expect(await info(id, await shop.signIn(other.id))).toEqual(refused);
     expect(await info('0'.repeat(32))).toEqual(refused);
-    expect(await info(id, '')).toEqual(refused);
+    expect(await info(id, '')).toEqual({ ...SESSION_EXPIRED, data: [] });
+    expect(await info(id, demoId)).toEqual({ ...SESSION_EXPIRED, data: [] });
     // The parameter names of this request are lower-case.
-    expect(await get({ type: 'info', orderId: id, userId: demoId })).toEqual(refused);
+    expect(await get({ type: 'info', orderId: id, userId: token })).toEqual({ ...SESSION_EXPIRED, data: [] });
   });
 });
 
@@ -248,8 +257,9 @@ describe('order.ashx remove', () => {
   it('refuses another customer order and leaves it as it was', async () => {
     const id = await demoOrderId('DD20261220-0003');
     const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
-    expect(await remove(id, other.id)).toEqual({ status: 0, msg: '订单不存在' });
-    expect(await remove(id, '')).toEqual({ status: 0, msg: '订单不存在' });
+    expect(await remove(id, await shop.signIn(other.id))).toEqual({ status: 0, msg: '订单不存在' });
+    expect(await remove(id, '')).toEqual(SESSION_EXPIRED);
+    expect(await remove(id, demoId)).toEqual(SESSION_EXPIRED);
     expect((await list()).data[0]).toMatchObject({ bs01501: id, bs01508: 0 });
   });
 
@@ -262,4 +272,91 @@ describe('order.ashx remove', () => {
       expect(await shop.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toEqual(before);
     },
   );
+});
+
+describe('order.ashx send: a repeated order', () => {
+  /** A bucket edge: a whole minute is a whole number of 30-second buckets. */
+  const edge = Date.UTC(2027, 0, 5, 10, 0, 0);
+  const at = (ms: number) => shop.setNow(new Date(edge + ms));
+
+  it('20 identical orders sent at the same moment store one order, and all 20 get its reply', async () => {
+    const before = await orderCount();
+    const record = customOrder();
+    const replies = await Promise.all(Array.from({ length: 20 }, () => send(record)));
+    expect(await orderCount()).toBe(before + 1);
+    expect(replies[0]).toMatchObject({ status: 1, msg: '提交成功' });
+    for (const reply of replies) expect(reply).toEqual(replies[0]);
+    const stored = await shop.db.selectFrom('shop_order').select('id').where('id', '=', replies[0]!.data.bs01501).execute();
+    expect(stored).toHaveLength(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['1 s apart across a bucket edge', -500, 500],
+    ['29 s apart across a bucket edge', -15_000, 14_000],
+    ['29 s apart within one bucket', 500, 29_500],
+  ])('%s: stored once', async (_case, first, second) => {
+    const before = await orderCount();
+    at(first);
+    const a = await send(customOrder());
+    at(second);
+    expect(await send(customOrder())).toEqual(a);
+    expect(await orderCount()).toBe(before + 1);
+  });
+
+  it.each<[string, number]>([
+    ['30 s apart', 30_000],
+    ['45 s apart, in the neighbouring bucket', 45_000],
+    ['a minute apart', 60_000],
+  ])('%s: a new order', async (_case, gap) => {
+    at(-10_000);
+    const a = await send(customOrder());
+    at(-10_000 + gap);
+    const b = await send(customOrder());
+    expect(b.status).toBe(1);
+    expect(b.data.bs01501).not.toBe(a.data.bs01501);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another count', { items: [{ id: customTapeGoodsId, count: 6, guige: '单色*米黄4.8厘米,印红字', itemPrice: 0 }] }],
+    ['another specification', { items: [{ id: customTapeGoodsId, count: 5, guige: '单色*透明4.8厘米', itemPrice: 0 }] }],
+    ['another address', { address: { contact: '李四', detail: '浙江省杭州市西湖区文三路2号', tel: '13900001111' } }],
+    ['another remark', { transType: '上午送货' }],
+    ['cash on delivery', { daohuo: '1' }],
+    ['no invoice', { kaipiao: '0' }],
+  ])('the same order but %s is a new order', async (_case, change) => {
+    at(0);
+    const a = await send(customOrder());
+    at(1000);
+    const b = await send(customOrder(change));
+    expect(b.data.bs01501).not.toBe(a.data.bs01501);
+  });
+
+  it('another customer sending the same order gets their own', async () => {
+    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    at(0);
+    const a = await send(customOrder());
+    const b = await send(customOrder({ userId: await shop.signIn(other.id) }));
+    expect(b.data.bs01501).not.toBe(a.data.bs01501);
+  });
+
+  it('after cancelling, the same order again is a new order', async () => {
+    at(0);
+    const a = await send(customOrder());
+    expect(await remove(a.data.bs01501)).toEqual({ status: 1, msg: '取消成功' });
+    at(2000);
+    const b = await send(customOrder());
+    expect(b.data.bs01501).not.toBe(a.data.bs01501);
+    at(3000);
+    expect(await send(customOrder())).toEqual(b);
+  });
+
+  it('the database itself refuses a second claim of one content and bucket', async () => {
+    at(0);
+    const a = await send(customOrder());
+    const claim = await shop.db.selectFrom('order_claim').selectAll().where('order_id', '=', a.data.bs01501).executeTakeFirstOrThrow();
+    const other = await send(customOrder({ transType: '另一单' }));
+    await expect(
+      shop.db.insertInto('order_claim').values({ ...claim, order_id: other.data.bs01501 }).execute(),
+    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+  });
 });

@@ -21,7 +21,7 @@ describe('QQ presence stand-in', () => {
   it('answers each position of the demo contacts, the same every time', async () => {
     shop = await buildApp();
     const uins = defaultClientSettings.qqContacts.map((c) => c.uin);
-    const url = `${defaultClientSettings.qqPresenceUrl}?Type=1&${uins.map((u) => `${u}:`).join('')}`;
+    const url = `${defaultClientSettings.qqPresenceUrl}getonline?Type=1&${uins.map((u) => `${u}:`).join('')}`;
     const first = await shop.inject({ url });
     expect(first.statusCode).toBe(200);
     expect(first.headers['content-type']).toMatch(/^text\/plain/);

@@ -5,5 +5,11 @@ import { registerHandlerFamily, type AppContext } from './handlerFamily';
 
 /** Handler family `user.ashx`: the customer's account. */
 export function registerUserRoutes(app: FastifyInstance, context: AppContext): void {
-  registerHandlerFamily(app, context, 'user.ashx', { ...signInHandlers, ...profileHandlers });
+  registerHandlerFamily(
+    app,
+    context,
+    'user.ashx',
+    { ...signInHandlers, ...profileHandlers },
+    { rateLimit: { max: context.settings.userRequestsPerMinute, timeWindow: 60_000 } },
+  );
 }

@@ -1,31 +1,51 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
+import { issueSessionToken } from '../accounts/sessionTokens';
 import { buildApp } from '../app';
 import { openDatabase, type ShopDb } from '../db/database';
+import { demoCustomer } from '../db/seed/accounts';
+
+export interface DemoShop {
+  readonly app: FastifyInstance;
+  readonly db: ShopDb;
+  /** A fresh session token of the customer (the demo customer by default), as a login hands it out. */
+  signIn(customerId?: string): Promise<string>;
+  /** Sets the handlers' clock; undefined goes back to the system's. */
+  setNow(time: Date | undefined): void;
+}
 
 /**
  * A fresh in-memory shop with the demo data for every test of the calling
  * file: `shop.app` to inject requests, `shop.db` to look behind them.
  */
-export function useDemoShop(): { readonly app: FastifyInstance; readonly db: ShopDb } {
+export function useDemoShop(): DemoShop {
   let db: ShopDb | undefined;
   let app: FastifyInstance | undefined;
+  let fixedNow: Date | undefined;
+  const now = () => fixedNow ?? new Date();
   beforeEach(async () => {
+    fixedNow = undefined;
     db = openDatabase(':memory:');
-    app = await buildApp({ db });
+    app = await buildApp({ db, now });
   });
   afterEach(async () => {
     await app?.close();
     await db?.destroy();
   });
+  const inside = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the demo shop is only there inside a test');
+    return value;
+  };
   return {
     get app() {
-      if (!app) throw new Error('the demo shop is only there inside a test');
-      return app;
+      return inside(app);
     },
     get db() {
-      if (!db) throw new Error('the demo shop is only there inside a test');
-      return db;
+      return inside(db);
+    },
+    signIn: (customerId = demoCustomer.id) => issueSessionToken(inside(db), customerId, now()),
+    setNow: (time) => {
+      fixedNow = time;
     },
   };
 }

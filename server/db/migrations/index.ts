@@ -3,6 +3,9 @@ import * as catalogue from './0001_catalogue';
 import * as accounts from './0002_accounts';
 import * as orders from './0003_orders';
 import * as documents from './0004_documents';
+import * as sessionTokens from './0005_session_tokens';
+import * as signInFailures from './0006_sign_in_failures';
+import * as orderClaims from './0007_order_claims';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -13,4 +16,7 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts': accounts,
   '0003_orders': orders,
   '0004_documents': documents,
+  '0005_session_tokens': sessionTokens,
+  '0006_sign_in_failures': signInFailures,
+  '0007_order_claims': orderClaims,
 };

@@ -1,7 +1,7 @@
 /** Account tables: the shop's customers. */
 
 export interface CustomerTable {
-  /** Unguessable id (32 hex digits): what the app stores as `userId`. */
+  /** Unguessable id (32 hex digits); never sent to the app, which carries a session token instead. */
   id: string;
   /** The customer number shown as "编号". */
   number: string;

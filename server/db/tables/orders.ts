@@ -52,7 +52,22 @@ export interface OrderLineTable {
   specification: string;
 }
 
+/**
+ * An order's hold on its content for a 30-second time bucket. Each order holds
+ * the bucket it was placed in and the next one, so two identical orders less
+ * than 30 s apart always meet on one bucket, also across a bucket edge.
+ */
+export interface OrderClaimTable {
+  customer_id: string;
+  /** SHA-256 of the lines, address, remark and flags, hex. */
+  content_hash: string;
+  /** Whole 30-second periods since 1970. */
+  bucket: number;
+  order_id: string;
+}
+
 export interface OrderTables {
   shop_order: ShopOrderTable;
   order_line: OrderLineTable;
+  order_claim: OrderClaimTable;
 }

@@ -1,0 +1,59 @@
+/**
+ * Password guessing limits. Failures are rows in the database, so every
+ * instance of the server sees the same count: five wrong passwords for one
+ * account within 15 minutes lock that account for the rest of the window,
+ * and an address that fails too often is locked for every account.
+ */
+import { randomBytes } from 'node:crypto';
+import type { ShopDb } from '../db/database';
+
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+export const ACCOUNT_FAILURE_LIMIT = 5;
+export const TOO_MANY_ATTEMPTS = { status: 0, msg: '尝试次数过多，请15分钟后再试' } as const;
+
+export type PasswordOutcome = 'right' | 'wrong' | 'locked';
+
+export interface PasswordAttempt {
+  /** The mobile number the password is tried for. */
+  account: string;
+  address: string;
+  /** Failures from one address within the window before it is locked. */
+  addressFailureLimit: number;
+  now: Date;
+}
+
+async function countSince(db: ShopDb, column: 'account' | 'address', value: string, since: string): Promise<number> {
+  const { count } = await db
+    .selectFrom('sign_in_failure')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where(column, '=', value)
+    .where('failed_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+/**
+ * Runs `check` unless the account or the address is locked. The attempt is
+ * written as a failure before the check and removed when it turns out right
+ * (with the account's other failures), so twenty guesses sent at once are
+ * counted as twenty and no more than five of them reach the check.
+ */
+export async function attemptPassword(db: ShopDb, attempt: PasswordAttempt, check: () => Promise<boolean>): Promise<PasswordOutcome> {
+  const since = new Date(attempt.now.getTime() - FAILURE_WINDOW_MS).toISOString();
+  await db.deleteFrom('sign_in_failure').where('failed_at', '<=', since).execute();
+  const id = randomBytes(16).toString('hex');
+  await db
+    .insertInto('sign_in_failure')
+    .values({ id, account: attempt.account, address: attempt.address, failed_at: attempt.now.toISOString() })
+    .execute();
+  const locked =
+    (await countSince(db, 'account', attempt.account, since)) > ACCOUNT_FAILURE_LIMIT ||
+    (await countSince(db, 'address', attempt.address, since)) > attempt.addressFailureLimit;
+  if (locked) {
+    await db.deleteFrom('sign_in_failure').where('id', '=', id).execute();
+    return 'locked';
+  }
+  if (!(await check())) return 'wrong';
+  await db.deleteFrom('sign_in_failure').where('account', '=', attempt.account).execute();
+  return 'right';
+}
