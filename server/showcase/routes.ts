@@ -14,7 +14,9 @@ export async function registerShowcase(app: FastifyInstance): Promise<void> {
     prefix: '/showcase/',
     index: ['index.html'],
     decorateReply: false,
-    setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
   });
   app.get('/showcase', (_request, reply) => reply.redirect('/showcase/'));
 }

@@ -43,7 +43,7 @@ export function watchForCode(
   let frame = 0;
   let last = 0;
   let stopped = false;
-  const tick = async (now: number) => {
+  const step = async (now: number) => {
     if (stopped) return;
     if (now - last >= FRAME_INTERVAL_MS && video.readyState >= HAVE_CURRENT_DATA) {
       last = now;
@@ -58,6 +58,7 @@ export function watchForCode(
     }
     frame = requestAnimationFrame(tick);
   };
+  const tick = (now: number) => void step(now);
   frame = requestAnimationFrame(tick);
   return () => {
     stopped = true;

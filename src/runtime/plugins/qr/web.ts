@@ -65,7 +65,7 @@ export class QrScannerWeb implements QrScannerPlugin {
     decoding.catch(() => finish(unavailable('二维码识别组件加载失败，请检查网络后重试')));
 
     overlay.cancelButton.addEventListener('click', () => finish({ status: 'cancelled' }));
-    overlay.fileInput.addEventListener('change', async () => {
+    const readChosenPicture = async () => {
       const file = overlay.fileInput.files?.[0];
       overlay.fileInput.value = ''; // so choosing the same picture again fires again
       if (!file || done) return;
@@ -75,7 +75,9 @@ export class QrScannerWeb implements QrScannerPlugin {
       overlay.pictureButton.disabled = false;
       if (code !== null) finish({ status: 'scanned', code });
       else if (!done) overlay.say('图片中没有找到二维码');
-    });
+    };
+    // Every failure inside ends as "no code found", so the promise needs no handler.
+    overlay.fileInput.addEventListener('change', () => void readChosenPicture());
 
     void openCamera(overlay.video)
       .catch(() => null)
