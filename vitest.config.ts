@@ -12,6 +12,8 @@ export default defineConfig({
           environment: 'happy-dom',
           // Vant's components import their own stylesheets.
           server: { deps: { inline: ['vant'] } },
+          // Stylesheets stay empty in tests, except those a test reads as text.
+          css: { include: [/\.css\?raw$/] },
         },
       },
       {

@@ -1,4 +1,5 @@
 /** Boot: read settings.json, start the browser shell, open window root with page index. */
+import './ui/theme.css';
 import './runtime/shell/browser/shell.css';
 import { loadSettings, SettingsError } from './runtime/settings';
 import { createBrowserStore, createMemoryStore, type Store } from './runtime/store';
