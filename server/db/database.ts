@@ -7,9 +7,17 @@ import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
+import type { StaffTables } from './tables/staff';
+import type { OrderChangeTables } from './tables/orderChanges';
 
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables & AccountTables & SignInTables & OrderTables & DocumentTables;
+export type Database = CatalogueTables &
+  AccountTables &
+  SignInTables &
+  OrderTables &
+  DocumentTables &
+  StaffTables &
+  OrderChangeTables;
 
 export type ShopDb = Kysely<Database>;
 

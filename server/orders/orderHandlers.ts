@@ -5,7 +5,6 @@ import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
 import { centsText, lineCents } from './money';
 import {
-  cancelUnconfirmedOrder,
   findCustomerOrder,
   findOrderedGoods,
   findOrderPage,
@@ -15,6 +14,7 @@ import {
 import { orderContentHash, placeOrderOnce } from './orderOnce';
 import { toListedOrderRecord, toOrderInfoRecord, toPlacedOrderRecord } from './orderRecords';
 import { orderRequestToken, readOrderRequest } from './orderRequest';
+import { cancelByCustomer } from './stateChanges';
 
 export const UNKNOWN_GOODS_MSG = '商品不存在';
 /** The same answer for an order that does not exist and one of another customer. */
@@ -100,9 +100,13 @@ export const orderHandlers: HandlerMap = {
     if (!customer) return SESSION_EXPIRED;
     const order = await findCustomerOrder(db, customer.id, fieldText(fields, 'orderId').trim());
     if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG };
-    if (order.confirmation !== 0 || !(await cancelUnconfirmedOrder(db, order.id, CUSTOMER_CANCEL_NOTE))) {
-      return { status: 0, msg: NOT_CANCELLABLE_MSG };
-    }
+    const cancelled = await cancelByCustomer(db, {
+      orderId: order.id,
+      actor: { kind: 'customer', name: customer.mobile },
+      now: context.now(),
+      note: CUSTOMER_CANCEL_NOTE,
+    });
+    if (!cancelled.ok) return { status: 0, msg: NOT_CANCELLABLE_MSG };
     return { status: 1, msg: '取消成功' };
   },
 

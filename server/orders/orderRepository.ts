@@ -132,17 +132,6 @@ export async function findCustomerOrder(
   return order ? (await withLines(db, [order]))[0] : undefined;
 }
 
-/** Cancels the order while it still awaits confirmation; false when it no longer does. */
-export async function cancelUnconfirmedOrder(db: ShopDb, orderId: string, note: string): Promise<boolean> {
-  const result = await db
-    .updateTable('shop_order')
-    .set({ confirmation: 2, cancel_note: note })
-    .where('id', '=', orderId)
-    .where('confirmation', '=', 0)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
 export type OrderedGoods = { id: string; number: string; name: string; picture: string; unit_price: string };
 
 /** The goods of the given ids that the shop has, by id. */

@@ -1,0 +1,48 @@
+/** The audit trail of order state changes, and the payments booked on orders. */
+
+/** Who made a change: a staff member by name, the customer, or a payment service's notification. */
+export type ChangeActorKind = 'staff' | 'customer' | 'payment';
+
+export interface OrderChangeTable {
+  id: string;
+  order_id: string;
+  /** ISO time of the change. */
+  changed_at: string;
+  actor_kind: ChangeActorKind;
+  /** Staff name, the customer's mobile number, or the payment channel. */
+  actor_name: string;
+  /** What was done: confirm, refuse, cancel, ship, payment, receive. */
+  action: string;
+  /** The four flags confirmation, paid, shipped, received as "c/p/s/r", e.g. "1/0/0/0". */
+  flags_before: string;
+  flags_after: string;
+  /** Amounts in yuan, decimal text. */
+  total_before: string;
+  total_after: string;
+  paid_amount_before: string;
+  paid_amount_after: string;
+  /** The cancel note, the payment's amount and channel, the prices set. */
+  note: string;
+}
+
+/** How a payment came in: recorded by staff (voucher, cash, transfer) or notified by a payment service. */
+export type PaymentChannel = 'voucher' | 'cash' | 'transfer' | 'wechat' | 'alipay';
+
+export interface OrderPaymentTable {
+  id: string;
+  order_id: string;
+  /** ISO time it was booked. */
+  paid_at: string;
+  /** Yuan, decimal text as typed ("19", "3.80"). */
+  amount: string;
+  channel: PaymentChannel;
+  /** The provider's transaction number; null for payments recorded by staff. */
+  reference: string | null;
+  /** Staff name or payment channel. */
+  recorded_by: string;
+}
+
+export interface OrderChangeTables {
+  order_change: OrderChangeTable;
+  order_payment: OrderPaymentTable;
+}

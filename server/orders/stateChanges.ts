@@ -1,0 +1,291 @@
+/**
+ * Every change of an order's state, for the staff console, the payment
+ * notifications and the customer's handlers alike.
+ *
+ * Each change reads the order, checks its precondition, then updates it only
+ * where all four flags and both amounts are still as read, so a double click,
+ * two staff members or two notifications cannot apply one change twice. The
+ * change and its audit row are written in one transaction: the trail holds
+ * each change exactly once.
+ */
+import { randomBytes } from 'node:crypto';
+import type { Transaction, Updateable } from 'kysely';
+import type { Database, ShopDb } from '../db/database';
+import type { ChangeActorKind, PaymentChannel } from '../db/tables/orderChanges';
+import type { ShopOrderTable } from '../db/tables/orders';
+import { isUniqueViolation } from '../db/uniqueViolation';
+import { centsText, toCents } from './money';
+import type { OrderLine, ShopOrder } from './orderRepository';
+import { fenOfTypedAmount } from './typedAmount';
+
+export interface Actor {
+  kind: ChangeActorKind;
+  /** Staff name, customer mobile number, or payment channel. */
+  name: string;
+}
+
+export type ChangeResult = { ok: true; order: ShopOrder } | { ok: false; msg: string };
+
+export const CHANGE_MSG = {
+  noSuchOrder: '订单不存在',
+  alreadyConfirmed: '订单已确认，不能再次确认',
+  cancelled: '订单已取消',
+  priceMissing: '请为每一行填写大于0的单价（如 3.8）',
+  priceForm: '单价格式不正确：最多两位小数，如 3.8 或 3.80',
+  notCancellable: '订单已付款或已发货，不能取消',
+  customerNotCancellable: '订单已确认，不能取消',
+  notConfirmed: '订单尚未确认',
+  alreadyShipped: '订单已发货',
+  alreadyPaid: '订单已付清',
+  amountForm: '金额格式不正确：大于0，最多两位小数，如 19 或 19.50',
+  notShipped: '订单尚未发货，不能确认收货',
+  alreadyReceived: '订单已收货',
+  paymentBooked: '该笔付款已入账',
+  changedMeanwhile: '订单刚被修改，请刷新后重试',
+} as const;
+
+const CONFIRMED = 1;
+const CANCELLED = 2;
+/** A change that finds the order changed under it reads it again once, then reports what it found. */
+const ATTEMPTS = 2;
+
+type Trx = Transaction<Database>;
+
+interface Plan {
+  set: Updateable<ShopOrderTable>;
+  action: string;
+  note: string;
+  /** Further writes of the same transaction, after the guarded update took. */
+  alsoWrite?: (trx: Trx) => Promise<void>;
+}
+
+type Planner = (order: ShopOrder, lines: OrderLine[]) => Plan | { refused: string };
+
+class ChangedMeanwhile extends Error {}
+
+export function newChangeId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+function flagsText(order: Pick<ShopOrder, 'confirmation' | 'paid' | 'shipped' | 'received'>): string {
+  return [order.confirmation, order.paid, order.shipped, order.received].join('/');
+}
+
+async function applyChange(db: ShopDb, orderId: string, actor: Actor, now: Date, plan: Planner): Promise<ChangeResult> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await db.transaction().execute(async (trx) => {
+        const order = await trx.selectFrom('shop_order').selectAll().where('id', '=', orderId).executeTakeFirst();
+        if (!order) return { ok: false, msg: CHANGE_MSG.noSuchOrder };
+        const lines = await trx
+          .selectFrom('order_line')
+          .selectAll()
+          .where('order_id', '=', orderId)
+          .orderBy('position')
+          .execute();
+        const planned = plan(order, lines);
+        if ('refused' in planned) return { ok: false, msg: planned.refused };
+        const updated = await trx
+          .updateTable('shop_order')
+          .set(planned.set)
+          .where('id', '=', order.id)
+          .where('confirmation', '=', order.confirmation)
+          .where('paid', '=', order.paid)
+          .where('shipped', '=', order.shipped)
+          .where('received', '=', order.received)
+          .where('total', '=', order.total)
+          .where('paid_amount', '=', order.paid_amount)
+          .executeTakeFirst();
+        if (Number(updated.numUpdatedRows) !== 1) throw new ChangedMeanwhile();
+        await planned.alsoWrite?.(trx);
+        const after = { ...order, ...planned.set } as ShopOrder;
+        await trx
+          .insertInto('order_change')
+          .values({
+            id: newChangeId(),
+            order_id: order.id,
+            changed_at: now.toISOString(),
+            actor_kind: actor.kind,
+            actor_name: actor.name,
+            action: planned.action,
+            flags_before: flagsText(order),
+            flags_after: flagsText(after),
+            total_before: order.total,
+            total_after: after.total,
+            paid_amount_before: order.paid_amount,
+            paid_amount_after: after.paid_amount,
+            note: planned.note,
+          })
+          .execute();
+        return { ok: true, order: after };
+      });
+    } catch (error) {
+      if (!(error instanceof ChangedMeanwhile)) throw error;
+      if (attempt >= ATTEMPTS) return { ok: false, msg: CHANGE_MSG.changedMeanwhile };
+    }
+  }
+}
+
+function refusedUnlessAwaitingConfirmation(order: ShopOrder): { refused: string } | null {
+  if (order.confirmation === CANCELLED) return { refused: CHANGE_MSG.cancelled };
+  if (order.confirmation !== 0) return { refused: CHANGE_MSG.alreadyConfirmed };
+  return null;
+}
+
+function refusedUnlessConfirmed(order: ShopOrder): { refused: string } | null {
+  if (order.confirmation === CANCELLED) return { refused: CHANGE_MSG.cancelled };
+  if (order.confirmation !== CONFIRMED) return { refused: CHANGE_MSG.notConfirmed };
+  return null;
+}
+
+export interface ConfirmRequest {
+  orderId: string;
+  actor: Actor;
+  now: Date;
+  /** Typed unit prices by line position; a line left out keeps its price. */
+  unitPrices: Readonly<Record<number, string>>;
+}
+
+/** Confirms an order awaiting confirmation at the given unit prices; every line must end with a price above 0. */
+export function confirmAndPrice(db: ShopDb, request: ConfirmRequest): Promise<ChangeResult> {
+  return applyChange(db, request.orderId, request.actor, request.now, (order, lines) => {
+    const refusal = refusedUnlessAwaitingConfirmation(order);
+    if (refusal) return refusal;
+    const priced: { position: number; typed: string | undefined; fen: number }[] = [];
+    for (const line of lines) {
+      const typed = request.unitPrices[line.position];
+      const fen = typed === undefined ? toCents(line.unit_price) : fenOfTypedAmount(typed);
+      if (fen === null) return { refused: CHANGE_MSG.priceForm };
+      if (fen <= 0) return { refused: CHANGE_MSG.priceMissing };
+      priced.push({ position: line.position, typed, fen });
+    }
+    const totalFen = lines.reduce((sum, line, index) => sum + Math.round(Number(line.quantity) * priced[index]!.fen), 0);
+    const changed = priced.filter((line) => line.typed !== undefined);
+    return {
+      set: { confirmation: CONFIRMED, total: centsText(totalFen) },
+      action: 'confirm',
+      note: changed.map((line) => `第${line.position + 1}行单价 ${line.typed}`).join('，'),
+      alsoWrite: async (trx) => {
+        for (const line of changed) {
+          await trx
+            .updateTable('order_line')
+            .set({ unit_price: line.typed! })
+            .where('order_id', '=', order.id)
+            .where('position', '=', line.position)
+            .execute();
+        }
+      },
+    };
+  });
+}
+
+export interface CancelRequest {
+  orderId: string;
+  actor: Actor;
+  now: Date;
+  /** Shown to the customer as "取消说明". */
+  note: string;
+}
+
+/** The shop refuses or cancels an order: while it awaits confirmation, or confirmed but neither paid nor shipped. */
+export function refuseOrder(db: ShopDb, request: CancelRequest): Promise<ChangeResult> {
+  return applyChange(db, request.orderId, request.actor, request.now, (order) => {
+    if (order.confirmation === CANCELLED) return { refused: CHANGE_MSG.cancelled };
+    if (order.paid !== 0 || order.shipped !== 0 || toCents(order.paid_amount) > 0) {
+      return { refused: CHANGE_MSG.notCancellable };
+    }
+    return { set: { confirmation: CANCELLED, cancel_note: request.note }, action: 'refuse', note: request.note };
+  });
+}
+
+/** The customer cancels an order only while it awaits confirmation. */
+export function cancelByCustomer(db: ShopDb, request: CancelRequest): Promise<ChangeResult> {
+  return applyChange(db, request.orderId, request.actor, request.now, (order) => {
+    if (order.confirmation === CANCELLED) return { refused: CHANGE_MSG.cancelled };
+    if (order.confirmation !== 0) return { refused: CHANGE_MSG.customerNotCancellable };
+    return { set: { confirmation: CANCELLED, cancel_note: request.note }, action: 'cancel', note: request.note };
+  });
+}
+
+export interface SimpleChangeRequest {
+  orderId: string;
+  actor: Actor;
+  now: Date;
+}
+
+/** Ships a confirmed order; paid or not (cash on delivery ships first). */
+export function shipOrder(db: ShopDb, request: SimpleChangeRequest): Promise<ChangeResult> {
+  return applyChange(db, request.orderId, request.actor, request.now, (order) => {
+    const refusal = refusedUnlessConfirmed(order);
+    if (refusal) return refusal;
+    if (order.shipped !== 0) return { refused: CHANGE_MSG.alreadyShipped };
+    return { set: { shipped: 1 }, action: 'ship', note: '' };
+  });
+}
+
+/** Marks a shipped order received: the customer's receipt, or the carrier's report taken by staff. */
+export function markReceived(db: ShopDb, request: SimpleChangeRequest): Promise<ChangeResult> {
+  return applyChange(db, request.orderId, request.actor, request.now, (order) => {
+    if (order.shipped === 0) return { refused: CHANGE_MSG.notShipped };
+    if (order.received !== 0) return { refused: CHANGE_MSG.alreadyReceived };
+    return { set: { received: 1 }, action: 'receive', note: '' };
+  });
+}
+
+export const PAYMENT_CHANNEL_TEXT: Readonly<Record<PaymentChannel, string>> = {
+  voucher: '凭证',
+  cash: '现金',
+  transfer: '转账',
+  wechat: '微信支付',
+  alipay: '支付宝',
+};
+
+export interface PaymentRequest {
+  orderId: string;
+  actor: Actor;
+  now: Date;
+  /** Yuan as typed: `^\d+(\.\d{1,2})?$`, above 0. */
+  amount: string;
+  channel: PaymentChannel;
+  /** The provider's transaction number: the same one is booked once. */
+  reference?: string;
+}
+
+/**
+ * Books a payment on a confirmed, unpaid order: the paid amount grows by it
+ * (in whole fen) and the order counts as paid once that reaches the total.
+ */
+export async function recordPayment(db: ShopDb, request: PaymentRequest): Promise<ChangeResult> {
+  const fen = fenOfTypedAmount(request.amount);
+  if (fen === null || fen <= 0) return { ok: false, msg: CHANGE_MSG.amountForm };
+  try {
+    return await applyChange(db, request.orderId, request.actor, request.now, (order) => {
+      const refusal = refusedUnlessConfirmed(order);
+      if (refusal) return refusal;
+      if (order.paid !== 0) return { refused: CHANGE_MSG.alreadyPaid };
+      const paidFen = toCents(order.paid_amount) + fen;
+      return {
+        set: { paid_amount: centsText(paidFen), paid: paidFen >= toCents(order.total) ? 1 : 0 },
+        action: 'payment',
+        note: `${PAYMENT_CHANNEL_TEXT[request.channel]} ${request.amount}`,
+        alsoWrite: async (trx) => {
+          await trx
+            .insertInto('order_payment')
+            .values({
+              id: newChangeId(),
+              order_id: order.id,
+              paid_at: request.now.toISOString(),
+              amount: request.amount,
+              channel: request.channel,
+              reference: request.reference ?? null,
+              recorded_by: request.actor.name,
+            })
+            .execute();
+        },
+      };
+    });
+  } catch (error) {
+    if (isUniqueViolation(error)) return { ok: false, msg: CHANGE_MSG.paymentBooked };
+    throw error;
+  }
+}
