@@ -19,6 +19,8 @@ import { registerSettingsJson } from './routes/settingsJson';
 import { registerShowcase } from './showcase/routes';
 import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
+import { registerConsolePage } from './staff/consolePage';
+import { registerStaffConsole, type StaffConsoleOptions } from './staff/plugin';
 
 export interface BuildAppOptions {
   /** An open database, owned by the caller; it wins over `dbFile`. */
@@ -35,6 +37,8 @@ export interface BuildAppOptions {
   seed?: boolean;
   /** The clock of the handlers; default the system's. */
   now?: () => Date;
+  /** Told the first staff account's drawn password, the one time it is made. */
+  announceFirstStaff?: StaffConsoleOptions['announceFirstStaff'];
 }
 
 /** Form bodies share the size limit; uploads set their own. */
@@ -88,6 +92,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerQrCodes(app, context);
   await registerShowcase(app);
   registerQqPresence(app);
+  await registerStaffConsole(app, context, { announceFirstStaff: options.announceFirstStaff });
+  await registerConsolePage(app, options.clientDir);
   await registerClientApp(app, options.clientDir);
   return app;
 }

@@ -39,6 +39,8 @@ describe('readSettings', () => {
       PACKSHOP_DB_FILE: dbFile,
       PACKSHOP_USER_REQUESTS_PER_MINUTE: '1000',
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
+      PACKSHOP_STAFF_PASSWORD: 'staff-secret-1',
+      PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
       PUBLIC_URL: 'https://shop.example.com/',
       CLIENT_DIR: '/srv/app',
       PACKSHOP_BASE_URL: 'https://shop.example.com/api/',
@@ -57,6 +59,8 @@ describe('readSettings', () => {
       clientDir: '/srv/app',
       userRequestsPerMinute: 1000,
       addressFailureLimit: 12,
+      staffPassword: 'staff-secret-1',
+      staffLoginsPerMinute: 5,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',

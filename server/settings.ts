@@ -24,6 +24,10 @@ export interface ServerSettings {
   userRequestsPerMinute: number;
   /** Wrong passwords from one address within 15 minutes before it is locked for every account. */
   addressFailureLimit: number;
+  /** Password of the staff account `admin` made on a database without staff; absent: drawn at random. */
+  staffPassword: string | undefined;
+  /** Staff login attempts per minute from one address. */
+  staffLoginsPerMinute: number;
   client: ClientSettings;
 }
 
@@ -58,6 +62,8 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   clientDir: 'dist',
   userRequestsPerMinute: 300,
   addressFailureLimit: 30,
+  staffPassword: undefined,
+  staffLoginsPerMinute: 10,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   client: Object.freeze({ ...defaultClientSettings, ...generatePaymentKeys() }),
 });
@@ -89,6 +95,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
     addressFailureLimit: count('PACKSHOP_ADDRESS_FAILURE_LIMIT', defaultServerSettings.addressFailureLimit),
+    staffPassword: env.PACKSHOP_STAFF_PASSWORD || undefined,
+    staffLoginsPerMinute: count('PACKSHOP_STAFF_LOGINS_PER_MINUTE', defaultServerSettings.staffLoginsPerMinute),
     client: readClientSettings(env, dbFile),
   };
 }

@@ -1,0 +1,92 @@
+/** The console's order queries: every customer's orders by state and search word, and one order with its history. */
+import type { ShopDb } from '../db/database';
+import { containsWord } from '../db/like';
+import { STATUS_FLAGS, type StatusCode } from './statusCodes';
+
+export interface StaffOrderQuery {
+  /** Null for every state. */
+  status: StatusCode | null;
+  /** Empty for every order; else a part of the order number or of the customer's mobile number. */
+  word: string;
+  /** Empty for every customer. */
+  customerId: string;
+  page: number;
+  pageSize: number;
+}
+
+function matchingOrders(db: ShopDb, query: Omit<StaffOrderQuery, 'page' | 'pageSize'>) {
+  let select = db.selectFrom('shop_order').innerJoin('customer', 'customer.id', 'shop_order.customer_id');
+  if (query.status === '2') {
+    select = select.where('shop_order.confirmation', 'not in', [0, 1]);
+  } else if (query.status !== null) {
+    for (const [column, value] of Object.entries(STATUS_FLAGS[query.status])) {
+      select = select.where(`shop_order.${column as 'confirmation'}`, '=', value);
+    }
+  }
+  if (query.customerId !== '') select = select.where('shop_order.customer_id', '=', query.customerId);
+  if (query.word !== '') {
+    const word = query.word;
+    select = select.where((eb) =>
+      eb.or([containsWord('shop_order.number', word), containsWord('customer.mobile', word)]),
+    );
+  }
+  return select;
+}
+
+export async function findStaffOrderPage(db: ShopDb, query: StaffOrderQuery) {
+  const orders = await matchingOrders(db, query)
+    .select([
+      'shop_order.id',
+      'shop_order.number',
+      'shop_order.placed_at',
+      'shop_order.confirmation',
+      'shop_order.paid',
+      'shop_order.shipped',
+      'shop_order.received',
+      'shop_order.total',
+      'shop_order.paid_amount',
+      'shop_order.receiver_name',
+      'customer.mobile as customer_mobile',
+      'customer.name as customer_name',
+    ])
+    .orderBy('shop_order.placed_at', 'desc')
+    .orderBy('shop_order.number', 'desc')
+    .limit(query.pageSize)
+    .offset((query.page - 1) * query.pageSize)
+    .execute();
+  const counted = await matchingOrders(db, query)
+    .select((eb) => eb.fn.countAll().as('count'))
+    .executeTakeFirstOrThrow();
+  return { orders, count: Number(counted.count) };
+}
+
+export async function findStaffOrder(db: ShopDb, orderId: string) {
+  const order = await db
+    .selectFrom('shop_order')
+    .innerJoin('customer', 'customer.id', 'shop_order.customer_id')
+    .selectAll('shop_order')
+    .select(['customer.mobile as customer_mobile', 'customer.name as customer_name'])
+    .where('shop_order.id', '=', orderId)
+    .executeTakeFirst();
+  if (!order) return undefined;
+  const [lines, payments, changes] = await Promise.all([
+    db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
+    db.selectFrom('order_payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
+    db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
+  ]);
+  return { order, lines, payments, changes };
+}
+
+/** Orders waiting in each state, for the dashboard. */
+export async function countOrdersByFlags(db: ShopDb) {
+  return db
+    .selectFrom('shop_order')
+    .select(['confirmation', 'paid', 'shipped', 'received', (eb) => eb.fn.countAll().as('count')])
+    .groupBy(['confirmation', 'paid', 'shipped', 'received'])
+    .execute();
+}
+
+/** Payments booked from `since` on (ISO time). */
+export function findPaymentsSince(db: ShopDb, since: string) {
+  return db.selectFrom('order_payment').select(['paid_at', 'amount']).where('paid_at', '>=', since).execute();
+}

@@ -1,0 +1,81 @@
+/**
+ * The staff console's JSON routes under /staff/api/, as one encapsulated
+ * plugin: its session cookie, CSRF check and error replies stay inside it.
+ */
+import csrfProtection from '@fastify/csrf-protection';
+import secureSession from '@fastify/secure-session';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { ShopDb } from '../db/database';
+import type { AppContext } from '../routes/handlerFamily';
+import { registerCustomerRoutes } from './customerRoutes';
+import { registerDashboardRoutes } from './dashboardRoutes';
+import { registerGoodsRoutes } from './goodsRoutes';
+import { registerLoginRoutes } from './loginRoutes';
+import { registerOrderRoutes } from './orderRoutes';
+import { staffSessionKey } from './sessionKey';
+import { ensureFirstStaff } from './staffAccounts';
+import { requireStaffSession, SESSION_COOKIE, SESSION_SECONDS } from './staffSession';
+
+export const STAFF_API_PREFIX = '/staff/api';
+
+export interface StaffRouteContext {
+  db: ShopDb;
+  now: () => Date;
+  loginsPerMinute: number;
+}
+
+export interface StaffConsoleOptions {
+  /** Told the name and password of the first staff account when it was made with a drawn password. */
+  announceFirstStaff?: (name: string, password: string) => void;
+}
+
+export const STAFF_ERRORS = {
+  csrf: '安全校验失败，请刷新页面后重试',
+  tooMany: '尝试次数过多，请稍后再试',
+  invalid: '请求无效',
+  failed: '服务器错误',
+  notFound: '未找到',
+} as const;
+
+export async function registerStaffConsole(
+  app: FastifyInstance,
+  { db, settings, now }: AppContext,
+  options: StaffConsoleOptions = {},
+): Promise<void> {
+  const key = await staffSessionKey(db);
+  const first = await ensureFirstStaff(db, settings.staffPassword, now());
+  if (first?.generatedPassword) options.announceFirstStaff?.(first.name, first.generatedPassword);
+  const secure = settings.publicUrl?.startsWith('https:') ?? false;
+  const context: StaffRouteContext = { db, now, loginsPerMinute: settings.staffLoginsPerMinute };
+
+  await app.register(
+    async (staff) => {
+      await staff.register(secureSession, {
+        key,
+        cookieName: SESSION_COOKIE,
+        expiry: SESSION_SECONDS,
+        cookie: { path: '/staff/', httpOnly: true, sameSite: 'strict', secure },
+      });
+      await staff.register(csrfProtection, { sessionPlugin: '@fastify/secure-session' });
+      staff.setErrorHandler((error: FastifyError, request, reply) => {
+        const statusCode = error.statusCode ?? 500;
+        if (statusCode === 403) return reply.code(403).send({ message: STAFF_ERRORS.csrf });
+        if (statusCode === 429) return reply.code(429).send({ message: STAFF_ERRORS.tooMany });
+        if (statusCode >= 400 && statusCode < 500) {
+          request.log.info({ code: error.code, statusCode }, 'staff request refused');
+          return reply.code(statusCode).send({ message: STAFF_ERRORS.invalid });
+        }
+        request.log.error({ err: error }, 'staff request failed');
+        return reply.code(500).send({ message: STAFF_ERRORS.failed });
+      });
+      staff.addHook('onRequest', requireStaffSession(db));
+      staff.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: STAFF_ERRORS.notFound }));
+      registerLoginRoutes(staff, context);
+      registerOrderRoutes(staff, context);
+      registerCustomerRoutes(staff, context);
+      registerGoodsRoutes(staff, context);
+      registerDashboardRoutes(staff, context);
+    },
+    { prefix: STAFF_API_PREFIX },
+  );
+}

@@ -1,0 +1,86 @@
+/** The console's JSON: readable names, amounts as decimal text, times in the shop's time zone. */
+import { shopTime, amountToPay, deliveryText } from '../orders/orderRecords';
+import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
+import type { findStaffOrder, findStaffOrderPage } from './orderQueries';
+import { STATUS_TEXT, statusCodeOf } from './statusCodes';
+
+type ListedOrder = Awaited<ReturnType<typeof findStaffOrderPage>>['orders'][number];
+type OrderDetail = NonNullable<Awaited<ReturnType<typeof findStaffOrder>>>;
+
+function statusOf(order: ListedOrder | OrderDetail['order']) {
+  const statusCode = statusCodeOf(order);
+  return { statusCode, statusText: STATUS_TEXT[statusCode] };
+}
+
+export function toListedOrderJson(order: ListedOrder) {
+  return {
+    id: order.id,
+    number: order.number,
+    placedAt: shopTime(order.placed_at),
+    ...statusOf(order),
+    total: order.total,
+    paidAmount: order.paid_amount,
+    customerMobile: order.customer_mobile,
+    customerName: order.customer_name,
+    receiverName: order.receiver_name,
+  };
+}
+
+const ACTION_TEXT: Readonly<Record<string, string>> = {
+  confirm: '确认并定价',
+  refuse: '拒绝/取消',
+  cancel: '买家取消',
+  ship: '发货',
+  payment: '收款',
+  receive: '确认收货',
+};
+
+const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知' } as const;
+
+export function toOrderDetailJson({ order, lines, payments, changes }: OrderDetail) {
+  return {
+    id: order.id,
+    number: order.number,
+    placedAt: shopTime(order.placed_at),
+    ...statusOf(order),
+    flags: { confirmation: order.confirmation, paid: order.paid, shipped: order.shipped, received: order.received },
+    total: order.total,
+    paidAmount: order.paid_amount,
+    amountToPay: amountToPay(order),
+    cancelNote: order.cancel_note,
+    customer: { id: order.customer_id, mobile: order.customer_mobile, name: order.customer_name },
+    receiver: { name: order.receiver_name, tel: order.receiver_tel, address: order.receiver_address },
+    delivery: deliveryText(order),
+    remark: order.remark,
+    invoice: order.invoice === 1,
+    cashOnDelivery: order.cash_on_delivery === 1,
+    lines: lines.map((line) => ({
+      position: line.position,
+      goodsNumber: line.goods_number,
+      goodsName: line.goods_name,
+      quantity: line.quantity,
+      unitPrice: line.unit_price,
+      specification: line.specification,
+    })),
+    payments: payments.map((payment) => ({
+      paidAt: shopTime(payment.paid_at),
+      amount: payment.amount,
+      channel: PAYMENT_CHANNEL_TEXT[payment.channel],
+      recordedBy: payment.recorded_by,
+    })),
+    changes: changes.map((change) => ({
+      changedAt: shopTime(change.changed_at),
+      actor: `${ACTOR_TEXT[change.actor_kind]} ${change.actor_name}`,
+      action: ACTION_TEXT[change.action] ?? change.action,
+      flagsBefore: change.flags_before,
+      flagsAfter: change.flags_after,
+      totalBefore: change.total_before,
+      totalAfter: change.total_after,
+      paidAmountBefore: change.paid_amount_before,
+      paidAmountAfter: change.paid_amount_after,
+      note: change.note,
+    })),
+  };
+}
+
+export type OrderDetailJson = ReturnType<typeof toOrderDetailJson>;
