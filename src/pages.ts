@@ -20,6 +20,7 @@ const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
 const myOrders = () => import('./orders/myOrders');
+const orderSearch = () => import('./orders/orderSearch');
 const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
 const payables = () => import('./account/list');
@@ -48,7 +49,7 @@ const windows = {
   newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
   edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
   myorder: () => myOrders().then((m) => m.MyOrderPage),
-  ordersearch: pending('ordersearch'),
+  ordersearch: () => orderSearch().then((m) => m.OrderSearchPage),
   waitpay: pending('waitpay'),
   payoth: pending('payoth'),
   firmorder: pending('firmorder'),
@@ -74,6 +75,7 @@ const panes = {
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
+  ordersearch_content: () => orderSearch().then((m) => m.OrderSearchContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
   shengming_content: () => shengming().then((m) => m.ShengmingContentPage),
