@@ -9,6 +9,7 @@ import { parseFields } from './fields';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFileRoutes } from './routes/file';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
 import { registerOrderRoutes } from './routes/order';
@@ -17,6 +18,7 @@ import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
 import { registerShowcase } from './showcase/routes';
+import { registerShoppingInfoRoute } from './routes/shoppingInfo';
 import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
 
@@ -61,7 +63,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   try {
     await migrateToLatest(db);
-    if (options.seed ?? true) await seedDemoData(db);
+    if (options.seed ?? true) await seedDemoData(db, { uploadsDir: context.settings.uploadsDir });
   } catch (error) {
     await app.close();
     throw error;
@@ -82,7 +84,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
   registerOrderRoutes(app, context);
+  registerShoppingInfoRoute(app, context);
   registerDocumentRoutes(app, context);
+  await registerFileRoutes(app, context);
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);

@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { paymentKeyFile } from './paymentKeys';
 import {
@@ -26,6 +26,7 @@ describe('readSettings', () => {
     expect(settings).toEqual({
       ...defaultServerSettings,
       dbFile,
+      uploadsDir: join(dirname(dbFile), 'uploads'),
       client: { ...defaultClientSettings, wechatApiKey: expect.stringMatching(API_KEY_FORM), platformAppKey: expect.any(String) },
     });
     expect(defaultServerSettings).toMatchObject({ port: 8080, host: '0.0.0.0', dbFile: 'data/packshop.sqlite', clientDir: 'dist' });
@@ -37,6 +38,7 @@ describe('readSettings', () => {
       PORT: '9090',
       HOST: '127.0.0.1',
       PACKSHOP_DB_FILE: dbFile,
+      PACKSHOP_UPLOADS_DIR: '/srv/uploads',
       PACKSHOP_USER_REQUESTS_PER_MINUTE: '1000',
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
       PUBLIC_URL: 'https://shop.example.com/',
@@ -53,6 +55,7 @@ describe('readSettings', () => {
       port: 9090,
       host: '127.0.0.1',
       dbFile,
+      uploadsDir: '/srv/uploads',
       publicUrl: 'https://shop.example.com/',
       clientDir: '/srv/app',
       userRequestsPerMinute: 1000,

@@ -3,6 +3,8 @@
  * server hands to the app it serves as `settings.json`.
  */
 
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { QqContact, Settings } from '../src/runtime/settings';
 import { generatePaymentKeys, loadPaymentKeys, PAYMENT_KEY_NAMES, type PaymentKeyName } from './paymentKeys';
 
@@ -16,6 +18,8 @@ export interface ServerSettings {
   host: string;
   /** SQLite file of the shop data; ':memory:' keeps it in memory. */
   dbFile: string;
+  /** Folder of the customers' uploaded pictures (one folder per customer inside). */
+  uploadsDir: string;
   /** Address the browser reaches this server at; absent: taken from each request. */
   publicUrl: string | undefined;
   /** Folder of the built app served at `/`. */
@@ -50,10 +54,17 @@ export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName
   sandboxUrl: '/sandbox/',
 });
 
+/** Beside the database file; a shop in memory keeps its pictures in a folder of its own process. */
+function uploadsBeside(dbFile: string): string {
+  return dbFile === ':memory:' ? join(tmpdir(), `packshop-uploads-${process.pid}`) : join(dirname(dbFile), 'uploads');
+}
+
 export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   port: 8080,
   host: '0.0.0.0',
   dbFile: 'data/packshop.sqlite',
+  // Pictures of a shop without settings go with its process, never into a real shop's folder.
+  uploadsDir: uploadsBeside(':memory:'),
   publicUrl: undefined,
   clientDir: 'dist',
   userRequestsPerMinute: 300,
@@ -85,6 +96,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port: whole('PORT', defaultServerSettings.port, 0, 65535, 'a port number'),
     host: text('HOST', defaultServerSettings.host),
     dbFile,
+    uploadsDir: text('PACKSHOP_UPLOADS_DIR', uploadsBeside(dbFile)),
     publicUrl: env.PUBLIC_URL || undefined,
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),

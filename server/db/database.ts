@@ -5,11 +5,12 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
+import type { OrderRequestTables } from './tables/orderRequests';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
 
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables & AccountTables & SignInTables & OrderTables & DocumentTables;
+export type Database = CatalogueTables & AccountTables & SignInTables & OrderTables & OrderRequestTables & DocumentTables;
 
 export type ShopDb = Kysely<Database>;
 

@@ -132,6 +132,18 @@ export async function findCustomerOrder(
   return order ? (await withLines(db, [order]))[0] : undefined;
 }
 
+/** A cancelled or refused order (neither awaiting confirmation nor confirmed), of whichever customer. */
+export async function findCancelledOrder(db: ShopDb, orderId: string): Promise<OrderWithLines | undefined> {
+  if (orderId === '') return undefined;
+  const order = await db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('confirmation', 'not in', [0, 1])
+    .executeTakeFirst();
+  return order ? (await withLines(db, [order]))[0] : undefined;
+}
+
 /** Cancels the order while it still awaits confirmation; false when it no longer does. */
 export async function cancelUnconfirmedOrder(db: ShopDb, orderId: string, note: string): Promise<boolean> {
   const result = await db

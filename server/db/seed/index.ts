@@ -7,9 +7,14 @@ import { countOrders, insertOrder } from '../../orders/orderRepository';
 import { demoOrders } from './orders';
 import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
 import { demoPayables, demoPaymentRecords } from './documents';
+import { seedOrderRequests } from './orderRequests';
 
-/** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
-export async function seedDemoData(db: ShopDb): Promise<void> {
+/**
+ * Fills an empty shop with the demo data; each part is seeded only while its
+ * tables are empty. With `uploadsDir`, also a note and an after-sale request
+ * whose picture goes into that folder.
+ */
+export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } = {}): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
@@ -29,4 +34,5 @@ export async function seedDemoData(db: ShopDb): Promise<void> {
     await insertPayables(trx, demoPayables(demoCustomer.id, now));
     await insertPaymentRecords(trx, demoPaymentRecords(demoCustomer.id, now));
   });
+  if (options.uploadsDir !== undefined) await seedOrderRequests(db, options.uploadsDir);
 }
