@@ -7,9 +7,10 @@ import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
+import type { PaymentTables } from './tables/payments';
 
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables & AccountTables & SignInTables & OrderTables & DocumentTables;
+export type Database = CatalogueTables & AccountTables & SignInTables & OrderTables & DocumentTables & PaymentTables;
 
 export type ShopDb = Kysely<Database>;
 
