@@ -24,6 +24,7 @@ const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
 const payables = () => import('./account/list');
 const paymentRecords = () => import('./account/list121910');
+const waitpay = () => import('./payment/waitpay');
 
 /** Windows that later work builds; until then they show their header (no panes of their own yet). */
 export const pendingWindows = new Set<WindowName>();
@@ -49,7 +50,7 @@ const windows = {
   edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
   myorder: () => myOrders().then((m) => m.MyOrderPage),
   ordersearch: pending('ordersearch'),
-  waitpay: pending('waitpay'),
+  waitpay: () => waitpay().then((m) => m.WaitpayPage),
   payoth: pending('payoth'),
   firmorder: pending('firmorder'),
   cancleorder: pending('cancleorder'),
@@ -74,6 +75,7 @@ const panes = {
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
+  waitpay_content: () => waitpay().then((m) => m.WaitpayContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
   shengming_content: () => shengming().then((m) => m.ShengmingContentPage),

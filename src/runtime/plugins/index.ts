@@ -5,6 +5,8 @@ import type { CredentialsPlugin } from './credentials/definitions';
 import type { DiallerPlugin } from './dialler/definitions';
 import type { DatePickerPlugin } from './datePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
+import type { WechatPlugin } from './wechat/definitions';
+import type { AlipayPlugin } from './alipay/definitions';
 
 /** What the plug-ins drawn over the app ask of the shell they run in. */
 export interface PluginShell {
@@ -27,4 +29,6 @@ export interface Plugins {
   dialler: DiallerPlugin;
   appLauncher: AppLauncherPlugin;
   datePicker: DatePickerPlugin;
+  wechat: WechatPlugin;
+  alipay: AlipayPlugin;
 }

@@ -7,6 +7,8 @@ import { CredentialsWeb } from './credentials/web';
 import { DiallerWeb } from './dialler/web';
 import { DatePickerWeb } from './datePicker/web';
 import { QrScannerWeb } from './qr/web';
+import { WechatWeb } from './wechat/web';
+import { AlipayWeb } from './alipay/web';
 
 /** What the browser plug-ins are handed instead of reaching for it themselves. */
 export interface WebPluginNeeds {
@@ -16,7 +18,7 @@ export interface WebPluginNeeds {
 }
 
 /** The browser implementations of every plug-in. */
-export function createWebPlugins({ shell }: WebPluginNeeds): Plugins {
+export function createWebPlugins({ settings, shell }: WebPluginNeeds): Plugins {
   return {
     qr: new QrScannerWeb(shell),
     areaPicker: new AreaPickerWeb(shell),
@@ -25,5 +27,7 @@ export function createWebPlugins({ shell }: WebPluginNeeds): Plugins {
     dialler: new DiallerWeb(),
     appLauncher: new AppLauncherWeb(),
     datePicker: new DatePickerWeb(shell),
+    wechat: new WechatWeb(settings, shell),
+    alipay: new AlipayWeb(settings, shell),
   };
 }
