@@ -18,8 +18,12 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
+/** Operations named on… (onStartPayResult) subscribe a listener and hand back its unsubscribe at once. */
+const isSubscription = (method: string) => /^on[A-Z]/.test(method);
+
 export class FakePlugins {
   readonly calls: PluginCall[] = [];
+  private readonly listeners = new Map<PluginOperation, Set<(...args: unknown[]) => void>>();
   private readonly pending = new Map<PluginOperation, Pending[]>();
   private readonly answers = new Map<PluginOperation, (args: unknown[]) => unknown>();
 
@@ -30,7 +34,9 @@ export class FakePlugins {
         {
           get: (_t, method) =>
             (...args: unknown[]) =>
-              this.call(`${String(plugin)}.${String(method)}`, args),
+              isSubscription(String(method))
+                ? this.subscribe(`${String(plugin)}.${String(method)}`, args)
+                : this.call(`${String(plugin)}.${String(method)}`, args),
         },
       ),
   });
@@ -51,6 +57,15 @@ export class FakePlugins {
     this.take(operation).reject(error);
   }
 
+  /** Delivers a value to every listener subscribed with the operation (e.g. "wechat.onStartPayResult"). */
+  emit(operation: PluginOperation, ...values: unknown[]): void {
+    for (const listener of this.listeners.get(operation) ?? []) listener(...values);
+  }
+
+  listenerCount(operation: PluginOperation): number {
+    return this.listeners.get(operation)?.size ?? 0;
+  }
+
   callsOf(operation: PluginOperation): unknown[][] {
     return this.calls.filter((c) => c.operation === operation).map((c) => c.args);
   }
@@ -59,6 +74,15 @@ export class FakePlugins {
     const next = this.pending.get(operation)?.shift();
     if (!next) throw new Error(`no pending call of ${operation}`);
     return next;
+  }
+
+  private subscribe(operation: PluginOperation, args: unknown[]): () => void {
+    this.calls.push({ operation, args });
+    const listener = args[0] as (...values: unknown[]) => void;
+    const set = this.listeners.get(operation) ?? new Set();
+    set.add(listener);
+    this.listeners.set(operation, set);
+    return () => set.delete(listener);
   }
 
   private call(operation: PluginOperation, args: unknown[]): Promise<unknown> {
