@@ -75,7 +75,7 @@ export async function bookPayment(db: ShopDb, proof: PaymentProof): Promise<Book
           id: randomBytes(16).toString('hex'),
           customer_id: order.customer_id,
           title: `货款 订单${order.number} ${proof.channel === 'wechat' ? '微信支付' : '支付宝'}`,
-          system_number: proof.transactionId,
+          system_number: `FK${proof.transactionId}`,
           paid_at: shopTime(paidAt),
           amount,
           method: RECORD_METHOD[proof.channel],

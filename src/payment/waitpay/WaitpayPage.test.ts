@@ -41,6 +41,13 @@ describe('the payment window', () => {
     expect(t.shell.windows).toEqual([{ name: 'payoth', page: 'payoth', animation: 10, type: 4, duration: 300 }]);
   });
 
+  it('closes on its close command and keeps the order id then', async () => {
+    const t = await open();
+    await t.command('close');
+    expect(t.shell.closes).toEqual([-1]);
+    expect(t.store.get('orderId')).toBe('o1');
+  });
+
   it('removes the order id on the header back button and on the back key', async () => {
     const t = await open();
     await t.wrapper!.find('button[aria-label="返回"]').trigger('click');
