@@ -37,7 +37,7 @@ const orders: DemoOrder[] = [
     placedAt: '2026-12-19T03:20:00.000Z',
     flags: [1, 0, 0, 0],
     lines: [
-      [customTapeGoodsId, '1', '单色*透明4.8厘米100米,样品', '16.39'],
+      [customTapeGoodsId, '1', '单色*蓝色4.5厘米60米,样品', '16.39'],
       ['4003', '2', ''],
     ],
   },
