@@ -56,3 +56,17 @@ convert -size 192x192 xc:none \
   -fill '#d7281e' -stroke none -draw 'circle 96,76 96,20' -draw 'polygon 48,104 144,104 96,182' \
   -fill white -draw 'circle 96,76 96,52' \
   -resize 48x48 -strip PNG32:public/image/location.png
+
+# Payment methods: 96x96 PNGs on a transparent ground, a rounded tile with the method's mark.
+convert -size 384x384 xc:none \
+  -fill '#1677ff' -draw 'roundrectangle 16,16 368,368 80,80' \
+  -font "$FONT" -pointsize 230 -fill white -gravity center -annotate +0+8 '支' \
+  -resize 96x96 -strip PNG32:public/image/alipay.png
+convert -size 384x384 xc:none \
+  -fill '#07c160' -draw 'roundrectangle 16,16 368,368 80,80' \
+  -fill white -draw 'ellipse 160,170 104,86 0,360' -draw 'polygon 96,222 84,282 140,248' \
+  -fill '#07c160' -draw 'circle 124,150 124,164' -draw 'circle 196,150 196,164' \
+  -fill white -stroke '#07c160' -strokewidth 10 -draw 'ellipse 252,244 84,70 0,360' \
+  -stroke none -draw 'polygon 296,290 318,330 268,306' \
+  -fill '#07c160' -draw 'circle 224,230 224,242' -draw 'circle 282,230 282,242' \
+  -resize 96x96 -strip PNG32:public/image/weixin.png

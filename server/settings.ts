@@ -7,6 +7,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { QqContact, Settings } from '../src/runtime/settings';
 import { generatePaymentKeys, loadPaymentKeys, PAYMENT_KEY_NAMES, type PaymentKeyName } from './paymentKeys';
+import {
+  ALIPAY_NOTIFY_PATH,
+  DEMO_ALIPAY_APP_ID,
+  loadAlipayKeys,
+  processAlipayKeys,
+  type AlipaySettings,
+} from './payments/alipayKeys';
 
 export type { QqContact };
 
@@ -29,6 +36,13 @@ export interface ServerSettings {
   /** Wrong passwords from one address within 15 minutes before it is locked for every account. */
   addressFailureLimit: number;
   client: ClientSettings;
+  /** Alipay's app id and keys; absent: the demo app id with keys of this process. */
+  alipay?: AlipaySettings;
+}
+
+/** The Alipay settings of a shop, the demo ones when none were read. */
+export function alipaySettingsOf(settings: Pick<ServerSettings, 'alipay'>): AlipaySettings {
+  return settings.alipay ?? { appId: DEMO_ALIPAY_APP_ID, notifyUrl: ALIPAY_NOTIFY_PATH, ...processAlipayKeys() };
 }
 
 /**
@@ -42,7 +56,7 @@ export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName
   customTapeGoodsId: '1b302cb0-a7da-4a6e-b70c-830610cac3b0',
   wechatAppId: 'wx5e3a8c91d2f4b607',
   wechatMchId: '1900012345',
-  wechatNotifyUrl: '/api/wx_return.aspx',
+  wechatNotifyUrl: '/wx_return.aspx',
   platformAppId: 'packshop-demo',
   hotline: '400-820-1234',
   qqContacts: [
@@ -102,6 +116,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
     addressFailureLimit: count('PACKSHOP_ADDRESS_FAILURE_LIMIT', defaultServerSettings.addressFailureLimit),
     client: readClientSettings(env, dbFile),
+    alipay: {
+      appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),
+      notifyUrl: ALIPAY_NOTIFY_PATH,
+      ...loadAlipayKeys(dbFile),
+    },
   };
 }
 

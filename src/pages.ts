@@ -31,6 +31,7 @@ const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
 const payables = () => import('./account/list');
 const paymentRecords = () => import('./account/list121910');
+const waitpay = () => import('./payment/waitpay');
 
 /** Windows that later work builds; until then they show their header (no panes of their own yet). */
 export const pendingWindows = new Set<WindowName>();
@@ -56,7 +57,7 @@ const windows = {
   edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
   myorder: () => myOrders().then((m) => m.MyOrderPage),
   ordersearch: () => orderSearch().then((m) => m.OrderSearchPage),
-  waitpay: pending('waitpay'),
+  waitpay: () => waitpay().then((m) => m.WaitpayPage),
   payoth: pending('payoth'),
   firmorder: () => firmOrder().then((m) => m.FirmOrderPage),
   cancleorder: () => cancelledOrder().then((m) => m.CancleOrderPage),
@@ -88,6 +89,7 @@ const panes = {
   cancleorder_content: () => cancelledOrder().then((m) => m.CancleOrderContentPage),
   ordercancle: () => orderNote().then((m) => m.OrderNotePage),
   aftersale_content: () => afterSale().then((m) => m.AfterSaleContentPage),
+  waitpay_content: () => waitpay().then((m) => m.WaitpayContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
   shengming_content: () => shengming().then((m) => m.ShengmingContentPage),

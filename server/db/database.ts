@@ -8,9 +8,16 @@ import type { OrderTables } from './tables/orders';
 import type { OrderRequestTables } from './tables/orderRequests';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
+import type { PaymentTables } from './tables/payments';
 
 /** Every table of the shop, joined from the table types of each feature. */
-export type Database = CatalogueTables & AccountTables & SignInTables & OrderTables & OrderRequestTables & DocumentTables;
+export type Database = CatalogueTables &
+  AccountTables &
+  SignInTables &
+  OrderTables &
+  OrderRequestTables &
+  DocumentTables &
+  PaymentTables;
 
 export type ShopDb = Kysely<Database>;
 

@@ -144,6 +144,28 @@ export async function findCancelledOrder(db: ShopDb, orderId: string): Promise<O
   return order ? (await withLines(db, [order]))[0] : undefined;
 }
 
+/** The order of this number, only when it belongs to the customer (payments name orders by number). */
+export async function findCustomerOrderByNumber(
+  db: ShopDb,
+  customerId: string,
+  number: string,
+): Promise<OrderWithLines | undefined> {
+  if (customerId === '' || number === '') return undefined;
+  const order = await db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('number', '=', number)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return order ? (await withLines(db, [order]))[0] : undefined;
+}
+
+/** The order of this number, whoever's it is: a payment notification names no customer. */
+export async function findOrderByNumber(db: ShopDb, number: string): Promise<ShopOrder | undefined> {
+  if (number === '') return undefined;
+  return db.selectFrom('shop_order').selectAll().where('number', '=', number).executeTakeFirst();
+}
+
 /** Cancels the order while it still awaits confirmation; false when it no longer does. */
 export async function cancelUnconfirmedOrder(db: ShopDb, orderId: string, note: string): Promise<boolean> {
   const result = await db

@@ -7,6 +7,7 @@ import * as sessionTokens from './0005_session_tokens';
 import * as signInFailures from './0006_sign_in_failures';
 import * as orderClaims from './0007_order_claims';
 import * as notesAfterSalesUploads from './0008_notes_after_sales_uploads';
+import * as payments from './0009_payments';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -21,4 +22,5 @@ export const migrations: Record<string, Migration> = {
   '0006_sign_in_failures': signInFailures,
   '0007_order_claims': orderClaims,
   '0008_notes_after_sales_uploads': notesAfterSalesUploads,
+  '0009_payments': payments,
 };

@@ -5,6 +5,7 @@ import { countCustomers, createCustomer, findCustomerById } from '../../accounts
 import { demoCustomer } from './accounts';
 import { countOrders, insertOrder } from '../../orders/orderRepository';
 import { demoOrders } from './orders';
+import { seedDemoPayments } from './payments';
 import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
 import { demoPayables, demoPaymentRecords } from './documents';
 import { seedOrderRequests } from './orderRequests';
@@ -27,6 +28,7 @@ export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } 
   await db.transaction().execute(async (trx) => {
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
+    await seedDemoPayments(trx);
   });
   await db.transaction().execute(async (trx) => {
     if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;

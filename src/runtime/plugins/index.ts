@@ -7,6 +7,8 @@ import type { DatePickerPlugin } from './datePicker/definitions';
 import type { ImagePickerPlugin } from './imagePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
 import type { UploaderPlugin } from './uploader/definitions';
+import type { WechatPlugin } from './wechat/definitions';
+import type { AlipayPlugin } from './alipay/definitions';
 
 /** What the plug-ins drawn over the app ask of the shell they run in. */
 export interface PluginShell {
@@ -31,4 +33,6 @@ export interface Plugins {
   datePicker: DatePickerPlugin;
   imagePicker: ImagePickerPlugin;
   uploader: UploaderPlugin;
+  wechat: WechatPlugin;
+  alipay: AlipayPlugin;
 }
