@@ -1,5 +1,6 @@
 // Import boundaries of the app: screens meet only through the store and the
-// shell's commands, the runtime knows no screen, the server shares only types.
+// shell's commands, the runtime knows no screen, the server shares only types
+// and the few pure payment rules listed below.
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -19,13 +20,17 @@ function screenFolderOf(file) {
 
 const inside = (file, folder) => file === folder || file.startsWith(folder + sep);
 
+// Pure payment rules the shop must apply exactly as the app does: one signer, one fen reading.
+const sharedWithServer = ['payment/wechatSignature.ts', 'payment/fen.ts'].map((f) => join(src, f));
+
 function check(context, node, source, typeOnly) {
   if (typeof source !== 'string' || !source.startsWith('.')) return;
   const file = context.filename;
   const target = resolve(dirname(file), source);
   const say = (message) => context.report({ node, message });
 
-  if (inside(file, join(root, 'server')) && inside(target, src) && !typeOnly) {
+  const sharedRule = sharedWithServer.some((shared) => target === shared || target + '.ts' === shared);
+  if (inside(file, join(root, 'server')) && inside(target, src) && !typeOnly && !sharedRule) {
     say('The server imports nothing from the app but types (use `import type`).');
     return;
   }

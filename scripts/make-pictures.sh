@@ -42,3 +42,31 @@ convert -size 256x256 xc:none \
   -compose DstOut -composite -compose Over \
   -fill '#969799' -stroke none -draw 'polygon 203,79 180,26 146,85' \
   -resize 64x64 -strip PNG32:public/image/shuaxin.png
+
+# Add a picture: 144x144 PNG, a dashed rounded square with a plus and a small camera, in the line grey.
+convert -size 576x576 xc:none \
+  -fill '#fafafa' -stroke "$LINE" -strokewidth 12 -draw 'stroke-dasharray 36 24 roundrectangle 18,18 558,558 36,36' \
+  -stroke none -fill '#b0b3b9' -draw 'roundrectangle 272,150 304,330 12,12' -draw 'roundrectangle 198,224 378,256 12,12' \
+  -fill none -stroke '#b0b3b9' -strokewidth 14 -draw 'roundrectangle 206,380 370,470 16,16' -draw 'circle 288,425 288,451' \
+  -fill '#b0b3b9' -stroke none -draw 'roundrectangle 250,362 326,386 8,8' \
+  -resize 144x144 -strip PNG32:public/image/choosePic.png
+
+# Location pin: 48x48 PNG, the shop red, a drop with a white hole.
+convert -size 192x192 xc:none \
+  -fill '#d7281e' -stroke none -draw 'circle 96,76 96,20' -draw 'polygon 48,104 144,104 96,182' \
+  -fill white -draw 'circle 96,76 96,52' \
+  -resize 48x48 -strip PNG32:public/image/location.png
+
+# Payment methods: 96x96 PNGs on a transparent ground, a rounded tile with the method's mark.
+convert -size 384x384 xc:none \
+  -fill '#1677ff' -draw 'roundrectangle 16,16 368,368 80,80' \
+  -font "$FONT" -pointsize 230 -fill white -gravity center -annotate +0+8 '支' \
+  -resize 96x96 -strip PNG32:public/image/alipay.png
+convert -size 384x384 xc:none \
+  -fill '#07c160' -draw 'roundrectangle 16,16 368,368 80,80' \
+  -fill white -draw 'ellipse 160,170 104,86 0,360' -draw 'polygon 96,222 84,282 140,248' \
+  -fill '#07c160' -draw 'circle 124,150 124,164' -draw 'circle 196,150 196,164' \
+  -fill white -stroke '#07c160' -strokewidth 10 -draw 'ellipse 252,244 84,70 0,360' \
+  -stroke none -draw 'polygon 296,290 318,330 268,306' \
+  -fill '#07c160' -draw 'circle 224,230 224,242' -draw 'circle 282,230 282,242' \
+  -resize 96x96 -strip PNG32:public/image/weixin.png

@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, formBodyLimit } from './app';
 import { openDatabase } from './db/database';
-import { apiRoute, registerHandlerFamily } from './routes/handlerFamily';
+import { apiRoute } from './routes/handlerFamily';
 import { defaultServerSettings, type ServerSettings } from './settings';
 
 const apps: FastifyInstance[] = [];
@@ -30,18 +30,14 @@ describe('doubled-slash paths', () => {
 
   it('reaches each handler family at the address the app builds', async () => {
     const shop = await app();
-    const context = { db: openDatabase(':memory:'), settings: defaultServerSettings, now: () => new Date() };
-    registerHandlerFamily(shop, context, '/file.ashx', { ping: () => ({ status: 1, msg: 'file' }) });
-    registerHandlerFamily(shop, context, '/api/order/shoppingInfo', { ping: () => ({ status: 1, msg: 'info' }) });
-
-    expect((await shop.inject({ url: '/api//file.ashx?type=ping' })).json()).toEqual({ status: 1, msg: 'file' });
-    expect((await shop.inject({ url: '/api//api/order/shoppingInfo?type=ping' })).json()).toEqual({
-      status: 1,
-      msg: 'info',
+    // Reaching the family: it answers for itself, here its refusal of an unknown type or order.
+    expect((await shop.inject({ url: '/api//file.ashx?type=ping' })).json()).toEqual({ status: 0, msg: '未知的请求类型' });
+    expect((await shop.inject({ url: '/api//api/order/shoppingInfo?orderId=x' })).json()).toEqual({
+      status: 0,
+      msg: '订单不存在',
     });
     const categories = await shop.inject({ url: '/api/12002.ashx?type=fenlei' });
     expect((await shop.inject({ url: '/api//12002.ashx?type=fenlei' })).json()).toEqual(categories.json());
-    await context.db.destroy();
   });
 });
 

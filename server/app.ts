@@ -8,15 +8,20 @@ import { registerErrorReplies } from './errorReplies';
 import { parseFields } from './fields';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
+import { registerApilyRoutes } from './routes/apily';
 import { registerDocumentRoutes } from './routes/documents';
+import { registerFileRoutes } from './routes/file';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
 import { registerOrderRoutes } from './routes/order';
+import { registerPaymentNotifications, registerXmlBodies } from './routes/paymentNotifications';
 import type { AppContext } from './routes/handlerFamily';
 import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
+import { registerSandbox } from './sandbox/routes';
 import { registerShowcase } from './showcase/routes';
+import { registerShoppingInfoRoute } from './routes/shoppingInfo';
 import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
 import { registerConsolePage } from './staff/consolePage';
@@ -65,7 +70,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   try {
     await migrateToLatest(db);
-    if (options.seed ?? true) await seedDemoData(db);
+    if (options.seed ?? true) await seedDemoData(db, { uploadsDir: context.settings.uploadsDir });
   } catch (error) {
     await app.close();
     throw error;
@@ -86,7 +91,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
   registerOrderRoutes(app, context);
+  registerShoppingInfoRoute(app, context);
   registerDocumentRoutes(app, context);
+  await registerFileRoutes(app, context);
+  registerApilyRoutes(app, context);
+  // XML bodies are taken only by the payment routes.
+  await app.register(async (payments) => {
+    registerXmlBodies(payments);
+    registerPaymentNotifications(payments, context);
+    registerSandbox(payments, context);
+  });
   registerSettingsJson(app, context);
   registerGoodsPictures(app);
   registerQrCodes(app, context);

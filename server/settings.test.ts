@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ALIPAY_APP_ID } from './payments/alipayKeys';
 import { paymentKeyFile } from './paymentKeys';
 import {
   clientSettingEnvName,
@@ -26,8 +27,17 @@ describe('readSettings', () => {
     expect(settings).toEqual({
       ...defaultServerSettings,
       dbFile,
+      uploadsDir: join(dirname(dbFile), 'uploads'),
       client: { ...defaultClientSettings, wechatApiKey: expect.stringMatching(API_KEY_FORM), platformAppKey: expect.any(String) },
+      alipay: expect.objectContaining({
+        appId: DEMO_ALIPAY_APP_ID,
+        notifyUrl: '/alipay_return.aspx',
+        merchantPrivateKey: expect.stringContaining('BEGIN PRIVATE KEY'),
+      }),
     });
+    // The Alipay keys are drawn once and kept beside the database, never in the client settings.
+    expect(readSettings({ PACKSHOP_DB_FILE: dbFile }).alipay).toEqual(settings.alipay);
+    expect(JSON.stringify(settings.client)).not.toContain('PRIVATE KEY');
     expect(defaultServerSettings).toMatchObject({ port: 8080, host: '0.0.0.0', dbFile: 'data/packshop.sqlite', clientDir: 'dist' });
     expect(defaultClientSettings.qqPresenceUrl).toBe('/api/qq/');
   });
@@ -37,6 +47,7 @@ describe('readSettings', () => {
       PORT: '9090',
       HOST: '127.0.0.1',
       PACKSHOP_DB_FILE: dbFile,
+      PACKSHOP_UPLOADS_DIR: '/srv/uploads',
       PACKSHOP_USER_REQUESTS_PER_MINUTE: '1000',
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
       PACKSHOP_STAFF_PASSWORD: 'staff-secret-1',
@@ -50,11 +61,13 @@ describe('readSettings', () => {
       PACKSHOP_WECHAT_API_KEY: 'A'.repeat(32),
       PACKSHOP_PLATFORM_APP_KEY: 'other-key',
       PACKSHOP_QQ_CONTACTS: '[{"uin":"10001","label":"客服"}]',
+      PACKSHOP_ALIPAY_APP_ID: '2021000000009999',
     });
     expect(settings).toEqual({
       port: 9090,
       host: '127.0.0.1',
       dbFile,
+      uploadsDir: '/srv/uploads',
       publicUrl: 'https://shop.example.com/',
       clientDir: '/srv/app',
       userRequestsPerMinute: 1000,
@@ -71,6 +84,7 @@ describe('readSettings', () => {
         platformAppKey: 'other-key',
         qqContacts: [{ uin: '10001', label: '客服' }],
       },
+      alipay: expect.objectContaining({ appId: '2021000000009999' }),
     });
     // Both keys came from the environment: nothing was drawn or written.
     expect(existsSync(paymentKeyFile(dbFile))).toBe(false);

@@ -3,8 +3,17 @@
  * server hands to the app it serves as `settings.json`.
  */
 
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { QqContact, Settings } from '../src/runtime/settings';
 import { generatePaymentKeys, loadPaymentKeys, PAYMENT_KEY_NAMES, type PaymentKeyName } from './paymentKeys';
+import {
+  ALIPAY_NOTIFY_PATH,
+  DEMO_ALIPAY_APP_ID,
+  loadAlipayKeys,
+  processAlipayKeys,
+  type AlipaySettings,
+} from './payments/alipayKeys';
 
 export type { QqContact };
 
@@ -16,6 +25,8 @@ export interface ServerSettings {
   host: string;
   /** SQLite file of the shop data; ':memory:' keeps it in memory. */
   dbFile: string;
+  /** Folder of the customers' uploaded pictures (one folder per customer inside). */
+  uploadsDir: string;
   /** Address the browser reaches this server at; absent: taken from each request. */
   publicUrl: string | undefined;
   /** Folder of the built app served at `/`. */
@@ -29,6 +40,13 @@ export interface ServerSettings {
   /** Staff login attempts per minute from one address. */
   staffLoginsPerMinute: number;
   client: ClientSettings;
+  /** Alipay's app id and keys; absent: the demo app id with keys of this process. */
+  alipay?: AlipaySettings;
+}
+
+/** The Alipay settings of a shop, the demo ones when none were read. */
+export function alipaySettingsOf(settings: Pick<ServerSettings, 'alipay'>): AlipaySettings {
+  return settings.alipay ?? { appId: DEMO_ALIPAY_APP_ID, notifyUrl: ALIPAY_NOTIFY_PATH, ...processAlipayKeys() };
 }
 
 /**
@@ -42,7 +60,7 @@ export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName
   customTapeGoodsId: '1b302cb0-a7da-4a6e-b70c-830610cac3b0',
   wechatAppId: 'wx5e3a8c91d2f4b607',
   wechatMchId: '1900012345',
-  wechatNotifyUrl: '/api/wx_return.aspx',
+  wechatNotifyUrl: '/wx_return.aspx',
   platformAppId: 'packshop-demo',
   hotline: '400-820-1234',
   qqContacts: [
@@ -54,10 +72,17 @@ export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName
   sandboxUrl: '/sandbox/',
 });
 
+/** Beside the database file; a shop in memory keeps its pictures in a folder of its own process. */
+function uploadsBeside(dbFile: string): string {
+  return dbFile === ':memory:' ? join(tmpdir(), `packshop-uploads-${process.pid}`) : join(dirname(dbFile), 'uploads');
+}
+
 export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   port: 8080,
   host: '0.0.0.0',
   dbFile: 'data/packshop.sqlite',
+  // Pictures of a shop without settings go with its process, never into a real shop's folder.
+  uploadsDir: uploadsBeside(':memory:'),
   publicUrl: undefined,
   clientDir: 'dist',
   userRequestsPerMinute: 300,
@@ -91,6 +116,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port: whole('PORT', defaultServerSettings.port, 0, 65535, 'a port number'),
     host: text('HOST', defaultServerSettings.host),
     dbFile,
+    uploadsDir: text('PACKSHOP_UPLOADS_DIR', uploadsBeside(dbFile)),
     publicUrl: env.PUBLIC_URL || undefined,
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
@@ -98,6 +124,11 @@ export function readSettings(env: Env = process.env): ServerSettings {
     staffPassword: env.PACKSHOP_STAFF_PASSWORD || undefined,
     staffLoginsPerMinute: count('PACKSHOP_STAFF_LOGINS_PER_MINUTE', defaultServerSettings.staffLoginsPerMinute),
     client: readClientSettings(env, dbFile),
+    alipay: {
+      appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),
+      notifyUrl: ALIPAY_NOTIFY_PATH,
+      ...loadAlipayKeys(dbFile),
+    },
   };
 }
 

@@ -20,10 +20,18 @@ const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
 const myOrders = () => import('./orders/myOrders');
+const orderSearch = () => import('./orders/orderSearch');
+const firmOrder = () => import('./orders/firmOrder');
+const paidOrder = () => import('./orders/paidOrder');
+const receivingOrder = () => import('./orders/receivingOrder');
+const cancelledOrder = () => import('./orders/cancelledOrder');
+const orderNote = () => import('./orders/orderNote');
+const afterSale = () => import('./orders/afterSale');
 const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
 const payables = () => import('./account/list');
 const paymentRecords = () => import('./account/list121910');
+const waitpay = () => import('./payment/waitpay');
 
 /** Windows that later work builds; until then they show their header (no panes of their own yet). */
 export const pendingWindows = new Set<WindowName>();
@@ -48,15 +56,15 @@ const windows = {
   newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
   edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
   myorder: () => myOrders().then((m) => m.MyOrderPage),
-  ordersearch: pending('ordersearch'),
-  waitpay: pending('waitpay'),
+  ordersearch: () => orderSearch().then((m) => m.OrderSearchPage),
+  waitpay: () => waitpay().then((m) => m.WaitpayPage),
   payoth: pending('payoth'),
-  firmorder: pending('firmorder'),
-  cancleorder: pending('cancleorder'),
-  buied: pending('buied'),
-  confirm2: pending('confirm2'),
-  confirm: pending('confirm'),
-  aftersale: pending('aftersale'),
+  firmorder: () => firmOrder().then((m) => m.FirmOrderPage),
+  cancleorder: () => cancelledOrder().then((m) => m.CancleOrderPage),
+  buied: () => firmOrder().then((m) => m.BuiedPage),
+  confirm2: () => paidOrder().then((m) => m.Confirm2Page),
+  confirm: () => receivingOrder().then((m) => m.ConfirmPage),
+  aftersale: () => afterSale().then((m) => m.AfterSalePage),
   info: () => info().then((m) => m.InfoPage),
   changePass: () => changePass().then((m) => m.ChangePassPage),
   list: () => payables().then((m) => m.ListPage),
@@ -74,6 +82,14 @@ const panes = {
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
+  ordersearch_content: () => orderSearch().then((m) => m.OrderSearchContentPage),
+  firmorder_content: () => firmOrder().then((m) => m.FirmOrderContentPage),
+  confirm2_content: () => paidOrder().then((m) => m.Confirm2ContentPage),
+  confirm_content: () => receivingOrder().then((m) => m.ConfirmContentPage),
+  cancleorder_content: () => cancelledOrder().then((m) => m.CancleOrderContentPage),
+  ordercancle: () => orderNote().then((m) => m.OrderNotePage),
+  aftersale_content: () => afterSale().then((m) => m.AfterSaleContentPage),
+  waitpay_content: () => waitpay().then((m) => m.WaitpayContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
   shengming_content: () => shengming().then((m) => m.ShengmingContentPage),

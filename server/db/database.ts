@@ -5,8 +5,10 @@ import { Kysely, SqliteDialect } from 'kysely';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
+import type { OrderRequestTables } from './tables/orderRequests';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
+import type { PaymentTables } from './tables/payments';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
 
@@ -15,7 +17,9 @@ export type Database = CatalogueTables &
   AccountTables &
   SignInTables &
   OrderTables &
+  OrderRequestTables &
   DocumentTables &
+  PaymentTables &
   StaffTables &
   OrderChangeTables;
 

@@ -12,6 +12,7 @@ import {
   type NewOrder,
 } from './orderRepository';
 import { orderContentHash, placeOrderOnce } from './orderOnce';
+import { registerCashOnDelivery } from './paymentState';
 import { toListedOrderRecord, toOrderInfoRecord, toPlacedOrderRecord } from './orderRecords';
 import { orderRequestToken, readOrderRequest } from './orderRequest';
 import { cancelByCustomer } from './stateChanges';
@@ -21,6 +22,7 @@ export const UNKNOWN_GOODS_MSG = '商品不存在';
 export const NO_SUCH_ORDER_MSG = '订单不存在';
 export const NOT_CANCELLABLE_MSG = '订单已确认，不能取消';
 export const CUSTOMER_CANCEL_NOTE = '买家取消订单';
+export const CASH_ON_DELIVERY_REFUSED_MSG = '该订单不能登记货到付款';
 
 export const orderHandlers: HandlerMap = {
   send: async (context) => {
@@ -108,6 +110,17 @@ export const orderHandlers: HandlerMap = {
     });
     if (!cancelled.ok) return { status: 0, msg: NOT_CANCELLABLE_MSG };
     return { status: 1, msg: '取消成功' };
+  },
+
+  /** Cash on delivery: a repeat answers as the first did, with nothing more changed. */
+  daohuo: async (context) => {
+    const { db, fields } = context;
+    const customer = await signedInCustomer(context, fieldText(fields, 'userid'));
+    if (!customer) return SESSION_EXPIRED;
+    const order = await findCustomerOrder(db, customer.id, fieldText(fields, 'orderid').trim());
+    if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG };
+    const outcome = await registerCashOnDelivery(db, order.id, context.now());
+    return outcome === 'notAllowed' ? { status: 0, msg: CASH_ON_DELIVERY_REFUSED_MSG } : { status: 1, msg: '登记成功' };
   },
 
   info: async (context) => {

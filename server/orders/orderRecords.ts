@@ -30,6 +30,11 @@ export interface OrderInfoRecord {
   bs01501: string;
   bs01502: string;
   bs01503: string;
+  /** The four state flags, as in the list, so one detail screen can show the state of the order it shows. */
+  bs01508: number;
+  bs01515: number;
+  bs01513: number;
+  recive: number;
   time: string;
   bs01514: string;
   bs01526: string;
@@ -89,6 +94,10 @@ export function toOrderInfoRecord(order: OrderWithLines, balance: string, base: 
     bs01501: order.id,
     bs01502: order.number,
     bs01503: placed,
+    bs01508: order.confirmation,
+    bs01515: order.paid,
+    bs01513: order.shipped,
+    recive: order.received,
     time: placed,
     bs01514: order.total,
     bs01526: deliveryText(order),

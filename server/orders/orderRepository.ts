@@ -132,6 +132,40 @@ export async function findCustomerOrder(
   return order ? (await withLines(db, [order]))[0] : undefined;
 }
 
+/** A cancelled or refused order (neither awaiting confirmation nor confirmed), of whichever customer. */
+export async function findCancelledOrder(db: ShopDb, orderId: string): Promise<OrderWithLines | undefined> {
+  if (orderId === '') return undefined;
+  const order = await db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('confirmation', 'not in', [0, 1])
+    .executeTakeFirst();
+  return order ? (await withLines(db, [order]))[0] : undefined;
+}
+
+/** The order of this number, only when it belongs to the customer (payments name orders by number). */
+export async function findCustomerOrderByNumber(
+  db: ShopDb,
+  customerId: string,
+  number: string,
+): Promise<OrderWithLines | undefined> {
+  if (customerId === '' || number === '') return undefined;
+  const order = await db
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('number', '=', number)
+    .where('customer_id', '=', customerId)
+    .executeTakeFirst();
+  return order ? (await withLines(db, [order]))[0] : undefined;
+}
+
+/** The order of this number, whoever's it is: a payment notification names no customer. */
+export async function findOrderByNumber(db: ShopDb, number: string): Promise<ShopOrder | undefined> {
+  if (number === '') return undefined;
+  return db.selectFrom('shop_order').selectAll().where('number', '=', number).executeTakeFirst();
+}
+
 export type OrderedGoods = { id: string; number: string; name: string; picture: string; unit_price: string };
 
 /** The goods of the given ids that the shop has, by id. */

@@ -5,6 +5,7 @@ import { seedDemoData } from '../db/seed';
 import { amountToPay } from './orderRecords';
 import {
   CHANGE_MSG,
+  bookPayment,
   cancelByCustomer,
   confirmAndPrice,
   markReceived,
@@ -172,7 +173,7 @@ describe('record payment', () => {
     expect(paid).toMatchObject({ paid: 1, paid_amount: confirmed.total });
     expect(amountToPay(paid)).toBe('0.00');
 
-    const payments = await db.selectFrom('order_payment').selectAll().where('order_id', '=', confirmed.id).execute();
+    const payments = await db.selectFrom('payment').selectAll().where('order_id', '=', confirmed.id).execute();
     expect(payments.map((payment) => [payment.amount, payment.channel])).toEqual([
       [first, 'transfer'],
       ['0.01', 'cash'],
@@ -188,20 +189,25 @@ describe('record payment', () => {
     expect(await trail(confirmed.id)).toEqual([]);
   });
 
-  it("books a provider's transaction once", async () => {
+  it("books a payment service's transaction once, with a row in the customer's payment records", async () => {
     const confirmed = await order(3);
+    const totalFen = Math.round(Number(confirmed.total) * 100);
     const notify = () =>
-      recordPayment(db, {
-        orderId: confirmed.id,
-        actor: { kind: 'payment', name: 'wechat' },
-        now,
-        amount: '1',
-        channel: 'wechat',
-        reference: '4200000001',
-      });
-    expect((await notify()).ok).toBe(true);
-    expect(refusal(await notify())).toBe(CHANGE_MSG.paymentBooked);
-    expect(await order(3)).toMatchObject({ paid_amount: '1.00' });
-    expect(await trail(confirmed.id)).toHaveLength(1);
+      bookPayment(db, { orderId: confirmed.id, channel: 'wechat', amountFen: totalFen, transactionId: '4200000001', at: now });
+    expect(await notify()).toBe('booked');
+    expect(await notify()).toBe('alreadyBooked');
+    expect(await order(3)).toMatchObject({ paid: 1, paid_amount: confirmed.total });
+    expect(await trail(confirmed.id)).toEqual([
+      expect.objectContaining({ actor_kind: 'payment', actor_name: 'wechat', action: 'payment', flags_after: '1/1/0/0' }),
+    ]);
+    const records = await db.selectFrom('payment_record').selectAll().where('system_number', '=', 'FK4200000001').execute();
+    expect(records).toEqual([expect.objectContaining({ amount: confirmed.total, method: 0 })]);
+  });
+
+  it.each([1, 2, 4] as const)("a payment service's payment on a code-%s order is not payable", async (code) => {
+    const before = await order(code);
+    const outcome = await bookPayment(db, { orderId: before.id, channel: 'alipay', amountFen: 100, transactionId: 'T1', at: now });
+    expect(outcome).toBe('notPayable');
+    expect(await order(code)).toEqual(before);
   });
 });

@@ -11,10 +11,12 @@
 import { randomBytes } from 'node:crypto';
 import type { Transaction, Updateable } from 'kysely';
 import type { Database, ShopDb } from '../db/database';
-import type { ChangeActorKind, PaymentChannel } from '../db/tables/orderChanges';
+import type { ChangeActorKind } from '../db/tables/orderChanges';
+import type { PaymentChannel, StaffPaymentChannel } from '../db/tables/payments';
 import type { ShopOrderTable } from '../db/tables/orders';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import { centsText, toCents } from './money';
+import { shopTime } from './orderRecords';
 import type { OrderLine, ShopOrder } from './orderRepository';
 import { fenOfTypedAmount } from './typedAmount';
 
@@ -40,7 +42,6 @@ export const CHANGE_MSG = {
   amountForm: '金额格式不正确：大于0，最多两位小数，如 19 或 19.50',
   notShipped: '订单尚未发货，不能确认收货',
   alreadyReceived: '订单已收货',
-  paymentBooked: '该笔付款已入账',
   changedMeanwhile: '订单刚被修改，请刷新后重试',
 } as const;
 
@@ -226,13 +227,13 @@ export function shipOrder(db: ShopDb, request: SimpleChangeRequest): Promise<Cha
 /** Marks a shipped order received: the customer's receipt, or the carrier's report taken by staff. */
 export function markReceived(db: ShopDb, request: SimpleChangeRequest): Promise<ChangeResult> {
   return applyChange(db, request.orderId, request.actor, request.now, (order) => {
-    if (order.shipped === 0) return { refused: CHANGE_MSG.notShipped };
+    if (order.confirmation !== CONFIRMED || order.shipped === 0) return { refused: CHANGE_MSG.notShipped };
     if (order.received !== 0) return { refused: CHANGE_MSG.alreadyReceived };
     return { set: { received: 1 }, action: 'receive', note: '' };
   });
 }
 
-export const PAYMENT_CHANNEL_TEXT: Readonly<Record<PaymentChannel, string>> = {
+export const PAYMENT_CHANNEL_TEXT: Readonly<Record<PaymentChannel | StaffPaymentChannel, string>> = {
   voucher: '凭证',
   cash: '现金',
   transfer: '转账',
@@ -240,52 +241,122 @@ export const PAYMENT_CHANNEL_TEXT: Readonly<Record<PaymentChannel, string>> = {
   alipay: '支付宝',
 };
 
+/** The payment-record list's method codes of the payment services. */
+const RECORD_METHOD: Record<PaymentChannel, number> = { wechat: 0, alipay: 1 };
+
+interface Booking {
+  orderId: string;
+  actor: Actor;
+  now: Date;
+  fen: number;
+  channel: PaymentChannel | StaffPaymentChannel;
+  transactionId: string;
+}
+
+/** Adds the payment to what the order has had; it counts as paid once that reaches the total. */
+function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
+  return applyChange(db, booking.orderId, booking.actor, booking.now, (order) => {
+    const refusal = refusedUnlessConfirmed(order);
+    if (refusal) return refusal;
+    if (order.paid !== 0) return { refused: CHANGE_MSG.alreadyPaid };
+    const paidFen = toCents(order.paid_amount) + booking.fen;
+    const amount = centsText(booking.fen);
+    const paidAt = booking.now.toISOString();
+    return {
+      set: { paid_amount: centsText(paidFen), paid: paidFen >= toCents(order.total) ? 1 : 0 },
+      action: 'payment',
+      note: `${PAYMENT_CHANNEL_TEXT[booking.channel]} ${amount}`,
+      alsoWrite: async (trx) => {
+        await trx
+          .insertInto('payment')
+          .values({
+            id: newChangeId(),
+            order_id: order.id,
+            channel: booking.channel,
+            amount,
+            transaction_id: booking.transactionId,
+            paid_at: paidAt,
+          })
+          .execute();
+        // A payment service's payment is also a row of the customer's payment records (付款记录).
+        if (booking.channel !== 'wechat' && booking.channel !== 'alipay') return;
+        await trx
+          .insertInto('payment_record')
+          .values({
+            id: newChangeId(),
+            customer_id: order.customer_id,
+            title: `货款 订单${order.number} ${PAYMENT_CHANNEL_TEXT[booking.channel]}`,
+            system_number: `FK${booking.transactionId}`,
+            paid_at: shopTime(paidAt),
+            amount,
+            method: RECORD_METHOD[booking.channel],
+            reviewed: 0,
+          })
+          .execute();
+      },
+    };
+  });
+}
+
 export interface PaymentRequest {
   orderId: string;
   actor: Actor;
   now: Date;
   /** Yuan as typed: `^\d+(\.\d{1,2})?$`, above 0. */
   amount: string;
-  channel: PaymentChannel;
-  /** The provider's transaction number: the same one is booked once. */
-  reference?: string;
+  channel: StaffPaymentChannel;
 }
 
-/**
- * Books a payment on a confirmed, unpaid order: the paid amount grows by it
- * (in whole fen) and the order counts as paid once that reaches the total.
- */
+/** Staff book a payment that did not come through a payment service, on a confirmed, unpaid order. */
 export async function recordPayment(db: ShopDb, request: PaymentRequest): Promise<ChangeResult> {
   const fen = fenOfTypedAmount(request.amount);
   if (fen === null || fen <= 0) return { ok: false, msg: CHANGE_MSG.amountForm };
+  return bookOnOrder(db, {
+    ...request,
+    fen,
+    transactionId: `staff-${newChangeId()}`,
+  });
+}
+
+export interface PaymentProof {
+  orderId: string;
+  channel: PaymentChannel;
+  /** Whole fen, already checked against what the order still owes. */
+  amountFen: number;
+  /** The provider's id of the payment. */
+  transactionId: string;
+  at: Date;
+}
+
+export type BookingOutcome = 'booked' | 'alreadyBooked' | 'notPayable';
+
+/**
+ * A payment service's confirmed payment, booked once per provider
+ * transaction: a second delivery answers 'alreadyBooked' and changes nothing;
+ * an order that is no longer confirmed and unpaid is 'notPayable'. The
+ * customer's payment records get a row for it as well.
+ */
+export async function bookPayment(db: ShopDb, proof: PaymentProof): Promise<BookingOutcome> {
+  const known = await db
+    .selectFrom('payment')
+    .select('id')
+    .where('channel', '=', proof.channel)
+    .where('transaction_id', '=', proof.transactionId)
+    .executeTakeFirst();
+  if (known) return 'alreadyBooked';
   try {
-    return await applyChange(db, request.orderId, request.actor, request.now, (order) => {
-      const refusal = refusedUnlessConfirmed(order);
-      if (refusal) return refusal;
-      if (order.paid !== 0) return { refused: CHANGE_MSG.alreadyPaid };
-      const paidFen = toCents(order.paid_amount) + fen;
-      return {
-        set: { paid_amount: centsText(paidFen), paid: paidFen >= toCents(order.total) ? 1 : 0 },
-        action: 'payment',
-        note: `${PAYMENT_CHANNEL_TEXT[request.channel]} ${request.amount}`,
-        alsoWrite: async (trx) => {
-          await trx
-            .insertInto('order_payment')
-            .values({
-              id: newChangeId(),
-              order_id: order.id,
-              paid_at: request.now.toISOString(),
-              amount: request.amount,
-              channel: request.channel,
-              reference: request.reference ?? null,
-              recorded_by: request.actor.name,
-            })
-            .execute();
-        },
-      };
+    const result = await bookOnOrder(db, {
+      orderId: proof.orderId,
+      actor: { kind: 'payment', name: proof.channel },
+      now: proof.at,
+      fen: proof.amountFen,
+      channel: proof.channel,
+      transactionId: proof.transactionId,
     });
+    return result.ok ? 'booked' : 'notPayable';
   } catch (error) {
-    if (isUniqueViolation(error)) return { ok: false, msg: CHANGE_MSG.paymentBooked };
+    // Another instance booked the same transaction between our read and our write.
+    if (isUniqueViolation(error)) return 'alreadyBooked';
     throw error;
   }
 }

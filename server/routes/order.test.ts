@@ -168,6 +168,8 @@ describe('order.ashx list', () => {
     expect(flags).toEqual([
       [0, 0, 0, 0],
       [1, 0, 0, 0],
+      [1, 0, 0, 0],
+      [1, 0, 0, 0],
       [1, 0, 1, 0],
       [1, 1, 0, 0],
       [1, 1, 1, 0],
@@ -182,11 +184,11 @@ describe('order.ashx list', () => {
 
   it.each<[string, number[]]>([
     ['ck1', [0]],
-    ['ck2', [1, 2]],
-    ['ck3', [3]],
-    ['ck4', [4]],
-    ['', [0, 1, 2, 3, 4, 5, 6]],
-    ['ck9', [0, 1, 2, 3, 4, 5, 6]],
+    ['ck2', [1, 2, 3, 4]],
+    ['ck3', [5]],
+    ['ck4', [6]],
+    ['', [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    ['ck9', [0, 1, 2, 3, 4, 5, 6, 7, 8]],
   ])('ddtype %j lists the orders of that kind', async (ddtype, indexes) => {
     expect(numbers(await list({ ddtype }))).toEqual(indexes.map((i) => demoNumbers[i]));
   });
@@ -201,8 +203,15 @@ describe('order.ashx list', () => {
 
   it('pages by pageNo and pageSize', async () => {
     const pages = [];
-    for (const pageNo of ['1', '2', '3', '4', '5']) pages.push(numbers(await list({ pageNo, pageSize: '2' })));
-    expect(pages).toEqual([demoNumbers.slice(0, 2), demoNumbers.slice(2, 4), demoNumbers.slice(4, 6), demoNumbers.slice(6), []]);
+    for (const pageNo of ['1', '2', '3', '4', '5', '6']) pages.push(numbers(await list({ pageNo, pageSize: '2' })));
+    expect(pages).toEqual([
+      demoNumbers.slice(0, 2),
+      demoNumbers.slice(2, 4),
+      demoNumbers.slice(4, 6),
+      demoNumbers.slice(6, 8),
+      demoNumbers.slice(8),
+      [],
+    ]);
     expect(numbers(await list({ pageNo: 'x', pageSize: '' }))).toEqual(demoNumbers);
   });
 

@@ -71,7 +71,7 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
   if (!order) return undefined;
   const [lines, payments, changes] = await Promise.all([
     db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
-    db.selectFrom('order_payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
+    db.selectFrom('payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
     db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
   ]);
   return { order, lines, payments, changes };
@@ -88,5 +88,5 @@ export async function countOrdersByFlags(db: ShopDb) {
 
 /** Payments booked from `since` on (ISO time). */
 export function findPaymentsSince(db: ShopDb, since: string) {
-  return db.selectFrom('order_payment').select(['paid_at', 'amount']).where('paid_at', '>=', since).execute();
+  return db.selectFrom('payment').select(['paid_at', 'amount']).where('paid_at', '>=', since).execute();
 }

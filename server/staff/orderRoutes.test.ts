@@ -36,7 +36,7 @@ describe('an order moved along its road in the console', () => {
     expect((await staff.post(`/staff/api/orders/${id}/ship`)).json()).toMatchObject({ statusCode: '31' });
     const paid = (await staff.post(`/staff/api/orders/${id}/payment`, { amount: afterConfirm.total, channel: 'cash' })).json();
     expect(paid).toMatchObject({ statusCode: '5', paidAmount: afterConfirm.total, amountToPay: '0.00' });
-    expect(paid.payments).toEqual([expect.objectContaining({ amount: afterConfirm.total, channel: '现金', recordedBy: 'admin' })]);
+    expect(paid.payments).toEqual([expect.objectContaining({ amount: afterConfirm.total, channel: '现金' })]);
     const received = (await staff.post(`/staff/api/orders/${id}/receive`)).json() as OrderDetailJson;
     expect(received.statusCode).toBe('6');
 
@@ -104,9 +104,11 @@ describe('order list', () => {
 
   it('lists every order newest first with its state text, paged by 20', async () => {
     const all = await listed('');
-    expect(all.count).toBe(7);
+    expect(all.count).toBe(9);
     expect(all.orders.map((order) => order.number)).toEqual([
       'DD20261220-0003',
+      'DD20261219-0002',
+      'DD20261219-0001',
       'DD20261218-0002',
       'DD20261215-0001',
       'DD20261212-0002',
@@ -121,22 +123,37 @@ describe('order list', () => {
 
 describe('dashboard, customers and goods', () => {
   it('counts the orders of each state and adds today’s payments to today’s takings', async () => {
+    const takenToday = async () => {
+      const dashboard = (await staff.get('/staff/api/dashboard')).json();
+      expect(dashboard.takings).toHaveLength(30);
+      return { dashboard, today: dashboard.takings.at(-1).amount as string };
+    };
+    const before = await takenToday();
+    expect(before.dashboard.states).toEqual(
+      (
+        [
+          ['1', '等待卖家确认', 1],
+          ['2', '订单已取消', 1],
+          ['3', '卖家已确认等待付款', 3],
+          ['31', '卖家已发货等待付款', 1],
+          ['4', '已付款等待卖家发货', 1],
+          ['5', '卖家已发货等待签收', 1],
+          ['6', '已收货', 1],
+        ] as const
+      ).map(([code, text, count]) => ({ code, text, count })),
+    );
     const id = await orderIdOf('DD20261218-0002');
     await staff.post(`/staff/api/orders/${id}/payment`, { amount: '10.5', channel: 'transfer' });
     await staff.post(`/staff/api/orders/${id}/payment`, { amount: '0.25', channel: 'cash' });
-    const dashboard = (await staff.get('/staff/api/dashboard')).json();
-    expect(dashboard.states).toEqual(
-      ['1', '2', '3', '31', '4', '5', '6'].map((code) => ({ code, text: expect.any(String), count: 1 })),
-    );
-    expect(dashboard.takings).toHaveLength(30);
-    expect(dashboard.takings.at(-1).amount).toBe('10.75');
-    expect(dashboard.takings.slice(0, -1).every((day: { amount: string }) => day.amount === '0.00')).toBe(true);
+    const after = await takenToday();
+    expect(Math.round((Number(after.today) - Number(before.today)) * 100)).toBe(1075);
+    expect(after.dashboard.takings.slice(0, -1)).toEqual(before.dashboard.takings.slice(0, -1));
   });
 
   it('lists the customers with what they owe, their balance and orders', async () => {
     const reply = (await staff.get('/staff/api/customers?q=138001')).json();
     expect(reply.customers).toEqual([
-      expect.objectContaining({ mobile: '13800138000', balance: expect.any(String), owed: expect.any(String), orderCount: 7 }),
+      expect.objectContaining({ mobile: '13800138000', balance: expect.any(String), owed: expect.any(String), orderCount: 9 }),
     ]);
     expect((await staff.get('/staff/api/customers?q=nobody')).json().customers).toEqual([]);
   });

@@ -1,6 +1,6 @@
 /** The console's order routes: the list, one order, and one route per state change. */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { PaymentChannel } from '../db/tables/orderChanges';
+import type { StaffPaymentChannel } from '../db/tables/payments';
 import {
   confirmAndPrice,
   markReceived,
@@ -23,7 +23,7 @@ export const CHANNEL_MISSING = '请选择收款方式';
 const CANCEL_NOTE_LIMIT = 200;
 
 /** What staff may record; the payment services' channels come only from their notifications. */
-const STAFF_CHANNELS: readonly PaymentChannel[] = ['voucher', 'cash', 'transfer'];
+const STAFF_CHANNELS: readonly StaffPaymentChannel[] = ['voucher', 'cash', 'transfer'];
 
 type OrderParams = { Params: { id: string } };
 
@@ -89,7 +89,7 @@ export function registerOrderRoutes(staff: FastifyInstance, { db, now }: StaffRo
   staff.post<OrderParams>('/orders/:id/payment', change, async (request, reply) => {
     const channel = bodyField(request.body, 'channel');
     const amount = bodyField(request.body, 'amount');
-    if (!STAFF_CHANNELS.includes(channel as PaymentChannel)) return reply.code(400).send({ message: CHANNEL_MISSING });
+    if (!STAFF_CHANNELS.includes(channel as StaffPaymentChannel)) return reply.code(400).send({ message: CHANNEL_MISSING });
     const { id } = request.params;
     return answer(
       reply,
@@ -99,7 +99,7 @@ export function registerOrderRoutes(staff: FastifyInstance, { db, now }: StaffRo
         actor: actorOf(request),
         now: now(),
         amount: typeof amount === 'string' ? amount.trim() : '',
-        channel: channel as PaymentChannel,
+        channel: channel as StaffPaymentChannel,
       }),
     );
   });

@@ -66,7 +66,6 @@ export function toOrderDetailJson({ order, lines, payments, changes }: OrderDeta
       paidAt: shopTime(payment.paid_at),
       amount: payment.amount,
       channel: PAYMENT_CHANNEL_TEXT[payment.channel],
-      recordedBy: payment.recorded_by,
     })),
     changes: changes.map((change) => ({
       changedAt: shopTime(change.changed_at),

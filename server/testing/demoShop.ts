@@ -1,13 +1,19 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { issueSessionToken } from '../accounts/sessionTokens';
 import { buildApp } from '../app';
 import { openDatabase, type ShopDb } from '../db/database';
 import { demoCustomer } from '../db/seed/accounts';
+import { defaultServerSettings } from '../settings';
 
 export interface DemoShop {
   readonly app: FastifyInstance;
   readonly db: ShopDb;
+  /** The shop's own uploads folder, fresh for each test. */
+  readonly uploadsDir: string;
   /** A fresh session token of the customer (the demo customer by default), as a login hands it out. */
   signIn(customerId?: string): Promise<string>;
   /** Sets the handlers' clock; undefined goes back to the system's. */
@@ -21,16 +27,19 @@ export interface DemoShop {
 export function useDemoShop(): DemoShop {
   let db: ShopDb | undefined;
   let app: FastifyInstance | undefined;
+  let uploadsDir: string | undefined;
   let fixedNow: Date | undefined;
   const now = () => fixedNow ?? new Date();
   beforeEach(async () => {
     fixedNow = undefined;
     db = openDatabase(':memory:');
-    app = await buildApp({ db, now });
+    uploadsDir = mkdtempSync(join(tmpdir(), 'packshop-test-uploads-'));
+    app = await buildApp({ db, now, settings: { ...defaultServerSettings, uploadsDir } });
   });
   afterEach(async () => {
     await app?.close();
     await db?.destroy();
+    if (uploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
   });
   const inside = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the demo shop is only there inside a test');
@@ -42,6 +51,9 @@ export function useDemoShop(): DemoShop {
     },
     get db() {
       return inside(db);
+    },
+    get uploadsDir() {
+      return inside(uploadsDir);
     },
     signIn: (customerId = demoCustomer.id) => issueSessionToken(inside(db), customerId, now()),
     setNow: (time) => {

@@ -134,9 +134,13 @@ describe('estimatedTotal', () => {
     [1, [[2, 15], [3, 4.5]], 'plain', 0],
     [1, [[2, 15]], 'twoDecimals', 0],
     [3, [], 'plain', 0],
-    [3, [[1, 0.1], [1, 0.2]], 'plain', 0.1 + 0.2],
+    // Added in whole fen: no floating-point tail.
+    [3, [[1, 0.1], [1, 0.2]], 'plain', 0.3],
+    [4, [[3, 0.1]], 'plain', 0.3],
+    [4, [[3, 0.1]], 'twoDecimals', 0.3],
     [4, [[3, 0.333]], 'twoDecimals', 0.99],
-    [4, [[3, 0.333]], 'plain', 3 * 0.333],
+    // Each line is taken to the fen: 0.999 is 1.00.
+    [4, [[3, 0.333]], 'plain', 1],
     [6, [[2, 12.5]], 'twoDecimals', 25],
     // Sums the prices as the line shows them: 1.005 shows as 1.01.
     [4, [[2, 1.005]], 'twoDecimals', 2.02],

@@ -87,6 +87,8 @@ export function useOrderList(page: PageContext, listFields: Fields) {
       case '取消订单':
         return cancel(order);
       case '付款':
+        // The payment screen reads the code too: a "6" left by another order would hide the payment.
+        store.set(StoreKey.orderStatus, String(order.code));
         return openFor(order, 'waitpay');
       case '留言备注':
       case '售后服务':

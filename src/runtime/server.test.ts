@@ -16,6 +16,14 @@ describe('server client requests', () => {
     expect(client.url('/file.ashx', { type: 'upload' })).toBe('http://shop.test/api//file.ashx?type=upload');
   });
 
+  it('keeps the query of a path and adds the fields after it, so a field can come twice', () => {
+    const client = createServerClient(BASE, recordingTransport({ status: 200, text: '' }).transport);
+    expect(client.url('apily.ashx?userid=u%201', { type: 'apilyapp', userid: 'u 1' })).toBe(
+      `${BASE}apily.ashx?userid=u%201&type=apilyapp&userid=u%201`,
+    );
+    expect(client.url('apily.ashx?userid=u1')).toBe(`${BASE}apily.ashx?userid=u1`);
+  });
+
   it('percent-encodes query values and sends nested form fields in bracket form', async () => {
     const { transport, sent } = recordingTransport({ status: 200, text: '{"status":1,"msg":""}' });
     const client = createServerClient(BASE, transport);

@@ -67,10 +67,15 @@ export function encodeFields(fields: Fields): string {
   return stringify(fields, { arrayFormat: 'indices', encodeValuesOnly: false });
 }
 
-/** base URL + path; a path that starts with "/" gives the doubled slash the server expects. */
+/**
+ * base URL + path; a path that starts with "/" gives the doubled slash the
+ * server expects. A path with a query of its own keeps it, and the query
+ * fields follow it after "&", so a field may come twice in a fixed order.
+ */
 export function handlerUrl(baseUrl: string, path: string, query?: Fields): string {
   const encoded = query ? encodeFields(query) : '';
-  return baseUrl + path + (encoded ? `?${encoded}` : '');
+  if (!encoded) return baseUrl + path;
+  return baseUrl + path + (path.includes('?') ? '&' : '?') + encoded;
 }
 
 export function createServerClient(

@@ -6,7 +6,9 @@ import * as documents from './0004_documents';
 import * as sessionTokens from './0005_session_tokens';
 import * as signInFailures from './0006_sign_in_failures';
 import * as orderClaims from './0007_order_claims';
-import * as staffAndOrderChanges from './0008_staff_and_order_changes';
+import * as notesAfterSalesUploads from './0008_notes_after_sales_uploads';
+import * as payments from './0009_payments';
+import * as staffAndOrderChanges from './0010_staff_and_order_changes';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -20,5 +22,7 @@ export const migrations: Record<string, Migration> = {
   '0005_session_tokens': sessionTokens,
   '0006_sign_in_failures': signInFailures,
   '0007_order_claims': orderClaims,
-  '0008_staff_and_order_changes': staffAndOrderChanges,
+  '0008_notes_after_sales_uploads': notesAfterSalesUploads,
+  '0009_payments': payments,
+  '0010_staff_and_order_changes': staffAndOrderChanges,
 };

@@ -5,11 +5,17 @@ import { countCustomers, createCustomer, findCustomerById } from '../../accounts
 import { demoCustomer } from './accounts';
 import { countOrders, insertOrder } from '../../orders/orderRepository';
 import { demoOrders } from './orders';
+import { seedDemoPayments } from './payments';
 import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
 import { demoPayables, demoPaymentRecords } from './documents';
+import { seedOrderRequests } from './orderRequests';
 
-/** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
-export async function seedDemoData(db: ShopDb): Promise<void> {
+/**
+ * Fills an empty shop with the demo data; each part is seeded only while its
+ * tables are empty. With `uploadsDir`, also a note and an after-sale request
+ * whose picture goes into that folder.
+ */
+export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } = {}): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
@@ -22,6 +28,7 @@ export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
+    await seedDemoPayments(trx);
   });
   await db.transaction().execute(async (trx) => {
     if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
@@ -29,4 +36,5 @@ export async function seedDemoData(db: ShopDb): Promise<void> {
     await insertPayables(trx, demoPayables(demoCustomer.id, now));
     await insertPaymentRecords(trx, demoPaymentRecords(demoCustomer.id, now));
   });
+  if (options.uploadsDir !== undefined) await seedOrderRequests(db, options.uploadsDir);
 }

@@ -30,6 +30,26 @@ const orders: DemoOrder[] = [
     ],
     remark: '月底前送到',
   },
+  // Two payable orders for the payment screen: one above the demo balance of 1200.00, one whose
+  // amount in fen goes wrong through floating point (19.99 × 100 = 1998.9999…).
+  {
+    number: 'DD20261219-0002',
+    placedAt: '2026-12-19T03:20:00.000Z',
+    flags: [1, 0, 0, 0],
+    lines: [
+      [customTapeGoodsId, '1', '单色*蓝色4.5厘米60米,样品', '16.39'],
+      ['4003', '2', ''],
+    ],
+  },
+  {
+    number: 'DD20261219-0001',
+    placedAt: '2026-12-19T01:10:00.000Z',
+    flags: [1, 0, 0, 0],
+    lines: [
+      ['1010', '10', ''],
+      ['7001', '50', ''],
+    ],
+  },
   {
     number: 'DD20261218-0002',
     placedAt: '2026-12-18T06:40:00.000Z',

@@ -1,4 +1,4 @@
-/** The audit trail of order state changes, and the payments booked on orders. */
+/** The audit trail of order state changes. */
 
 /** Who made a change: a staff member by name, the customer, or a payment service's notification. */
 export type ChangeActorKind = 'staff' | 'customer' | 'payment';
@@ -25,24 +25,6 @@ export interface OrderChangeTable {
   note: string;
 }
 
-/** How a payment came in: recorded by staff (voucher, cash, transfer) or notified by a payment service. */
-export type PaymentChannel = 'voucher' | 'cash' | 'transfer' | 'wechat' | 'alipay';
-
-export interface OrderPaymentTable {
-  id: string;
-  order_id: string;
-  /** ISO time it was booked. */
-  paid_at: string;
-  /** Yuan, decimal text as typed ("19", "3.80"). */
-  amount: string;
-  channel: PaymentChannel;
-  /** The provider's transaction number; null for payments recorded by staff. */
-  reference: string | null;
-  /** Staff name or payment channel. */
-  recorded_by: string;
-}
-
 export interface OrderChangeTables {
   order_change: OrderChangeTable;
-  order_payment: OrderPaymentTable;
 }

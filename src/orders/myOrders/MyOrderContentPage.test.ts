@@ -224,8 +224,8 @@ describe('opening an order', () => {
   });
 
   it.each<[OrderStatusCode, string, string, string | null]>([
-    [3, '付款', 'waitpay', null],
-    [31, '付款', 'waitpay', null],
+    [3, '付款', 'waitpay', '3'],
+    [31, '付款', 'waitpay', '31'],
     [3, '留言备注', 'aftersale', null],
     [5, '售后服务', 'aftersale', null],
     [6, '收货信息', 'buied', null],

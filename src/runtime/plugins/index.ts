@@ -4,7 +4,11 @@ import type { AreaPickerPlugin } from './areaPicker/definitions';
 import type { CredentialsPlugin } from './credentials/definitions';
 import type { DiallerPlugin } from './dialler/definitions';
 import type { DatePickerPlugin } from './datePicker/definitions';
+import type { ImagePickerPlugin } from './imagePicker/definitions';
 import type { QrScannerPlugin } from './qr/definitions';
+import type { UploaderPlugin } from './uploader/definitions';
+import type { WechatPlugin } from './wechat/definitions';
+import type { AlipayPlugin } from './alipay/definitions';
 
 /** What the plug-ins drawn over the app ask of the shell they run in. */
 export interface PluginShell {
@@ -27,4 +31,8 @@ export interface Plugins {
   dialler: DiallerPlugin;
   appLauncher: AppLauncherPlugin;
   datePicker: DatePickerPlugin;
+  imagePicker: ImagePickerPlugin;
+  uploader: UploaderPlugin;
+  wechat: WechatPlugin;
+  alipay: AlipayPlugin;
 }

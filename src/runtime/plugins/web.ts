@@ -6,7 +6,12 @@ import { AreaPickerWeb } from './areaPicker/web';
 import { CredentialsWeb } from './credentials/web';
 import { DiallerWeb } from './dialler/web';
 import { DatePickerWeb } from './datePicker/web';
+import { ImagePickerWeb } from './imagePicker/web';
+import { PickedFiles } from './imagePicker/pickedFiles';
 import { QrScannerWeb } from './qr/web';
+import { UploaderWeb } from './uploader/web';
+import { WechatWeb } from './wechat/web';
+import { AlipayWeb } from './alipay/web';
 
 /** What the browser plug-ins are handed instead of reaching for it themselves. */
 export interface WebPluginNeeds {
@@ -16,7 +21,9 @@ export interface WebPluginNeeds {
 }
 
 /** The browser implementations of every plug-in. */
-export function createWebPlugins({ shell }: WebPluginNeeds): Plugins {
+export function createWebPlugins({ settings, shell }: WebPluginNeeds): Plugins {
+  // The uploader sends what the picker picked, found by the path the picker handed out.
+  const picked = new PickedFiles();
   return {
     qr: new QrScannerWeb(shell),
     areaPicker: new AreaPickerWeb(shell),
@@ -25,5 +32,9 @@ export function createWebPlugins({ shell }: WebPluginNeeds): Plugins {
     dialler: new DiallerWeb(),
     appLauncher: new AppLauncherWeb(),
     datePicker: new DatePickerWeb(shell),
+    imagePicker: new ImagePickerWeb(picked),
+    uploader: new UploaderWeb(picked),
+    wechat: new WechatWeb(settings, shell),
+    alipay: new AlipayWeb(settings, shell),
   };
 }

@@ -37,6 +37,8 @@ interface PanePlace {
   /** Offsets within the window in px. Default 0. */
   left?: number;
   top?: number;
+  /** The window shows through where the page draws nothing, for a pane laid over it as a dimmed layer. Default false. */
+  seeThrough?: boolean;
 }
 
 /** A pane of the app's pages… */

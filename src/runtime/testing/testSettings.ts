@@ -10,7 +10,7 @@ export const TEST_SETTINGS: Settings = {
   wechatAppId: 'wx0123456789abcdef',
   wechatMchId: '1234567890',
   wechatApiKey: 'TestKey0123456789TestKey01234567',
-  wechatNotifyUrl: 'http://shop.test/api/wx_return.aspx',
+  wechatNotifyUrl: 'http://shop.test/wx_return.aspx',
   platformAppId: 'test-app',
   platformAppKey: 'test-key',
   hotline: '400-000-0000',

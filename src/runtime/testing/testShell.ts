@@ -30,6 +30,7 @@ export interface RecordedPane {
   url?: string;
   left: number;
   top: number;
+  seeThrough?: true;
 }
 export interface RecordedCommand {
   window: WindowName;
@@ -95,7 +96,8 @@ export class TestShell implements PageShell {
   }
   openPane<P extends PaneName>(options: OpenPaneOptions<P>): void {
     const opened: OpenPaneOptions = options;
-    const pane: RecordedPane = { ...opened, left: opened.left ?? 0, top: opened.top ?? 0 };
+    const { seeThrough, ...place } = opened;
+    const pane: RecordedPane = { ...place, left: opened.left ?? 0, top: opened.top ?? 0, ...(seeThrough ? { seeThrough } : {}) };
     this.panes.push(pane);
     this.events.push({ op: 'openPane', pane });
   }

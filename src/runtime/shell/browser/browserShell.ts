@@ -165,6 +165,7 @@ export class BrowserShell implements PluginShell {
     if (existing) this.closePane(scope, name);
     const pane = new PaneHost(name, source, scope);
     scope.panes.set(name, pane);
+    pane.el.classList.toggle('shell-pane-see-through', options.seeThrough === true);
     placePane(scope, pane, left, top);
     scope.container.append(pane.el);
     if (options.url) {

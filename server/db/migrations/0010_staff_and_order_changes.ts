@@ -33,29 +33,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('note', 'text', (column) => column.notNull().defaultTo(''))
     .execute();
   await db.schema.createIndex('order_change_by_order').on('order_change').columns(['order_id', 'changed_at']).execute();
-
-  await db.schema
-    .createTable('order_payment')
-    .addColumn('id', 'text', (column) => column.primaryKey())
-    .addColumn('order_id', 'text', (column) => column.notNull().references('shop_order.id').onDelete('cascade'))
-    .addColumn('paid_at', 'text', (column) => column.notNull())
-    .addColumn('amount', 'text', (column) => column.notNull())
-    .addColumn('channel', 'text', (column) => column.notNull())
-    .addColumn('reference', 'text')
-    .addColumn('recorded_by', 'text', (column) => column.notNull())
-    .execute();
-  await db.schema.createIndex('order_payment_by_order').on('order_payment').columns(['order_id', 'paid_at']).execute();
-  // A provider's transaction is booked once, however often its notification arrives.
-  await db.schema
-    .createIndex('order_payment_reference_once')
-    .on('order_payment')
-    .columns(['channel', 'reference'])
-    .unique()
-    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.dropTable('order_payment').execute();
   await db.schema.dropTable('order_change').execute();
   await db.schema.dropTable('staff_secret').execute();
   await db.schema.dropTable('staff').execute();

@@ -1,0 +1,49 @@
+/** Payment tables: payments the shop booked, cash-on-delivery registrations, and the payment sandbox's trades. */
+
+export type PaymentChannel = 'wechat' | 'alipay';
+
+/** Payments staff record by hand: a voucher checked, cash, a bank transfer. */
+export type StaffPaymentChannel = 'voucher' | 'cash' | 'transfer';
+
+export interface PaymentTable {
+  id: string;
+  order_id: string;
+  channel: PaymentChannel | StaffPaymentChannel;
+  /** Yuan, decimal text with two decimals. */
+  amount: string;
+  /** The provider's id of the payment, or the shop's own ("staff-…") for one staff recorded; booked once per id. */
+  transaction_id: string;
+  /** ISO time it was booked. */
+  paid_at: string;
+}
+
+export interface CashOnDeliveryRegistrationTable {
+  order_id: string;
+  /** ISO time of the first registration; a repeat changes nothing. */
+  registered_at: string;
+}
+
+/** A trade the sandbox placed for the shop: one per channel and order number. */
+export interface SandboxTradeTable {
+  /** WeChat: the prepay id; Alipay: the sandbox's trade number. */
+  id: string;
+  channel: PaymentChannel;
+  out_trade_no: string;
+  /** Whole fen. */
+  fee: number;
+  /** WeChat's `attach`, handed back in the notification. */
+  attach: string;
+  state: 'unpaid' | 'paid';
+  transaction_id: string | null;
+  /** The configured notification address at the time the trade was placed. */
+  notify_address: string;
+  /** ISO time it was placed (a prepay id lasts two hours). */
+  created_at: string;
+  paid_at: string | null;
+}
+
+export interface PaymentTables {
+  payment: PaymentTable;
+  cash_on_delivery_registration: CashOnDeliveryRegistrationTable;
+  sandbox_trade: SandboxTradeTable;
+}

@@ -1,0 +1,48 @@
+/**
+ * Alipay's asynchronous notification: verified with the provider's public
+ * key, for this order and its full amount, booked once per trade number.
+ */
+import { fenOfDecimalText } from '../../src/payment/fen';
+import type { Fields } from '../fields';
+import { fieldText } from '../fields';
+import { findOrderByNumber } from '../orders/orderRepository';
+import { bookPayment } from '../orders/stateChanges';
+import { alipaySettingsOf } from '../settings';
+import { alipaySignedText, alipayVerify, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
+import { owedFen } from './payable';
+import type { PaymentContext } from './wechatSettlement';
+
+export async function takeAlipayNotification(context: PaymentContext, fields: Fields): Promise<'success' | 'failure'> {
+  const params: Record<string, string> = {};
+  for (const name of Object.keys(fields)) {
+    const value = fields[name];
+    if (typeof value !== 'string') return 'failure';
+    params[name] = value;
+  }
+  const alipay = alipaySettingsOf(context.settings);
+  const sign = fieldText(fields, 'sign');
+  if (sign === '' || !alipayVerify(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), sign, alipay.sandboxPublicKey)) {
+    return 'failure';
+  }
+  if (params.app_id !== alipay.appId) return 'failure';
+  if (params.trade_status !== 'TRADE_SUCCESS' && params.trade_status !== 'TRADE_FINISHED') return 'failure';
+  const tradeNo = params.trade_no ?? '';
+  const order = await findOrderByNumber(context.db, params.out_trade_no ?? '');
+  if (!order || tradeNo === '') return 'failure';
+  const booked = await context.db
+    .selectFrom('payment')
+    .select('order_id')
+    .where('channel', '=', 'alipay')
+    .where('transaction_id', '=', tradeNo)
+    .executeTakeFirst();
+  if (booked) return booked.order_id === order.id ? 'success' : 'failure';
+  if (order.paid !== 0 || fenOfDecimalText(params.total_amount ?? '') !== owedFen(order)) return 'failure';
+  const outcome = await bookPayment(context.db, {
+    orderId: order.id,
+    channel: 'alipay',
+    amountFen: owedFen(order),
+    transactionId: tradeNo,
+    at: context.now(),
+  });
+  return outcome === 'notPayable' ? 'failure' : 'success';
+}

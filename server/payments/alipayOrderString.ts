@@ -1,0 +1,34 @@
+/** The order string of Alipay's app pay, built and signed by the shop from its own amount. */
+import { centsText } from '../orders/money';
+import { shopTime } from '../orders/orderRecords';
+import type { AlipaySettings } from './alipayKeys';
+import { alipaySign, alipaySignedText, encodeOrderString, REQUEST_LEAVES_OUT } from './alipaySignature';
+
+export interface AlipayOrderStringInput {
+  orderNumber: string;
+  owedFen: number;
+  /** The shop's own notification address, absolute. */
+  notifyUrl: string;
+  at: Date;
+}
+
+export function alipayOrderString(alipay: AlipaySettings, input: AlipayOrderStringInput): string {
+  const params: Record<string, string> = {
+    app_id: alipay.appId,
+    method: 'alipay.trade.app.pay',
+    format: 'JSON',
+    charset: 'utf-8',
+    sign_type: 'RSA2',
+    timestamp: shopTime(input.at.toISOString()),
+    version: '1.0',
+    notify_url: input.notifyUrl,
+    biz_content: JSON.stringify({
+      out_trade_no: input.orderNumber,
+      total_amount: centsText(input.owedFen),
+      subject: '商城支付宝支付',
+      body: `订单${input.orderNumber}`,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+  };
+  return encodeOrderString(params, alipaySign(alipaySignedText(params, REQUEST_LEAVES_OUT), alipay.merchantPrivateKey));
+}

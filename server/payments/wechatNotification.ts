@@ -1,0 +1,38 @@
+/**
+ * `wx_return.aspx`: WeChat Pay's payment notification. The signature alone
+ * proves nothing (the app holds the key), so the notification must also name
+ * this order, its id and its full amount, and the provider's order query must
+ * confirm the trade before anything is booked.
+ */
+import { wechatSignature } from '../../src/payment/wechatSignature';
+import { findOrderByNumber } from '../orders/orderRepository';
+import { owedFen } from './payable';
+import { settleWechatPayment, type PaymentContext } from './wechatSettlement';
+import { readWechatXml, writeWechatXml } from './wechatXml';
+
+const answer = (code: 'SUCCESS' | 'FAIL', msg: string) => writeWechatXml({ return_code: code, return_msg: msg });
+
+export async function takeWechatNotification(context: PaymentContext, body: string): Promise<string> {
+  const fields = readWechatXml(body);
+  if (!fields) return answer('FAIL', 'XML格式错误');
+  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
+  if (!fields.sign || fields.sign !== wechatSignature(fields, wechatApiKey)) return answer('FAIL', '签名错误');
+  if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return answer('FAIL', '商户号不符');
+  if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return answer('FAIL', '支付未成功');
+  const order = await findOrderByNumber(context.db, fields.out_trade_no ?? '');
+  if (!order || fields.attach !== order.id) return answer('FAIL', '订单不存在');
+  const transactionId = fields.transaction_id ?? '';
+  if (transactionId === '') return answer('FAIL', '缺少交易号');
+  const booked = await context.db
+    .selectFrom('payment')
+    .select('order_id')
+    .where('channel', '=', 'wechat')
+    .where('transaction_id', '=', transactionId)
+    .executeTakeFirst();
+  // A repeated notification of a booked payment is answered as the first one was, with nothing more booked.
+  if (booked) return booked.order_id === order.id ? answer('SUCCESS', 'OK') : answer('FAIL', '交易号不符');
+  if (order.paid !== 0) return answer('FAIL', '订单已付款');
+  if (fields.total_fee !== String(owedFen(order))) return answer('FAIL', '金额不符');
+  const outcome = await settleWechatPayment(context, order, transactionId);
+  return outcome === 'booked' || outcome === 'alreadyBooked' ? answer('SUCCESS', 'OK') : answer('FAIL', '支付未经确认');
+}

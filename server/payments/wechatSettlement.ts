@@ -1,0 +1,60 @@
+/**
+ * The shop's side of a WeChat payment: a payment counts only once the
+ * provider's order query confirms it, for this order, in full.
+ */
+import { wechatSignature } from '../../src/payment/wechatSignature';
+import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
+import type { ShopOrder } from '../orders/orderRepository';
+import type { SandboxContext } from '../sandbox/sandboxContext';
+import { owedFen } from './payable';
+import { postTo } from './postTo';
+import { readWechatXml, writeWechatXml, type WechatFields } from './wechatXml';
+import { randomBytes } from 'node:crypto';
+
+/** The app's shop context: the same needs as the sandbox's (database, settings, own address, app). */
+export type PaymentContext = SandboxContext;
+
+/** The provider's signed answer to the order query; null when it did not answer, or not verifiably. */
+export async function queryWechatTrade(context: PaymentContext, outTradeNo: string): Promise<WechatFields | null> {
+  const { wechatAppId, wechatMchId, wechatApiKey, sandboxUrl } = context.settings.client;
+  const query = { appid: wechatAppId, mch_id: wechatMchId, out_trade_no: outTradeNo, nonce_str: randomBytes(16).toString('hex') };
+  const body = writeWechatXml({ ...query, sign: wechatSignature(query, wechatApiKey) });
+  const text = await postTo(context.app, context.base, new URL('pay/orderquery', new URL(sandboxUrl, context.base)).href, body, 'text/xml');
+  const reply = text === null ? null : readWechatXml(text);
+  if (!reply || reply.return_code !== 'SUCCESS' || reply.sign !== wechatSignature(reply, wechatApiKey)) return null;
+  return reply;
+}
+
+export type SettlementOutcome = BookingOutcome | 'unconfirmed';
+
+/**
+ * Books the order's payment when the provider confirms a paid trade of this
+ * order (`attach` is its id) for exactly what it owes; `transactionId`, when
+ * given (from a notification), must be the one the provider confirms.
+ */
+export async function settleWechatPayment(
+  context: PaymentContext,
+  order: ShopOrder,
+  transactionId?: string,
+): Promise<SettlementOutcome> {
+  const trade = await queryWechatTrade(context, order.number);
+  if (
+    !trade ||
+    trade.result_code !== 'SUCCESS' ||
+    trade.trade_state !== 'SUCCESS' ||
+    trade.out_trade_no !== order.number ||
+    trade.attach !== order.id ||
+    !trade.transaction_id ||
+    (transactionId !== undefined && trade.transaction_id !== transactionId) ||
+    Number(trade.total_fee) !== owedFen(order)
+  ) {
+    return 'unconfirmed';
+  }
+  return bookPayment(context.db, {
+    orderId: order.id,
+    channel: 'wechat',
+    amountFen: owedFen(order),
+    transactionId: trade.transaction_id,
+    at: context.now(),
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * Alipay's app pay as far as the app relies on it: the order string is
+ * checked against the merchant's public key, ids and amount; a payment is
+ * notified to the shop's configured address, signed with the sandbox's key.
+ */
+import { randomBytes } from 'node:crypto';
+import { fenOfDecimalText } from '../../src/payment/fen';
+import { centsText } from '../orders/money';
+import { alipaySign, alipaySignedText, alipayVerify, decodeOrderString, NOTIFICATION_LEAVES_OUT, REQUEST_LEAVES_OUT } from '../payments/alipaySignature';
+import { postTo } from '../payments/postTo';
+import { alipaySettingsOf } from '../settings';
+import { providerTime, type SandboxContext } from './sandboxContext';
+import { findTradeByNumber, insertTrade, markTradePaid } from './sandboxTrades';
+import { sameAddress } from './wechatSandbox';
+
+/** What the sheet shows and pays: the order number and the amount. */
+export interface AlipayOrder {
+  outTradeNo: string;
+  totalAmount: string;
+}
+
+export type AlipayCheck = { ok: true; order: AlipayOrder } | { ok: false; resultStatus: '4000'; memo: string };
+
+export function configuredAlipayNotifyUrl(context: Pick<SandboxContext, 'settings' | 'base'>): string {
+  return new URL(alipaySettingsOf(context.settings).notifyUrl, context.base).href;
+}
+
+export async function checkOrderString(context: SandboxContext, orderString: unknown): Promise<AlipayCheck> {
+  const refuse = (memo: string): AlipayCheck => ({ ok: false, resultStatus: '4000', memo });
+  if (typeof orderString !== 'string') return refuse('订单信息缺失');
+  const params = decodeOrderString(orderString);
+  if (!params || !params.sign) return refuse('订单信息格式错误');
+  const alipay = alipaySettingsOf(context.settings);
+  if (!alipayVerify(alipaySignedText(params, REQUEST_LEAVES_OUT), params.sign, alipay.merchantPublicKey)) return refuse('验签出错');
+  if (params.app_id !== alipay.appId) return refuse('app_id错误');
+  if (params.method !== 'alipay.trade.app.pay') return refuse('method错误');
+  if (params.sign_type !== 'RSA2') return refuse('sign_type错误');
+  if (!sameAddress(params.notify_url ?? '', configuredAlipayNotifyUrl(context))) return refuse('notify_url不是商户配置的通知地址');
+  let biz: unknown;
+  try {
+    biz = JSON.parse(params.biz_content ?? '');
+  } catch {
+    return refuse('biz_content格式错误');
+  }
+  const { out_trade_no: outTradeNo, total_amount: totalAmount } = (biz ?? {}) as Record<string, unknown>;
+  if (typeof outTradeNo !== 'string' || outTradeNo === '' || outTradeNo.length > 64) return refuse('out_trade_no错误');
+  if (typeof totalAmount !== 'string' || !/^\d+(\.\d{1,2})?$/.test(totalAmount) || fenOfDecimalText(totalAmount) <= 0) {
+    return refuse('total_amount错误');
+  }
+  const trade = await findTradeByNumber(context.db, 'alipay', outTradeNo);
+  if (trade?.state === 'paid') return refuse('交易已支付');
+  if (trade && trade.fee !== fenOfDecimalText(totalAmount)) return refuse('同一订单号的金额不一致');
+  return { ok: true, order: { outTradeNo, totalAmount } };
+}
+
+/** The tester paid: the trade is paid and the shop notified before the app hears "9000". */
+export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder): Promise<boolean> {
+  const now = context.now();
+  const fee = fenOfDecimalText(order.totalAmount);
+  let trade = await findTradeByNumber(context.db, 'alipay', order.outTradeNo);
+  if (!trade) {
+    trade = {
+      id: `${providerTime(now)}${randomBytes(6).toString('hex')}`,
+      channel: 'alipay',
+      out_trade_no: order.outTradeNo,
+      fee,
+      attach: '',
+      state: 'unpaid',
+      transaction_id: null,
+      notify_address: configuredAlipayNotifyUrl(context),
+      created_at: now.toISOString(),
+      paid_at: null,
+    };
+    await insertTrade(context.db, trade);
+  }
+  const tradeNo = `2026${providerTime(now)}${randomBytes(6).toString('hex')}`;
+  if (!(await markTradePaid(context.db, trade.id, tradeNo, now.toISOString()))) return false;
+  const alipay = alipaySettingsOf(context.settings);
+  const params: Record<string, string> = {
+    notify_time: new Date(now.getTime() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    notify_type: 'trade_status_sync',
+    notify_id: randomBytes(16).toString('hex'),
+    app_id: alipay.appId,
+    trade_status: 'TRADE_SUCCESS',
+    out_trade_no: order.outTradeNo,
+    trade_no: tradeNo,
+    total_amount: centsText(fee),
+    charset: 'utf-8',
+    sign_type: 'RSA2',
+  };
+  params.sign = alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), alipay.sandboxPrivateKey);
+  await postTo(context.app, context.base, trade.notify_address, new URLSearchParams(params).toString(), 'application/x-www-form-urlencoded');
+  return true;
+}

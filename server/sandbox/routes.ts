@@ -1,0 +1,51 @@
+/**
+ * The payment sandbox at `/sandbox/`: WeChat Pay's unified order and order
+ * query (XML), the start-pay sheet's check and payment, and Alipay's app pay,
+ * for the app's web plug-ins. It stands in for the providers, so it knows the
+ * merchant's keys; nothing of a request is logged.
+ */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { publicBase } from '../publicBase';
+import type { AppContext } from '../routes/handlerFamily';
+import { NOTIFICATION_BODY_LIMIT } from '../routes/paymentNotifications';
+import { checkOrderString, payAlipayOrder } from './alipaySandbox';
+import type { SandboxContext } from './sandboxContext';
+import { checkStartPay, orderQuery, payTrade, unifiedOrder } from './wechatSandbox';
+
+const bodyText = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
+const bodyRecord = (request: FastifyRequest): Record<string, unknown> =>
+  typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
+
+export function registerSandbox(app: FastifyInstance, context: AppContext): void {
+  const prefix = new URL(context.settings.client.sandboxUrl, 'http://shop/').pathname;
+  const sandbox = (request: FastifyRequest): SandboxContext => ({ ...context, base: publicBase(request, context.settings), app });
+  const options = { bodyLimit: NOTIFICATION_BODY_LIMIT };
+
+  app.post(`${prefix}pay/unifiedorder`, options, async (request, reply) => {
+    reply.type('text/xml; charset=utf-8');
+    return unifiedOrder(sandbox(request), bodyText(request));
+  });
+  app.post(`${prefix}pay/orderquery`, options, async (request, reply) => {
+    reply.type('text/xml; charset=utf-8');
+    return orderQuery(sandbox(request), bodyText(request));
+  });
+
+  /** `action` "check" shows the sheet's amount; "pay" is the tester's tap on pay. */
+  app.post(`${prefix}wechat/startpay`, options, async (request) => {
+    const { request: startPay, action } = bodyRecord(request);
+    const checked = await checkStartPay(sandbox(request), startPay);
+    if (!checked.ok) return { errCode: checked.errCode, errStr: checked.errStr };
+    if (action !== 'pay') return { errCode: 0, errStr: '', fee: checked.trade.fee, body: checked.trade.out_trade_no };
+    const paid = await payTrade(sandbox(request), checked.trade);
+    return paid ? { errCode: 0, errStr: '' } : { errCode: -1, errStr: '该订单已支付' };
+  });
+
+  app.post(`${prefix}alipay/pay`, options, async (request) => {
+    const { orderString, action } = bodyRecord(request);
+    const checked = await checkOrderString(sandbox(request), orderString);
+    if (!checked.ok) return { resultStatus: checked.resultStatus, memo: checked.memo };
+    if (action !== 'pay') return { resultStatus: 'checked', memo: '', ...checked.order };
+    const paid = await payAlipayOrder(sandbox(request), checked.order);
+    return paid ? { resultStatus: '9000', memo: '' } : { resultStatus: '4000', memo: '交易已支付' };
+  });
+}

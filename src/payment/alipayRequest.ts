@@ -1,0 +1,22 @@
+/** The request for the Alipay order string that the shop server prepares. */
+import { plainNumberText } from '../rules/amounts';
+import { encodeFields, type Fields } from '../runtime/server';
+import type { PayableOrder } from './payableOrder';
+
+/**
+ * `userid` leads the address and comes again among the fields, in the order
+ * the shop server has always been sent them.
+ */
+export function alipayOrderStringRequest(userId: string, order: PayableOrder): { path: string; query: Fields } {
+  return {
+    path: `apily.ashx?${encodeFields({ userid: userId })}`,
+    query: {
+      type: 'apilyapp',
+      body: `订单${order.number}`,
+      userid: userId,
+      subject: '商城支付宝支付',
+      totalamount: plainNumberText(order.needToPay),
+      outtradeno: order.number,
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export type { AlipayPlugin } from './definitions';
+export { AlipayWeb } from './web';

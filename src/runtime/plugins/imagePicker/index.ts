@@ -1,0 +1,3 @@
+export type { ImagePickerOptions, ImagePickerPlugin, ImagePickerResult } from './definitions';
+export { ImagePickerWeb, MOST_PER_PICK } from './web';
+export { PickedFiles } from './pickedFiles';

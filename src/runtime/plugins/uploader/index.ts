@@ -1,0 +1,2 @@
+export type { UploaderPlugin, UploadReport } from './definitions';
+export { UploaderWeb } from './web';

@@ -1,0 +1,17 @@
+/** The WeChat SDK as the payment screen uses it; results are the SDK's own codes and JSON texts. */
+export interface WechatPlugin {
+  /** Registers the app id with WeChat; `result` 0 = registered. */
+  registerApp(options: { appId: string }): Promise<{ result: number }>;
+  /** `result` 0 = the installed WeChat can pay. */
+  isSupportPay(options: Record<string, never>): Promise<{ result: number }>;
+  /** Places the unified order given as JSON text; `reply` is the provider's reply as JSON text. */
+  getPrepayId(options: { request: string }): Promise<{ reply: string }>;
+  /** Hands the start-pay request (JSON text) to WeChat; `result` is {"errCode","errStr"} as JSON text. */
+  startPay(options: { request: string }): Promise<{ result: string }>;
+  /**
+   * Start-pay results that WeChat delivers to the window instead of the
+   * request (a native shell after an app switch); returns the unsubscribe.
+   * The web version answers every request itself and delivers nothing here.
+   */
+  onStartPayResult(listener: (result: string) => void): () => void;
+}

@@ -1,0 +1,2 @@
+export type { WechatPlugin } from './definitions';
+export { WechatWeb } from './web';

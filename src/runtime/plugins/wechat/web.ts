@@ -1,0 +1,83 @@
+import type { Settings } from '../../settings';
+import type { PluginShell } from '../index';
+import { askSandboxPayment, postSandbox } from '../sandboxSheet';
+import type { WechatPlugin } from './definitions';
+
+const NOT_AVAILABLE = -1;
+
+/** WeChat Pay v2's flat <xml> of text fields. */
+function toXml(fields: Record<string, unknown>): string {
+  const cdata = (value: unknown) => `<![CDATA[${String(value).replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
+  return `<xml>${Object.entries(fields).map(([name, value]) => `<${name}>${cdata(value)}</${name}>`).join('')}</xml>`;
+}
+
+function fromXml(text: string): Record<string, string> {
+  const root = new DOMParser().parseFromString(text, 'application/xml').documentElement;
+  if (root.nodeName !== 'xml') return { return_code: 'FAIL', return_msg: '应答格式错误' };
+  return Object.fromEntries(Array.from(root.children, (child) => [child.nodeName, child.textContent ?? '']));
+}
+
+/**
+ * The browser's WeChat: the payment sandbox of the shop server stands in for
+ * WeChat Pay and the WeChat app. Without a sandbox address, WeChat Pay is not
+ * available (register answers -1).
+ */
+export class WechatWeb implements WechatPlugin {
+  constructor(
+    private readonly settings: Pick<Settings, 'sandboxUrl' | 'wechatAppId'>,
+    private readonly shell: PluginShell,
+  ) {}
+
+  private sandbox(path: string): string | null {
+    return this.settings.sandboxUrl ? new URL(path, this.settings.sandboxUrl).href : null;
+  }
+
+  registerApp({ appId }: { appId: string }): Promise<{ result: number }> {
+    const ready = this.sandbox('') !== null && appId !== '' && appId === this.settings.wechatAppId;
+    return Promise.resolve({ result: ready ? 0 : NOT_AVAILABLE });
+  }
+
+  isSupportPay(): Promise<{ result: number }> {
+    return Promise.resolve({ result: this.sandbox('') ? 0 : NOT_AVAILABLE });
+  }
+
+  async getPrepayId({ request }: { request: string }): Promise<{ reply: string }> {
+    const address = this.sandbox('pay/unifiedorder');
+    const fail = (msg: string) => ({ reply: JSON.stringify({ return_code: 'FAIL', return_msg: msg }) });
+    if (!address) return fail('微信支付不可用');
+    try {
+      const answer = await fetch(address, {
+        method: 'POST',
+        headers: { 'content-type': 'text/xml' },
+        body: toXml(JSON.parse(request) as Record<string, unknown>),
+      });
+      return { reply: JSON.stringify(fromXml(await answer.text())) };
+    } catch {
+      return fail('网络异常');
+    }
+  }
+
+  async startPay({ request }: { request: string }): Promise<{ result: string }> {
+    const address = this.sandbox('wechat/startpay');
+    const result = (errCode: number, errStr: string) => ({ result: JSON.stringify({ errCode, errStr }) });
+    if (!address) return result(NOT_AVAILABLE, '微信支付不可用');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(request);
+    } catch {
+      return result(NOT_AVAILABLE, '支付参数格式错误');
+    }
+    const checked = await postSandbox(address, { request: parsed, action: 'check' });
+    if (!checked) return result(NOT_AVAILABLE, '网络异常');
+    if (checked.errCode !== 0) return result(Number(checked.errCode), String(checked.errStr ?? ''));
+    const fee = Number(checked.fee);
+    if ((await askSandboxPayment(this.shell, (fee / 100).toFixed(2))) === 'cancel') return result(-2, '用户取消');
+    const paid = await postSandbox(address, { request: parsed, action: 'pay' });
+    if (!paid) return result(NOT_AVAILABLE, '网络异常');
+    return result(Number(paid.errCode), String(paid.errStr ?? ''));
+  }
+
+  onStartPayResult(): () => void {
+    return () => undefined;
+  }
+}
