@@ -69,12 +69,23 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
     .where('shop_order.id', '=', orderId)
     .executeTakeFirst();
   if (!order) return undefined;
-  const [lines, payments, changes] = await Promise.all([
+  const [lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery] = await Promise.all([
     db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     db.selectFrom('payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
     db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
+    db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at').execute(),
+    db.selectFrom('after_sale_request').selectAll().where('order_id', '=', orderId).orderBy('sent_at').execute(),
+    db
+      .selectFrom('after_sale_picture')
+      .innerJoin('after_sale_request', 'after_sale_request.id', 'after_sale_picture.request_id')
+      .select(['after_sale_picture.request_id', 'after_sale_picture.upload_name'])
+      .where('after_sale_request.order_id', '=', orderId)
+      .orderBy('after_sale_picture.request_id')
+      .orderBy('after_sale_picture.position')
+      .execute(),
+    db.selectFrom('cash_on_delivery_registration').selectAll().where('order_id', '=', orderId).executeTakeFirst(),
   ]);
-  return { order, lines, payments, changes };
+  return { order, lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery };
 }
 
 /** Orders waiting in each state, for the dashboard. */
@@ -89,4 +100,20 @@ export async function countOrdersByFlags(db: ShopDb) {
 /** Payments booked from `since` on (ISO time). */
 export function findPaymentsSince(db: ShopDb, since: string) {
   return db.selectFrom('payment').select(['paid_at', 'amount']).where('paid_at', '>=', since).execute();
+}
+
+/** An uploaded picture of the order's customer that one of the order's after-sale requests names. */
+export function findOrderPicture(db: ShopDb, orderId: string, name: string) {
+  return db
+    .selectFrom('after_sale_picture')
+    .innerJoin('after_sale_request', 'after_sale_request.id', 'after_sale_picture.request_id')
+    .innerJoin('upload', (join) =>
+      join
+        .onRef('upload.customer_id', '=', 'after_sale_request.customer_id')
+        .onRef('upload.name', '=', 'after_sale_picture.upload_name'),
+    )
+    .select(['upload.customer_id', 'upload.name', 'upload.mime_type'])
+    .where('after_sale_request.order_id', '=', orderId)
+    .where('after_sale_picture.upload_name', '=', name)
+    .executeTakeFirst();
 }

@@ -1,4 +1,5 @@
 /** The console's order routes: the list, one order, and one route per state change. */
+import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StaffPaymentChannel } from '../db/tables/payments';
 import {
@@ -10,7 +11,7 @@ import {
   type Actor,
   type ChangeResult,
 } from '../orders/stateChanges';
-import { findStaffOrder, findStaffOrderPage } from './orderQueries';
+import { findOrderPicture, findStaffOrder, findStaffOrderPage } from './orderQueries';
 import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
 import type { StaffRouteContext } from './plugin';
 import { toListedOrderJson, toOrderDetailJson } from './records';
@@ -18,6 +19,7 @@ import { currentStaff } from './staffSession';
 import { isStatusCode } from './statusCodes';
 
 export const NO_SUCH_ORDER = { message: '订单不存在' } as const;
+export const NO_SUCH_PICTURE = { message: '图片不存在' } as const;
 export const CANCEL_NOTE_MISSING = '请填写取消说明';
 export const CHANNEL_MISSING = '请选择收款方式';
 const CANCEL_NOTE_LIMIT = 200;
@@ -31,7 +33,7 @@ function bodyField(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
 }
 
-export function registerOrderRoutes(staff: FastifyInstance, { db, now }: StaffRouteContext): void {
+export function registerOrderRoutes(staff: FastifyInstance, { db, now, uploads }: StaffRouteContext): void {
   const actorOf = (request: Parameters<typeof currentStaff>[0]): Actor => ({ kind: 'staff', name: currentStaff(request).name });
 
   /** The order as it is now after a change, or the change's refusal (409). */
@@ -57,6 +59,19 @@ export function registerOrderRoutes(staff: FastifyInstance, { db, now }: StaffRo
   staff.get<OrderParams>('/orders/:id', async (request, reply) => {
     const detail = await findStaffOrder(db, request.params.id);
     return detail ? toOrderDetailJson(detail) : reply.code(404).send(NO_SUCH_ORDER);
+  });
+
+  // Only pictures an after-sale request of this order names, with the type sniffed when they were uploaded.
+  staff.get<{ Params: { id: string; name: string } }>('/orders/:id/pictures/:name', async (request, reply) => {
+    const picture = await findOrderPicture(db, request.params.id, request.params.name);
+    if (!picture) return reply.code(404).send(NO_SUCH_PICTURE);
+    const bytes = await readFile(uploads.fileOf(picture.customer_id, picture.name)).catch(() => undefined);
+    if (!bytes) return reply.code(404).send(NO_SUCH_PICTURE);
+    return reply
+      .type(picture.mime_type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, no-store')
+      .send(bytes);
   });
 
   const change = { onRequest: staff.csrfProtection };

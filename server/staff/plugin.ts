@@ -7,6 +7,7 @@ import secureSession from '@fastify/secure-session';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { ShopDb } from '../db/database';
 import type { AppContext } from '../routes/handlerFamily';
+import { createUploadStore, type UploadStore } from '../uploads/uploadStore';
 import { registerCustomerRoutes } from './customerRoutes';
 import { registerDashboardRoutes } from './dashboardRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
@@ -22,6 +23,7 @@ export interface StaffRouteContext {
   db: ShopDb;
   now: () => Date;
   loginsPerMinute: number;
+  uploads: UploadStore;
 }
 
 export interface StaffConsoleOptions {
@@ -46,7 +48,12 @@ export async function registerStaffConsole(
   const first = await ensureFirstStaff(db, settings.staffPassword, now());
   if (first?.generatedPassword) options.announceFirstStaff?.(first.name, first.generatedPassword);
   const secure = settings.publicUrl?.startsWith('https:') ?? false;
-  const context: StaffRouteContext = { db, now, loginsPerMinute: settings.staffLoginsPerMinute };
+  const context: StaffRouteContext = {
+    db,
+    now,
+    loginsPerMinute: settings.staffLoginsPerMinute,
+    uploads: createUploadStore(db, settings.uploadsDir),
+  };
 
   await app.register(
     async (staff) => {

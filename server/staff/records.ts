@@ -37,7 +37,8 @@ const ACTION_TEXT: Readonly<Record<string, string>> = {
 
 const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知' } as const;
 
-export function toOrderDetailJson({ order, lines, payments, changes }: OrderDetail) {
+export function toOrderDetailJson(detail: OrderDetail) {
+  const { order, lines, payments, changes } = detail;
   return {
     id: order.id,
     number: order.number,
@@ -66,6 +67,18 @@ export function toOrderDetailJson({ order, lines, payments, changes }: OrderDeta
       paidAt: shopTime(payment.paid_at),
       amount: payment.amount,
       channel: PAYMENT_CHANNEL_TEXT[payment.channel],
+    })),
+    cashOnDeliveryRegisteredAt: detail.cashOnDelivery ? shopTime(detail.cashOnDelivery.registered_at) : '',
+    notes: detail.notes.map((note) => ({ writtenAt: shopTime(note.written_at), content: note.content })),
+    afterSales: detail.afterSales.map((request) => ({
+      sentAt: shopTime(request.sent_at),
+      content: request.content,
+      pictures: detail.afterSalePictures
+        .filter((picture) => picture.request_id === request.id)
+        .map((picture) => ({
+          name: picture.upload_name,
+          address: `api/orders/${encodeURIComponent(order.id)}/pictures/${encodeURIComponent(picture.upload_name)}`,
+        })),
     })),
     changes: changes.map((change) => ({
       changedAt: shopTime(change.changed_at),
