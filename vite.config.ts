@@ -1,12 +1,39 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const shopServer = process.env.PACKSHOP_DEV_SERVER ?? 'http://localhost:8080';
 
+/**
+ * The staff console (staff.html) is built after the app, as a build of its
+ * own into the same folder: built together, the two pages would share one Vue
+ * chunk holding what Element Plus needs, and the app's first screen would load it.
+ */
+function staffConsoleBuild(): Plugin {
+  return {
+    name: 'packshop-staff-console-build',
+    apply: 'build',
+    async closeBundle() {
+      await build({
+        configFile: false,
+        base: './',
+        plugins: [vue()],
+        logLevel: 'warn',
+        build: {
+          target: 'es2022',
+          outDir: 'dist',
+          emptyOutDir: false,
+          chunkSizeWarningLimit: 1200,
+          rolldownOptions: { input: 'staff.html' },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), staffConsoleBuild()],
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   server: {
     // `vite` during development: the shop server answers the API and settings.json.
@@ -15,6 +42,9 @@ export default defineConfig({
       '/settings.json': shopServer,
       '/showcase': shopServer,
       '/sandbox': shopServer,
+      '/staff/api': shopServer,
+      '/qrcodes': shopServer,
+      '/goods-pictures': shopServer,
     },
   },
 });

@@ -8,7 +8,7 @@ export default defineConfig({
         plugins: [vue()],
         test: {
           name: 'app',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'staff/**/*.test.ts'],
           environment: 'happy-dom',
           // Vant's components import their own stylesheets.
           server: { deps: { inline: ['vant'] } },

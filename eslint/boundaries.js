@@ -1,6 +1,6 @@
 // Import boundaries of the app: screens meet only through the store and the
 // shell's commands, the runtime knows no screen, the server shares only types
-// and the few pure payment rules listed below.
+// and the few pure payment rules listed below; the staff console is an app of its own.
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 

@@ -1,0 +1,42 @@
+/** The console's pages by the address's hash (#/orders/…), so a page can be bookmarked and reloaded. */
+import { ref } from 'vue';
+
+export type ConsoleRoute =
+  | { page: 'dashboard' }
+  | { page: 'orders'; status: string; q: string; customer: string }
+  | { page: 'order'; id: string }
+  | { page: 'customers' }
+  | { page: 'goods' };
+
+export function readRoute(hash: string): ConsoleRoute {
+  const [path = '', search = ''] = hash.replace(/^#/, '').split('?');
+  const query = new URLSearchParams(search);
+  const parts = path.split('/').filter((part) => part !== '');
+  if (parts[0] === 'orders' && parts[1]) return { page: 'order', id: decodeURIComponent(parts[1]) };
+  if (parts[0] === 'orders') {
+    return { page: 'orders', status: query.get('status') ?? '', q: query.get('q') ?? '', customer: query.get('customer') ?? '' };
+  }
+  if (parts[0] === 'customers') return { page: 'customers' };
+  if (parts[0] === 'goods') return { page: 'goods' };
+  return { page: 'dashboard' };
+}
+
+export function ordersHref(filter: { status?: string; q?: string; customer?: string }): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(filter)) if (value) query.set(name, value);
+  const search = query.toString();
+  return search === '' ? '#/orders' : `#/orders?${search}`;
+}
+
+export function orderHref(id: string): string {
+  return `#/orders/${encodeURIComponent(id)}`;
+}
+
+export const route = ref<ConsoleRoute>(readRoute(window.location.hash));
+window.addEventListener('hashchange', () => {
+  route.value = readRoute(window.location.hash);
+});
+
+export function go(href: string): void {
+  window.location.hash = href.replace(/^#/, '');
+}
