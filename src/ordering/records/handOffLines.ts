@@ -67,7 +67,7 @@ function readLines(value: unknown): HandOffLine[] {
 }
 
 export function readHandOff(store: Store): HandOffLine[] {
-  return readLines(readJson<unknown>(store, StoreKey.goodsObj, (v): v is unknown => true, []));
+  return readLines(readJson<unknown>(store, StoreKey.goodsObj, (_value): _value is unknown => true, []));
 }
 
 export function writeHandOff(store: Pick<Store, 'set'>, lines: readonly HandOffLine[]): void {
