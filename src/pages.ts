@@ -19,6 +19,7 @@ const showcase = () => import('./catalogue/showcase');
 const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
+const cart = () => import('./ordering/cart');
 const myOrders = () => import('./orders/myOrders');
 const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
@@ -41,7 +42,7 @@ const windows = {
   my: () => my().then((m) => m.MyPage),
   detail: () => detail().then((m) => m.DetailPage),
   login: () => login().then((m) => m.LoginPage),
-  shopping: pending('shopping'),
+  shopping: () => cart().then((m) => m.ShoppingPage),
   order: pending('order'),
   edit_guige: pending('edit_guige'),
   address: () => import('./ordering/address/list').then((m) => m.AddressPage),
@@ -73,6 +74,7 @@ const panes = {
   about_content: () => about().then((m) => m.AboutContentPage),
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
+  shopping_content: () => cart().then((m) => m.ShoppingContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
