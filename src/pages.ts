@@ -20,6 +20,7 @@ const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
 const cart = () => import('./ordering/cart');
+const submission = () => import('./ordering/submission');
 const myOrders = () => import('./orders/myOrders');
 const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
@@ -43,7 +44,7 @@ const windows = {
   detail: () => detail().then((m) => m.DetailPage),
   login: () => login().then((m) => m.LoginPage),
   shopping: () => cart().then((m) => m.ShoppingPage),
-  order: pending('order'),
+  order: () => submission().then((m) => m.OrderPage),
   edit_guige: pending('edit_guige'),
   address: () => import('./ordering/address/list').then((m) => m.AddressPage),
   newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
@@ -75,6 +76,7 @@ const panes = {
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
   shopping_content: () => cart().then((m) => m.ShoppingContentPage),
+  order_content: () => submission().then((m) => m.OrderContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
