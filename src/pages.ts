@@ -45,7 +45,7 @@ const windows = {
   login: () => login().then((m) => m.LoginPage),
   shopping: () => cart().then((m) => m.ShoppingPage),
   order: () => submission().then((m) => m.OrderPage),
-  edit_guige: pending('edit_guige'),
+  edit_guige: () => import('./ordering/specification').then((m) => m.EditGuigePage),
   address: () => import('./ordering/address/list').then((m) => m.AddressPage),
   newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
   edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
