@@ -37,7 +37,7 @@ test('detail → cart twice → specification → 下单 → 提交 lands in my 
   await expect(second.getByLabel('数量')).toHaveValue('1');
   await expect(first).toContainText('商品编号：SF-1501');
   await expect(cart.getByRole('checkbox', { name: '全选' })).toHaveAttribute('aria-checked', 'true');
-  await app.screenshot({ path: test.info().outputPath('cart.png') });
+  await app.screenshot({ path: test.info().outputPath('cart.png'), animations: 'disabled' });
 
   // Only the first goods is ordered; its specification and count come from specification editing.
   await second.getByRole('checkbox', { name: /选择/ }).click();
@@ -47,7 +47,7 @@ test('detail → cart twice → specification → 下单 → 提交 lands in my 
   await editor.getByRole('tab', { name: '缠绕膜' }).click();
   await editor.getByLabel('管子材质：').selectOption('卷沙管');
   await editor.getByLabel('商品 数量：').fill('3');
-  await app.screenshot({ path: test.info().outputPath('edit-guige.png') });
+  await app.screenshot({ path: test.info().outputPath('edit-guige.png'), animations: 'disabled' });
   await editor.getByRole('button', { name: '保存' }).click();
   await expect(editor).toHaveCount(0);
   await expect(first.getByLabel('数量')).toHaveValue('3');
@@ -64,7 +64,7 @@ test('detail → cart twice → specification → 下单 → 提交 lands in my 
   await expect(line).toContainText('规格:手用缠绕膜*卷沙管*0.6KG');
   await expect(order.locator('.address-block__contact')).toHaveText('收货人：李四');
   await order.getByLabel('备注').fill('工作日送货');
-  await app.screenshot({ path: test.info().outputPath('order.png') });
+  await app.screenshot({ path: test.info().outputPath('order.png'), animations: 'disabled' });
 
   const sent: string[] = [];
   app.on('request', (request) => {
