@@ -51,6 +51,9 @@ describe('order screen opening', () => {
       ['商品2013', '×3', '￥ 0.1', '规格:双色*米黄'],
     ]);
     expect(t.wrapper!.find('.order-line img').attributes('src')).toBe('p/1004.svg');
+    // Buy now hands on the picture as received, which may be none.
+    const none = await open({ GoodsObj: JSON.stringify([{ ...handOff('2013', 2, 1), list: { ...handOff('2013', 2, 1).list, image: '' } }]) });
+    expect(none.wrapper!.find('.order-line img').attributes('src')).toBe('images/noimg.jpg');
     expect(t.wrapper!.find('textarea').attributes('placeholder')).toBe('备注信息');
     expect(t.server.requests).toEqual([]);
   });
