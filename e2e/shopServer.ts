@@ -22,7 +22,8 @@ export async function startShop(): Promise<RunningShop> {
     const timer = setTimeout(() => reject(new Error(`shop server did not start:\n${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /shop server at (http:\/\/\S+\/)[^\n]*\n[^\n]*demo login[^\n]*\n/.exec(output);
+      // The server's own log lines may come between the two printed lines.
+      const found = /shop server at (http:\/\/\S+\/)[^\n]*\n[\s\S]*demo login[^\n]*\n/.exec(output);
       if (found?.[1]) {
         clearTimeout(timer);
         resolve(found[1]);
