@@ -86,6 +86,16 @@ describe('readSettings', () => {
     expect(existsSync(paymentKeyFile(dbFile))).toBe(false);
   });
 
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['0', false],
+    ['false', false],
+    ['1', true],
+  ])('PACKSHOP_SHOW_PURCHASE_BAR=%s shows the purchase bar: %s', (value, shown) => {
+    const env = value === undefined ? {} : { PACKSHOP_SHOW_PURCHASE_BAR: value };
+    expect(readSettings({ PACKSHOP_DB_FILE: dbFile, ...env }).client.showPurchaseBar).toBe(shown);
+  });
+
   it('names each client setting after its key', () => {
     expect(clientSettingEnvName('wechatApiKey')).toBe('PACKSHOP_WECHAT_API_KEY');
     expect(clientSettingEnvName('qqPresenceUrl')).toBe('PACKSHOP_QQ_PRESENCE_URL');
@@ -99,6 +109,7 @@ describe('readSettings', () => {
     ['PACKSHOP_QQ_CONTACTS', '[{"uin":1}]', 'PACKSHOP_QQ_CONTACTS'],
     ['PACKSHOP_USER_REQUESTS_PER_MINUTE', '0', 'PACKSHOP_USER_REQUESTS_PER_MINUTE'],
     ['PACKSHOP_ADDRESS_FAILURE_LIMIT', 'many', 'PACKSHOP_ADDRESS_FAILURE_LIMIT'],
+    ['PACKSHOP_SHOW_PURCHASE_BAR', 'yes', 'PACKSHOP_SHOW_PURCHASE_BAR'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -66,6 +66,7 @@ export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName
   ],
   qqPresenceUrl: '/api/qq/',
   sandboxUrl: '/sandbox/',
+  showPurchaseBar: true,
 });
 
 /** Beside the database file; a shop in memory keeps its pictures in a folder of its own process. */
@@ -147,6 +148,10 @@ function readClientSettings(env: Env, dbFile: string): ClientSettings {
       settings.qqContacts = parseQqContacts(value, name);
       continue;
     }
+    if (key === 'showPurchaseBar') {
+      settings.showPurchaseBar = parseSwitch(value, name);
+      continue;
+    }
     const check = formChecks[key];
     // The message names the variable only: some of these values are secrets.
     if (check && !check[0].test(value)) throw new Error(`${name} must be ${check[1]}`);
@@ -158,6 +163,13 @@ function readClientSettings(env: Env, dbFile: string): ClientSettings {
     for (const key of unset) settings[key] = kept[key];
   }
   return settings;
+}
+
+/** "1"/"true" or "0"/"false". */
+function parseSwitch(value: string, name: string): boolean {
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`${name} must be 1 or 0`);
 }
 
 function parseQqContacts(value: string, name: string): QqContact[] {
