@@ -1,4 +1,5 @@
 import type { ShopDb } from '../database';
+import { holdSetupLock } from '../dialect';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
 import { demoCategories, demoGoods } from './catalogue';
 import { countCustomers, createCustomer, findCustomerById } from '../../accounts/customerRepository';
@@ -8,22 +9,29 @@ import { demoOrders } from './orders';
 import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
 import { demoPayables, demoPaymentRecords } from './documents';
 
-/** Fills an empty shop with the demo data; each part is seeded only while its tables are empty. */
+/**
+ * Fills an empty shop with the demo data; each part is seeded only while its
+ * tables are empty, also when several instances start at once.
+ */
 export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await holdSetupLock(trx);
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
     await insertGoods(trx, demoGoods);
   });
   await db.transaction().execute(async (trx) => {
+    await holdSetupLock(trx);
     if ((await countCustomers(trx)) > 0) return;
     await createCustomer(trx, demoCustomer);
   });
   await db.transaction().execute(async (trx) => {
+    await holdSetupLock(trx);
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
   });
   await db.transaction().execute(async (trx) => {
+    await holdSetupLock(trx);
     if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     const now = new Date();
     await insertPayables(trx, demoPayables(demoCustomer.id, now));
