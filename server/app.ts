@@ -11,6 +11,7 @@ import { registerClientApp } from './routes/clientApp';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
+import { registerHealthz } from './routes/healthz';
 import { registerOrderRoutes } from './routes/order';
 import type { AppContext } from './routes/handlerFamily';
 import { registerQqPresence } from './routes/qqPresence';
@@ -79,6 +80,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.
   await app.register(rateLimit, { global: false });
 
+  registerHealthz(app, context);
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
   registerOrderRoutes(app, context);

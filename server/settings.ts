@@ -16,6 +16,10 @@ export interface ServerSettings {
   host: string;
   /** SQLite file of the shop data; ':memory:' keeps it in memory. */
   dbFile: string;
+  /** `postgres://…` address of a PostgreSQL database; when set it is used instead of `dbFile`. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Address the browser reaches this server at; absent: taken from each request. */
   publicUrl: string | undefined;
   /** Folder of the built app served at `/`. */
@@ -54,6 +58,8 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   port: 8080,
   host: '0.0.0.0',
   dbFile: 'data/packshop.sqlite',
+  databaseUrl: undefined,
+  databasePoolSize: 10,
   publicUrl: undefined,
   clientDir: 'dist',
   userRequestsPerMinute: 300,
@@ -85,12 +91,21 @@ export function readSettings(env: Env = process.env): ServerSettings {
     port: whole('PORT', defaultServerSettings.port, 0, 65535, 'a port number'),
     host: text('HOST', defaultServerSettings.host),
     dbFile,
+    databaseUrl: postgresUrl(env.DATABASE_URL),
+    databasePoolSize: whole('PACKSHOP_DB_POOL_SIZE', defaultServerSettings.databasePoolSize, 1, 1000, 'a whole number from 1 to 1000'),
     publicUrl: env.PUBLIC_URL || undefined,
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
     addressFailureLimit: count('PACKSHOP_ADDRESS_FAILURE_LIMIT', defaultServerSettings.addressFailureLimit),
     client: readClientSettings(env, dbFile),
   };
+}
+
+/** The message never repeats the address: it may hold the database password. */
+function postgresUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
 }
 
 const formChecks: Partial<Record<keyof ClientSettings, [RegExp, string]>> = {
