@@ -100,6 +100,16 @@ describe.skipIf(!testDatabaseUrl)('two instances on one PostgreSQL database', ()
     expect(stored).toHaveLength(1);
   });
 
+  it('different orders sent to both at once are all stored, each with a number of its own', async () => {
+    const token = await login(one);
+    const remarks = Array.from({ length: 16 }, (_, i) => `同时下单 ${Date.now()} ${i}`);
+    const replies = await Promise.all(remarks.map((remark, i) => send(i % 2 ? one : other, token, remark)));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(16).fill(1));
+    expect(new Set(replies.map((reply) => reply.data.bs01502)).size).toBe(16);
+    const stored = await dbs[1]!.selectFrom('shop_order').select('remark').where('remark', 'in', remarks).execute();
+    expect(stored).toHaveLength(16);
+  });
+
   it('a password change on one instance ends the other sessions on the other', async () => {
     const kept = await login(one);
     const elsewhere = await login(other);

@@ -57,12 +57,14 @@ export async function currentSchema(db: AnyDb): Promise<string | undefined> {
 }
 
 /**
- * Holds the database's setup lock until the transaction ends, so instances that
- * start at once seed one after another (PostgreSQL); SQLite's write
+ * Holds a named lock until the transaction ends, so transactions that read
+ * and then write the same thing (the next order number of a day, the demo
+ * data of an empty shop) run one after another (PostgreSQL runs them side by
+ * side and a later one would not see the earlier one's rows). SQLite's
  * transactions already take one writer at a time.
  */
-export async function holdSetupLock(trx: AnyDb): Promise<void> {
-  if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(${sql.lit(7261001)})`.execute(trx);
+export async function holdLock(trx: AnyDb, name: string): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${name}))`.execute(trx);
 }
 
 /** Whether the table is there (in the given schema on PostgreSQL), without reading the whole catalogue. */

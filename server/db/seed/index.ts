@@ -1,5 +1,5 @@
 import type { ShopDb } from '../database';
-import { holdSetupLock } from '../dialect';
+import { holdLock } from '../dialect';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
 import { demoCategories, demoGoods } from './catalogue';
 import { countCustomers, createCustomer, findCustomerById } from '../../accounts/customerRepository';
@@ -15,23 +15,23 @@ import { demoPayables, demoPaymentRecords } from './documents';
  */
 export async function seedDemoData(db: ShopDb): Promise<void> {
   await db.transaction().execute(async (trx) => {
-    await holdSetupLock(trx);
+    await holdLock(trx, 'seed demo data');
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
     await insertGoods(trx, demoGoods);
   });
   await db.transaction().execute(async (trx) => {
-    await holdSetupLock(trx);
+    await holdLock(trx, 'seed demo data');
     if ((await countCustomers(trx)) > 0) return;
     await createCustomer(trx, demoCustomer);
   });
   await db.transaction().execute(async (trx) => {
-    await holdSetupLock(trx);
+    await holdLock(trx, 'seed demo data');
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
   });
   await db.transaction().execute(async (trx) => {
-    await holdSetupLock(trx);
+    await holdLock(trx, 'seed demo data');
     if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     const now = new Date();
     await insertPayables(trx, demoPayables(demoCustomer.id, now));
