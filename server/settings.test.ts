@@ -50,6 +50,8 @@ describe('readSettings', () => {
       PACKSHOP_UPLOADS_DIR: '/srv/uploads',
       PACKSHOP_USER_REQUESTS_PER_MINUTE: '1000',
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
+      DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
+      PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
       CLIENT_DIR: '/srv/app',
       PACKSHOP_BASE_URL: 'https://shop.example.com/api/',
@@ -66,6 +68,8 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       dbFile,
       uploadsDir: '/srv/uploads',
+      databaseUrl: 'postgres://shop:secret@db.example.com/shop',
+      databasePoolSize: 25,
       publicUrl: 'https://shop.example.com/',
       clientDir: '/srv/app',
       userRequestsPerMinute: 1000,
@@ -110,6 +114,8 @@ describe('readSettings', () => {
     ['PACKSHOP_USER_REQUESTS_PER_MINUTE', '0', 'PACKSHOP_USER_REQUESTS_PER_MINUTE'],
     ['PACKSHOP_ADDRESS_FAILURE_LIMIT', 'many', 'PACKSHOP_ADDRESS_FAILURE_LIMIT'],
     ['PACKSHOP_SHOW_PURCHASE_BAR', 'yes', 'PACKSHOP_SHOW_PURCHASE_BAR'],
+    ['DATABASE_URL', 'mysql://shop@db/shop', 'DATABASE_URL'],
+    ['PACKSHOP_DB_POOL_SIZE', '0', 'PACKSHOP_DB_POOL_SIZE'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

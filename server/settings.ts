@@ -27,6 +27,10 @@ export interface ServerSettings {
   dbFile: string;
   /** Folder of the customers' uploaded pictures (one folder per customer inside). */
   uploadsDir: string;
+  /** `postgres://…` address of a PostgreSQL database; when set it is used instead of `dbFile`. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Address the browser reaches this server at; absent: taken from each request. */
   publicUrl: string | undefined;
   /** Folder of the built app served at `/`. */
@@ -80,6 +84,8 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   dbFile: 'data/packshop.sqlite',
   // Pictures of a shop without settings go with its process, never into a real shop's folder.
   uploadsDir: uploadsBeside(':memory:'),
+  databaseUrl: undefined,
+  databasePoolSize: 10,
   publicUrl: undefined,
   clientDir: 'dist',
   userRequestsPerMinute: 300,
@@ -112,6 +118,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text('HOST', defaultServerSettings.host),
     dbFile,
     uploadsDir: text('PACKSHOP_UPLOADS_DIR', uploadsBeside(dbFile)),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
+    databasePoolSize: whole('PACKSHOP_DB_POOL_SIZE', defaultServerSettings.databasePoolSize, 1, 1000, 'a whole number from 1 to 1000'),
     publicUrl: env.PUBLIC_URL || undefined,
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
@@ -123,6 +131,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
       ...loadAlipayKeys(dbFile),
     },
   };
+}
+
+/** The message never repeats the address: it may hold the database password. */
+function postgresUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
 }
 
 const formChecks: Partial<Record<keyof ClientSettings, [RegExp, string]>> = {
