@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { migrateToLatest } from './db/migrate';
+import { migrations } from './db/migrations';
 import { drain } from './shutdown';
 import { openTestDatabase } from './testing/testDatabase';
 
@@ -80,7 +81,8 @@ describe('migrations', () => {
       await expect(buildApp({ db })).rejects.toThrow(/newer version.*9999_from_the_future/);
       await migrateToLatest(db).catch(() => undefined);
       const { rows } = await sql<{ n: number }>`select count(*) as n from kysely_migration`.execute(db);
-      expect(Number(rows[0]?.n)).toBe(8);
+      // Every migration of this version once, the newer one untouched: nothing was run again.
+      expect(Number(rows[0]?.n)).toBe(Object.keys(migrations).length + 1);
     } finally {
       await db.destroy();
     }
