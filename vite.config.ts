@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { installableApp } from './scripts/installableApp';
 
 const shopServer = process.env.PACKSHOP_DEV_SERVER ?? 'http://localhost:8080';
 
@@ -18,9 +19,11 @@ function staffConsoleBuild(): Plugin {
         base: './',
         plugins: [vue()],
         logLevel: 'warn',
+        publicDir: false,
         build: {
           target: 'es2022',
-          outDir: 'dist',
+          // Its own folder: the server serves it at /staff/, and the app's offline cache leaves it out.
+          outDir: 'dist/staff',
           emptyOutDir: false,
           chunkSizeWarningLimit: 1200,
           rolldownOptions: { input: 'staff.html' },
@@ -33,7 +36,7 @@ function staffConsoleBuild(): Plugin {
 export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
-  plugins: [vue(), staffConsoleBuild()],
+  plugins: [vue(), installableApp(), staffConsoleBuild()],
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   server: {
     // `vite` during development: the shop server answers the API and settings.json.

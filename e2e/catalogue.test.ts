@@ -23,7 +23,7 @@ test.describe('product detail', () => {
     const picture = more.locator('img');
     await expect(picture).toHaveJSProperty('complete', true);
     expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(detail.locator('.purchase-bar')).toBeHidden();
+    await expect(detail.locator('.purchase-bar')).toBeVisible();
     await app.screenshot({ path: test.info().outputPath('detail-375x667.png'), fullPage: true });
   });
 

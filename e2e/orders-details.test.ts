@@ -154,7 +154,8 @@ test.describe('order screens by state', () => {
 
 test.describe('receipt', () => {
   test('confirming receipt of a shipped order: "已签收", and the open list shows it received', async ({ page, request }) => {
-    // A shop of its own: receipt changes a demo order for good.
+    // A shop of its own: receipt changes a demo order for good. Starting it beside busy workers takes a while.
+    test.slow();
     const shop = await startShop();
     try {
       const token = await logInThroughServer(request, shop.url);

@@ -19,7 +19,11 @@ export async function startShop(): Promise<RunningShop> {
   });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`shop server did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      // A server that is late must not outlive the test that gave up on it.
+      child.kill('SIGTERM');
+      reject(new Error(`shop server did not start:\n${output}`));
+    }, 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       // The server's own log line may come between the two lines it prints.

@@ -70,3 +70,23 @@ convert -size 384x384 xc:none \
   -stroke none -draw 'polygon 296,290 318,330 268,306' \
   -fill '#07c160' -draw 'circle 224,230 224,242' -draw 'circle 282,230 282,242' \
   -resize 96x96 -strip PNG32:public/image/weixin.png
+
+# App icons for the installed app: a white carton sealed with tape on the shop's red.
+# The maskable icon keeps the carton inside the middle 60 %, where every launcher mask leaves it whole.
+SHOP_RED='#d7281e'
+mkdir -p public/icons
+carton() { # size, scale of the carton (1 = 70 % of the side)
+  convert -size 2048x2048 xc:"$SHOP_RED" \
+    \( -size 2048x2048 xc:none -fill white -stroke none \
+       -draw 'polygon 1024,424 1624,724 1024,1024 424,724' \
+       -fill '#fbe9e7' -draw 'polygon 424,724 1024,1024 1024,1704 424,1404' \
+       -fill '#f6d2cd' -draw 'polygon 1024,1024 1624,724 1624,1404 1024,1704' \
+       -fill "$SHOP_RED" -draw 'polygon 694,559 754,529 1354,829 1294,859' \
+       -draw 'polygon 1294,859 1354,829 1354,1129 1294,1159' \
+       -resize "$(awk "BEGIN { print int(2048 * $2) }")x" -background none -gravity center -extent 2048x2048 \) \
+    -gravity center -composite -resize "$1x$1" -strip "PNG32:$3"
+}
+carton 192 1 public/icons/icon-192.png
+carton 512 1 public/icons/icon-512.png
+carton 512 0.78 public/icons/icon-maskable-512.png
+carton 180 1 public/icons/apple-touch-icon.png

@@ -28,9 +28,9 @@ mkdirSync(results, { recursive: true });
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let failedSteps = [];
 
-function step(name, command, args, env = {}) {
+function step(name, command, args, env = process.env) {
   console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
-  const run = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const run = spawnSync(command, args, { stdio: 'inherit', env });
   if (run.status !== 0) failedSteps.push(name);
   return run.status === 0;
 }
@@ -48,14 +48,34 @@ step('types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']);
 step('types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
 step('lint', npx, ['eslint', '.']);
 
-step('unit, screen and server tests', npx, [
-  'vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`,
-]);
-const vitest = readJson(`${results}/vitest.json`);
-if (vitest) {
+// The server tests run on SQLite here, and once more on PostgreSQL below when a test database is named.
+const postgresUrl = process.env.PACKSHOP_TEST_DATABASE_URL;
+const { PACKSHOP_TEST_DATABASE_URL: _named, ...sqliteEnv } = process.env;
+
+function countVitest(file) {
+  const vitest = readJson(file);
+  if (!vitest) return;
   counts.passed += vitest.numPassedTests ?? 0;
   counts.failed += vitest.numFailedTests ?? 0;
   counts.skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
+}
+
+step(
+  'unit, screen and server tests',
+  npx,
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}/vitest.json`],
+  sqliteEnv,
+);
+countVitest(`${results}/vitest.json`);
+
+if (postgresUrl) {
+  step('server tests on PostgreSQL', npx, [
+    'vitest', 'run', '--project', 'server', '--reporter=default', '--reporter=json',
+    `--outputFile.json=${results}/vitest-postgres.json`,
+  ]);
+  countVitest(`${results}/vitest-postgres.json`);
+} else {
+  console.log('\n(PACKSHOP_TEST_DATABASE_URL is not set: the server tests ran on SQLite only)');
 }
 
 if (step('build', npx, ['vite', 'build'])) {

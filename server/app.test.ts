@@ -5,13 +5,14 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, formBodyLimit } from './app';
-import { openDatabase } from './db/database';
+import { openTestDatabase } from './testing/testDatabase';
+import { buildTestApp } from './testing/testApp';
 import { apiRoute } from './routes/handlerFamily';
 import { defaultServerSettings, type ServerSettings } from './settings';
 
 const apps: FastifyInstance[] = [];
 async function app(options: Parameters<typeof buildApp>[0] = {}): Promise<FastifyInstance> {
-  const built = await buildApp(options);
+  const built = options.db || options.dbFile ? await buildApp(options) : await buildTestApp(options);
   apps.push(built);
   return built;
 }
@@ -115,7 +116,7 @@ describe('failures', () => {
   });
 
   it('does not leak what went wrong inside', async () => {
-    const db = openDatabase(':memory:');
+    const db = await openTestDatabase();
     const shop = await app({ db });
     await db.destroy();
     const reply = await shop.inject({ url: '/api/12002.ashx?type=list' });

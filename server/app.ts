@@ -13,6 +13,7 @@ import { registerDocumentRoutes } from './routes/documents';
 import { registerFileRoutes } from './routes/file';
 import { registerGoodsPictures } from './routes/goodsPictures';
 import { registerGoodsRoutes } from './routes/goods';
+import { registerHealthz } from './routes/healthz';
 import { registerOrderRoutes } from './routes/order';
 import { registerPaymentNotifications, registerXmlBodies } from './routes/paymentNotifications';
 import type { AppContext } from './routes/handlerFamily';
@@ -88,6 +89,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.
   await app.register(rateLimit, { global: false });
 
+  registerHealthz(app, context);
   registerGoodsRoutes(app, context);
   registerUserRoutes(app, context);
   registerOrderRoutes(app, context);
@@ -107,7 +109,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await registerShowcase(app);
   registerQqPresence(app);
   await registerStaffConsole(app, context, { announceFirstStaff: options.announceFirstStaff });
-  await registerConsolePage(app, options.clientDir);
+  registerConsolePage(app, options.clientDir);
   await registerClientApp(app, options.clientDir);
   return app;
 }

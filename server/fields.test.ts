@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fieldInteger, fieldText, parseFields } from './fields';
+import { buildTestApp } from './testing/testApp';
 
 describe('request fields', () => {
   it('reads nested form fields', () => {
@@ -40,8 +41,7 @@ describe('request fields', () => {
 
 describe('field limits', () => {
   it('refuses a body past the limits instead of dropping fields', async () => {
-    const { buildApp } = await import('./app');
-    const app = await buildApp();
+    const app = await buildTestApp();
     const items = Array.from({ length: 1200 }, (_, i) => `info[items][${i}][count]=1`).join('&');
     const reply = await app.inject({
       method: 'POST',

@@ -52,6 +52,8 @@ describe('readSettings', () => {
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
       PACKSHOP_STAFF_PASSWORD: 'staff-secret-1',
       PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
+      DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
+      PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
       CLIENT_DIR: '/srv/app',
       PACKSHOP_BASE_URL: 'https://shop.example.com/api/',
@@ -68,6 +70,8 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       dbFile,
       uploadsDir: '/srv/uploads',
+      databaseUrl: 'postgres://shop:secret@db.example.com/shop',
+      databasePoolSize: 25,
       publicUrl: 'https://shop.example.com/',
       clientDir: '/srv/app',
       userRequestsPerMinute: 1000,
@@ -90,6 +94,16 @@ describe('readSettings', () => {
     expect(existsSync(paymentKeyFile(dbFile))).toBe(false);
   });
 
+  it.each<[string | undefined, boolean]>([
+    [undefined, true],
+    ['0', false],
+    ['false', false],
+    ['1', true],
+  ])('PACKSHOP_SHOW_PURCHASE_BAR=%s shows the purchase bar: %s', (value, shown) => {
+    const env = value === undefined ? {} : { PACKSHOP_SHOW_PURCHASE_BAR: value };
+    expect(readSettings({ PACKSHOP_DB_FILE: dbFile, ...env }).client.showPurchaseBar).toBe(shown);
+  });
+
   it('names each client setting after its key', () => {
     expect(clientSettingEnvName('wechatApiKey')).toBe('PACKSHOP_WECHAT_API_KEY');
     expect(clientSettingEnvName('qqPresenceUrl')).toBe('PACKSHOP_QQ_PRESENCE_URL');
@@ -103,6 +117,9 @@ describe('readSettings', () => {
     ['PACKSHOP_QQ_CONTACTS', '[{"uin":1}]', 'PACKSHOP_QQ_CONTACTS'],
     ['PACKSHOP_USER_REQUESTS_PER_MINUTE', '0', 'PACKSHOP_USER_REQUESTS_PER_MINUTE'],
     ['PACKSHOP_ADDRESS_FAILURE_LIMIT', 'many', 'PACKSHOP_ADDRESS_FAILURE_LIMIT'],
+    ['PACKSHOP_SHOW_PURCHASE_BAR', 'yes', 'PACKSHOP_SHOW_PURCHASE_BAR'],
+    ['DATABASE_URL', 'mysql://shop@db/shop', 'DATABASE_URL'],
+    ['PACKSHOP_DB_POOL_SIZE', '0', 'PACKSHOP_DB_POOL_SIZE'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -27,6 +27,10 @@ export interface ServerSettings {
   dbFile: string;
   /** Folder of the customers' uploaded pictures (one folder per customer inside). */
   uploadsDir: string;
+  /** `postgres://…` address of a PostgreSQL database; when set it is used instead of `dbFile`. */
+  databaseUrl: string | undefined;
+  /** Connections each instance keeps to PostgreSQL at most. */
+  databasePoolSize: number;
   /** Address the browser reaches this server at; absent: taken from each request. */
   publicUrl: string | undefined;
   /** Folder of the built app served at `/`. */
@@ -70,6 +74,7 @@ export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName
   ],
   qqPresenceUrl: '/api/qq/',
   sandboxUrl: '/sandbox/',
+  showPurchaseBar: true,
 });
 
 /** Beside the database file; a shop in memory keeps its pictures in a folder of its own process. */
@@ -83,6 +88,8 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   dbFile: 'data/packshop.sqlite',
   // Pictures of a shop without settings go with its process, never into a real shop's folder.
   uploadsDir: uploadsBeside(':memory:'),
+  databaseUrl: undefined,
+  databasePoolSize: 10,
   publicUrl: undefined,
   clientDir: 'dist',
   userRequestsPerMinute: 300,
@@ -117,6 +124,8 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text('HOST', defaultServerSettings.host),
     dbFile,
     uploadsDir: text('PACKSHOP_UPLOADS_DIR', uploadsBeside(dbFile)),
+    databaseUrl: postgresUrl(env.DATABASE_URL),
+    databasePoolSize: whole('PACKSHOP_DB_POOL_SIZE', defaultServerSettings.databasePoolSize, 1, 1000, 'a whole number from 1 to 1000'),
     publicUrl: env.PUBLIC_URL || undefined,
     clientDir: text('CLIENT_DIR', defaultServerSettings.clientDir),
     userRequestsPerMinute: count('PACKSHOP_USER_REQUESTS_PER_MINUTE', defaultServerSettings.userRequestsPerMinute),
@@ -130,6 +139,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
       ...loadAlipayKeys(dbFile),
     },
   };
+}
+
+/** The message never repeats the address: it may hold the database password. */
+function postgresUrl(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^postgres(ql)?:\/\//i.test(value)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return value;
 }
 
 const formChecks: Partial<Record<keyof ClientSettings, [RegExp, string]>> = {
@@ -155,6 +171,10 @@ function readClientSettings(env: Env, dbFile: string): ClientSettings {
       settings.qqContacts = parseQqContacts(value, name);
       continue;
     }
+    if (key === 'showPurchaseBar') {
+      settings.showPurchaseBar = parseSwitch(value, name);
+      continue;
+    }
     const check = formChecks[key];
     // The message names the variable only: some of these values are secrets.
     if (check && !check[0].test(value)) throw new Error(`${name} must be ${check[1]}`);
@@ -166,6 +186,13 @@ function readClientSettings(env: Env, dbFile: string): ClientSettings {
     for (const key of unset) settings[key] = kept[key];
   }
   return settings;
+}
+
+/** "1"/"true" or "0"/"false". */
+function parseSwitch(value: string, name: string): boolean {
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`${name} must be 1 or 0`);
 }
 
 function parseQqContacts(value: string, name: string): QqContact[] {

@@ -19,6 +19,8 @@ const showcase = () => import('./catalogue/showcase');
 const about = () => import('./info/about');
 const aboutPass = () => import('./info/aboutPass');
 const customOrder = () => import('./ordering/customOrder');
+const cart = () => import('./ordering/cart');
+const submission = () => import('./ordering/submission');
 const myOrders = () => import('./orders/myOrders');
 const orderSearch = () => import('./orders/orderSearch');
 const firmOrder = () => import('./orders/firmOrder');
@@ -49,9 +51,9 @@ const windows = {
   my: () => my().then((m) => m.MyPage),
   detail: () => detail().then((m) => m.DetailPage),
   login: () => login().then((m) => m.LoginPage),
-  shopping: pending('shopping'),
-  order: pending('order'),
-  edit_guige: pending('edit_guige'),
+  shopping: () => cart().then((m) => m.ShoppingPage),
+  order: () => submission().then((m) => m.OrderPage),
+  edit_guige: () => import('./ordering/specification').then((m) => m.EditGuigePage),
   address: () => import('./ordering/address/list').then((m) => m.AddressPage),
   newadr: () => import('./ordering/address/new').then((m) => m.NewAddressPage),
   edit_address: () => import('./ordering/address/edit').then((m) => m.EditAddressPage),
@@ -81,6 +83,8 @@ const panes = {
   about_content: () => about().then((m) => m.AboutContentPage),
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
   dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
+  shopping_content: () => cart().then((m) => m.ShoppingContentPage),
+  order_content: () => submission().then((m) => m.OrderContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
   ordersearch_content: () => orderSearch().then((m) => m.OrderSearchContentPage),
   firmorder_content: () => firmOrder().then((m) => m.FirmOrderContentPage),

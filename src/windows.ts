@@ -84,7 +84,8 @@ export const WINDOWS = {
         },
       },
     },
-    commands: { updateguige: takes<[result: SpecificationResult]>() },
+    // `emptyCart`: the pane shows the empty cart, so the header's edit button goes.
+    commands: { updateguige: takes<[result: SpecificationResult]>(), emptyCart: none },
   },
   order: {
     page: 'order',

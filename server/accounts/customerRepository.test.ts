@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, type ShopDb } from '../db/database';
+import type { ShopDb } from '../db/database';
+import { openTestDatabase } from '../testing/testDatabase';
 import { migrateToLatest } from '../db/migrate';
 import { seedDemoData } from '../db/seed';
 import { demoCustomer } from '../db/seed/accounts';
@@ -8,7 +9,7 @@ import { hashPassword } from './passwords';
 
 let db: ShopDb;
 async function freshShop(): Promise<ShopDb> {
-  db = openDatabase(':memory:');
+  db = await openTestDatabase();
   await migrateToLatest(db);
   await seedDemoData(db);
   return db;

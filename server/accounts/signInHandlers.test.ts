@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase, type ShopDb } from '../db/database';
+import type { ShopDb } from '../db/database';
+import { openTestDatabase } from '../testing/testDatabase';
 import { demoCustomer } from '../db/seed/accounts';
 import { defaultServerSettings, readSettings, type ServerSettings } from '../settings';
 import { findCustomerByMobile } from './customerRepository';
@@ -21,7 +22,7 @@ const startShop = async (settings?: ServerSettings) => {
 };
 beforeEach(async () => {
   clock = undefined;
-  db = openDatabase(':memory:');
+  db = await openTestDatabase();
   await startShop();
 });
 afterEach(async () => {

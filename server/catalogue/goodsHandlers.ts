@@ -3,6 +3,7 @@ import { fieldInteger, fieldText } from '../fields';
 import { decodeLegacyEscape } from '../legacyEscape';
 import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
+import { cartGoods } from './cartGoods';
 import { goodsMoreContent } from './goodsContent';
 import { toCategoryRecord, toGoodsRecord } from './goodsRecords';
 import { findGoodsIdByQrCode, findGoodsPage, findGoodsWithCategory, findListedCategories } from './goodsRepository';
@@ -40,4 +41,6 @@ export const goodsHandlers: HandlerMap = {
     if (goods === undefined) return '';
     return goodsMoreContent(goods, toGoodsRecord(goods, publicBase(request, settings)).img_src);
   },
+
+  shoplist: cartGoods,
 };

@@ -162,3 +162,14 @@ export async function findGoodsWithCategory(db: ShopDb, id: string): Promise<Goo
     .where('goods.id', '=', id)
     .executeTakeFirst();
 }
+
+/** The goods of these ids with their category names, listed or not; ids that name no goods are left out. */
+export async function findGoodsWithCategoryByIds(db: ShopDb, ids: readonly string[]): Promise<GoodsWithCategory[]> {
+  if (ids.length === 0) return [];
+  return db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .select(goodsWithCategoryColumns)
+    .where('goods.id', 'in', [...ids])
+    .execute();
+}

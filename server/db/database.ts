@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
@@ -25,11 +26,57 @@ export type Database = CatalogueTables &
 
 export type ShopDb = Kysely<Database>;
 
-/** Opens (and creates) the SQLite file; ':memory:' gives a fresh private database. */
-export function openDatabase(file: string): ShopDb {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const sqlite = new SqliteDatabase(file);
+export interface PostgresOptions {
+  /** Connections the pool keeps at most; default 10. */
+  poolSize?: number;
+  /** Schema the shop's tables live in; default the role's own search path (normally `public`). */
+  schema?: string;
+  /** Called after the pool has ended, when the database is destroyed. */
+  afterEnd?: () => Promise<void>;
+}
+
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** A pool whose end can be followed by clean-up (a throw-away schema is dropped after its last connection). */
+class ShopPool extends pg.Pool {
+  constructor(
+    config: pg.PoolConfig,
+    private readonly afterEnd: (() => Promise<void>) | undefined,
+  ) {
+    super(config);
+  }
+
+  override async end(): Promise<void> {
+    await super.end();
+    await this.afterEnd?.();
+  }
+}
+
+/**
+ * Opens the shop's database: a `postgres://` address opens a PostgreSQL pool,
+ * anything else is a SQLite file (created when missing; ':memory:' gives a
+ * fresh private database).
+ */
+export function openDatabase(location: string, options: PostgresOptions = {}): ShopDb {
+  if (isPostgresUrl(location)) {
+    if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) {
+      throw new Error(`not a plain schema name: ${options.schema}`);
+    }
+    const pool = new ShopPool(
+      {
+        connectionString: location,
+        max: options.poolSize ?? 10,
+        ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+      },
+      options.afterEnd,
+    );
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
+  const sqlite = new SqliteDatabase(location);
   sqlite.pragma('foreign_keys = ON');
-  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  if (location !== ':memory:') sqlite.pragma('journal_mode = WAL');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }

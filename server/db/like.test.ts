@@ -1,6 +1,6 @@
-import { Kysely, SqliteDialect } from 'kysely';
-import SqliteDatabase from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestDatabase } from '../testing/testDatabase';
 import { containsPattern, containsWord } from './like';
 
 describe('containsPattern', () => {
@@ -15,8 +15,9 @@ describe('containsPattern', () => {
 });
 
 describe('containsWord', () => {
-  const db = new Kysely<{ note: { text: string } }>({ dialect: new SqliteDialect({ database: new SqliteDatabase(':memory:') }) });
+  let db: Kysely<{ note: { text: string } }>;
   beforeAll(async () => {
+    db = (await openTestDatabase()) as unknown as Kysely<{ note: { text: string } }>;
     await db.schema.createTable('note').addColumn('text', 'text').execute();
     const texts = ['rate 50% off', 'rate 500 off', 'a_b', 'axb', 'C:\\TMP\\x', 'C:/tmp', 'Mixed Case', '手用缠绕膜'];
     await db.insertInto('note').values(texts.map((text) => ({ text }))).execute();

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
+import { holdLock } from '../db/dialect';
 import { containsWord } from '../db/like';
 import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
 
@@ -43,6 +44,8 @@ export function orderSearchText(number: string, goodsNames: readonly string[]): 
 /** "DD" + the day of the order + its place in that day: DD20261222-0001. */
 async function nextOrderNumber(db: ShopDb, placedAt: string): Promise<string> {
   const prefix = `DD${placedAt.slice(0, 10).replaceAll('-', '')}-`;
+  // Orders placed at once on PostgreSQL would all read the same latest number.
+  await holdLock(db, `order number ${prefix}`);
   const latest = await db
     .selectFrom('shop_order')
     .select('number')

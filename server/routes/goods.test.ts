@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { buildTestApp } from '../testing/testApp';
 import type { GoodsRecord } from '../catalogue/goodsRecords';
 import { qrCodeText } from '../catalogue/qrCode';
 import { demoCategories, demoGoods } from '../db/seed/catalogue';
@@ -13,7 +13,7 @@ interface ListReply {
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await buildApp();
+  app = await buildTestApp();
 });
 afterEach(async () => {
   await app.close();
@@ -138,7 +138,7 @@ describe('12002.ashx list', () => {
   });
 
   it('builds picture addresses from the public address when one is set', async () => {
-    const proxied = await buildApp({ settings: { ...defaultServerSettings, publicUrl: 'https://shop.example.com/shop' } });
+    const proxied = await buildTestApp({ settings: { ...defaultServerSettings, publicUrl: 'https://shop.example.com/shop' } });
     const reply = await proxied.inject({ url: '/api/12002.ashx?type=list&limit=1' });
     expect(reply.json<ListReply>().msg.results[0]?.img_src).toBe('https://shop.example.com/shop/goods-pictures/film-clear.svg');
     await proxied.close();

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { buildTestApp } from '../testing/testApp';
 import { customFilmGoodsId } from '../db/seed/catalogue';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  app = await buildApp();
+  app = await buildTestApp();
 });
 afterEach(async () => {
   await app.close();

@@ -7,6 +7,7 @@ import { customFilmGoodsId, customTapeGoodsId } from '../db/seed/catalogue';
 import { demoOrders } from '../db/seed/orders';
 import type { ListedOrderRecord, OrderInfoRecord } from '../orders/orderRecords';
 import { SESSION_EXPIRED } from '../accounts/signedIn';
+import { isUniqueViolation } from '../db/uniqueViolation';
 
 interface Reply<T = unknown> {
   status: number;
@@ -364,8 +365,11 @@ describe('order.ashx send: a repeated order', () => {
     const a = await send(customOrder());
     const claim = await shop.db.selectFrom('order_claim').selectAll().where('order_id', '=', a.data.bs01501).executeTakeFirstOrThrow();
     const other = await send(customOrder({ transType: '另一单' }));
-    await expect(
-      shop.db.insertInto('order_claim').values({ ...claim, order_id: other.data.bs01501 }).execute(),
-    ).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT_UNIQUE' });
+    const refusal = await shop.db
+      .insertInto('order_claim')
+      .values({ ...claim, order_id: other.data.bs01501 })
+      .execute()
+      .then(() => undefined, (error: unknown) => error);
+    expect(isUniqueViolation(refusal)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { buildTestApp } from '../testing/testApp';
 import { defaultClientSettings } from '../settings';
 import { isDemoOnline, presenceAccounts } from './qqPresence';
 
@@ -19,7 +19,7 @@ describe('QQ presence stand-in', () => {
   });
 
   it('answers each position of the demo contacts, the same every time', async () => {
-    shop = await buildApp();
+    shop = await buildTestApp();
     const uins = defaultClientSettings.qqContacts.map((c) => c.uin);
     const url = `${defaultClientSettings.qqPresenceUrl}getonline?Type=1&${uins.map((u) => `${u}:`).join('')}`;
     const first = await shop.inject({ url });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { buildTestApp } from '../testing/testApp';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await buildApp({ seed: false });
+  app = await buildTestApp({ seed: false });
 });
 afterAll(async () => {
   await app.close();

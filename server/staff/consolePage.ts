@@ -1,7 +1,9 @@
-/** Serves the console's built page at /staff/ with its assets, under a strict content policy. */
+/**
+ * Serves the console's built page (dist/staff/staff.html) at /staff/ under a
+ * strict content policy; its assets in dist/staff/assets come with the app's files.
+ */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** Scripts only from this server: a stored text that slips through as markup still cannot run. */
@@ -9,9 +11,9 @@ export const CONSOLE_CONTENT_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
   "object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
 
-export async function registerConsolePage(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
+export function registerConsolePage(app: FastifyInstance, clientDir: string | undefined): void {
   if (clientDir === undefined) return;
-  const page = join(resolve(clientDir), 'staff.html');
+  const page = join(resolve(clientDir), 'staff', 'staff.html');
   if (!existsSync(page)) return;
   const html = readFileSync(page, 'utf8');
   app.get('/staff', (_request, reply) => reply.redirect('/staff/'));
@@ -23,9 +25,4 @@ export async function registerConsolePage(app: FastifyInstance, clientDir: strin
       .header('Cache-Control', 'no-cache')
       .send(html),
   );
-  await app.register(fastifyStatic, {
-    root: join(resolve(clientDir), 'assets'),
-    prefix: '/staff/assets/',
-    decorateReply: false,
-  });
 }

@@ -50,9 +50,10 @@ describe('the first staff account', () => {
 describe('the console page', () => {
   it('is served at /staff/ with its assets, under the content policy', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'packshop-staff-'));
-    mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'staff.html'), '<!doctype html><title>后台</title><script type="module" src="./assets/staff.js"></script>');
-    writeFileSync(join(dir, 'assets', 'staff.js'), 'export {};');
+    mkdirSync(join(dir, 'staff', 'assets'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>商城</title>');
+    writeFileSync(join(dir, 'staff', 'staff.html'), '<!doctype html><title>后台</title><script type="module" src="./assets/staff.js"></script>');
+    writeFileSync(join(dir, 'staff', 'assets', 'staff.js'), 'export {};');
     db = openDatabase(':memory:');
     const app = await buildApp({ db, clientDir: dir });
     try {

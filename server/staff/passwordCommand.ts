@@ -17,7 +17,7 @@ if (problem) {
   process.exit(2);
 }
 const settings = readSettings();
-const db = openDatabase(settings.dbFile === ':memory:' ? settings.dbFile : resolve(settings.dbFile));
+const db = openDatabase(settings.databaseUrl ?? resolve(settings.dbFile), { poolSize: 1 });
 try {
   await migrateToLatest(db);
   const password = settings.staffPassword ?? newStaffPassword();

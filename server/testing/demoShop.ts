@@ -5,9 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { issueSessionToken } from '../accounts/sessionTokens';
 import { buildApp } from '../app';
-import { openDatabase, type ShopDb } from '../db/database';
+import type { ShopDb } from '../db/database';
 import { demoCustomer } from '../db/seed/accounts';
 import { defaultServerSettings } from '../settings';
+import { openTestDatabase } from './testDatabase';
 
 export interface DemoShop {
   readonly app: FastifyInstance;
@@ -21,8 +22,8 @@ export interface DemoShop {
 }
 
 /**
- * A fresh in-memory shop with the demo data for every test of the calling
- * file: `shop.app` to inject requests, `shop.db` to look behind them.
+ * A fresh shop with the demo data for every test of the calling file (on
+ * SQLite in memory, or PostgreSQL: see `testDatabase.ts`): `shop.app` to inject requests, `shop.db` to look behind them.
  */
 export function useDemoShop(): DemoShop {
   let db: ShopDb | undefined;
@@ -32,7 +33,7 @@ export function useDemoShop(): DemoShop {
   const now = () => fixedNow ?? new Date();
   beforeEach(async () => {
     fixedNow = undefined;
-    db = openDatabase(':memory:');
+    db = await openTestDatabase();
     uploadsDir = mkdtempSync(join(tmpdir(), 'packshop-test-uploads-'));
     app = await buildApp({ db, now, settings: { ...defaultServerSettings, uploadsDir } });
   });

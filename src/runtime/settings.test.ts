@@ -52,6 +52,18 @@ describe('settings.json', () => {
     expect(parse).toThrow(message);
   });
 
+  it.each<[string, Record<string, unknown>, boolean | undefined]>([
+    ['absent', {}, undefined],
+    ['true', { showPurchaseBar: true }, true],
+    ['false', { showPurchaseBar: false }, false],
+  ])('the purchase bar switch %s', (_case, change, shown) => {
+    expect(parseSettings({ ...REQUIRED, ...change }, BASE).showPurchaseBar).toBe(shown);
+  });
+
+  it.each(['true', 1, null])('a purchase bar switch of %j is an error', (value) => {
+    expect(() => parseSettings({ ...REQUIRED, showPurchaseBar: value }, BASE)).toThrow('"showPurchaseBar" is not true or false');
+  });
+
   it.each<[string, Record<string, string>, string | undefined]>([
     ['both set', { platformAppId: 'app', platformAppKey: 'key' }, 'app/key'],
     ['both empty texts', { platformAppId: '', platformAppKey: '' }, '/'],

@@ -24,6 +24,8 @@ export interface Settings {
   qqContacts: QqContact[];
   qqPresenceUrl: string;
   sandboxUrl?: string;
+  /** The purchase bar of the goods detail (buy now, cart, add to cart); absent or false keeps it hidden. */
+  showPurchaseBar?: boolean;
 }
 
 const TEXT_KEYS = [
@@ -91,6 +93,11 @@ export function parseSettings(raw: unknown, base: string): Settings {
   }
   if (!new URL(out.baseUrl as string).pathname.endsWith('api/')) {
     throw new SettingsError('settings.json: the path of "baseUrl" must end in "api/"');
+  }
+  const showPurchaseBar = input.showPurchaseBar;
+  if (showPurchaseBar !== undefined) {
+    if (typeof showPurchaseBar !== 'boolean') throw new SettingsError('settings.json: "showPurchaseBar" is not true or false');
+    out.showPurchaseBar = showPurchaseBar;
   }
   const contacts = input.qqContacts;
   if (!Array.isArray(contacts) || !contacts.every(isQqContact)) {

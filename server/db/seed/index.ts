@@ -1,4 +1,5 @@
 import type { ShopDb } from '../database';
+import { holdLock } from '../dialect';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
 import { demoCategories, demoGoods } from './catalogue';
 import { countCustomers, createCustomer, findCustomerById } from '../../accounts/customerRepository';
@@ -12,25 +13,30 @@ import { seedOrderRequests } from './orderRequests';
 
 /**
  * Fills an empty shop with the demo data; each part is seeded only while its
- * tables are empty. With `uploadsDir`, also a note and an after-sale request
- * whose picture goes into that folder.
+ * tables are empty, also when several instances start at once. With
+ * `uploadsDir`, also a note and an after-sale request whose picture goes into
+ * that folder.
  */
 export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } = {}): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await holdLock(trx, 'seed demo data');
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
     await insertGoods(trx, demoGoods);
   });
   await db.transaction().execute(async (trx) => {
+    await holdLock(trx, 'seed demo data');
     if ((await countCustomers(trx)) > 0) return;
     await createCustomer(trx, demoCustomer);
   });
   await db.transaction().execute(async (trx) => {
+    await holdLock(trx, 'seed demo data');
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
     await seedDemoPayments(trx);
   });
   await db.transaction().execute(async (trx) => {
+    await holdLock(trx, 'seed demo data');
     if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     const now = new Date();
     await insertPayables(trx, demoPayables(demoCustomer.id, now));

@@ -1,31 +1,23 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
 import { goodsPictureSvg } from '../../catalogue/goodsPictures';
 import { countGoods } from '../../catalogue/goodsRepository';
 import { defaultClientSettings } from '../../settings';
-import { openDatabase } from '../database';
+import { openTestDatabase } from '../../testing/testDatabase';
 import { customFilmGoodsId, customTapeGoodsId, demoCategories, demoGoods } from './catalogue';
 
 describe('demo data', () => {
   it('seeds a new shop once and leaves it alone on later starts', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'packshop-db-'));
-    const dbFile = join(folder, 'data', 'shop.sqlite');
+    const db = await openTestDatabase();
     try {
-      await (await buildApp({ dbFile })).close();
-      const db = openDatabase(dbFile);
+      await (await buildApp({ db })).close();
       expect(await countGoods(db)).toBe(demoGoods.length);
       await db.deleteFrom('goods').where('id', '=', '1001').execute();
-      await db.destroy();
 
-      await (await buildApp({ dbFile })).close();
-      const reopened = openDatabase(dbFile);
-      expect(await countGoods(reopened)).toBe(demoGoods.length - 1);
-      await reopened.destroy();
+      await (await buildApp({ db })).close();
+      expect(await countGoods(db)).toBe(demoGoods.length - 1);
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      await db.destroy();
     }
   });
 

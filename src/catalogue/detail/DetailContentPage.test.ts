@@ -243,10 +243,89 @@ describe('follow control', () => {
 });
 
 describe('purchase bar', () => {
-  it('is in the page and hidden', async () => {
-    const t = await open();
+  const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
+  const withBar = async (store: TestPageOptions['store'] = { userId: USER }, detail?: FakeAnswer): Promise<TestPage> => {
+    const t = createTestPage({ window: 'detail', pane: 'content', store: { detail_id: '1004', ...store }, settings: { showPurchaseBar: true } });
+    t.server.on('12002.ashx', { type: 'detail' }, detail ?? detailOf(GOODS));
+    t.server.on('12002.ashx', { type: 'html' }, FRAGMENT);
+    await t.mount(DetailContentPage);
+    return t;
+  };
+  const cell = (t: TestPage, name: string) =>
+    t.wrapper!.findAll('.purchase-bar button').find((b) => (b.text() || b.attributes('aria-label')) === name)!;
+
+  it.each<[string, TestPageOptions['settings']]>([
+    ['absent', {}],
+    ['false', { showPurchaseBar: false }],
+  ])('is in the page and hidden when the setting is %s', async (_what, settings) => {
+    const t = createTestPage({ window: 'detail', pane: 'content', store: { detail_id: '1004' }, settings });
+    t.server.on('12002.ashx', { type: 'detail' }, detailOf(GOODS));
+    t.server.on('12002.ashx', { type: 'html' }, FRAGMENT);
+    await t.mount(DetailContentPage);
     const bar = t.wrapper!.find('.purchase-bar');
     expect(bar.attributes()).toHaveProperty('hidden');
     expect(bar.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual(['直接购买', '购物车', '添加购物车']);
+  });
+
+  it('shows when the setting is on', async () => {
+    const t = await withBar();
+    expect(t.wrapper!.find('.purchase-bar').attributes()).not.toHaveProperty('hidden');
+  });
+
+  it.each([
+    ['直接购买', 16],
+    ['购物车', 16],
+    ['添加购物车', 0],
+  ])('without a user at opening, %s opens the login (animation %d) and does nothing else', async (name, animation) => {
+    const t = await withBar({});
+    // A login made after the screen opened does not reach it.
+    t.store.set('userId', USER);
+    await cell(t, name).trigger('click');
+    expect(t.shell.windows).toEqual([{ name: 'login', page: 'login', animation, type: 0, duration: 300 }]);
+    expect([t.store.get('shoplist'), t.store.get('GoodsObj'), t.shell.toasts]).toEqual([null, null, []]);
+  });
+
+  it('添加购物车 twice: one line of 2, a toast each time; the detail stays', async () => {
+    const t = await withBar({ userId: USER, shoplist: '[{"id":"1001","amt":3}]' });
+    await cell(t, '添加购物车').trigger('click');
+    await cell(t, '添加购物车').trigger('click');
+    expect(t.store.get('shoplist')).toBe('[{"id":"1001","amt":3},{"id":"1004","amt":2}]');
+    expect(t.shell.toasts).toEqual([
+      { text: '添加成功', duration: 2000, position: 5, kind: 0 },
+      { text: '添加成功', duration: 2000, position: 5, kind: 0 },
+    ]);
+    expect([t.shell.windows, t.shell.closes]).toEqual([[], []]);
+  });
+
+  it('添加购物车 adds to what the cart holds when tapped, and mends a damaged cart', async () => {
+    const t = await withBar({ userId: USER, shoplist: 'not json' });
+    t.store.set('shoplist', '[{"id":"1004","amt":3}]');
+    await cell(t, '添加购物车').trigger('click');
+    expect(t.store.get('shoplist')).toBe('[{"id":"1004","amt":4}]');
+    t.store.set('shoplist', '{"broken":');
+    await cell(t, '添加购物车').trigger('click');
+    expect(t.store.get('shoplist')).toBe('[{"id":"1004","amt":1}]');
+  });
+
+  it('直接购买 hands on this goods alone, one of it, with the picture as received', async () => {
+    const t = await withBar({ userId: USER, shoplist: '[{"id":"1004","amt":5}]', GoodsObj: '[{"id":"9"},{"id":"8"}]' });
+    await cell(t, '直接购买').trigger('click');
+    expect(JSON.parse(t.store.get('GoodsObj')!)).toEqual([
+      {
+        id: '1004',
+        guige: '',
+        list: { image: GOODS.img_src, desc: GOODS.bs00203, itemPrice: 19.5, itemCount: 1, code: 'SF-2301' },
+      },
+    ]);
+    expect(t.shell.windows).toEqual([{ name: 'order', page: 'order', animation: 10, type: 0, duration: 300 }]);
+    expect(t.store.get('shoplist')).toBe('[{"id":"1004","amt":5}]');
+  });
+
+  it('直接购买 does nothing before the detail has arrived; the cart icon opens the cart', async () => {
+    const t = await withBar({ userId: USER }, 'timeout');
+    await cell(t, '直接购买').trigger('click');
+    expect([t.store.get('GoodsObj'), t.shell.windows]).toEqual([null, []]);
+    await cell(t, '购物车').trigger('click');
+    expect(t.shell.windows).toEqual([{ name: 'shopping', page: 'shopping', animation: 10, type: 0, duration: 300 }]);
   });
 });

@@ -2,7 +2,7 @@
  * The address book kept on the phone under `addAddressList`: a JSON array of
  * address records in the order they were added. A damaged value never
  * throws: text that is not a JSON array reads as an empty book, and array
- * elements that are not records are left out.
+ * elements that are not records with an id are left out.
  */
 import { isRecord } from '../../runtime/envelopes';
 import { isEmptyValue, StoreKey, type Store } from '../../runtime/store';
@@ -20,8 +20,11 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 
 function toRecord(value: unknown): AddressRecord | null {
   if (!isRecord(value)) return null;
+  // A record without its id could be neither edited nor removed: damage, not an address.
+  const id = text(value._id);
+  if (id === '') return null;
   return {
-    _id: text(value._id),
+    _id: id,
     detail: text(value.detail),
     tel: text(value.tel),
     contact: text(value.contact),

@@ -39,6 +39,7 @@ export class FakeShopServer {
   /** Requests no scripted answer matched; they failed as a transport failure. */
   readonly unmatched: RecordedRequest[] = [];
   private readonly routes: Route[] = [];
+  private fallback: FakeResponder | undefined;
   readonly client: ServerClient;
 
   constructor(readonly baseUrl = TEST_BASE_URL) {
@@ -51,6 +52,12 @@ export class FakeShopServer {
     return this;
   }
 
+  /** Answers every request that no `on` script matches (a fault table answers them all alike). */
+  onEvery(responder: FakeResponder): this {
+    this.fallback = responder;
+    return this;
+  }
+
   /** The requests to `path` (and with `match` fields), in the order sent. */
   sent(path: string, match: Record<string, string> = {}): RecordedRequest[] {
     return this.requests.filter((r) => matches({ path, match, responder: 'fail' }, r));
@@ -59,12 +66,12 @@ export class FakeShopServer {
   private async handle(request: HttpRequest): Promise<HttpResponse> {
     const recorded = record(this.baseUrl, request);
     this.requests.push(recorded);
-    const route = this.routes.find((r) => matches(r, recorded));
-    if (!route) {
+    const responder = this.routes.find((r) => matches(r, recorded))?.responder ?? this.fallback;
+    if (!responder) {
       this.unmatched.push(recorded);
       throw new ServerError('transport', 0, `no scripted answer for ${recorded.method} ${recorded.path}`);
     }
-    const answer = typeof route.responder === 'function' ? await route.responder(recorded) : route.responder;
+    const answer = typeof responder === 'function' ? await responder(recorded) : responder;
     if (answer === 'fail') throw new ServerError('transport', 0, 'scripted transport failure');
     if (answer === 'timeout') throw new ServerError('timeout', 0, 'scripted time-out');
     if ('json' in answer) return { status: 200, text: JSON.stringify(answer.json) };

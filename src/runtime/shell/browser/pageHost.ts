@@ -3,6 +3,9 @@ import { createApp, type App, type Component } from 'vue';
 import type { CommandArg, CommandHandler } from '../types';
 import { PAGE_CONTEXT, type PageContext } from '../../page';
 
+/** Every page shares the document: each app gets its own prefix for the ids `useId()` makes. */
+let appsMounted = 0;
+
 export class PageHost {
   private readonly commands = new Map<string, CommandHandler>();
   private readonly closeListeners: (() => void)[] = [];
@@ -31,6 +34,7 @@ export class PageHost {
     const app = createApp(component, props);
     app.provide(PAGE_CONTEXT, context);
     app.config.errorHandler = (error) => console.error(`page ${this.pageName}:`, error);
+    app.config.idPrefix = `p${++appsMounted}`;
     app.mount(el);
     this.app = app;
   }

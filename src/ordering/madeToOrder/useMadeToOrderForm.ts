@@ -1,16 +1,30 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import type { Settings } from '../../runtime/settings';
 import { orderCount } from './quantity';
 import { filmSpecText, tapeSpecText } from './specText';
 import { coreMaterialsFor, FILM_TYPES, TAPE_COLOURS, TAPE_TYPES, weightsFor } from './vocabulary';
 
-export type CustomOrderTab = 0 | 1;
+/** The two made-to-order goods the form describes. */
+export type MadeToOrderKind = 'film' | 'tape';
+
+export type FormTab = 0 | 1;
+
+export interface MadeToOrderFormOptions {
+  /** Which kind each tab index shows: the custom order puts film first, specification editing tape. */
+  tabs: readonly [MadeToOrderKind, MadeToOrderKind];
+  /** The quantity field's text when the form opens. */
+  openingQuantity: string;
+}
 
 const first = (list: readonly string[]): string => list[0] ?? '';
 
-/** The custom order form: film fields, tape fields, the common fields, and how the lists refill. */
-export function useCustomOrderForm() {
-  const tab = ref<CustomOrderTab>(0);
+/**
+ * The made-to-order form: film fields, tape fields, the common fields, and how
+ * the lists refill. The custom order and specification editing both show it.
+ */
+export function useMadeToOrderForm(options: MadeToOrderFormOptions) {
+  const tab = ref<FormTab>(0);
+  const kind = computed<MadeToOrderKind>(() => options.tabs[tab.value]);
 
   const filmType = ref<string>(first(FILM_TYPES));
   const cores = ref<readonly string[]>(coreMaterialsFor(filmType.value));
@@ -25,7 +39,7 @@ export function useCustomOrderForm() {
   const length = ref('');
 
   const other = ref('');
-  const quantity = ref('1');
+  const quantity = ref(options.openingQuantity);
   const invoice = ref(false);
 
   function refillWeights(): void {
@@ -46,14 +60,15 @@ export function useCustomOrderForm() {
   }
 
   const specText = (): string =>
-    tab.value === 0
+    kind.value === 'film'
       ? filmSpecText({ filmType: filmType.value, core: core.value, weight: weight.value, netWeight: netWeight.value, other: other.value })
       : tapeSpecText({ tapeType: tapeType.value, colour: colour.value, width: width.value, length: length.value, other: other.value });
 
-  const goodsId = (settings: Settings): string => (tab.value === 0 ? settings.customFilmGoodsId : settings.customTapeGoodsId);
+  const goodsId = (settings: Settings): string => (kind.value === 'film' ? settings.customFilmGoodsId : settings.customTapeGoodsId);
 
   return {
     tab,
+    kind,
     filmType,
     cores,
     core,
@@ -76,4 +91,4 @@ export function useCustomOrderForm() {
   };
 }
 
-export type CustomOrderForm = ReturnType<typeof useCustomOrderForm>;
+export type MadeToOrderForm = ReturnType<typeof useMadeToOrderForm>;

@@ -1,0 +1,193 @@
+/**
+ * Server figures on both engines (not a test): the goods list over 1k/10k/100k
+ * goods and the order list over 10/1k/10k orders, each against a bare Fastify
+ * route of the same app in the same process. SQLite in memory always;
+ * PostgreSQL when DATABASE_URL names a database (each size in a schema of its
+ * own, dropped afterwards). Run: DATABASE_URL=postgres://… node --import tsx bench/postgres.ts
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import { issueSessionToken } from '../server/accounts/sessionTokens';
+import { buildApp } from '../server/app';
+import { insertGoods, type NewGoods } from '../server/catalogue/goodsRepository';
+import { openDatabase, type ShopDb } from '../server/db/database';
+import { migrateToLatest } from '../server/db/migrate';
+import { seedDemoData } from '../server/db/seed';
+import { demoCustomer } from '../server/db/seed/accounts';
+import { demoCategories, demoGoods } from '../server/db/seed/catalogue';
+import { newOrderId, orderSearchText } from '../server/orders/orderRepository';
+
+const SEQUENTIAL_RUNS = 1000;
+const CONCURRENT_RUNS = 3000;
+const IN_FLIGHT = 16;
+const WARM_UP = 200;
+
+type Engine = 'sqlite' | 'postgres';
+
+async function openShop(engine: Engine): Promise<ShopDb> {
+  if (engine === 'sqlite') return openDatabase(':memory:');
+  const url = process.env.DATABASE_URL ?? '';
+  const schema = `bench_${randomBytes(5).toString('hex')}`;
+  const admin = openDatabase(url, { poolSize: 1 });
+  await sql.raw(`create schema ${schema}`).execute(admin);
+  return openDatabase(url, {
+    schema,
+    poolSize: IN_FLIGHT,
+    afterEnd: async () => {
+      await sql.raw(`drop schema ${schema} cascade`).execute(admin);
+      await admin.destroy();
+    },
+  });
+}
+
+async function addGoods(db: ShopDb, total: number): Promise<void> {
+  const listed = new Set(demoCategories.filter((category) => category.listed === 1).map((category) => category.id));
+  const templates = demoGoods.filter((goods) => listed.has(goods.categoryId));
+  const extra: NewGoods[] = [];
+  for (let index = 0; extra.length + demoGoods.length < total; index += 1) {
+    const template = templates[index % templates.length]!;
+    extra.push({ ...template, id: `B${index}`, number: `${template.number}-${index}`, position: 100 + index });
+  }
+  await insertGoods(db, extra);
+}
+
+/** Orders of the demo customer written in batches (the order handlers would take minutes for 10,000). */
+async function addOrders(db: ShopDb, total: number): Promise<void> {
+  const existing = Number((await db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const start = Date.UTC(2025, 0, 1);
+  for (let from = existing; from < total; from += 250) {
+    const orders = Array.from({ length: Math.min(250, total - from) }, (_, i) => {
+      const serial = from + i;
+      const number = `DB${String(serial).padStart(8, '0')}`;
+      return {
+        id: newOrderId(),
+        number,
+        customer_id: demoCustomer.id,
+        placed_at: new Date(start + serial * 60_000).toISOString(),
+        confirmation: serial % 3 === 0 ? 0 : 1,
+        paid: serial % 2,
+        shipped: 0,
+        received: 0,
+        total: '120.50',
+        paid_amount: '0',
+        cancel_note: '',
+        receiver_name: demoCustomer.contact,
+        receiver_tel: demoCustomer.mobile,
+        receiver_address: '上海市浦东新区张江路88号2号楼',
+        remark: '',
+        cash_on_delivery: 0,
+        invoice: 1,
+        search_text: orderSearchText(number, ['手用缠绕膜 50cm×23μm', '透明封箱胶带 48mm×100m']),
+      };
+    });
+    await db.insertInto('shop_order').values(orders).execute();
+    await db
+      .insertInto('order_line')
+      .values(
+        orders.flatMap((order) =>
+          [0, 1].map((position) => ({
+            order_id: order.id,
+            position,
+            goods_id: position === 0 ? '1004' : '2002',
+            goods_number: position === 0 ? 'SF-2301' : 'ST-4815',
+            goods_name: position === 0 ? '手用缠绕膜 50cm×23μm' : '透明封箱胶带 48mm×100m',
+            picture: '',
+            quantity: '5',
+            specification: '',
+            unit_price: position === 0 ? '19.50' : '4.50',
+          })),
+        ),
+      )
+      .execute();
+  }
+}
+
+interface Figures {
+  p50: number;
+  p95: number;
+  perSecond: number;
+}
+
+async function measure(app: FastifyInstance, url: (run: number) => string): Promise<Figures> {
+  const ask = async (run: number) => {
+    const reply = await app.inject({ url: url(run) });
+    if (reply.statusCode !== 200) throw new Error(`${url(run)} answered ${reply.statusCode}`);
+  };
+  for (let run = 0; run < WARM_UP; run += 1) await ask(run);
+  const times: number[] = [];
+  for (let run = 0; run < SEQUENTIAL_RUNS; run += 1) {
+    const start = performance.now();
+    await ask(run);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: IN_FLIGHT }, async () => {
+      while (next < CONCURRENT_RUNS) await ask(next++);
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))] ?? NaN;
+  return { p50: at(0.5), p95: at(0.95), perSecond: CONCURRENT_RUNS / seconds };
+}
+
+const words = ['膜', '胶带', 'sf-23', '纸箱', '不存在的商品'].map((word) => encodeURIComponent(escape(word)));
+const goodsListUrl = (run: number) => {
+  const kind = run % 4;
+  const word = kind === 1 || kind === 3 ? words[run % words.length] : '';
+  const category = kind >= 2 ? String([1, 2, 4, 6][run % 4]) : '';
+  return `/api/12002.ashx?type=list&limit=10&skip=${(run * 37) % 400}&bs00101=${category}&word=${word}`;
+};
+
+function line(engine: Engine, what: string, list: Figures, bare: Figures): string {
+  const ms = (value: number) => value.toFixed(2).padStart(6);
+  const share = ((list.perSecond / bare.perSecond) * 100).toFixed(0).padStart(3);
+  return (
+    `${engine.padEnd(8)} ${what.padEnd(24)} p50 ${ms(list.p50)} ms  p95 ${ms(list.p95)} ms  ` +
+    `${list.perSecond.toFixed(0).padStart(6)} req/s = ${share} % of bare (${bare.perSecond.toFixed(0)} req/s, p50 ${ms(bare.p50)} ms)`
+  );
+}
+
+async function withShop(engine: Engine, fill: (db: ShopDb) => Promise<void>, run: (app: FastifyInstance, db: ShopDb) => Promise<void>) {
+  const db = await openShop(engine);
+  try {
+    await migrateToLatest(db);
+    await seedDemoData(db);
+    await fill(db);
+    const app = await buildApp({ db, seed: false });
+    app.get('/bare', async () => ({ status: 1 }));
+    await app.ready();
+    try {
+      await run(app, db);
+    } finally {
+      await app.close();
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+const engines: Engine[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+if (!process.env.DATABASE_URL) console.log('(DATABASE_URL is not set: SQLite only)');
+console.log(`${SEQUENTIAL_RUNS} sequential requests for latency, ${CONCURRENT_RUNS} with ${IN_FLIGHT} in flight for req/s, after ${WARM_UP} warm-up`);
+for (const engine of engines) {
+  for (const goods of [1_000, 10_000, 100_000]) {
+    await withShop(engine, (db) => addGoods(db, goods), async (app) => {
+      const bare = await measure(app, () => '/bare');
+      console.log(line(engine, `goods list, ${goods} goods`, await measure(app, goodsListUrl), bare));
+    });
+  }
+  for (const orders of [10, 1_000, 10_000]) {
+    await withShop(engine, (db) => addOrders(db, orders), async (app, db) => {
+      const token = await issueSessionToken(db, demoCustomer.id, new Date());
+      const pages = Math.max(1, Math.ceil(orders / 10));
+      const orderListUrl = (run: number) =>
+        `/api/order.ashx?type=list&userId=${token}&where=&pageNo=${1 + ((run * 7) % Math.min(pages, 50))}&pageSize=10`;
+      const bare = await measure(app, () => '/bare');
+      console.log(line(engine, `order list, ${orders} orders`, await measure(app, orderListUrl), bare));
+    });
+  }
+}

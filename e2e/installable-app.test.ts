@@ -1,0 +1,48 @@
+import { test, expect, windowOf, paneOf } from './fixtures';
+
+test.describe('the installable app', () => {
+  test('names itself, its icons and the shop red in its manifest', async ({ page, shop }) => {
+    await page.goto(shop.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = (await (await page.request.get(new URL(href ?? '', shop.url).href)).json()) as {
+      name: string;
+      short_name: string;
+      theme_color: string;
+      icons: { src: string; sizes: string }[];
+    };
+    expect(manifest).toMatchObject({ name: '包装材料商城', short_name: '包装商城', theme_color: '#d7281e', display: 'standalone' });
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const reply = await page.request.get(new URL(icon.src, shop.url).href);
+      expect([icon.src, reply.status(), reply.headers()['content-type']]).toEqual([icon.src, 200, 'image/png']);
+    }
+  });
+
+  test('starts a second time with the app files cut off the network, settings.json still from the network', async ({ page, shop }) => {
+    await page.goto(shop.url);
+    await expect(paneOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+    // The worker has every app file once it is active.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.close();
+
+    // From here the network gives only settings.json: every app file and every shop request fails.
+    const fromNetwork: string[] = [];
+    await page.context().route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      fromNetwork.push(url.pathname);
+      if (url.pathname.endsWith('/settings.json')) await route.continue();
+      else await route.abort('internetdisconnected');
+    });
+    const second = await page.context().newPage();
+    await second.goto(shop.url);
+
+    const home = windowOf(second, 'root');
+    await expect(home.getByRole('button', { name: '产品分类' })).toBeVisible();
+    await expect(home.getByText('我的')).toBeVisible();
+    await expect(paneOf(second, 'root').locator('.goods-row')).toHaveCount(0);
+    expect(fromNetwork.filter((path) => path.endsWith('.js') || path.endsWith('.css') || path.endsWith('.html') || path.endsWith('/'))).toEqual([]);
+    expect(fromNetwork).toContain('/settings.json');
+  });
+});

@@ -1,0 +1,42 @@
+/**
+ * The built app as an installable web app: its manifest, and a service worker
+ * that keeps the app's own files (scripts, styles, page, pictures) so a second
+ * start loads none of them from the network. settings.json and every shop
+ * request are left to the network, never answered from a cache. A new version
+ * waits until every window of the old one is closed, so it is taken at the next start.
+ */
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Paths the shop server answers itself: a navigation to them must never get the app's page. */
+const SERVER_PATHS = [/^\/api\//, /^\/settings\.json/, /^\/showcase\//, /^\/sandbox\//, /^\/staff\//, /^\/qrcodes/, /^\/goods-pictures\//, /^\/healthz/];
+
+export function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: 'script-defer',
+    includeAssets: ['icons/apple-touch-icon.png'],
+    manifest: {
+      name: '包装材料商城',
+      short_name: '包装商城',
+      lang: 'zh-CN',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      theme_color: '#d7281e',
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,jpg,svg,webp,woff2}'],
+      // The staff console is no part of the phone app.
+      globIgnores: ['staff/**'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: SERVER_PATHS,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
