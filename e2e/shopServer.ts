@@ -4,6 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** The staff password the test shops are started with (the console's `admin`). */
+export const STAFF_PASSWORD = 'e2e-staff-pass';
+
 export interface RunningShop {
   url: string;
   /** What the server printed on starting. */
@@ -14,7 +17,7 @@ export interface RunningShop {
 export async function startShop(): Promise<RunningShop> {
   const dir = mkdtempSync(join(tmpdir(), 'packshop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'), CLIENT_DIR: 'dist' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'), CLIENT_DIR: 'dist', PACKSHOP_STAFF_PASSWORD: STAFF_PASSWORD },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

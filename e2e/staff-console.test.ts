@@ -1,0 +1,66 @@
+import { test, expect } from './fixtures';
+import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
+
+test.describe('the staff console', () => {
+  test("a customer's note holding a script shows as text and runs nothing", async ({ browser, request, shop, demoToken }) => {
+    const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.7KG,净重3KG');
+    const orderId = await (async () => {
+      const reply = await request.get(new URL('api/order.ashx', shop.url).href, {
+        params: { type: 'list', userId: demoToken, where: number, pageNo: '1', pageSize: '10' },
+      });
+      return ((await reply.json()) as { data: { bs01501: string }[] }).data[0]!.bs01501;
+    })();
+    const note = '<script>window.noteRan = true</script><img src=x onerror="window.noteRan = true">请周五前发货';
+    const sent = await request.post(new URL('api/order.ashx', shop.url).href, {
+      form: { type: 'liuyan', userid: demoToken, orderid: orderId, content: note },
+    });
+    expect(await sent.json()).toMatchObject({ status: 1 });
+
+    const page = await openConsole(browser, shop.url);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openConsoleOrder(page, number);
+    await expect(page.getByText(note, { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => (window as { noteRan?: boolean }).noteRan)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    await page.context().close();
+  });
+
+  test('a newcomer moves an order through confirm and price, ship, payment and receipt', async ({ browser, request, shop, demoToken }) => {
+    const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.7KG,净重3KG');
+    const page = await openConsole(browser, shop.url);
+    // The dashboard links each state to its list: the new order waits for confirmation.
+    await page.getByRole('link', { name: /等待卖家确认/ }).click();
+    await expect(page.getByRole('link', { name: number })).toBeVisible();
+    await page.getByRole('link', { name: number }).click();
+    await expect(page.getByRole('heading', { name: `订单 ${number}` })).toContainText('等待卖家确认');
+    await expect(page.getByText('普通机用膜*纸管*0.7KG,净重3KG').first()).toBeVisible();
+
+    const heading = page.getByRole('heading', { level: 1 });
+    await page.getByLabel('第1行单价').fill('3.8');
+    await page.getByRole('button', { name: '确认订单' }).click();
+    await expect(heading).toContainText('卖家已确认等待付款');
+    await expect(page.getByText('￥19.00').first()).toBeVisible();
+
+    await page.getByRole('button', { name: '发货', exact: true }).click();
+    await expect(heading).toContainText('卖家已发货等待付款');
+
+    await expect(page.getByLabel('收款金额')).toHaveValue('19.00');
+    await page.getByText('现金', { exact: true }).click();
+    await page.getByRole('button', { name: '记录收款' }).click();
+    await expect(heading).toContainText('卖家已发货等待签收');
+
+    await page.getByRole('button', { name: '确认收货' }).click();
+    await expect(heading).toContainText('已收货');
+
+    const trail = page.locator('table', { hasText: '员工 admin' });
+    await expect(page.getByRole('row', { name: /员工 admin/ })).toHaveCount(4);
+    for (const action of ['确认并定价', '发货', '收款', '确认收货']) {
+      await expect(trail.getByText(action, { exact: true })).toHaveCount(1);
+    }
+    await page.context().close();
+  });
+});
