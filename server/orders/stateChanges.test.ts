@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, type ShopDb } from '../db/database';
+import type { ShopDb } from '../db/database';
+import { openTestDatabase } from '../testing/testDatabase';
 import { migrateToLatest } from '../db/migrate';
 import { seedDemoData } from '../db/seed';
 import { amountToPay } from './orderRecords';
@@ -33,7 +34,7 @@ type Code = keyof typeof demoNumber;
 
 let db: ShopDb;
 beforeEach(async () => {
-  db = openDatabase(':memory:');
+  db = await openTestDatabase();
   await migrateToLatest(db);
   await seedDemoData(db);
   return () => db.destroy();

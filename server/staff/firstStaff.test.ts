@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase, type ShopDb } from '../db/database';
+import type { ShopDb } from '../db/database';
+import { openTestDatabase } from '../testing/testDatabase';
 import { defaultServerSettings } from '../settings';
 import { CONSOLE_CONTENT_POLICY } from './consolePage';
 
@@ -18,7 +19,7 @@ const login = (app: Awaited<ReturnType<typeof buildApp>>, password: string) =>
 
 describe('the first staff account', () => {
   it('is made once with a drawn password that is told once and kept only as a hash', async () => {
-    db = openDatabase(':memory:');
+    db = await openTestDatabase();
     const announce = vi.fn();
     const first = await buildApp({ db, announceFirstStaff: announce });
     expect(announce).toHaveBeenCalledTimes(1);
@@ -38,7 +39,7 @@ describe('the first staff account', () => {
   });
 
   it('takes the password setting instead, and tells nothing', async () => {
-    db = openDatabase(':memory:');
+    db = await openTestDatabase();
     const announce = vi.fn();
     const app = await buildApp({ db, settings: { ...defaultServerSettings, staffPassword: 'set-by-env-1' }, announceFirstStaff: announce });
     expect(announce).not.toHaveBeenCalled();
@@ -54,7 +55,7 @@ describe('the console page', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>商城</title>');
     writeFileSync(join(dir, 'staff', 'staff.html'), '<!doctype html><title>后台</title><script type="module" src="./assets/staff.js"></script>');
     writeFileSync(join(dir, 'staff', 'assets', 'staff.js'), 'export {};');
-    db = openDatabase(':memory:');
+    db = await openTestDatabase();
     const app = await buildApp({ db, clientDir: dir });
     try {
       const page = await app.inject({ method: 'GET', url: '/staff/' });

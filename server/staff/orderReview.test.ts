@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { issueSessionToken } from '../accounts/sessionTokens';
 import { demoCustomer } from '../db/seed/accounts';
-import { defaultServerSettings } from '../settings';
 import { createUploadStore } from '../uploads/uploadStore';
 import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import type { OrderDetailJson } from './records';
@@ -38,7 +37,7 @@ describe('what the customer wrote, on the order page', () => {
   it('lists notes and after-sale requests as the customer typed them, with pictures only for the console', async () => {
     const orderId = await orderIdOf('DD20261208-0001');
     const name = `${Date.now()}${randomInt(1e6)}.png`;
-    const store = createUploadStore(shop.db, defaultServerSettings.uploadsDir);
+    const store = createUploadStore(shop.db, shop.uploadsDir);
     expect(await store.save({ customerId: demoCustomer.id, name, mimeType: 'image/png', bytes: PNG, at: new Date() })).toBe('saved');
     const script = '<script>alert(1)</script>请尽快发货';
     await customerSends({ type: 'liuyan', userid: customerToken, orderid: orderId, content: script });

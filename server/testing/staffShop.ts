@@ -1,28 +1,36 @@
 /** A demo shop with a staff console for inject tests, and a signed-in staff client on it. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, expect } from 'vitest';
 import { buildApp } from '../app';
-import { openDatabase, type ShopDb } from '../db/database';
+import type { ShopDb } from '../db/database';
 import { defaultServerSettings, type ServerSettings } from '../settings';
 import { SESSION_COOKIE } from '../staff/staffSession';
+import { openTestDatabase } from './testDatabase';
 
 export const STAFF_PASSWORD = 'staff-pass-1234';
 
 export interface StaffShop {
   readonly app: FastifyInstance;
   readonly db: ShopDb;
+  readonly uploadsDir: string;
 }
 
 export function useStaffShop(settings: Partial<ServerSettings> = {}): StaffShop {
   let db: ShopDb | undefined;
   let app: FastifyInstance | undefined;
+  let uploadsDir: string | undefined;
   beforeEach(async () => {
-    db = openDatabase(':memory:');
-    app = await buildApp({ db, settings: { ...defaultServerSettings, staffPassword: STAFF_PASSWORD, ...settings } });
+    db = await openTestDatabase();
+    uploadsDir = mkdtempSync(join(tmpdir(), 'packshop-test-uploads-'));
+    app = await buildApp({ db, settings: { ...defaultServerSettings, staffPassword: STAFF_PASSWORD, uploadsDir, ...settings } });
   });
   afterEach(async () => {
     await app?.close();
     await db?.destroy();
+    if (uploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
   });
   const inside = <T>(value: T | undefined): T => {
     if (value === undefined) throw new Error('the staff shop is only there inside a test');
@@ -34,6 +42,9 @@ export function useStaffShop(settings: Partial<ServerSettings> = {}): StaffShop 
     },
     get db() {
       return inside(db);
+    },
+    get uploadsDir() {
+      return inside(uploadsDir);
     },
   };
 }
