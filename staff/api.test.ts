@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConsoleError, getJson, loadSession, postJson, session, signIn } from './api';
+
+type Answer = { status: number; body: unknown };
+let answers: Answer[];
+const fetchMock = vi.fn(async () => {
+  const answer = answers.shift() ?? { status: 500, body: {} };
+  return new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } });
+});
+
+beforeEach(() => {
+  answers = [];
+  fetchMock.mockClear();
+  vi.stubGlobal('fetch', fetchMock);
+  Object.assign(session, { name: '', csrfToken: '', state: 'unknown' });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const sent = (index: number) => fetchMock.mock.calls[index] as unknown as [string, RequestInit];
+
+describe('the console api', () => {
+  it('signs in, then sends the CSRF token of the session with every change', async () => {
+    answers.push({ status: 200, body: { name: 'admin', csrfToken: 'token-1' } }, { status: 200, body: { ok: true } });
+    await signIn('admin', 'pass');
+    expect(session).toMatchObject({ name: 'admin', csrfToken: 'token-1', state: 'signedIn' });
+    await postJson('orders/a%2Fb/ship');
+    const [url, init] = sent(1);
+    expect(url).toBe('api/orders/a%2Fb/ship');
+    expect(init.method).toBe('POST');
+    expect(new Headers(init.headers).get('x-csrf-token')).toBe('token-1');
+  });
+
+  it('a 401 ends the session and shows the login; the server message is the error', async () => {
+    Object.assign(session, { name: 'admin', csrfToken: 't', state: 'signedIn' });
+    answers.push({ status: 401, body: { message: '请先登录' } });
+    await expect(getJson('orders', { status: '3', q: '' })).rejects.toEqual(new ConsoleError('请先登录', 401));
+    expect(sent(0)[0]).toBe('api/orders?status=3');
+    expect(session).toMatchObject({ csrfToken: '', state: 'signedOut' });
+  });
+
+  it('a refused change keeps the session and says why', async () => {
+    Object.assign(session, { name: 'admin', csrfToken: 't', state: 'signedIn' });
+    answers.push({ status: 409, body: { message: '订单已发货' } });
+    await expect(postJson('orders/x/ship')).rejects.toMatchObject({ message: '订单已发货', status: 409 });
+    expect(session.state).toBe('signedIn');
+  });
+
+  it('a wrong login stays on the login page without a session', async () => {
+    answers.push({ status: 401, body: { message: '用户名或密码错误' } });
+    await expect(signIn('admin', 'nope')).rejects.toMatchObject({ message: '用户名或密码错误' });
+    expect(session.state).toBe('unknown');
+    answers.push({ status: 401, body: { message: '请先登录' } });
+    await loadSession();
+    expect(session.state).toBe('signedOut');
+  });
+});
