@@ -10,6 +10,7 @@ import type { OrderRequestTables } from './tables/orderRequests';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
 import type { PaymentTables } from './tables/payments';
+import type { VoucherTables } from './tables/vouchers';
 
 /** Every table of the shop, joined from the table types of each feature. */
 export type Database = CatalogueTables &
@@ -18,7 +19,8 @@ export type Database = CatalogueTables &
   OrderTables &
   OrderRequestTables &
   DocumentTables &
-  PaymentTables;
+  PaymentTables &
+  VoucherTables;
 
 export type ShopDb = Kysely<Database>;
 

@@ -8,6 +8,7 @@ import * as signInFailures from './0006_sign_in_failures';
 import * as orderClaims from './0007_order_claims';
 import * as notesAfterSalesUploads from './0008_notes_after_sales_uploads';
 import * as payments from './0009_payments';
+import * as paymentVouchers from './0010_payment_vouchers';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0007_order_claims': orderClaims,
   '0008_notes_after_sales_uploads': notesAfterSalesUploads,
   '0009_payments': payments,
+  '0010_payment_vouchers': paymentVouchers,
 };
