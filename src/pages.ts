@@ -1,12 +1,10 @@
 /**
  * Page name → lazily loaded component: one chunk per window. The pages are
- * checked against the window catalogue: every window's page is here, and a
- * pane page is here unless its window is still pending.
+ * checked against the window catalogue: every window's page and every pane's
+ * page is here.
  */
-import { defineComponent, h } from 'vue';
 import type { PageLoader, PageRegistry } from './runtime/shell/browser/registry';
-import type { PanePageName, WindowName, WindowPageName } from './runtime/shell/catalogue';
-import PendingWindow from './ui/PendingWindow.vue';
+import type { PanePageName, WindowPageName } from './runtime/shell/catalogue';
 import { WINDOWS } from './windows';
 
 const home = () => import('./catalogue/home');
@@ -34,15 +32,7 @@ const changePass = () => import('./account/changePass');
 const payables = () => import('./account/list');
 const paymentRecords = () => import('./account/list121910');
 const waitpay = () => import('./payment/waitpay');
-
-/** Windows that later work builds; until then they show their header (no panes of their own yet). */
-export const pendingWindows = new Set<WindowName>();
-
-const pending = (window: WindowName): PageLoader => {
-  pendingWindows.add(window);
-  const title = WINDOWS[window].title;
-  return () => Promise.resolve(defineComponent({ name: 'Pending', render: () => h(PendingWindow, { title }) }));
-};
+const voucher = () => import('./payment/voucher');
 
 const windows = {
   index: () => home().then((m) => m.IndexPage),
@@ -60,7 +50,7 @@ const windows = {
   myorder: () => myOrders().then((m) => m.MyOrderPage),
   ordersearch: () => orderSearch().then((m) => m.OrderSearchPage),
   waitpay: () => waitpay().then((m) => m.WaitpayPage),
-  payoth: pending('payoth'),
+  payoth: () => voucher().then((m) => m.PayothPage),
   firmorder: () => firmOrder().then((m) => m.FirmOrderPage),
   cancleorder: () => cancelledOrder().then((m) => m.CancleOrderPage),
   buied: () => firmOrder().then((m) => m.BuiedPage),
@@ -94,6 +84,7 @@ const panes = {
   ordercancle: () => orderNote().then((m) => m.OrderNotePage),
   aftersale_content: () => afterSale().then((m) => m.AfterSaleContentPage),
   waitpay_content: () => waitpay().then((m) => m.WaitpayContentPage),
+  payoth_content: () => voucher().then((m) => m.PayothContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
   shengming_content: () => shengming().then((m) => m.ShengmingContentPage),
@@ -101,7 +92,7 @@ const panes = {
   changePass_content: () => changePass().then((m) => m.ChangePassContentPage),
   list_content: () => payables().then((m) => m.ListContentPage),
   list121910_content: () => paymentRecords().then((m) => m.PaymentRecordsContentPage),
-} satisfies Partial<Record<Exclude<PanePageName, null | WindowPageName>, PageLoader>>;
+} satisfies Record<Exclude<PanePageName, null | WindowPageName>, PageLoader>;
 
 export const pages: PageRegistry = {
   windows,

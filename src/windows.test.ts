@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PageShell } from './runtime/shell/types';
 import type { PageContext } from './runtime/page';
-import { pages, pendingWindows } from './pages';
+import { pages } from './pages';
 import { WINDOWS, isWindowName } from './windows';
 import type { TestPage } from './runtime/testing/harness';
 
@@ -54,11 +54,10 @@ export function catalogueTypeChecks(shell: PageShell, page: PageContext, test: T
 }
 
 describe('the window catalogue', () => {
-  it('has a page for every window, and for every pane of the windows built so far', () => {
+  it('has a page for every window and every pane', () => {
     const missing: string[] = [];
     for (const [name, window] of Object.entries(WINDOWS)) {
       if (!(window.page in pages.windows)) missing.push(`${name}: ${window.page}`);
-      if (isWindowName(name) && pendingWindows.has(name)) continue;
       for (const [paneName, pane] of Object.entries(window.panes)) {
         const page = pane.page;
         if (page !== null && !(page in pages.panes) && !(page in pages.windows)) missing.push(`${name}/${paneName}: ${page}`);

@@ -22,7 +22,7 @@ export const TOO_MANY_PICTURES_MSG = `图片不能超过${AFTER_SALE_MAX_PICTURE
 export const UNKNOWN_PICTURE_MSG = '图片不存在，请重新上传';
 
 /** The signed-in customer and their order named by the request, or the reply that refuses it. */
-async function customerOrder(context: HandlerRequest, userField: string, orderField: string) {
+export async function customerOrder(context: HandlerRequest, userField: string, orderField: string) {
   const customer = await signedInCustomer(context, fieldText(context.fields, userField));
   if (!customer) return { refusal: SESSION_EXPIRED } as const;
   const order = await findCustomerOrder(context.db, customer.id, fieldText(context.fields, orderField).trim());

@@ -28,6 +28,7 @@ export const REQUESTING_SCREENS: readonly ScreenRow[] = [
   { page: 'info', window: 'info', pane: null, store: SIGNED_IN, pull: false },
   { page: 'list_content', window: 'list', pane: 'content', store: SIGNED_IN, pull: true },
   { page: 'list121910_content', window: 'list121910', pane: 'content', store: SIGNED_IN, pull: true },
+  { page: 'payoth_content', window: 'payoth', pane: 'content', store: { ...SIGNED_IN, orderId: 'o1' }, pull: false },
 ];
 
 export async function loadScreen(page: string): Promise<Component> {

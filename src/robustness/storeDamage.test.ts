@@ -26,8 +26,8 @@ const READ_AS_ABSENT: Partial<Record<StoreKeyName, (damage: string) => boolean>>
   // A short text may be a session token; the shop server, not the phone, says it is not one.
   userId: (damage) => damage === 'a very long text' || damage === 'control characters',
 };
-/** Keys whose other texts are values the screen shows or sends as they stand (a token, a typed mobile number, a goods id). */
-const KEPT_AS_TEXT = new Set<StoreKeyName>(['userId', 'telephone', 'detail_id', 'ddwhere', 'nowhtm']);
+/** Keys whose other texts are values the screen shows or sends as they stand (a token, a typed mobile number, a goods or order id). */
+const KEPT_AS_TEXT = new Set<StoreKeyName>(['userId', 'telephone', 'detail_id', 'ddwhere', 'nowhtm', 'orderId']);
 
 const uncaught: unknown[] = [];
 const keep = (error: unknown) => void uncaught.push(error);

@@ -9,6 +9,7 @@ import * as orderClaims from './0007_order_claims';
 import * as notesAfterSalesUploads from './0008_notes_after_sales_uploads';
 import * as payments from './0009_payments';
 import * as staffAndOrderChanges from './0010_staff_and_order_changes';
+import * as paymentVouchers from './0011_payment_vouchers';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0008_notes_after_sales_uploads': notesAfterSalesUploads,
   '0009_payments': payments,
   '0010_staff_and_order_changes': staffAndOrderChanges,
+  '0011_payment_vouchers': paymentVouchers,
 };

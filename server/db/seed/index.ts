@@ -10,6 +10,7 @@ import { seedDemoPayments } from './payments';
 import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
 import { demoPayables, demoPaymentRecords } from './documents';
 import { seedOrderRequests } from './orderRequests';
+import { seedDemoVoucher } from './vouchers';
 
 /**
  * Fills an empty shop with the demo data; each part is seeded only while its
@@ -41,6 +42,10 @@ export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } 
     const now = new Date();
     await insertPayables(trx, demoPayables(demoCustomer.id, now));
     await insertPaymentRecords(trx, demoPaymentRecords(demoCustomer.id, now));
+  });
+  await db.transaction().execute(async (trx) => {
+    await holdLock(trx, 'seed demo data');
+    await seedDemoVoucher(trx);
   });
   if (options.uploadsDir !== undefined) await seedOrderRequests(db, options.uploadsDir);
 }
