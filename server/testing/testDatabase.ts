@@ -46,11 +46,24 @@ afterAll(async () => {
   await admin.destroy();
   const base = openDatabase(testDatabaseUrl, { poolSize: 1 });
   try {
-    await sql.raw(`drop database if exists "${name}" with (force)`).execute(base);
+    await dropDatabase(base, name);
   } finally {
     await base.destroy();
   }
 });
+
+/**
+ * A plain drop first: PostgreSQL itself stops an autovacuum worker that is
+ * busy in the database, which a forced drop may not do for a role without
+ * pg_signal_backend. Forced only when a session of our own is still there.
+ */
+async function dropDatabase(base: ShopDb, name: string): Promise<void> {
+  try {
+    await sql.raw(`drop database if exists "${name}"`).execute(base);
+  } catch {
+    await sql.raw(`drop database if exists "${name}" with (force)`).execute(base);
+  }
+}
 
 /** A fresh, empty PostgreSQL schema; `connect` opens one more pool on it, as one more server instance would. */
 export async function openPostgresTestSchema(baseUrl: string): Promise<{ connect: () => ShopDb }> {
