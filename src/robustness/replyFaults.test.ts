@@ -5,7 +5,7 @@
  * send that failed keeps what was typed and can be tapped again).
  */
 import { config } from '@vue/test-utils';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { FakeAnswer } from '../runtime/testing/fakeServer';
 import { createTestPage, type TestPage } from '../runtime/testing/harness';
 import { fieldText, tapButton, typeInto } from '../runtime/testing/userActions';
@@ -31,6 +31,11 @@ const FAULTS: readonly Fault[] = [
 
 const uncaught: unknown[] = [];
 const keep = (error: unknown) => void uncaught.push(error);
+// A broken reply is the shop's fault and takes the failure path; an error logged as the app's own is a bug it hit.
+let logged: MockInstance<typeof console.error>;
+beforeEach(() => {
+  logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 beforeAll(() => {
   process.on('unhandledRejection', keep);
   process.on('uncaughtException', keep);
@@ -43,6 +48,7 @@ afterAll(() => {
 });
 afterEach(() => {
   uncaught.length = 0;
+  logged.mockRestore();
 });
 
 async function open(screen: ScreenRow, fault: Fault, act?: ScreenAct): Promise<TestPage> {
@@ -80,6 +86,7 @@ describe.each(sendingAtStart.map(namedRow))('$title at start', (screen) => {
     await expectLeavable(t, screen);
     await t.settle();
     expect(uncaught).toEqual([]);
+    expect(logged.mock.calls, 'no error of the app logged').toEqual([]);
     t.wrapper!.unmount();
   });
 });
@@ -107,6 +114,7 @@ describe.each(acts)('$title', ({ screen, act }) => {
     }
     await t.settle();
     expect(uncaught).toEqual([]);
+    expect(logged.mock.calls, 'no error of the app logged').toEqual([]);
     t.wrapper!.unmount();
   });
 });

@@ -58,6 +58,7 @@ const tapAndAgree = (name: string) => async (t: TestPage) => {
 };
 
 const REGISTRATION = { 手机号: '15912345678', 姓名: '包装贸易', 联系人: '王经理', 密码: 'p&w=d+中', 确认密码: 'p&w=d+中' };
+const PASSWORDS = { 输入原密码: 'old-pass', 输入新密码: 'new-pass', 再次输入新密码: 'new-pass' };
 const register = async (t: TestPage) => {
   await t.wrapper!.get('select[aria-label="性别"]').setValue('男');
   await tapButton(t, '提交注册');
@@ -123,9 +124,11 @@ export const SCREENS: readonly ScreenRow[] = [
     store: { ...SIGNED_IN, telephone: '13800138000' },
     readsStore: true,
     acts: [
+      { name: '提交', typed: PASSWORDS, tap: tap('提交') },
       {
-        name: '提交',
-        typed: { 输入原密码: 'old-pass', 输入新密码: 'new-pass', 再次输入新密码: 'new-pass' },
+        name: '提交 after the current password is found right',
+        given: (t) => void t.server.on('user.ashx', { type: 'ckoldpwd' }, { json: { status: 1, msg: '' } }),
+        typed: PASSWORDS,
         tap: tap('提交'),
       },
     ],
@@ -202,6 +205,30 @@ export const SCREENS: readonly ScreenRow[] = [
       { name: '货到付款', tap: (t) => t.command('sethuod') },
     ],
   }),
+  // The other window pages: their header reads `os` for the status-bar inset.
+  ...(
+    [
+      ['index', 'root'],
+      ['detail', 'detail'],
+      ['dingzhi', 'dingzhi'],
+      ['shopping', 'shopping'],
+      ['order', 'order'],
+      ['myorder', 'myorder'],
+      ['ordersearch', 'ordersearch'],
+      ['cancleorder', 'cancleorder'],
+      ['confirm2', 'confirm2'],
+      ['confirm', 'confirm'],
+      ['aftersale', 'aftersale'],
+      ['login', 'login'],
+      ['sign', 'sign'],
+      ['shengming', 'shengming'],
+      ['changePass', 'changePass'],
+      ['list', 'list'],
+      ['list121910', 'list121910'],
+      ['about', 'about'],
+      ['aboutPass', 'aboutPass'],
+    ] as const
+  ).map(([page, window]) => row(page, window, null, { store: SIGNED_IN, readsStore: true })),
 ];
 
 export async function loadScreen(page: string): Promise<Component> {

@@ -2,11 +2,13 @@
  * Every key of the store, damaged, under every screen that reads the store:
  * nothing is thrown, and a record that cannot be read (or an id that cannot
  * be one) is taken as absent: the screen shows and sends what it shows and
- * sends without it. A damaged cart is an empty one.
+ * sends without it, at start and when its buttons are tapped. A damaged cart
+ * is an empty one.
  */
 import { config } from '@vue/test-utils';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestPage } from '../runtime/testing/harness';
+import { typeInto } from '../runtime/testing/userActions';
 import { StoreKey, storeText, type StoreKeyName, type StoreValue } from '../runtime/store';
 import { loadScreen, SCREENS, type ScreenRow } from './screens';
 
@@ -50,17 +52,29 @@ afterEach(() => {
   uncaught.length = 0;
 });
 
+/** What the screen shows at start, and what it sends at start and for each of its taps (each on a screen of its own). */
 async function shown(screen: ScreenRow, store: Partial<Record<StoreKeyName, StoreValue>>) {
-  const t = createTestPage({ window: screen.window, pane: screen.pane, pageName: screen.page, store });
-  t.server.onEvery({ json: { status: 0, msg: '登录已过期，请重新登录' } });
-  await t.mount(await loadScreen(screen.page));
-  const seen = {
-    text: t.wrapper!.text(),
-    requests: t.server.requests.map(({ method, path, query, form }) => ({ method, path, query, form })),
-  };
-  t.wrapper!.unmount();
+  const seen = [];
+  for (const act of [undefined, ...screen.acts]) {
+    const t = createTestPage({ window: screen.window, pane: screen.pane, pageName: screen.page, store });
+    act?.given?.(t);
+    t.server.onEvery({ json: { status: 0, msg: '登录已过期，请重新登录' } });
+    await t.mount(await loadScreen(screen.page));
+    if (act) {
+      for (const [field, text] of Object.entries(act.typed ?? {})) await typeInto(t, field, text);
+      await act.tap(t);
+    }
+    seen.push({
+      act: act?.name ?? 'start',
+      text: t.wrapper!.text(),
+      requests: t.server.requests.map(({ method, path, query, form }) => ({ method, path, query, form })),
+    });
+    t.wrapper!.unmount();
+  }
   return seen;
 }
+
+const requestsOf = (seen: Awaited<ReturnType<typeof shown>>) => seen.map(({ act, requests }) => ({ act, requests }));
 
 const KEYS = Object.values(StoreKey);
 
@@ -77,7 +91,7 @@ describe.each(readingStore)('$title', (screen) => {
       const readAs = READ_AS[key]?.(damage);
       if (readAs === ABSENT) expect(damaged, `${damage} reads as absent`).toEqual(absent);
       else if (readAs !== undefined) expect(damaged, `${damage} reads as ${storeText(readAs)}`).toEqual(await shown(screen, { ...screen.store, [key]: readAs }));
-      else if (!KEPT_AS_TEXT.has(key)) expect(damaged.requests, `${damage}: the same requests`).toEqual(absent.requests);
+      else if (!KEPT_AS_TEXT.has(key)) expect(requestsOf(damaged), `${damage}: the same requests`).toEqual(requestsOf(absent));
     }
   });
 });
