@@ -79,9 +79,20 @@ const row = (page: string, window: WindowName, pane: PaneName | null, rest: Part
 });
 
 export const SCREENS: readonly ScreenRow[] = [
-  row('index_content', 'root', 'content', { sendsAtStart: true, readsStore: true, pull: true }),
+  row('index_content', 'root', 'content', {
+    sendsAtStart: true,
+    readsStore: true,
+    pull: true,
+    acts: [{ name: 'a search word from the search window', tap: (t) => t.command('searchword', '胶带') }],
+  }),
   row('detail_content', 'detail', 'content', { store: { detail_id: '1004' }, sendsAtStart: true, readsStore: true }),
-  row('myorder_content', 'myorder', 'content', { store: SIGNED_IN, sendsAtStart: true, readsStore: true, pull: true }),
+  row('myorder_content', 'myorder', 'content', {
+    store: SIGNED_IN,
+    sendsAtStart: true,
+    readsStore: true,
+    pull: true,
+    acts: [{ name: 'a refresh from an order screen', tap: (t) => t.command('show') }],
+  }),
   row('ordersearch_content', 'ordersearch', 'content', {
     store: { ...SIGNED_IN, ddtype: 'ck2' },
     sendsAtStart: true,
@@ -96,8 +107,15 @@ export const SCREENS: readonly ScreenRow[] = [
     readsStore: true,
     acts: [{ name: '保存', typed: { 邮箱: 'wang@example.com' }, tap: tap('保存') }],
   }),
-  row('list_content', 'list', 'content', { store: SIGNED_IN, sendsAtStart: true, readsStore: true, pull: true }),
-  row('list121910_content', 'list121910', 'content', { store: SIGNED_IN, sendsAtStart: true, readsStore: true, pull: true }),
+  ...(['list_content', 'list121910_content'] as const).map((page) =>
+    row(page, page === 'list_content' ? 'list' : 'list121910', 'content', {
+      store: SIGNED_IN,
+      sendsAtStart: true,
+      readsStore: true,
+      pull: true,
+      acts: [{ name: 'a search from the header', tap: (t) => t.command('getData', '2026') }],
+    }),
+  ),
   row('login_content', 'login', 'content', {
     readsStore: true,
     acts: [
@@ -205,10 +223,21 @@ export const SCREENS: readonly ScreenRow[] = [
       { name: '货到付款', tap: (t) => t.command('sethuod') },
     ],
   }),
+  row('index', 'root', null, {
+    store: SIGNED_IN,
+    readsStore: true,
+    leave: null,
+    acts: [
+      {
+        name: '扫一扫',
+        given: (t) => void t.plugins.answer('qr.scan', { status: 'scanned', code: 'ST-4510' }),
+        tap: tap('扫一扫'),
+      },
+    ],
+  }),
   // The other window pages: their header reads `os` for the status-bar inset.
   ...(
     [
-      ['index', 'root'],
       ['detail', 'detail'],
       ['dingzhi', 'dingzhi'],
       ['shopping', 'shopping'],
