@@ -60,6 +60,10 @@ async function open(screen: ScreenRow, fault: Fault, act?: ScreenAct): Promise<T
   return t;
 }
 
+/** Texts of a program's values, not of the shop: no dialog or toast may show one. */
+const PROGRAM_TEXT = /undefined|null|NaN|\[object Object\]/;
+const artefactsShown = (t: TestPage) => [...t.shell.alerts, ...t.shell.toasts.map((toast) => toast.text)].filter((text) => PROGRAM_TEXT.test(text));
+
 /** The screen can still be left by its own control. */
 async function expectLeavable(t: TestPage, screen: ScreenRow): Promise<void> {
   if (screen.leave === null) return;
@@ -87,6 +91,7 @@ describe.each(sendingAtStart.map(namedRow))('$title at start', (screen) => {
     await t.settle();
     expect(uncaught).toEqual([]);
     expect(logged.mock.calls, 'no error of the app logged').toEqual([]);
+    expect(artefactsShown(t), 'no program text shown').toEqual([]);
     t.wrapper!.unmount();
   });
 });
@@ -115,6 +120,7 @@ describe.each(acts)('$title', ({ screen, act }) => {
     await t.settle();
     expect(uncaught).toEqual([]);
     expect(logged.mock.calls, 'no error of the app logged').toEqual([]);
+    expect(artefactsShown(t), 'no program text shown').toEqual([]);
     t.wrapper!.unmount();
   });
 });
