@@ -183,6 +183,14 @@ describe('registration requests', () => {
     ['the check answering HTML', { text: '<html>' }, { json: { status: 1 } }, ['alert:注册失败！'], ['check']],
     ['a refused registration', { json: { status: 1 } }, { json: { status: 0, msg: '姓名不能为空' } }, ['alert:0'], ['check', 'send']],
     ['a registration with status "2"', { json: { status: 1 } }, { json: { status: '2' } }, ['alert:2'], ['check', 'send']],
+    ['the check answering a bare null', { json: null }, { json: { status: 1 } }, ['alert:注册失败！'], ['check']],
+    [
+      'the registration answering a bare null',
+      { json: { status: 1 } },
+      { json: null },
+      ['alert:errMessage:{"kind":"format","status":200,"message":"reply is not a status reply"}'],
+      ['check', 'send'],
+    ],
     [
       'the registration failing',
       { json: { status: 1 } },
