@@ -51,6 +51,7 @@ export interface OrderDetail {
   payments: { paidAt: string; amount: string; channel: string }[];
   notes: { writtenAt: string; content: string }[];
   afterSales: { sentAt: string; content: string; pictures: { name: string; address: string }[] }[];
+  vouchers: { sentAt: string; content: string; pictures: { name: string; address: string }[] }[];
   changes: {
     changedAt: string;
     actor: string;

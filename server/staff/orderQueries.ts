@@ -1,6 +1,7 @@
 /** The console's order queries: every customer's orders by state and search word, and one order with its history. */
 import type { ShopDb } from '../db/database';
 import { containsWord } from '../db/like';
+import { findPaymentVouchers } from '../orders/voucherRepository';
 import { STATUS_FLAGS, type StatusCode } from './statusCodes';
 
 export interface StaffOrderQuery {
@@ -69,7 +70,7 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
     .where('shop_order.id', '=', orderId)
     .executeTakeFirst();
   if (!order) return undefined;
-  const [lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery] = await Promise.all([
+  const [lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery, vouchers] = await Promise.all([
     db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     db.selectFrom('payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
     db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
@@ -84,8 +85,9 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
       .orderBy('after_sale_picture.position')
       .execute(),
     db.selectFrom('cash_on_delivery_registration').selectAll().where('order_id', '=', orderId).executeTakeFirst(),
+    findPaymentVouchers(db, orderId),
   ]);
-  return { order, lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery };
+  return { order, lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery, vouchers };
 }
 
 /** Orders waiting in each state, for the dashboard. */
@@ -102,9 +104,12 @@ export function findPaymentsSince(db: ShopDb, since: string) {
   return db.selectFrom('payment').select(['paid_at', 'amount']).where('paid_at', '>=', since).execute();
 }
 
-/** An uploaded picture of the order's customer that one of the order's after-sale requests names. */
-export function findOrderPicture(db: ShopDb, orderId: string, name: string) {
-  return db
+/**
+ * An uploaded picture of the order's customer that one of the order's
+ * after-sale requests or payment vouchers names.
+ */
+export async function findOrderPicture(db: ShopDb, orderId: string, name: string) {
+  const ofAfterSale = await db
     .selectFrom('after_sale_picture')
     .innerJoin('after_sale_request', 'after_sale_request.id', 'after_sale_picture.request_id')
     .innerJoin('upload', (join) =>
@@ -115,5 +120,18 @@ export function findOrderPicture(db: ShopDb, orderId: string, name: string) {
     .select(['upload.customer_id', 'upload.name', 'upload.mime_type'])
     .where('after_sale_request.order_id', '=', orderId)
     .where('after_sale_picture.upload_name', '=', name)
+    .executeTakeFirst();
+  if (ofAfterSale) return ofAfterSale;
+  return db
+    .selectFrom('payment_voucher_picture')
+    .innerJoin('payment_voucher', 'payment_voucher.id', 'payment_voucher_picture.voucher_id')
+    .innerJoin('upload', (join) =>
+      join
+        .onRef('upload.customer_id', '=', 'payment_voucher.customer_id')
+        .onRef('upload.name', '=', 'payment_voucher_picture.upload_name'),
+    )
+    .select(['upload.customer_id', 'upload.name', 'upload.mime_type'])
+    .where('payment_voucher.order_id', '=', orderId)
+    .where('payment_voucher_picture.upload_name', '=', name)
     .executeTakeFirst();
 }

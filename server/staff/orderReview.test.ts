@@ -63,6 +63,25 @@ describe('what the customer wrote, on the order page', () => {
     expect((await staff.get(`/staff/api/orders/${await orderIdOf('DD20261128-0004')}/pictures/${name}`)).statusCode).toBe(404);
   });
 
+  it('lists payment vouchers with their pictures, reached only through the order they were sent for', async () => {
+    const orderId = await orderIdOf('DD20261219-0002');
+    const name = `${Date.now()}${randomInt(1e6)}.png`;
+    const store = createUploadStore(shop.db, shop.uploadsDir);
+    expect(await store.save({ customerId: demoCustomer.id, name, mimeType: 'image/png', bytes: PNG, at: new Date() })).toBe('saved');
+    await customerSends({ type: 'othpay', userid: customerToken, orderid: orderId, content: '已转账<img src=x onerror=alert(1)>', imgsrc: `${name},` });
+
+    const detail = (await staff.get(`/staff/api/orders/${orderId}`)).json() as OrderDetailJson;
+    expect(detail.vouchers.at(-1)).toEqual({
+      sentAt: expect.any(String),
+      content: '已转账<img src=x onerror=alert(1)>',
+      pictures: [{ name, address: `api/orders/${orderId}/pictures/${name}` }],
+    });
+    const picture = await staff.get(`/staff/${detail.vouchers.at(-1)!.pictures[0]!.address}`);
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' });
+    expect((await staff.get(`/staff/api/orders/${await orderIdOf('DD20261128-0004')}/pictures/${name}`)).statusCode).toBe(404);
+  });
+
   it("shows the customer's cash-on-delivery registration and the order's choices", async () => {
     const detail = (await staff.get(`/staff/api/orders/${await orderIdOf('DD20261215-0001')}`)).json() as OrderDetailJson;
     expect(detail).toMatchObject({ cashOnDelivery: true, invoice: true, cashOnDeliveryRegisteredAt: expect.stringMatching(/^2026-12-15/) });

@@ -37,6 +37,11 @@ const ACTION_TEXT: Readonly<Record<string, string>> = {
 
 const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知' } as const;
 
+/** A picture the order's customer sent, as the console reaches it (relative to `/staff/`). */
+function orderPicture(orderId: string, name: string) {
+  return { name, address: `api/orders/${encodeURIComponent(orderId)}/pictures/${encodeURIComponent(name)}` };
+}
+
 export function toOrderDetailJson(detail: OrderDetail) {
   const { order, lines, payments, changes } = detail;
   return {
@@ -75,10 +80,12 @@ export function toOrderDetailJson(detail: OrderDetail) {
       content: request.content,
       pictures: detail.afterSalePictures
         .filter((picture) => picture.request_id === request.id)
-        .map((picture) => ({
-          name: picture.upload_name,
-          address: `api/orders/${encodeURIComponent(order.id)}/pictures/${encodeURIComponent(picture.upload_name)}`,
-        })),
+        .map((picture) => orderPicture(order.id, picture.upload_name)),
+    })),
+    vouchers: detail.vouchers.map((voucher) => ({
+      sentAt: shopTime(voucher.sent_at),
+      content: voucher.content,
+      pictures: voucher.pictures.map((name) => orderPicture(order.id, name)),
     })),
     changes: changes.map((change) => ({
       changedAt: shopTime(change.changed_at),
