@@ -6,6 +6,7 @@ import * as documents from './0004_documents';
 import * as sessionTokens from './0005_session_tokens';
 import * as signInFailures from './0006_sign_in_failures';
 import * as orderClaims from './0007_order_claims';
+import * as catalogueRevision from './0008_catalogue_revision';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0005_session_tokens': sessionTokens,
   '0006_sign_in_failures': signInFailures,
   '0007_order_claims': orderClaims,
+  '0008_catalogue_revision': catalogueRevision,
 };
