@@ -3,7 +3,7 @@
  * the form body, JSON or text back. Every way a request can go wrong rejects
  * with one error type, ServerError, so each screen has one failure path.
  */
-import { stringify } from 'qs';
+import { encodeFields } from './formEncoding';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue };
 export type Fields = Record<string, FieldValue>;
@@ -59,13 +59,7 @@ export interface ServerClient {
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
-/**
- * Field encoding shared with the shop server: nested values in bracket form
- * (info[items][0][count]=2), numbers in their shortest decimal text.
- */
-export function encodeFields(fields: Fields): string {
-  return stringify(fields, { arrayFormat: 'indices', encodeValuesOnly: false });
-}
+export { encodeFields };
 
 /** base URL + path; a path that starts with "/" gives the doubled slash the server expects. */
 export function handlerUrl(baseUrl: string, path: string, query?: Fields): string {
