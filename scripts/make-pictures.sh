@@ -42,3 +42,10 @@ convert -size 256x256 xc:none \
   -compose DstOut -composite -compose Over \
   -fill '#969799' -stroke none -draw 'polygon 203,79 180,26 146,85' \
   -resize 64x64 -strip PNG32:public/image/shuaxin.png
+
+# Favicon: the shop red with a white roll of film seen end on; favicon.svg draws the same by hand.
+convert -size 256x256 xc:none \
+  -fill '#d7281e' -draw 'roundrectangle 0,0 255,255 56,56' \
+  -fill none -stroke '#fff' -strokewidth 24 -draw 'circle 128,128 196,128' \
+  -fill '#fff' -stroke none -draw 'circle 128,128 148,128' \
+  -define icon:auto-resize=48,32,16 public/favicon.ico

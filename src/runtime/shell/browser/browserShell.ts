@@ -196,6 +196,7 @@ export class BrowserShell implements PluginShell {
     if (!pane) return;
     scope.panes.delete(name);
     if (pane.childScope) closeScope(pane.childScope);
+    pane.areaSize.stop();
     pane.page?.unmount();
     pane.el.remove();
   }
@@ -297,6 +298,7 @@ export class BrowserShell implements PluginShell {
 function closeScope(scope: Scope): void {
   for (const pane of scope.panes.values()) {
     if (pane.childScope) closeScope(pane.childScope);
+    pane.areaSize.stop();
     pane.page?.unmount();
   }
   scope.panes.clear();
@@ -304,16 +306,7 @@ function closeScope(scope: Scope): void {
 
 /** At (left, top) in its scope, with the size of the area of the same name, or the rest of the scope. */
 function placePane(scope: Scope, pane: PaneHost, left: number, top: number): void {
-  const area = scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`);
-  const style = pane.el.style;
-  style.left = `${left}px`;
-  style.top = `${top}px`;
-  if (area) {
-    style.width = `${area.clientWidth}px`;
-    style.height = `${area.clientHeight}px`;
-    style.right = style.bottom = '';
-  } else {
-    style.width = style.height = '';
-    style.right = style.bottom = '0';
-  }
+  pane.el.style.left = `${left}px`;
+  pane.el.style.top = `${top}px`;
+  pane.areaSize.follow(scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
 }
