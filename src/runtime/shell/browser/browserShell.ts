@@ -100,6 +100,7 @@ export class BrowserShell implements PluginShell {
     this.root.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
+    this.sendFirstRequests(page);
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
@@ -179,6 +180,7 @@ export class BrowserShell implements PluginShell {
     pane.page = new PageHost(page);
     const windowPage = this.services.pages.windows[page];
     if (windowPage) {
+      this.sendFirstRequests(page);
       pane.el.classList.add('shell-pane-window');
       pane.childScope = new Scope(pane.page, pane.el, pane.pageEl, pane);
     }
@@ -189,6 +191,17 @@ export class BrowserShell implements PluginShell {
       window,
       pane,
     });
+  }
+
+  /** A window's first requests leave as it opens, not once its pages have loaded and mounted. */
+  private sendFirstRequests(page: string): void {
+    const { store, server, settings } = this.services;
+    try {
+      this.services.pages.firstRequests?.[page]?.({ store, server, settings });
+    } catch (error) {
+      // The pages send their requests themselves all the same.
+      console.error(`first requests of ${page}:`, error);
+    }
   }
 
   private closePane(scope: Scope, name: PaneName): void {
