@@ -245,6 +245,13 @@ describe('browser shell', () => {
     expect(frame().hasAttribute('sandbox')).toBe(false);
   });
 
+  it('names a web pane\'s frame and holds it in the window\'s main landmark', () => {
+    const index = ctx('root/-/index');
+    const frame = () => root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] main > iframe');
+    index.shell.openPane({ name: 'content', url: 'https://www.maker.test/', title: '商家主页' });
+    expect(frame()?.title).toBe('商家主页');
+  });
+
   it('a window whose code cannot be loaded keeps its header and way back, and a tap loads it again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     offline = true;

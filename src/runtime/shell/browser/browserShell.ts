@@ -171,9 +171,14 @@ export class BrowserShell implements PluginShell {
     if (options.url) {
       const frame = document.createElement('iframe');
       frame.className = 'shell-pane-frame';
+      frame.title = options.title ?? this.services.pages.titles[window.name] ?? '';
       if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);
       frame.src = options.url;
-      pane.scroller.replaceChildren(frame);
+      // The site is the window's content: its landmark is the frame's holder.
+      const main = document.createElement('main');
+      main.className = 'shell-pane-frame-holder';
+      main.append(frame);
+      pane.scroller.replaceChildren(main);
       return;
     }
     const page = options.page ?? '';
