@@ -22,8 +22,9 @@ export async function startShop(): Promise<RunningShop> {
     const timer = setTimeout(() => reject(new Error(`shop server did not start:\n${output}`)), 30_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /shop server at (http:\/\/\S+\/)[^\n]*\n[^\n]*demo login[^\n]*\n/.exec(output);
-      if (found?.[1]) {
+      // The server's own log lines may come between its address and the demo login.
+      const found = /shop server at (http:\/\/\S+\/)/.exec(output);
+      if (found?.[1] && /demo login[^\n]*\n/.test(output)) {
         clearTimeout(timer);
         resolve(found[1]);
       }
