@@ -2,10 +2,12 @@
  * Shop-server throughput benchmark (not a test): requests per second of the
  * goods list with 10 keep-alive connections against a bare route of the same
  * Fastify instance, at 1,000, 10,000 and 100,000 goods, and the goods list's
- * own latency (median, p95) through `inject`.
+ * own latency (median, p95) through `inject`: as customers page through it,
+ * and right after each change of the catalogue (nothing kept to answer from).
  */
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
+import { markCatalogueChanged } from '../server/catalogue/keptAtRevision';
 import { openBenchShop, quantile } from './benchShop';
 
 const connections = 10;
@@ -32,19 +34,25 @@ for (const goodsCount of sizes) {
   await shop.app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(shop.app.server.address() as AddressInfo).port}`;
 
-  const latencies: number[] = [];
-  for (let run = 0; run < 1300; run += 1) {
-    const start = performance.now();
-    await shop.app.inject({ url: listPath(run) });
-    if (run >= 300) latencies.push(performance.now() - start);
-  }
-  latencies.sort((a, b) => a - b);
+  const latency = async (afterChange: boolean): Promise<number[]> => {
+    const times: number[] = [];
+    for (let run = 0; run < 1300; run += 1) {
+      if (afterChange) await markCatalogueChanged(shop.db);
+      const start = performance.now();
+      await shop.app.inject({ url: listPath(run) });
+      if (run >= 300) times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b);
+  };
+  const latencies = await latency(false);
+  const afterChange = await latency(true);
 
   const bare = await requestsPerSecond(`${base}/bench/bare`);
   const list = await requestsPerSecond(`${base}${listPath(3)}`);
   console.log(
     `${String(goodsCount).padStart(7)} goods: bare ${bare.toFixed(0).padStart(6)} req/s, goods list ${list.toFixed(0).padStart(6)} req/s` +
-      ` = ${((list / bare) * 100).toFixed(0)} %; list latency p50 ${quantile(latencies, 0.5).toFixed(2)} ms, p95 ${quantile(latencies, 0.95).toFixed(2)} ms`,
+      ` = ${((list / bare) * 100).toFixed(0)} %; list latency p50 ${quantile(latencies, 0.5).toFixed(2)} ms, p95 ${quantile(latencies, 0.95).toFixed(2)} ms;` +
+      ` after a catalogue change p50 ${quantile(afterChange, 0.5).toFixed(2)} ms, p95 ${quantile(afterChange, 0.95).toFixed(2)} ms`,
   );
   await shop.close();
 }

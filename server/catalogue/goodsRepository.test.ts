@@ -60,6 +60,17 @@ describe('goods counts', () => {
 });
 
 describe('goods pages', () => {
+  it('follow goods added by another instance', async () => {
+    const [reader, writer] = await twoInstances();
+    const asked = query({ categoryId: film.categoryId, limit: 3 });
+    const before = (await findGoodsPage(reader, asked)).goods.map((goods) => goods.id);
+    expect((await findGoodsPage(reader, asked)).goods.map((goods) => goods.id)).toEqual(before);
+
+    await insertGoods(writer, [{ ...newFilm('N0'), position: -1 }]);
+    expect((await findGoodsPage(reader, asked)).goods.map((goods) => goods.id)).toEqual(['N0', ...before.slice(0, 2)]);
+  });
+
+
   it('bind each request its own values into the statements compiled once', async () => {
     const [db] = await twoInstances();
     const whole = (await findGoodsPage(db, query({ limit: 48 }))).goods.map((goods) => goods.id);

@@ -2,7 +2,7 @@ import { sql, type Compilable, type Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { containsPattern, containsWord } from '../db/like';
 import { compiledOnce, type Slot } from './compiledOnce';
-import { keptGoodsCount, markCatalogueChanged } from './goodsCounts';
+import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 
@@ -109,12 +109,15 @@ export async function findGoodsPage(
   db: ShopDb,
   query: GoodsQuery,
 ): Promise<{ goods: GoodsWithCategory[]; count: number }> {
-  const count = await keptGoodsCount(db, query, async () => {
+  const kept = await keptAtRevision(db);
+  const matching = `${query.categoryId}\n${query.word}`;
+  const count = await kept.get(`count\n${matching}`, async () => {
     const [row] = await goodsCountStatement(db, query);
     return Number(row?.count ?? 0);
   });
   if (query.skip >= count) return { goods: [], count };
-  return { goods: await goodsPageStatement(db, query), count };
+  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, () => goodsPageStatement(db, query));
+  return { goods, count };
 }
 
 export async function findListedCategories(db: ShopDb): Promise<Category[]> {
