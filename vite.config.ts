@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
+import { firstWindowPreload } from './build/firstWindowPreload';
 
 const shopServer = process.env.PACKSHOP_DEV_SERVER ?? 'http://localhost:8080';
 
@@ -36,7 +37,7 @@ function staffConsoleBuild(): Plugin {
 export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
-  plugins: [vue(), installableApp(), staffConsoleBuild()],
+  plugins: [vue(), installableApp(), staffConsoleBuild(), firstWindowPreload('src/catalogue/home/index.ts')],
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
   server: {
     // `vite` during development: the shop server answers the API and settings.json.

@@ -71,7 +71,9 @@ test.describe('product detail', () => {
     await expect(detail.locator('.detail__name')).toBeVisible();
   });
 
-  test('a hostile more-content fragment shows as harmless content', async ({ app }) => {
+  test('a hostile more-content fragment shows as harmless content', async ({ app, accessibility }) => {
+    // The fragment's own styles are made to cover and clash; the app's part of the screen is still checked.
+    accessibility.exclude('[data-testid="more-content"]');
     const hostile = [
       '<p>正文</p>',
       '<script>window.__owned = "script"; alert("script")</script>',

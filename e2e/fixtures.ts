@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { AccessibilityWatch } from './accessibility';
 import { startShop, type RunningShop } from './shopServer';
 
 /** The demo customer's login, as the shop server seeds it. */
@@ -39,7 +40,10 @@ async function openHome(page: Page, shopUrl: string): Promise<void> {
   await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
 }
 
-export const test = base.extend<{ app: Page; demoToken: string; signedIn: Page }, { shop: RunningShop }>({
+export const test = base.extend<
+  { app: Page; demoToken: string; signedIn: Page; accessibility: AccessibilityWatch },
+  { shop: RunningShop }
+>({
   shop: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -48,6 +52,18 @@ export const test = base.extend<{ app: Page; demoToken: string; signedIn: Page }
       await shop.stop();
     },
     { scope: 'worker' },
+  ],
+  /** axe-core on every window the test opens (see accessibility.ts); serious or critical findings fail the test. */
+  accessibility: [
+    async ({ page }, use) => {
+      const watch = new AccessibilityWatch(page);
+      await watch.start();
+      await use(watch);
+      if (page.isClosed()) return;
+      await watch.finish();
+      expect(watch.findings, 'serious or critical accessibility violations').toEqual([]);
+    },
+    { auto: true },
   ],
   /** The app opened at its first window, with the home list loaded. */
   app: async ({ page, shop }, use) => {

@@ -90,3 +90,10 @@ carton 192 1 public/icons/icon-192.png
 carton 512 1 public/icons/icon-512.png
 carton 512 0.78 public/icons/icon-maskable-512.png
 carton 180 1 public/icons/apple-touch-icon.png
+
+# Favicon: the shop red with a white roll of film seen end on; favicon.svg draws the same by hand.
+convert -size 256x256 xc:none \
+  -fill '#d7281e' -draw 'roundrectangle 0,0 255,255 56,56' \
+  -fill none -stroke '#fff' -strokewidth 24 -draw 'circle 128,128 196,128' \
+  -fill '#fff' -stroke none -draw 'circle 128,128 148,128' \
+  -define icon:auto-resize=48,32,16 public/favicon.ico

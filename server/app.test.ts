@@ -43,13 +43,13 @@ describe('doubled-slash paths', () => {
 });
 
 describe('settings.json', () => {
-  it('hands the app its client settings, never cached', async () => {
+  it('hands the app its client settings, asked again on every start', async () => {
     const settings: ServerSettings = {
       ...defaultServerSettings,
       client: { ...defaultServerSettings.client, baseUrl: 'https://shop.example.com/api/', hotline: '400-000-0000' },
     };
     const reply = await (await app({ settings })).inject({ url: '/settings.json' });
-    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.headers['content-type']).toMatch(/^application\/json/);
     expect(reply.json()).toEqual(settings.client);
   });

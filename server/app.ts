@@ -1,9 +1,11 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase, type ShopDb } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { seedDemoData } from './db/seed';
+import { compressionOptions } from './compression';
 import { registerErrorReplies } from './errorReplies';
 import { parseFields } from './fields';
 import { loggingOptions } from './requestLog';
@@ -85,6 +87,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     }
   });
   registerErrorReplies(app);
+  await app.register(compress, compressionOptions);
   await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
   // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.
   await app.register(rateLimit, { global: false });

@@ -3,8 +3,13 @@
  * checked against the window catalogue: every window's page and every pane's
  * page is here.
  */
-import type { PageLoader, PageRegistry } from './runtime/shell/browser/registry';
+import type { FirstRequests, PageLoader, PageRegistry } from './runtime/shell/browser/registry';
 import type { PanePageName, WindowPageName } from './runtime/shell/catalogue';
+import { documentFirstRequests } from './account/documents/firstRequests';
+import { PAYABLES_LIST, PAYMENT_RECORDS_LIST } from './account/documents/documentQuery';
+import { detailFirstRequests } from './catalogue/detail/firstRequests';
+import { homeFirstRequests } from './catalogue/home/firstRequests';
+import { myOrdersFirstRequests } from './orders/myOrders/firstRequests';
 import { WINDOWS } from './windows';
 
 const home = () => import('./catalogue/home');
@@ -94,8 +99,18 @@ const panes = {
   list121910_content: () => paymentRecords().then((m) => m.PaymentRecordsContentPage),
 } satisfies Record<Exclude<PanePageName, null | WindowPageName>, PageLoader>;
 
+/** The requests a window sends as it opens (the shell starts them before its pages load). */
+const firstRequests = {
+  index: homeFirstRequests,
+  detail: detailFirstRequests,
+  myorder: myOrdersFirstRequests,
+  list: documentFirstRequests(PAYABLES_LIST),
+  list121910: documentFirstRequests(PAYMENT_RECORDS_LIST),
+} satisfies Partial<Record<WindowPageName, FirstRequests>>;
+
 export const pages: PageRegistry = {
   windows,
   panes,
+  firstRequests,
   titles: Object.fromEntries(Object.entries(WINDOWS).map(([name, window]) => [name, window.title])),
 };

@@ -1,6 +1,8 @@
-import type { Selectable } from 'kysely';
+import { sql, type Compilable, type Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
-import { containsWord } from '../db/like';
+import { containsPattern, containsWord } from '../db/like';
+import { compiledOnce, type Slot } from './compiledOnce';
+import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 
@@ -61,24 +63,60 @@ function listedGoods(db: ShopDb, query: Pick<GoodsQuery, 'categoryId' | 'word'>)
   return select;
 }
 
+/** Marker values the goods-list statements are compiled with; each run binds its own values there. */
+const categoryMarker = '\u0000category\u0000';
+const wordMarker = '\u0000word\u0000';
+const limitMarker = { slot: 'limit' };
+const skipMarker = { slot: 'skip' };
+const querySlots: Slot<GoodsQuery>[] = [
+  { marker: categoryMarker, value: (query) => query.categoryId },
+  { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
+  { marker: limitMarker, value: (query) => query.limit },
+  { marker: skipMarker, value: (query) => query.skip },
+];
+
+/** The four shapes of a goods-list query: with or without a category, with or without a word. */
+function byShape<Row>(build: (db: ShopDb, shape: Pick<GoodsQuery, 'categoryId' | 'word'>) => Compilable<Row>) {
+  const statements = new Map<string, (db: ShopDb, query: GoodsQuery) => Promise<Row[]>>();
+  return (db: ShopDb, query: GoodsQuery): Promise<Row[]> => {
+    const shape = { categoryId: query.categoryId === '' ? '' : categoryMarker, word: query.word === '' ? '' : wordMarker };
+    const key = `${shape.categoryId !== ''}/${shape.word !== ''}`;
+    let statement = statements.get(key);
+    if (!statement) {
+      statement = compiledOnce((handle) => build(handle, shape), querySlots);
+      statements.set(key, statement);
+    }
+    return statement(db, query);
+  };
+}
+
+const goodsPageStatement = byShape((db, shape) =>
+  listedGoods(db, shape)
+    .select(goodsWithCategoryColumns)
+    .orderBy('category.position')
+    .orderBy('goods.position')
+    .orderBy('goods.id')
+    .limit(sql<number>`${limitMarker}`)
+    .offset(sql<number>`${skipMarker}`),
+);
+
+const goodsCountStatement = byShape((db, shape) =>
+  listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count')),
+);
+
 /** One page of the catalogue in display order, and how many goods match in all. */
 export async function findGoodsPage(
   db: ShopDb,
   query: GoodsQuery,
 ): Promise<{ goods: GoodsWithCategory[]; count: number }> {
-  const counted = await listedGoods(db, query)
-    .select((eb) => eb.fn.countAll().as('count'))
-    .executeTakeFirstOrThrow();
-  const count = Number(counted.count);
+  const kept = await keptAtRevision(db);
+  const matching = `${query.categoryId}\n${query.word}`;
+  const count = await kept.get(`count\n${matching}`, async () => {
+    const [row] = await goodsCountStatement(db, query);
+    return Number(row?.count ?? 0);
+  });
   if (query.skip >= count) return { goods: [], count };
-  const goods = await listedGoods(db, query)
-    .select(goodsWithCategoryColumns)
-    .orderBy('category.position')
-    .orderBy('goods.position')
-    .orderBy('goods.id')
-    .limit(query.limit)
-    .offset(query.skip)
-    .execute();
+  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, () => goodsPageStatement(db, query));
   return { goods, count };
 }
 
@@ -122,6 +160,7 @@ export async function countGoods(db: ShopDb): Promise<number> {
 
 export async function insertCategories(db: ShopDb, categories: readonly CategoryTable[]): Promise<void> {
   if (categories.length === 0) return;
+  await markCatalogueChanged(db);
   await db
     .insertInto('category')
     .values([...categories])
@@ -130,6 +169,8 @@ export async function insertCategories(db: ShopDb, categories: readonly Category
 }
 
 export async function insertGoods(db: ShopDb, goods: readonly NewGoods[]): Promise<void> {
+  if (goods.length === 0) return;
+  await markCatalogueChanged(db);
   // Batches stay well below the engines' limits on bound parameters.
   for (let start = 0; start < goods.length; start += 500) {
     await db

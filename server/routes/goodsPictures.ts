@@ -8,7 +8,7 @@ export function registerGoodsPictures(app: FastifyInstance): void {
     if (svg === undefined) return reply.callNotFound();
     return reply
       .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
+      .header('Cache-Control', 'public, max-age=604800')
       .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('X-Content-Type-Options', 'nosniff')
       .send(svg);

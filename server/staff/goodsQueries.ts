@@ -1,5 +1,6 @@
 /** The console's goods: every goods with its category, and the edit of one. */
 import type { ShopDb } from '../db/database';
+import { markCatalogueChanged } from '../catalogue/keptAtRevision';
 import { containsWord } from '../db/like';
 import { goodsSearchText } from '../catalogue/goodsRepository';
 
@@ -52,22 +53,25 @@ export interface GoodsEdit {
   picture: string;
 }
 
-/** False when there is no such goods. */
+/** False when there is no such goods. The app's kept goods pages are dropped with the change. */
 export async function updateGoods(db: ShopDb, id: string, edit: GoodsEdit): Promise<boolean> {
-  const goods = await db.selectFrom('goods').select('number').where('id', '=', id).executeTakeFirst();
-  if (!goods) return false;
-  await db
-    .updateTable('goods')
-    .set({
-      name: edit.name,
-      specification: edit.specification,
-      unit_price: edit.unitPrice,
-      unit: edit.unit,
-      category_id: edit.categoryId,
-      picture: edit.picture,
-      search_text: goodsSearchText({ name: edit.name, number: goods.number }),
-    })
-    .where('id', '=', id)
-    .execute();
-  return true;
+  return db.transaction().execute(async (trx) => {
+    const goods = await trx.selectFrom('goods').select('number').where('id', '=', id).executeTakeFirst();
+    if (!goods) return false;
+    await trx
+      .updateTable('goods')
+      .set({
+        name: edit.name,
+        specification: edit.specification,
+        unit_price: edit.unitPrice,
+        unit: edit.unit,
+        category_id: edit.categoryId,
+        picture: edit.picture,
+        search_text: goodsSearchText({ name: edit.name, number: goods.number }),
+      })
+      .where('id', '=', id)
+      .execute();
+    await markCatalogueChanged(trx);
+    return true;
+  });
 }

@@ -161,10 +161,16 @@ describe('dashboard, customers and goods', () => {
   it('edits a goods and refuses an edit it cannot keep', async () => {
     const { goods, categories } = (await staff.get('/staff/api/goods')).json();
     const [first] = goods;
-    const edit = { ...first, name: '加厚缠绕膜', unitPrice: '13.5', categoryId: categories[1].id };
+    const other = categories.find((category: { id: string }) => category.id !== first.categoryId);
+    // The app's list of the goods' category has answered once, so its page is kept: the edit must drop it.
+    const appList = async () =>
+      JSON.stringify((await shop.app.inject({ url: `/api/12002.ashx?type=list&limit=50&bs00101=${first.categoryId}` })).json());
+    expect(await appList()).toContain(first.id);
+    const edit = { ...first, name: '加厚缠绕膜', unitPrice: '13.5', categoryId: other.id };
     expect((await staff.post(`/staff/api/goods/${first.id}`, edit)).statusCode).toBe(200);
+    expect(await appList()).not.toContain(first.id);
     const found = (await staff.get('/staff/api/goods?q=加厚')).json().goods;
-    expect(found).toEqual([expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.5', categoryId: categories[1].id })]);
+    expect(found).toEqual([expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.5', categoryId: other.id })]);
 
     for (const [change, message] of [
       [{ name: ' ' }, '请填写商品名称'],

@@ -6,6 +6,7 @@ import { reportUnexpected } from '../runtime/requestPattern';
 import { useLatestRequest } from '../runtime/useLatestRequest';
 import { readUserId, StoreKey } from '../runtime/store';
 import type { SelfNamedWindow } from '../runtime/shell/catalogue';
+import { orderListQuery } from './orderListQuery';
 import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from './orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
@@ -33,7 +34,7 @@ export function useOrderList(page: PageContext, listFields: Fields) {
    */
   async function load(): Promise<void> {
     const outcome = await latestLoad.run(async () =>
-      readOrders(await server.get('order.ashx', { type: 'list', userId, ...listFields, pageNo: 1, pageSize: 50 })),
+      readOrders(await server.get('order.ashx', orderListQuery(userId, listFields))),
     );
     if (outcome.status === 'dropped') return;
     shell.resetPull(0);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServerClient, fetchTransport, ServerError, type HttpRequest, type Transport } from './server';
+import { createServerClient, fetchTransport, PREFETCH_KEPT_MS, ServerError, type HttpRequest, type Transport } from './server';
 
 const BASE = 'http://shop.test/api/';
 
@@ -60,6 +60,58 @@ describe('server client requests', () => {
       ['GET', `${BASE}user.ashx?type=info`, {}],
       ['GET', 'http://presence.test/getonline?Type=1&1:2:', {}],
     ]);
+  });
+});
+
+describe('prefetched requests', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('are taken by the next identical GET, as JSON or as text, once', async () => {
+    const { transport, sent } = recordingTransport({ status: 200, text: '{"status":1}' });
+    const client = createServerClient(BASE, transport);
+    client.prefetch('12002.ashx', { type: 'detail', goodid: '1004' });
+    client.prefetch('12002.ashx', { type: 'html', goodid: '1004' });
+    expect(sent).toHaveLength(2);
+
+    expect(await client.get('12002.ashx', { type: 'detail', goodid: '1004' })).toEqual({ status: 1 });
+    expect(await client.getText('12002.ashx', { type: 'html', goodid: '1004' })).toBe('{"status":1}');
+    expect(sent).toHaveLength(2);
+    await client.get('12002.ashx', { type: 'detail', goodid: '1004' });
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['other fields', () => ({ path: '12002.ashx', query: { type: 'detail', goodid: '1005' } })],
+    ['another handler', () => ({ path: 'order.ashx', query: { type: 'detail', goodid: '1004' } })],
+  ])('are not taken by a GET with %s, nor by one with headers or a POST', async (_label, other) => {
+    const { transport, sent } = recordingTransport({ status: 200, text: '{}' });
+    const client = createServerClient(BASE, transport);
+    client.prefetch('12002.ashx', { type: 'detail', goodid: '1004' });
+    const { path, query } = other();
+    await client.get(path, query);
+    await client.get('12002.ashx', { type: 'detail', goodid: '1004' }, { 'X-MAS-APP-INFO': 'a/b' });
+    await client.post('12002.ashx', { query: { type: 'detail', goodid: '1004' } });
+    expect(sent).toHaveLength(4);
+  });
+
+  it('hand their failure to the page that takes them, and nothing unhandled when nobody does', async () => {
+    vi.useFakeTimers();
+    const failing: Transport = async () => Promise.reject(new ServerError('transport', 0, 'offline'));
+    const client = createServerClient(BASE, failing);
+    client.prefetch('12002.ashx', { type: 'list' });
+    await expect(client.get('12002.ashx', { type: 'list' })).rejects.toMatchObject({ kind: 'transport' });
+    client.prefetch('12002.ashx', { type: 'fenlei' });
+    await vi.advanceTimersByTimeAsync(PREFETCH_KEPT_MS);
+  });
+
+  it('are dropped when nobody takes them in time', async () => {
+    vi.useFakeTimers();
+    const { transport, sent } = recordingTransport({ status: 200, text: '{}' });
+    const client = createServerClient(BASE, transport);
+    client.prefetch('12002.ashx', { type: 'list' });
+    await vi.advanceTimersByTimeAsync(PREFETCH_KEPT_MS);
+    await client.get('12002.ashx', { type: 'list' });
+    expect(sent).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,7 @@
  * the form body, JSON or text back. Every way a request can go wrong rejects
  * with one error type, ServerError, so each screen has one failure path.
  */
-import { stringify } from 'qs';
+import { encodeFields } from './formEncoding';
 
 export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue };
 export type Fields = Record<string, FieldValue>;
@@ -55,17 +55,20 @@ export interface ServerClient {
   getTextAt(address: string): Promise<string>;
   post(path: string, options?: RequestOptions): Promise<unknown>;
   postText(path: string, options?: RequestOptions): Promise<string>;
+  /**
+   * Sends a GET now, before the page that needs it is there: the next `get` or
+   * `getText` of the same address (without headers) takes its answer or its
+   * failure instead of sending again. Unclaimed answers are dropped after
+   * `PREFETCH_KEPT_MS`.
+   */
+  prefetch(path: string, query?: Fields): void;
 }
+
+export const PREFETCH_KEPT_MS = 10000;
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
-/**
- * Field encoding shared with the shop server: nested values in bracket form
- * (info[items][0][count]=2), numbers in their shortest decimal text.
- */
-export function encodeFields(fields: Fields): string {
-  return stringify(fields, { arrayFormat: 'indices', encodeValuesOnly: false });
-}
+export { encodeFields };
 
 /**
  * base URL + path; a path that starts with "/" gives the doubled slash the
@@ -83,10 +86,35 @@ export function createServerClient(
   transport: Transport,
   timeoutMs: number = DEFAULT_TIMEOUT_MS,
 ): ServerClient {
+  /** Prefetched GETs by address, each taken once. */
+  const prefetched = new Map<string, Promise<string>>();
+
+  function takePrefetched(method: 'GET' | 'POST', url: string, options: RequestOptions): Promise<string> | undefined {
+    if (method !== 'GET' || options.headers !== undefined) return undefined;
+    const answer = prefetched.get(url);
+    prefetched.delete(url);
+    return answer;
+  }
+
+  function prefetch(path: string, query?: Fields): void {
+    const url = handlerUrl(baseUrl, path, query);
+    if (prefetched.has(url)) return;
+    const answer = send('GET', path, { query }, url);
+    // Nobody may claim it: its failure is then nobody's to report.
+    answer.catch(() => undefined);
+    prefetched.set(url, answer);
+    setTimeout(() => {
+      if (prefetched.get(url) === answer) prefetched.delete(url);
+    }, PREFETCH_KEPT_MS);
+  }
+
   async function send(method: 'GET' | 'POST', path: string, options: RequestOptions, url?: string): Promise<string> {
+    const address = url ?? handlerUrl(baseUrl, path, options.query);
+    const started = takePrefetched(method, address, options);
+    if (started) return started;
     const request: HttpRequest = {
       method,
-      url: url ?? handlerUrl(baseUrl, path, options.query),
+      url: address,
       headers: { ...options.headers },
       timeoutMs,
     };
@@ -118,6 +146,7 @@ export function createServerClient(
     getTextAt: (address) => send('GET', address, {}, address),
     post: (path, options = {}) => sendJson('POST', path, options),
     postText: (path, options = {}) => send('POST', path, options),
+    prefetch,
   };
 }
 

@@ -11,7 +11,7 @@ export interface WindowStartOptions {
   contentPage: ContentPageName;
   /** Main windows of the tab bar first show "数据加载中". */
   loadingToast?: boolean;
-  /** Measure the header again on every re-fit instead of keeping the start height. */
+  /** Follow the header's height on every re-fit instead of keeping the start height. */
   remeasure?: boolean;
 }
 
@@ -19,24 +19,42 @@ export interface WindowStartOptions {
  * The start of a window with a content pane: the loading toast, the pane
  * `content` below the header, and a re-fit at the same place whenever the
  * screen turns or the window is resized.
+ *
+ * The pane opens at once, so its page starts loading without waiting for
+ * layout; the header's height comes from a ResizeObserver, which reports it
+ * after the browser's own layout and before the first paint, so the pane is
+ * never seen in the wrong place and no layout is forced to learn it.
  */
 export function useWindowStart(options: WindowStartOptions): void {
   const { shell } = usePage();
   let headerHeight = 0;
-  const measure = () => options.header()?.offsetHeight ?? 0;
-  const refit = () => {
-    if (options.remeasure) headerHeight = measure();
-    shell.refitPane('content', 0, headerHeight);
-  };
+  let measured = false;
+  let observer: ResizeObserver | null = null;
+  const refit = () => shell.refitPane('content', 0, headerHeight);
+
+  function headerResized(entries: ResizeObserverEntry[]): void {
+    const entry = entries.at(-1);
+    if (!entry || (measured && !options.remeasure)) return;
+    const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
+    const changed = !measured || height !== headerHeight;
+    measured = true;
+    headerHeight = height;
+    if (changed) refit();
+  }
 
   onMounted(() => {
     if (options.loadingToast) shell.loading(WINDOW_LOADING_TEXT, 5000);
-    headerHeight = measure();
     shell.openPane({ name: 'content', page: options.contentPage, left: 0, top: headerHeight });
+    const header = options.header();
+    if (header) {
+      observer = new ResizeObserver(headerResized);
+      observer.observe(header);
+    }
     window.addEventListener('resize', refit);
     window.addEventListener('orientationchange', refit);
   });
   onBeforeUnmount(() => {
+    observer?.disconnect();
     window.removeEventListener('resize', refit);
     window.removeEventListener('orientationchange', refit);
   });

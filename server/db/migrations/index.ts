@@ -10,6 +10,7 @@ import * as notesAfterSalesUploads from './0008_notes_after_sales_uploads';
 import * as payments from './0009_payments';
 import * as staffAndOrderChanges from './0010_staff_and_order_changes';
 import * as paymentVouchers from './0011_payment_vouchers';
+import * as catalogueRevision from './0012_catalogue_revision';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0009_payments': payments,
   '0010_staff_and_order_changes': staffAndOrderChanges,
   '0011_payment_vouchers': paymentVouchers,
+  '0012_catalogue_revision': catalogueRevision,
 };

@@ -4,6 +4,7 @@ import { readUserId } from '../../runtime/store';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
 import { showSystemMessageBox } from '../../runtime/systemMessageBox';
 import { readListBody, type DocumentRow, type ListBody } from './documentRows';
+import { documentPageQuery } from './documentQuery';
 import { afterPage, mayFetch, pageCount, rowsToShow } from './paging';
 import { ALL_PERIOD, calendarDayOf, formatDay, INITIAL_PERIOD, parseDay, periodStart } from './periods';
 
@@ -36,14 +37,13 @@ export function useDocumentList(page: PageContext, listType: string) {
   const latest = useLatestRequest();
 
   async function send(): Promise<void> {
-    const query = {
-      type: listType,
+    const query = documentPageQuery(listType, {
       keyword,
       stime: dateFilter ? startDate.value : '',
       etime: dateFilter ? endDate.value : '',
-      startIndex: String(pageIndex),
-      userid: userId,
-    };
+      pageIndex,
+      userId,
+    });
     const outcome = await latest.run(async () => readListBody(await page.server.getText('list.ashx', query)));
     // A failed or unreadable reply leaves the list and its state as they were.
     if (outcome.status === 'done') show(outcome.value);

@@ -81,6 +81,11 @@ describe('more-content sanitizer', () => {
     expect(holder.querySelector('strong')?.textContent).toBe('强韧');
   });
 
+  it('keeps a picture\'s own text and marks a picture without one as decoration', () => {
+    const holder = parse(sanitizeMoreContent('<img src="a.png" alt="缠绕膜"><img src="b.png"><img src="c.png" alt="">'));
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['缠绕膜', '', '']);
+  });
+
   it('keeps the safe inline styles and class names of a shop\'s rich text', () => {
     const fragment =
       '<p class="intro lead" style="color: rgb(200, 30, 30); text-align: center; font-size: 16px">高透明</p>' +

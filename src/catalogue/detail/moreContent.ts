@@ -5,7 +5,9 @@
  * frames or embedded objects. Inline styles and class names stay, since a
  * shop's rich text relies on them; the box that shows the fragment contains
  * its layout and paint, so a kept style cannot lay anything over the app.
- * Links open outside the app instead of replacing it.
+ * Links open outside the app instead of replacing it; a picture without a
+ * text of its own is marked as decoration, so a screen reader skips it
+ * instead of reading out its address.
  */
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
 
@@ -77,6 +79,7 @@ function instance(): Purifier {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifier = created;
   return created;

@@ -2,17 +2,12 @@ import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readStatusReply, statusIs } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
-import { isEmptyValue } from '../../runtime/store';
 import type { Goods } from '../goods';
 import { readDetailGoods } from './detailGoods';
 import { sanitizeMoreContent } from './moreContent';
+import { detailQuery, moreContentQuery } from './detailQueries';
 
 export const WEAK_SIGNAL_TEXT = '网络信号差';
-
-/** The user id the detail request names when nobody is logged in. */
-const NO_USER = 'null';
-/** The more-content request always names this user. */
-const CONTENT_USER = '123';
 
 /**
  * The goods detail and its more-content fragment, both asked for at once;
@@ -23,7 +18,7 @@ export function useGoodsDetail(page: PageContext, goodsId: string, userId: strin
   const content = ref('');
 
   async function loadDetail(): Promise<void> {
-    const query = { type: 'detail', goodid: goodsId, userid: isEmptyValue(userId) ? NO_USER : (userId as string) };
+    const query = detailQuery(goodsId, userId);
     let reply;
     try {
       reply = readStatusReply(await page.server.get('12002.ashx', query));
@@ -38,7 +33,7 @@ export function useGoodsDetail(page: PageContext, goodsId: string, userId: strin
 
   async function loadContent(): Promise<void> {
     try {
-      const fragment = await page.server.getText('12002.ashx', { type: 'html', goodid: goodsId, userid: CONTENT_USER });
+      const fragment = await page.server.getText('12002.ashx', moreContentQuery(goodsId));
       content.value = sanitizeMoreContent(fragment);
     } catch (error) {
       // The area stays empty; nothing is shown.

@@ -3,6 +3,7 @@ import type { PageContext } from '../../runtime/page';
 import { readArrayReply } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
 import { readCategories, type Category } from '../goods';
+import { CATEGORIES_QUERY } from './listQueries';
 
 export type CategoriesStatus = 'idle' | 'loading' | 'done' | 'failed';
 
@@ -14,7 +15,7 @@ export function useCategories(page: PageContext) {
   async function load(): Promise<void> {
     status.value = 'loading';
     try {
-      categories.value = readCategories(readArrayReply(await page.server.get('12002.ashx', { type: 'fenlei' })));
+      categories.value = readCategories(readArrayReply(await page.server.get('12002.ashx', CATEGORIES_QUERY)));
       status.value = 'done';
     } catch (error) {
       reportUnexpected(error);

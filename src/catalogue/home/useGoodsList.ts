@@ -3,10 +3,8 @@ import type { PageContext } from '../../runtime/page';
 import { readListReply } from '../../runtime/envelopes';
 import { requestWithLoading } from '../../runtime/requestPattern';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
-import { legacyEscape } from '../legacyEscape';
 import { readGoodsList, type Goods } from '../goods';
-
-export const PAGE_SIZE = 10;
+import { goodsPageQuery } from './listQueries';
 
 /** What the list shows: nothing yet, rows, or the "nothing found" picture. */
 export type GoodsListView = 'idle' | 'rows' | 'empty';
@@ -43,13 +41,7 @@ export function useGoodsList(page: PageContext) {
   }
 
   async function load(target: ListTarget): Promise<void> {
-    const query = {
-      type: 'list',
-      limit: PAGE_SIZE,
-      skip: (target.pageNumber - 1) * PAGE_SIZE,
-      bs00101: target.category ?? '',
-      word: legacyEscape(target.word),
-    };
+    const query = goodsPageQuery(target.pageNumber, target.category, target.word);
     asked = target;
     const request = await latest.run(() =>
       requestWithLoading(page.shell, async () => {

@@ -19,6 +19,7 @@ describe('showcase home', () => {
           name: 'content',
           url: 'https://www.maker.test/site/?from=app',
           sandbox: 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-same-origin',
+          title: '商家主页',
           left: 0,
           top: 0,
         },

@@ -54,6 +54,8 @@ export interface OpenWebPaneOptions<P extends PaneName = PaneName> extends PaneP
   url: string;
   /** The frame's sandbox tokens (as the HTML attribute spells them); no sandbox when absent. */
   sandbox?: string;
+  /** What the frame shows, for screen readers; the window's title when absent. */
+  title?: string;
   page?: never;
 }
 

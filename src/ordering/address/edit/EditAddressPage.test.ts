@@ -56,7 +56,7 @@ describe('edit address', () => {
     const t = await open({ addAddressList: JSON.stringify(book), address: JSON.stringify(handOff) });
     await field(t, '收货人：').setValue('乙二');
     await field(t, '联系方式：').setValue('8613700137000');
-    await t.wrapper!.findAll('.address-fields__row')[2]!.trigger('click');
+    await t.wrapper!.findAll('.address-fields__row')[2]!.find('button').trigger('click');
     t.plugins.deliver('areaPicker.pick', { status: 'picked', city: '浙江省 杭州市 西湖区' });
     await t.settle();
     await field(t, '详细地址：').setValue('文三路');

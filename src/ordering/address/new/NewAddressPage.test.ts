@@ -19,7 +19,7 @@ async function fill(t: TestPage, fields: { contact?: string; tel?: string; city?
   if (fields.contact !== undefined) await input(t, '收货人：').find('input').setValue(fields.contact);
   if (fields.tel !== undefined) await input(t, '联系方式：').find('input').setValue(fields.tel);
   if (fields.city !== undefined) {
-    await input(t, '所在地区：').trigger('click');
+    await input(t, '所在地区：').find('button').trigger('click');
     t.plugins.deliver('areaPicker.pick', { status: 'picked', city: fields.city });
     await t.settle();
   }
@@ -47,7 +47,7 @@ describe('new address', () => {
   it('a cancelled pick leaves the region as it was', async () => {
     const t = await open();
     await fill(t, { city: '北京市 北京市 东城区' });
-    await input(t, '所在地区：').trigger('click');
+    await input(t, '所在地区：').find('button').trigger('click');
     t.plugins.deliver('areaPicker.pick', { status: 'cancelled' });
     await t.settle();
     expect((input(t, '所在地区：').find('input').element as HTMLInputElement).value).toBe('北京市北京市东城区');

@@ -3,6 +3,7 @@ import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style/index.mjs';
 import type { ActionSheetOptions, ActionSheetResult } from './definitions';
 import type { PluginShell } from '../index';
+import { CLOSING_OVERLAY } from '../closingOverlay';
 
 /** Vant's ActionSheet, mounted for one showing and removed once it has closed. */
 export function showSheet(options: ActionSheetOptions, shell: PluginShell): Promise<ActionSheetResult> {
@@ -17,6 +18,8 @@ export function showSheet(options: ActionSheetOptions, shell: PluginShell): Prom
         h(ActionSheet, {
           show: shown.value,
           title: options.title,
+          'aria-label': options.title ?? '请选择',
+          overlayProps: CLOSING_OVERLAY,
           cancelText: options.cancelText,
           actions: options.options.map((name) => ({ name })),
           closeOnClickAction: true,

@@ -5,6 +5,7 @@ import 'vant/es/popup/style/index.mjs';
 import 'vant/es/date-picker/style/index.mjs';
 import type { DatePickerOptions, DatePickerResult } from './definitions';
 import type { PluginShell } from '../index';
+import { CLOSING_OVERLAY } from '../closingOverlay';
 
 const YEARS_BEFORE = 20;
 const YEARS_AFTER = 10;
@@ -20,6 +21,7 @@ export function showDatePickerPopup(options: DatePickerOptions, shell: PluginShe
     let result: DatePickerResult = { status: 'cancelled' };
     const year = Number.isFinite(options.year) ? options.year : new Date().getFullYear();
     const value = ref([String(year), two(options.month), two(options.day)]);
+    const title = options.title ?? '选择日期';
 
     const close = (outcome: DatePickerResult) => {
       result = outcome;
@@ -35,6 +37,8 @@ export function showDatePickerPopup(options: DatePickerOptions, shell: PluginShe
             show: show.value,
             position: 'bottom',
             round: true,
+            'aria-label': title,
+            overlayProps: CLOSING_OVERLAY,
             'onUpdate:show': (open: boolean) => (open ? undefined : close({ status: 'cancelled' })),
             // Resolved once the popup has gone, so the screen sees the app as it was.
             onClosed: () => {
@@ -47,7 +51,7 @@ export function showDatePickerPopup(options: DatePickerOptions, shell: PluginShe
             h(DatePicker, {
               modelValue: value.value,
               'onUpdate:modelValue': (next: string[]) => (value.value = next),
-              title: options.title ?? '选择日期',
+              title,
               confirmButtonText: '确定',
               cancelButtonText: '取消',
               minDate: new Date(year - YEARS_BEFORE, 0, 1),

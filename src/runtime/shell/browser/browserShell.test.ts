@@ -43,11 +43,20 @@ const loadDetail = async () => {
 const pages = {
   windows: { index: async () => probePage('index_content'), detail: loadDetail, address: async () => probePage() },
   panes: { index_content: async () => probePage(), detail_content: async () => probePage() },
+  firstRequests: {
+    detail: ({ store, server }: Pick<PageContext, 'store' | 'server'>) =>
+      server.prefetch('12002.ashx', { type: 'detail', goodid: store.get('detail_id') }),
+    address: () => {
+      throw new Error('a fault in the first requests');
+    },
+  },
   titles: { detail: '商品详情' },
 };
 
 let root: HTMLElement;
 let shell: BrowserShell;
+let shop: FakeShopServer;
+let store: ReturnType<typeof createMemoryStore>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
@@ -66,9 +75,11 @@ beforeEach(async () => {
   offline = false;
   root = document.createElement('div');
   document.body.append(root);
+  shop = new FakeShopServer();
+  store = createMemoryStore();
   shell = new BrowserShell(root, {
-    store: createMemoryStore(),
-    server: new FakeShopServer().client,
+    store,
+    server: shop.client,
     plugins: () => new FakePlugins().plugins,
     settings: TEST_SETTINGS,
     pages,
@@ -88,6 +99,25 @@ describe('browser shell', () => {
     expect([...contexts.keys()]).toEqual(['root/-/index', 'root/content/index_content']);
     const pane = root.querySelector<HTMLElement>('[data-window="root"] [data-pane="content"]');
     expect(pane?.style.top).toBe('10px');
+  });
+
+  it("sends a window's first requests as it opens, before its code has loaded, and its page takes their answers", async () => {
+    shop.on('12002.ashx', { type: 'detail' }, { json: { status: 1 } });
+    store.set('detail_id', '1004');
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    expect(shop.requests.map((r) => r.query)).toEqual([{ type: 'detail', goodid: '1004' }]);
+    expect(contexts.has('detail/-/detail')).toBe(false);
+
+    await settle();
+    expect(await ctx('detail/content/detail_content').server.get('12002.ashx', { type: 'detail', goodid: '1004' })).toEqual({ status: 1 });
+    expect(shop.requests).toHaveLength(1);
+  });
+
+  it('opens a window whose first requests fail to start all the same', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ctx('root/-/index').shell.openWindow({ name: 'address', page: 'address' });
+    await settle();
+    expect(shell.openWindowNames()).toEqual(['root', 'address']);
   });
 
   it('delivers commands later, one-way, with text unchanged and records copied', async () => {
@@ -213,6 +243,13 @@ describe('browser shell', () => {
     index.shell.openPane({ name: 'content', url: 'https://www.maker.test/about' });
     expect(frame().getAttribute('src')).toBe('https://www.maker.test/about');
     expect(frame().hasAttribute('sandbox')).toBe(false);
+  });
+
+  it('names a web pane\'s frame and holds it in the window\'s main landmark', () => {
+    const index = ctx('root/-/index');
+    const frame = () => root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] main > iframe');
+    index.shell.openPane({ name: 'content', url: 'https://www.maker.test/', title: '商家主页' });
+    expect(frame()?.title).toBe('商家主页');
   });
 
   it('a window whose code cannot be loaded keeps its header and way back, and a tap loads it again', async () => {

@@ -100,6 +100,7 @@ export class BrowserShell implements PluginShell {
     this.root.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
+    this.sendFirstRequests(page);
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
@@ -171,15 +172,21 @@ export class BrowserShell implements PluginShell {
     if (options.url) {
       const frame = document.createElement('iframe');
       frame.className = 'shell-pane-frame';
+      frame.title = options.title ?? this.services.pages.titles[window.name] ?? '';
       if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);
       frame.src = options.url;
-      pane.scroller.replaceChildren(frame);
+      // The site is the window's content: its landmark is the frame's holder.
+      const main = document.createElement('main');
+      main.className = 'shell-pane-frame-holder';
+      main.append(frame);
+      pane.scroller.replaceChildren(main);
       return;
     }
     const page = options.page ?? '';
     pane.page = new PageHost(page);
     const windowPage = this.services.pages.windows[page];
     if (windowPage) {
+      this.sendFirstRequests(page);
       pane.el.classList.add('shell-pane-window');
       pane.childScope = new Scope(pane.page, pane.el, pane.pageEl, pane);
     }
@@ -192,11 +199,23 @@ export class BrowserShell implements PluginShell {
     });
   }
 
+  /** A window's first requests leave as it opens, not once its pages have loaded and mounted. */
+  private sendFirstRequests(page: string): void {
+    const { store, server, settings } = this.services;
+    try {
+      this.services.pages.firstRequests?.[page]?.({ store, server, settings });
+    } catch (error) {
+      // The pages send their requests themselves all the same.
+      console.error(`first requests of ${page}:`, error);
+    }
+  }
+
   private closePane(scope: Scope, name: PaneName): void {
     const pane = scope.panes.get(name);
     if (!pane) return;
     scope.panes.delete(name);
     if (pane.childScope) closeScope(pane.childScope);
+    pane.areaSize.stop();
     pane.page?.unmount();
     pane.el.remove();
   }
@@ -298,6 +317,7 @@ export class BrowserShell implements PluginShell {
 function closeScope(scope: Scope): void {
   for (const pane of scope.panes.values()) {
     if (pane.childScope) closeScope(pane.childScope);
+    pane.areaSize.stop();
     pane.page?.unmount();
   }
   scope.panes.clear();
@@ -305,16 +325,7 @@ function closeScope(scope: Scope): void {
 
 /** At (left, top) in its scope, with the size of the area of the same name, or the rest of the scope. */
 function placePane(scope: Scope, pane: PaneHost, left: number, top: number): void {
-  const area = scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`);
-  const style = pane.el.style;
-  style.left = `${left}px`;
-  style.top = `${top}px`;
-  if (area) {
-    style.width = `${area.clientWidth}px`;
-    style.height = `${area.clientHeight}px`;
-    style.right = style.bottom = '';
-  } else {
-    style.width = style.height = '';
-    style.right = style.bottom = '0';
-  }
+  pane.el.style.left = `${left}px`;
+  pane.el.style.top = `${top}px`;
+  pane.areaSize.follow(scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
 }

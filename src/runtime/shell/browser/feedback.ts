@@ -1,5 +1,14 @@
 /** Dialogs and toasts of the browser shell, drawn with Vant. */
-import { allowMultipleToast, showDialog, showConfirmDialog, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant';
+import {
+  allowMultipleToast,
+  showDialog,
+  showConfirmDialog,
+  showToast,
+  showLoadingToast,
+  type DialogOptions,
+  type ToastOptions as VantToastOptions,
+  type ToastWrapperInstance,
+} from 'vant';
 import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import type { ToastOptions } from '../types';
@@ -7,6 +16,12 @@ import type { OverlayStack } from './overlays';
 import { LoadingHolds, type LoadingOwner } from './loadingHolds';
 
 const TITLE = '提示';
+
+// Vant hands attributes it does not know on to the popup element. Its popups call themselves dialogs:
+// a dialog is named by its title (Vant points aria-labelledby at the title's text, not at an element),
+// and a toast is a status message, read out without taking the focus.
+const namedDialog = { 'aria-labelledby': undefined, 'aria-label': TITLE } as Partial<DialogOptions>;
+const statusToast = { role: 'status', 'aria-live': 'polite' } as Partial<VantToastOptions>;
 
 // A notice and a loading toast may show at once: a screen's closing notice ("提交成功…") must not be
 // swallowed by the loading toast of the window it opens.
@@ -25,13 +40,14 @@ export class Feedback {
   constructor(private readonly overlays: OverlayStack) {}
 
   alert(message: string): void {
-    this.enqueue(() => showDialog({ title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }));
+    this.enqueue(() => showDialog({ ...namedDialog, title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }));
   }
 
   confirm(question: string, onConfirm: () => void): void {
     // The question dialog's footer is laid out "确定" then "取消" (see shell.css).
     this.enqueue(() =>
       showConfirmDialog({
+        ...namedDialog,
         title: TITLE,
         message: question,
         confirmButtonText: '确定',
@@ -46,6 +62,7 @@ export class Feedback {
   toast(text: string, options: ToastOptions = {}): void {
     this.notice?.close();
     const shown = showToast({
+      ...statusToast,
       message: text,
       duration: options.duration ?? 2000,
       position: 'middle',
@@ -86,7 +103,13 @@ export class Feedback {
       this.loadingToast.message = text;
     } else {
       // Held open until the last loading lets go; each loading's own time is kept by the holds.
-      this.loadingToast = showLoadingToast({ message: text, duration: 0, forbidClick: false, loadingType: 'spinner' });
+      this.loadingToast = showLoadingToast({
+        ...statusToast,
+        message: text,
+        duration: 0,
+        forbidClick: false,
+        loadingType: 'spinner',
+      });
     }
   }
 }

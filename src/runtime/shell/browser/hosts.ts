@@ -3,6 +3,7 @@ import type { CommandHandler } from '../types';
 import type { PaneName, WindowName } from '../catalogue';
 import { PageHost } from './pageHost';
 import type { PullController } from './pull';
+import { AreaSize } from './areaSize';
 
 /**
  * Where panes live: a window, or a window page shown inside a pane (which
@@ -50,6 +51,7 @@ export class PaneHost {
   readonly el = document.createElement('div');
   readonly scroller = document.createElement('div');
   readonly pageEl = document.createElement('div');
+  readonly areaSize = new AreaSize(this.el);
   page: PageHost | null = null;
   pull: PullController | null = null;
   /** Set when the pane shows a window page, which gets panes of its own. */

@@ -42,7 +42,8 @@ describe('the loading toast', () => {
     holds.add(owner(indexWindow, true), '数据加载中', 5000);
     const pane = owner(indexWindow);
     holds.add(pane, '数据正在加载', 5000);
-    expect(showing()).toBe('数据正在加载');
+    // One toast changes its text: it never closes in between (a second toast would be drawn anew).
+    expect(shown).toEqual(['数据加载中', '数据正在加载']);
     holds.release(pane);
     expect(showing()).toBeNull();
   });

@@ -24,8 +24,9 @@ export class LoadingHolds {
   constructor(private readonly render: (text: string | null) => void) {}
 
   add(owner: LoadingOwner, text: string, duration: number): void {
-    // The pane's request replaces the toast its window showed at start, as one toast on screen does.
-    if (!owner.isWindowPage) this.drop((h) => h.owner.window === owner.window && h.owner.isWindowPage);
+    // The pane's request replaces the toast its window showed at start, as one toast on screen does:
+    // the toast changes its text instead of closing and opening again.
+    if (!owner.isWindowPage) this.remove((h) => h.owner.window === owner.window && h.owner.isWindowPage);
     const hold: Hold = { owner, text, timer: setTimeout(() => this.drop((h) => h === hold), duration) };
     this.holds.push(hold);
     this.changed();
@@ -48,12 +49,16 @@ export class LoadingHolds {
   }
 
   private drop(which: (hold: Hold) => boolean): boolean {
-    const dropped = this.holds.filter(which);
-    if (dropped.length === 0) return false;
-    for (const hold of dropped) clearTimeout(hold.timer);
-    this.holds = this.holds.filter((h) => !dropped.includes(h));
-    this.changed();
-    return true;
+    const dropped = this.remove(which);
+    if (dropped) this.changed();
+    return dropped;
+  }
+
+  private remove(which: (hold: Hold) => boolean): boolean {
+    const removed = this.holds.filter(which);
+    for (const hold of removed) clearTimeout(hold.timer);
+    this.holds = this.holds.filter((h) => !removed.includes(h));
+    return removed.length > 0;
   }
 
   private changed(): void {

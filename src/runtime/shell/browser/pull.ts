@@ -25,6 +25,8 @@ const shellTexts = (idle: string): PullTexts => ({ idle, release: idle, loading:
 function makeIndicator(className: string, texts: PullTexts): Indicator {
   const el = document.createElement('div');
   el.className = `shell-pull ${className}`;
+  // A picture of the gesture; the list itself shows what the pull brought.
+  el.setAttribute('aria-hidden', 'true');
   const icon = document.createElement('img');
   icon.src = ICON;
   icon.alt = '';

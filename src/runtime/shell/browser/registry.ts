@@ -1,11 +1,21 @@
 import type { Component } from 'vue';
+import type { PageContext } from '../../page';
 
 export type PageLoader = () => Promise<Component>;
+
+/**
+ * The first requests of a window's pages, sent through `server.prefetch` the
+ * moment the window opens, while its code loads and its panes mount; the
+ * pages' own identical requests then take those answers.
+ */
+export type FirstRequests = (context: Pick<PageContext, 'store' | 'server' | 'settings'>) => void;
 
 /** Page name → lazily loaded component. Window pages may also show inside a pane. */
 export interface PageRegistry {
   windows: Record<string, PageLoader>;
   panes: Record<string, PageLoader>;
+  /** Window page name → the requests its window sends on opening. */
+  firstRequests?: Partial<Record<string, FirstRequests>>;
   /** Window name → the title its header shows, for the shell's own stand-in pages. */
   titles: Partial<Record<string, string>>;
 }

@@ -1,0 +1,63 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, paneOf } from './fixtures';
+
+/** Every request the page sends, by path and query. */
+function recordRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    sent.push(url.pathname + url.search);
+  });
+  return sent;
+}
+
+test.describe('a quick start', () => {
+  test('the page head lets the phone zoom, describes the shop and loads the settings and the home code beside the entry', async ({ page, shop }) => {
+    const sent = recordRequests(page);
+    await page.goto(shop.url);
+    await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
+
+    expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable/);
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('包装材料');
+    const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    expect(preloads.some((href) => /\/home-[\w-]+\.js$/.test(href ?? ''))).toBe(true);
+
+    // The settings are fetched once (the preload is what the app reads), the first list page once
+    // (what the window started on opening is what the list shows).
+    expect(sent.filter((path) => path === '/settings.json')).toHaveLength(1);
+    expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=list'))).toHaveLength(1);
+    expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=fenlei'))).toHaveLength(1);
+    expect((await page.request.get(new URL('favicon.ico', shop.url).href)).status()).toBe(200);
+  });
+
+  test("a tap on a goods row sends the detail request before the detail window's code has arrived", async ({ app }) => {
+    const sent = recordRequests(app);
+    let releaseCode = (): void => undefined;
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await app.route(/\/assets\/detail-[\w-]+\.js$/, async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+
+    await paneOf(app, 'root').locator('.goods-row').first().click();
+    await expect.poll(() => sent.filter((path) => path.startsWith('/api/12002.ashx?type=detail')).length).toBe(1);
+    expect(sent.some((path) => path.startsWith('/api/12002.ashx?type=html'))).toBe(true);
+    await expect(paneOf(app, 'detail').locator('.detail__name')).toHaveCount(0);
+
+    releaseCode();
+    await expect(paneOf(app, 'detail').locator('.detail__name')).toHaveText('手用缠绕膜 50cm×15μm');
+    expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=detail'))).toHaveLength(1);
+  });
+
+  test('the shop server sends the app compressed, its hashed files cached for a year and its entry page revalidated', async ({ page, shop }) => {
+    await page.goto(shop.url);
+    const entry = await page.locator('script[type="module"]').getAttribute('src');
+    const asset = await page.request.get(new URL(entry ?? '', shop.url).href, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(asset.headers()['content-encoding']).toBe('br');
+    expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    const index = await page.request.get(shop.url, { headers: { 'accept-encoding': 'gzip' } });
+    expect(index.headers()['cache-control']).toBe('no-cache');
+    expect((await page.request.get(new URL('settings.json', shop.url).href)).headers()['cache-control']).toBe('no-cache');
+  });
+});

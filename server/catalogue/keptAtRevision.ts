@@ -1,0 +1,65 @@
+/**
+ * Goods counts and pages per category, word and page, kept by each instance.
+ * Counting the matching goods costs more the larger the catalogue, and the
+ * same few pages are asked for again and again; a request reads only the
+ * catalogue's revision (one row) and finds its answer again until goods or
+ * categories change, whichever instance changed them.
+ */
+import type { ShopDb } from '../db/database';
+import { compiledOnce } from './compiledOnce';
+
+type RevisionTables = {
+  catalogue_revision: { id: number; revision: number };
+};
+
+/** Enough for the categories, pages and words customers ask for often; the oldest answer goes first. */
+const maxKept = 1000;
+
+interface Kept {
+  revision: number;
+  answers: Map<string, unknown>;
+}
+
+const keptByDb = new WeakMap<ShopDb, Kept>();
+
+const readRevision = compiledOnce<void, { revision: number }>(
+  (db) => db.withTables<RevisionTables>().selectFrom('catalogue_revision').select('revision').where('id', '=', 1),
+  [],
+);
+
+/** What is kept at the revision the catalogue has now. */
+export interface KeptAnswers {
+  /** The answer kept under `key`, or the one `compute` gives (kept from then on). */
+  get<T>(key: string, compute: () => Promise<T>): Promise<T>;
+}
+
+export async function keptAtRevision(db: ShopDb): Promise<KeptAnswers> {
+  const [row] = await readRevision(db, undefined);
+  const revision = Number(row?.revision);
+  let kept = keptByDb.get(db);
+  if (kept?.revision !== revision) {
+    kept = { revision, answers: new Map() };
+    keptByDb.set(db, kept);
+  }
+  const { answers } = kept;
+  return {
+    async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
+      if (answers.has(key)) return answers.get(key) as T;
+      const answer = await compute();
+      const oldest = answers.keys().next();
+      if (answers.size >= maxKept && !oldest.done) answers.delete(oldest.value);
+      answers.set(key, answer);
+      return answer;
+    },
+  };
+}
+
+/** Every write of goods or categories calls this in its transaction, so kept answers are dropped everywhere. */
+export async function markCatalogueChanged(db: ShopDb): Promise<void> {
+  await db
+    .withTables<RevisionTables>()
+    .updateTable('catalogue_revision')
+    .set((eb) => ({ revision: eb('revision', '+', 1) }))
+    .where('id', '=', 1)
+    .execute();
+}

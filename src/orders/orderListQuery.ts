@@ -1,0 +1,9 @@
+import type { Fields } from '../runtime/server';
+
+/** The order-list request of a customer with the list's filter fields: one page of up to 50 orders. */
+export function orderListQuery(userId: string, listFields: Fields): Fields {
+  return { type: 'list', userId, ...listFields, pageNo: 1, pageSize: 50 };
+}
+
+/** The filter of the my orders list, as the my page stored it. */
+export const myOrdersFilter = (ddwhere: string | null): Fields => ({ where: ddwhere ?? '' });
