@@ -60,6 +60,8 @@ export class AccessibilityWatch {
   /** Waits for the window checks still running, then checks the screen as it is. */
   async finish(): Promise<void> {
     this.enqueue(async () => {
+      // A test that worked only in contexts of its own left this page blank: there is no screen to check.
+      if (this.page.url() === 'about:blank') return;
       // A toast or window still fading in or out is checked at its resting colours.
       await this.page.waitForFunction(() => document.getAnimations().length === 0, null, { timeout: 3000 }).catch(() => undefined);
       await this.check('the last screen', (axe) => axe.exclude('.shell-window[inert]'));

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
 
@@ -60,6 +61,27 @@ test.describe('the staff console', () => {
     await expect(page.getByRole('row', { name: /员工 admin/ })).toHaveCount(4);
     for (const action of ['确认并定价', '发货', '收款', '确认收货']) {
       await expect(trail.getByText(action, { exact: true })).toHaveCount(1);
+    }
+    await page.context().close();
+  });
+
+  test('every page of the console passes the accessibility check', async ({ browser, shop }) => {
+    const page = await openConsole(browser, shop.url);
+    const serious = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => violation.id);
+    expect(await serious(), 'dashboard').toEqual([]);
+    await openConsoleOrder(page, 'DD20261219-0002');
+    expect(await serious(), 'order page').toEqual([]);
+    const nav = page.getByRole('navigation', { name: '后台导航' });
+    for (const [link, heading] of [
+      ['客户', '客户'],
+      ['商品', '商品'],
+    ] as const) {
+      await nav.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      expect(await serious(), link).toEqual([]);
     }
     await page.context().close();
   });
