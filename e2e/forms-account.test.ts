@@ -48,7 +48,8 @@ test.describe('buttons that send, tapped twice', () => {
     const saves = userRequests(app, 'updateUserInfo');
     await paneOf(app, 'my').getByRole('button', { name: '我的信息' }).click();
     const info = windowOf(app, 'info');
-    await expect(info.getByLabel('联系人')).toHaveValue('王经理');
+    // The profile has come (other tests of this shop may have changed it) before the customer edits it.
+    await expect(info.getByLabel('联系人')).not.toHaveValue('');
     await info.getByLabel('备注').fill('每月结算');
     await info.getByRole('button', { name: '保存' }).dblclick();
     await expect(app.getByText('修改成功')).toHaveCount(1);
