@@ -7,7 +7,7 @@ import { issueSessionToken } from '../accounts/sessionTokens';
 import { buildApp } from '../app';
 import type { ShopDb } from '../db/database';
 import { demoCustomer } from '../db/seed/accounts';
-import { defaultServerSettings } from '../settings';
+import { defaultServerSettings, type ServerSettings } from '../settings';
 import { openTestDatabase } from './testDatabase';
 
 export interface DemoShop {
@@ -24,8 +24,9 @@ export interface DemoShop {
 /**
  * A fresh shop with the demo data for every test of the calling file (on
  * SQLite in memory, or PostgreSQL: see `testDatabase.ts`): `shop.app` to inject requests, `shop.db` to look behind them.
+ * `settings` change the server's defaults.
  */
-export function useDemoShop(): DemoShop {
+export function useDemoShop(settings: Partial<ServerSettings> = {}): DemoShop {
   let db: ShopDb | undefined;
   let app: FastifyInstance | undefined;
   let uploadsDir: string | undefined;
@@ -35,7 +36,7 @@ export function useDemoShop(): DemoShop {
     fixedNow = undefined;
     db = await openTestDatabase();
     uploadsDir = mkdtempSync(join(tmpdir(), 'packshop-test-uploads-'));
-    app = await buildApp({ db, now, settings: { ...defaultServerSettings, uploadsDir } });
+    app = await buildApp({ db, now, settings: { ...defaultServerSettings, uploadsDir, ...settings } });
   });
   afterEach(async () => {
     await app?.close();

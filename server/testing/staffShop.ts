@@ -1,52 +1,17 @@
 /** A demo shop with a staff console for inject tests, and a signed-in staff client on it. */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach, beforeEach, expect } from 'vitest';
-import { buildApp } from '../app';
-import type { ShopDb } from '../db/database';
-import { defaultServerSettings, type ServerSettings } from '../settings';
+import { expect } from 'vitest';
+import type { ServerSettings } from '../settings';
 import { SESSION_COOKIE } from '../staff/staffSession';
-import { openTestDatabase } from './testDatabase';
+import { useDemoShop, type DemoShop } from './demoShop';
 
 export const STAFF_PASSWORD = 'staff-pass-1234';
 
-export interface StaffShop {
-  readonly app: FastifyInstance;
-  readonly db: ShopDb;
-  readonly uploadsDir: string;
-}
+export type StaffShop = DemoShop;
 
+/** A fresh demo shop for every test, whose first staff account `admin` has the password STAFF_PASSWORD. */
 export function useStaffShop(settings: Partial<ServerSettings> = {}): StaffShop {
-  let db: ShopDb | undefined;
-  let app: FastifyInstance | undefined;
-  let uploadsDir: string | undefined;
-  beforeEach(async () => {
-    db = await openTestDatabase();
-    uploadsDir = mkdtempSync(join(tmpdir(), 'packshop-test-uploads-'));
-    app = await buildApp({ db, settings: { ...defaultServerSettings, staffPassword: STAFF_PASSWORD, uploadsDir, ...settings } });
-  });
-  afterEach(async () => {
-    await app?.close();
-    await db?.destroy();
-    if (uploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
-  });
-  const inside = <T>(value: T | undefined): T => {
-    if (value === undefined) throw new Error('the staff shop is only there inside a test');
-    return value;
-  };
-  return {
-    get app() {
-      return inside(app);
-    },
-    get db() {
-      return inside(db);
-    },
-    get uploadsDir() {
-      return inside(uploadsDir);
-    },
-  };
+  return useDemoShop({ staffPassword: STAFF_PASSWORD, ...settings });
 }
 
 export function sessionCookieOf(reply: LightMyRequestResponse): string {
