@@ -9,7 +9,7 @@ import IndexContentPage from './catalogue/home/IndexContentPage.vue';
 import DetailContentPage from './catalogue/detail/DetailContentPage.vue';
 import MyOrderContentPage from './orders/myOrders/MyOrderContentPage.vue';
 import ListContentPage from './account/list/ListContentPage.vue';
-import PaymentRecordsContentPage from './account/list121910/PaymentRecordsContentPage.vue';
+import PaymentRecordsContentPage from './account/paymentRecords/PaymentRecordsContentPage.vue';
 
 vi.mock('./runtime/systemMessageBox', () => ({ showSystemMessageBox: vi.fn() }));
 

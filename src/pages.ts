@@ -15,7 +15,7 @@ import { WINDOWS } from './windows';
 const home = () => import('./catalogue/home');
 const login = () => import('./account/login');
 const sign = () => import('./account/sign');
-const shengming = () => import('./account/shengming');
+const agreement = () => import('./account/agreement');
 const my = () => import('./account/my');
 const detail = () => import('./catalogue/detail');
 const showcase = () => import('./catalogue/showcase');
@@ -35,14 +35,14 @@ const afterSale = () => import('./orders/afterSale');
 const info = () => import('./account/info');
 const changePass = () => import('./account/changePass');
 const payables = () => import('./account/list');
-const paymentRecords = () => import('./account/list121910');
+const paymentRecords = () => import('./account/paymentRecords');
 const waitpay = () => import('./payment/waitpay');
 const voucher = () => import('./payment/voucher');
 
 const windows = {
   index: () => home().then((m) => m.IndexPage),
   collete: () => showcase().then((m) => m.ColletePage),
-  dingzhi: () => customOrder().then((m) => m.DingzhiPage),
+  dingzhi: () => customOrder().then((m) => m.CustomOrderPage),
   my: () => my().then((m) => m.MyPage),
   detail: () => detail().then((m) => m.DetailPage),
   login: () => login().then((m) => m.LoginPage),
@@ -55,10 +55,10 @@ const windows = {
   myorder: () => myOrders().then((m) => m.MyOrderPage),
   ordersearch: () => orderSearch().then((m) => m.OrderSearchPage),
   waitpay: () => waitpay().then((m) => m.WaitpayPage),
-  payoth: () => voucher().then((m) => m.PayothPage),
+  payoth: () => voucher().then((m) => m.PaymentVoucherPage),
   firmorder: () => firmOrder().then((m) => m.FirmOrderPage),
-  cancleorder: () => cancelledOrder().then((m) => m.CancleOrderPage),
-  buied: () => firmOrder().then((m) => m.BuiedPage),
+  cancleorder: () => cancelledOrder().then((m) => m.CancelledOrderPage),
+  buied: () => firmOrder().then((m) => m.PurchasedOrderPage),
   confirm2: () => paidOrder().then((m) => m.Confirm2Page),
   confirm: () => receivingOrder().then((m) => m.ConfirmPage),
   aftersale: () => afterSale().then((m) => m.AfterSalePage),
@@ -67,7 +67,7 @@ const windows = {
   list: () => payables().then((m) => m.ListPage),
   list121910: () => paymentRecords().then((m) => m.PaymentRecordsPage),
   sign: () => sign().then((m) => m.SignPage),
-  shengming: () => shengming().then((m) => m.ShengmingPage),
+  shengming: () => agreement().then((m) => m.AgreementPage),
   about: () => about().then((m) => m.AboutPage),
   aboutPass: () => aboutPass().then((m) => m.AboutPassPage),
 } satisfies Record<WindowPageName, PageLoader>;
@@ -77,7 +77,7 @@ const panes = {
   detail_content: () => detail().then((m) => m.DetailContentPage),
   about_content: () => about().then((m) => m.AboutContentPage),
   aboutPass_content: () => aboutPass().then((m) => m.AboutPassContentPage),
-  dingzhi_content: () => customOrder().then((m) => m.DingzhiContentPage),
+  dingzhi_content: () => customOrder().then((m) => m.CustomOrderContentPage),
   shopping_content: () => cart().then((m) => m.ShoppingContentPage),
   order_content: () => submission().then((m) => m.OrderContentPage),
   myorder_content: () => myOrders().then((m) => m.MyOrderContentPage),
@@ -85,14 +85,14 @@ const panes = {
   firmorder_content: () => firmOrder().then((m) => m.FirmOrderContentPage),
   confirm2_content: () => paidOrder().then((m) => m.Confirm2ContentPage),
   confirm_content: () => receivingOrder().then((m) => m.ConfirmContentPage),
-  cancleorder_content: () => cancelledOrder().then((m) => m.CancleOrderContentPage),
+  cancleorder_content: () => cancelledOrder().then((m) => m.CancelledOrderContentPage),
   ordercancle: () => orderNote().then((m) => m.OrderNotePage),
   aftersale_content: () => afterSale().then((m) => m.AfterSaleContentPage),
   waitpay_content: () => waitpay().then((m) => m.WaitpayContentPage),
-  payoth_content: () => voucher().then((m) => m.PayothContentPage),
+  payoth_content: () => voucher().then((m) => m.PaymentVoucherContentPage),
   login_content: () => login().then((m) => m.LoginContentPage),
   sign_content: () => sign().then((m) => m.SignContentPage),
-  shengming_content: () => shengming().then((m) => m.ShengmingContentPage),
+  shengming_content: () => agreement().then((m) => m.AgreementContentPage),
   my_content: () => my().then((m) => m.MyContentPage),
   changePass_content: () => changePass().then((m) => m.ChangePassContentPage),
   list_content: () => payables().then((m) => m.ListContentPage),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import ListContentPage from '../list/ListContentPage.vue';
-import PaymentRecordsContentPage from '../list121910/PaymentRecordsContentPage.vue';
+import PaymentRecordsContentPage from '../paymentRecords/PaymentRecordsContentPage.vue';
 import { showSystemMessageBox } from '../../runtime/systemMessageBox';
 
 vi.mock('../../runtime/systemMessageBox', () => ({ showSystemMessageBox: vi.fn() }));

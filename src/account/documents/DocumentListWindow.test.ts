@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import ListPage from '../list/ListPage.vue';
-import PaymentRecordsPage from '../list121910/PaymentRecordsPage.vue';
+import PaymentRecordsPage from '../paymentRecords/PaymentRecordsPage.vue';
 
 async function open(window: 'list' | 'list121910'): Promise<TestPage> {
   const t = createTestPage({ window, pane: null, pageName: window });

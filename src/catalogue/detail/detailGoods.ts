@@ -1,4 +1,4 @@
-import { readGoods, type Goods } from '../goods';
+import { readGoods, type Goods } from '../../records/goods';
 
 /**
  * The goods of a detail reply: the first element of `data`. A short record

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readStatusReply, statusIs } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
-import type { Goods } from '../goods';
+import type { Goods } from '../../records/goods';
 import { readDetailGoods } from './detailGoods';
 import { sanitizeMoreContent } from './moreContent';
 import { detailQuery, moreContentQuery } from './detailQueries';

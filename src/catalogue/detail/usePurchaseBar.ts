@@ -2,9 +2,9 @@ import type { ShallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { passLoginGate } from '../../runtime/loginGate';
 import { createMemoryStore, StoreKey } from '../../runtime/store';
-import { addToCart, changeCart } from '../../ordering/records/cartLines';
-import { snapshotOf, writeHandOff } from '../../ordering/records/handOffLines';
-import type { Goods } from '../goods';
+import { addToCart, changeCart } from '../../records/cartLines';
+import { snapshotOf, writeHandOff } from '../../records/handOffLines';
+import type { Goods } from '../../records/goods';
 
 export const ADDED_TO_CART_TEXT = '添加成功';
 

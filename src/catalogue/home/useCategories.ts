@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readArrayReply } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
-import { readCategories, type Category } from '../goods';
+import { readCategories, type Category } from '../../records/goods';
 import { CATEGORIES_QUERY } from './listQueries';
 
 export type CategoriesStatus = 'idle' | 'loading' | 'done' | 'failed';

@@ -3,7 +3,7 @@ import type { PageContext } from '../../runtime/page';
 import { readListReply } from '../../runtime/envelopes';
 import { requestWithLoading } from '../../runtime/requestPattern';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
-import { readGoodsList, type Goods } from '../goods';
+import { readGoodsList, type Goods } from '../../records/goods';
 import { goodsPageQuery } from './listQueries';
 
 /** What the list shows: nothing yet, rows, or the "nothing found" picture. */

@@ -1,7 +1,7 @@
 /** Reading the cart's goods reply into the lines the cart shows. */
-import { pictureOrPlaceholder, readGoodsList, type Goods } from '../../catalogue/goods';
-import type { CartLine } from '../records/cartLines';
-import { snapshotOf, type HandOffLine } from '../records/handOffLines';
+import { pictureOrPlaceholder, readGoodsList, type Goods } from '../../records/goods';
+import type { CartLine } from '../../records/cartLines';
+import { snapshotOf, type HandOffLine } from '../../records/handOffLines';
 import { plainNumberText } from '../../rules/amounts';
 
 export interface CartRow {

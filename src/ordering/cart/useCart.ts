@@ -5,10 +5,10 @@ import { StoreKey } from '../../runtime/store';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
 import { plainNumberText } from '../../rules/amounts';
 import { readCount } from '../../rules/count';
-import { changeCart, readCart, withCount, withoutGoods } from '../records/cartLines';
-import { writeHandOff } from '../records/handOffLines';
-import { stepCount } from '../records/countSteps';
-import { applySpecification, readSpecificationResult } from '../records/specificationResult';
+import { changeCart, readCart, withCount, withoutGoods } from '../../records/cartLines';
+import { writeHandOff } from '../../records/handOffLines';
+import { stepCount } from '../../records/countSteps';
+import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
 import { cartRows, checkoutLines, type CartRow } from './cartGoods';
 
 export const EMPTY_CART_TEXT = '您的购物车中还没有商品哦，马上去选购吧!';

@@ -3,9 +3,9 @@ import type { PageContext } from '../../runtime/page';
 import { readUserId, StoreKey } from '../../runtime/store';
 import { useAddressBlock } from '../address/useAddressBlock';
 import { orderTotalFen, fenAsYuan } from '../orderTotal';
-import { changeCart, withoutGoods } from '../records/cartLines';
-import { readHandOff } from '../records/handOffLines';
-import { applySpecification, readSpecificationResult } from '../records/specificationResult';
+import { changeCart, withoutGoods } from '../../records/cartLines';
+import { readHandOff } from '../../records/handOffLines';
+import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
 import { useOrderSending } from '../useOrderSending';
 
 export const ADDRESS_MISSING_TEXT = '请完善收货信息';

@@ -3,7 +3,7 @@ import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import type { FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { WindowName } from '../../runtime/shell/catalogue';
 import { orderInfoReply } from '../orderInfoFixture';
-import BuiedPage from './BuiedPage.vue';
+import PurchasedOrderPage from './PurchasedOrderPage.vue';
 import FirmOrderContentPage from './FirmOrderContentPage.vue';
 import FirmOrderPage from './FirmOrderPage.vue';
 
@@ -141,7 +141,7 @@ describe('firmorder', () => {
 describe('buied', () => {
   it('"留言备注" keeps the order and opens the after-sale request', async () => {
     const t = createTestPage({ window: 'buied', pane: null, pageName: 'buied', store: { orderId: 'order-1' } });
-    await t.mount(BuiedPage);
+    await t.mount(PurchasedOrderPage);
     expect(t.wrapper!.find('.app-header__title').text()).toBe('确认订单');
     await t.wrapper!.findAll('button').find((b) => b.text() === '留言备注')!.trigger('click');
     expect(t.store.get('orderId')).toBe('order-1');
@@ -150,7 +150,7 @@ describe('buied', () => {
 
   it('answers no totalPrice: the total of its pane is dropped', async () => {
     const t = createTestPage({ window: 'buied', pane: null, pageName: 'buied' });
-    await t.mount(BuiedPage);
+    await t.mount(PurchasedOrderPage);
     expect(t.answersCommand('totalPrice')).toBe(false);
   });
 });

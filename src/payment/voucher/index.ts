@@ -1,3 +1,3 @@
 /** The payment voucher window and its pane, loaded together as one chunk. */
-export { default as PayothPage } from './PayothPage.vue';
-export { default as PayothContentPage } from './PayothContentPage.vue';
+export { default as PaymentVoucherPage } from './PaymentVoucherPage.vue';
+export { default as PaymentVoucherContentPage } from './PaymentVoucherContentPage.vue';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import type { FakeAnswer } from '../../runtime/testing/fakeServer';
-import CancleOrderContentPage from './CancleOrderContentPage.vue';
+import CancelledOrderContentPage from './CancelledOrderContentPage.vue';
 
 const REPLY = {
   status: 1,
@@ -19,7 +19,7 @@ const REPLY = {
 async function open(answer: FakeAnswer): Promise<TestPage> {
   const t = createTestPage({ window: 'cancleorder', pane: 'content', pageName: 'cancleorder_content', store: { orderId: 'order-9', userId: 'tok' } });
   t.server.on('/api/order/shoppingInfo', {}, answer);
-  await t.mount(CancleOrderContentPage);
+  await t.mount(CancelledOrderContentPage);
   return t;
 }
 

@@ -3,9 +3,9 @@
  * of the cart or the order screen: `a1` the new specification text, `a4` the
  * quantity as typed.
  */
-import { isRecord, textOf } from '../../runtime/envelopes';
-import { readCount } from '../../rules/count';
-import type { SpecificationResult } from '../../windows';
+import { isRecord, textOf } from '../runtime/envelopes';
+import { readCount } from '../rules/count';
+import type { SpecificationResult } from '../windows';
 
 /** The result as it arrives with a command; anything else than a record reads as no result. */
 export function readSpecificationResult(value: unknown): SpecificationResult | null {

@@ -5,10 +5,10 @@
  * its decimal text; a line without a text id is dropped, and what is not a
  * list reads as no goods.
  */
-import { isRecord, textOf } from '../../runtime/envelopes';
-import { readJson, StoreKey, type Store } from '../../runtime/store';
-import { readDecimal } from '../../rules/amounts';
-import { readCount } from '../../rules/count';
+import { isRecord, textOf } from '../runtime/envelopes';
+import { readJson, StoreKey, type Store } from '../runtime/store';
+import { readDecimal } from '../rules/amounts';
+import { readCount } from '../rules/count';
 
 export interface GoodsSnapshot {
   /** Picture address. */

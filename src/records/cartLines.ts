@@ -5,8 +5,8 @@
  * is dropped, and a count that is no number of at least 1 reads as 1, so the
  * next write stores only sound lines.
  */
-import { isRecord } from '../../runtime/envelopes';
-import { isEmptyValue, StoreKey, type Store } from '../../runtime/store';
+import { isRecord } from '../runtime/envelopes';
+import { isEmptyValue, StoreKey, type Store } from '../runtime/store';
 
 export interface CartLine {
   /** Goods id (`bs00201`). */

@@ -3,7 +3,7 @@ import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import { TEST_SETTINGS } from '../../runtime/testing/testSettings';
 import type { AddressRecord } from '../address/addressBook';
-import DingzhiContentPage from './DingzhiContentPage.vue';
+import CustomOrderContentPage from './CustomOrderContentPage.vue';
 
 const FILM_ID = TEST_SETTINGS.customFilmGoodsId;
 const TAPE_ID = TEST_SETTINGS.customTapeGoodsId;
@@ -14,7 +14,7 @@ const office: AddressRecord = { _id: '2', detail: '北京市北京市东城区/�
 async function open(store: Record<string, string> = { userId: USER, addAddressList: JSON.stringify([office, home]) }): Promise<TestPage> {
   const t = createTestPage({ window: 'dingzhi', pane: 'content', pageName: 'dingzhi_content', store });
   t.server.on('order.ashx', { type: 'send' }, { json: { status: 1, msg: '' } });
-  await t.mount(DingzhiContentPage);
+  await t.mount(CustomOrderContentPage);
   return t;
 }
 

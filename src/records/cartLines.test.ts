@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../../runtime/store';
+import { createMemoryStore } from '../runtime/store';
 import { addToCart, changeCart, readCart, withCount, withoutGoods, writeCart, type CartLine } from './cartLines';
 
 const cartOf = (shoplist?: string) => createMemoryStore(shoplist === undefined ? {} : { shoplist });

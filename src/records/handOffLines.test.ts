@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStore } from '../../runtime/store';
+import { createMemoryStore } from '../runtime/store';
 import { readHandOff, snapshotOf, writeHandOff, type HandOffLine } from './handOffLines';
 
 const snapshot = { image: 'p.svg', desc: '封箱胶带', itemPrice: 12.5, itemCount: 1, code: 'FX-01' };

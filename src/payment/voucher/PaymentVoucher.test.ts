@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import type { FakeAnswer } from '../../runtime/testing/fakeServer';
 import { orderInfoReply } from '../../orders/orderInfoFixture';
-import PayothContentPage from './PayothContentPage.vue';
-import PayothPage from './PayothPage.vue';
+import PaymentVoucherContentPage from './PaymentVoucherContentPage.vue';
+import PaymentVoucherPage from './PaymentVoucherPage.vue';
 
 async function open(): Promise<TestPage> {
   const t = createTestPage({ window: 'payoth', pane: 'content', pageName: 'payoth_content', store: { userId: 'tok', orderId: 'order-1' } });
   t.server.on('order.ashx', { type: 'info' }, orderInfoReply());
-  await t.mount(PayothContentPage);
+  await t.mount(PaymentVoucherContentPage);
   return t;
 }
 
@@ -124,7 +124,7 @@ describe('payment voucher', () => {
 describe('payment voucher window', () => {
   it('"支付凭证"; back closes without forgetting the order; the command close closes it', async () => {
     const t = createTestPage({ window: 'payoth', pane: null, pageName: 'payoth', store: { orderId: 'order-1' } });
-    await t.mount(PayothPage);
+    await t.mount(PaymentVoucherPage);
     expect(t.wrapper!.find('.app-header__title').text()).toBe('支付凭证');
     await t.wrapper!.find('[aria-label="返回"]').trigger('click');
     await t.command('close');

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
-import DingzhiPage from './DingzhiPage.vue';
+import CustomOrderPage from './CustomOrderPage.vue';
 
 async function open(): Promise<TestPage> {
   const t = createTestPage({ window: 'dingzhi', pane: null, pageName: 'dingzhi' });
-  await t.mount(DingzhiPage);
+  await t.mount(CustomOrderPage);
   return t;
 }
 
