@@ -32,11 +32,11 @@ describe('the order-info reply', () => {
   });
 
   it.each([
-    ['confirmed and unpaid', { bs01508: 1, bs01515: 0, bs01513: 0, recive: 0 }, 3],
-    ['shipped and unpaid', { bs01508: '1', bs01515: '0', bs01513: '1', recive: '0' }, 31],
-    ['received', { bs01508: 1, bs01515: 1, bs01513: 1, recive: 1 }, 6],
+    ['confirmed and unpaid', { bs01508: 1, bs01515: 0, bs01513: 0, recive: 0 }, '3'],
+    ['shipped and unpaid', { bs01508: '1', bs01515: '0', bs01513: '1', recive: '0' }, '31'],
+    ['received', { bs01508: 1, bs01515: 1, bs01513: 1, recive: 1 }, '6'],
     ['one flag missing', { bs01508: 1, bs01515: 1, bs01513: 1 }, null],
-  ])('derives the status code only when all four flags came: %s', (_name, flags, code) => {
+  ])('derives the state code only when all four flags came: %s', (_name, flags, code) => {
     expect(readOrderInfoReply({ status: '1', data: [{ ...order, ...flags }] })?.code).toBe(code);
   });
 

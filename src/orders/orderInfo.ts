@@ -6,7 +6,8 @@ import { isRecord, readStatusReply, statusIs, textOf } from '../runtime/envelope
 import { reportUnexpected } from '../runtime/requestPattern';
 import type { ServerClient } from '../runtime/server';
 import { readAmount } from '../rules/amounts';
-import { orderStatusCode, readOrderLine, type OrderLine, type OrderStatusCode } from './orderRecord';
+import type { OrderStateCode } from '../../domain/orderState';
+import { readOrderLine, readOrderStateCode, type OrderLine } from './orderRecord';
 
 export interface OrderInfo {
   /** `bs01502`: the order number. */
@@ -23,8 +24,8 @@ export interface OrderInfo {
   needToPay: number;
   /** `yue`: the customer's balance in yuan. */
   balance: number;
-  /** The status code when the reply carries all four state flags, else null. */
-  code: OrderStatusCode | null;
+  /** The state code when the reply carries all four state flags, else null. */
+  code: OrderStateCode | null;
   items: OrderLine[];
 }
 
@@ -51,7 +52,7 @@ export function readOrderInfoReply(json: unknown): OrderInfo | null {
     address: textOf(order.bs01526),
     needToPay: readAmount(order.needpay),
     balance: readAmount(order.yue),
-    code: STATE_FLAGS.every((flag) => flag in order) ? orderStatusCode(order) : null,
+    code: STATE_FLAGS.every((flag) => flag in order) ? readOrderStateCode(order) : null,
     items: Array.isArray(order.items) ? order.items.map(readOrderLine) : [],
   };
 }

@@ -2,85 +2,34 @@ import { describe, expect, it } from 'vitest';
 import {
   ORDER_STATES,
   estimatedTotal,
-  flagEquals,
   listedUnitPriceText,
-  orderStatusCode,
   readListedOrder,
   readOrderLine,
-  type OrderFlags,
-  type OrderStatusCode,
+  readOrderStateCode,
 } from './orderRecord';
+import type { OrderStateCode } from '../../domain/orderState';
 
-describe('flagEquals', () => {
-  it.each<[unknown, boolean, boolean]>([
-    // flag, equals 0, equals 1
-    [0, true, false],
-    [1, false, true],
-    ['0', true, false],
-    ['1', false, true],
-    ['1.0', false, true],
-    [' 1 ', false, true],
-    ['', true, false],
-    ['   ', true, false],
-    [2, false, false],
-    [-1, false, false],
-    ['yes', false, false],
-    [null, false, false],
-    [undefined, false, false],
-    [true, false, false],
-  ])('%j: equals 0 %s, equals 1 %s', (flag, zero, one) => {
-    expect(flagEquals(flag, 0)).toBe(zero);
-    expect(flagEquals(flag, 1)).toBe(one);
-  });
-});
-
-describe('orderStatusCode', () => {
-  const flags = (bs01508: unknown, bs01515?: unknown, bs01513?: unknown, recive?: unknown): OrderFlags => ({
-    bs01508,
-    bs01515,
-    bs01513,
-    recive,
-  });
-
-  it.each<[OrderFlags, OrderStatusCode]>([
-    [flags(1, 0, 0, 0), 3],
-    [flags(1, 0, 1, 0), 31],
-    [flags(1, 1, 0, 0), 4],
-    [flags(1, 1, 1, 0), 5],
-    [flags(1, 1, 1, 1), 6],
-    [flags(0, 0, 0, 0), 1],
-    [flags(0, 1, 1, 1), 1],
-    [flags(0), 1],
-    [flags(2, 0, 0, 0), 2],
-    [flags(-1, 0, 0, 0), 2],
-    [flags(undefined, 0, 0, 0), 2],
-    [flags(null, 0, 0, 0), 2],
-    [flags('1', '0', '0', '0'), 3],
-    [flags('1', '0', '1', '0'), 31],
-    [flags('1', '1', '1', '1'), 6],
-    [flags('0', '1', '1', '1'), 1],
-    [flags('', 0, 0, 0), 1],
-    [flags('1', '', '', ''), 3],
-    // A missing payment flag counts as paid, a missing receipt flag as received.
-    [flags(1, undefined, 0, 0), 4],
-    [flags(1, 1, 1, undefined), 6],
-    [flags(1, null, null, null), 6],
-    [flags('1', 'x', '0'), 4],
-  ])('%j gives %d', (input, code) => {
-    expect(orderStatusCode(input)).toBe(code);
+describe('readOrderStateCode', () => {
+  it.each<[Record<string, unknown>, OrderStateCode]>([
+    [{ bs01508: 1, bs01515: 0, bs01513: 1, recive: 0 }, '31'],
+    [{ bs01508: '1', bs01515: '1', bs01513: '1', recive: '0' }, '5'],
+    [{ bs01508: 1, bs01515: 1, bs01513: 1 }, '6'],
+    [{ bs01508: 3, bs01515: 1 }, '2'],
+  ])('%j gives %s', (fields, code) => {
+    expect(readOrderStateCode(fields)).toBe(code);
   });
 });
 
 describe('state of each code', () => {
-  it.each<[OrderStatusCode, string, string[], string]>([
-    [1, '等待卖家确认', ['取消订单'], 'firmorder'],
-    [2, '订单已取消', [], 'cancleorder'],
-    [3, '卖家已确认等待付款', ['付款', '留言备注'], 'waitpay'],
-    [31, '卖家已发货等待付款', ['付款', '留言备注'], 'buied'],
-    [4, '已付款等待卖家发货', ['查看详情'], 'confirm2'],
-    [5, '卖家已发货等待签收', ['已购信息', '售后服务'], 'confirm'],
-    [6, '已收货', ['收货信息', '售后服务'], 'buied'],
-  ])('code %d: %s, buttons %j, opens %s', (code, text, buttons, window) => {
+  it.each<[OrderStateCode, string, string[], string]>([
+    ['1', '等待卖家确认', ['取消订单'], 'firmorder'],
+    ['2', '订单已取消', [], 'cancleorder'],
+    ['3', '卖家已确认等待付款', ['付款', '留言备注'], 'waitpay'],
+    ['31', '卖家已发货等待付款', ['付款', '留言备注'], 'buied'],
+    ['4', '已付款等待卖家发货', ['查看详情'], 'confirm2'],
+    ['5', '卖家已发货等待签收', ['已购信息', '售后服务'], 'confirm'],
+    ['6', '已收货', ['收货信息', '售后服务'], 'buied'],
+  ])('code %s: %s, buttons %j, opens %s', (code, text, buttons, window) => {
     expect(ORDER_STATES[code]).toEqual({ text, buttons, window });
   });
 });
@@ -103,13 +52,13 @@ describe('reading a listed order', () => {
       number: 'DD20261201-0001',
       cancelNote: '',
       total: 36,
-      code: 3,
+      code: '3',
       items: [{ name: '封箱胶带', goodsCode: 'ST-4510', quantity: 10, unitPrice: 3.2, specification: '45mm', picture: '' }],
     });
   });
 
   it('an order without items, or with items that are not a list, has no lines; a number id reads as its text', () => {
-    expect(readListedOrder({ bs01501: 17, bs01508: 0 })).toMatchObject({ id: '17', code: 1, items: [] });
+    expect(readListedOrder({ bs01501: 17, bs01508: 0 })).toMatchObject({ id: '17', code: '1', items: [] });
     expect(readListedOrder({ bs01508: 0, items: 'none' })?.items).toEqual([]);
     expect(readListedOrder({ bs01508: 0, items: null })?.items).toEqual([]);
   });
@@ -129,38 +78,38 @@ describe('reading a listed order', () => {
 describe('estimatedTotal', () => {
   const line = (quantity: number, price: number) => readOrderLine({ bs01605: quantity, bs01617: price });
 
-  it.each<[OrderStatusCode, [number, number][], 'plain' | 'twoDecimals', number]>([
-    [4, [[2, 1.5], [1, 3]], 'plain', 6],
-    [1, [[2, 15], [3, 4.5]], 'plain', 0],
-    [1, [[2, 15]], 'twoDecimals', 0],
-    [3, [], 'plain', 0],
+  it.each<[OrderStateCode, [number, number][], 'plain' | 'twoDecimals', number]>([
+    ['4', [[2, 1.5], [1, 3]], 'plain', 6],
+    ['1', [[2, 15], [3, 4.5]], 'plain', 0],
+    ['1', [[2, 15]], 'twoDecimals', 0],
+    ['3', [], 'plain', 0],
     // Added in whole fen: no floating-point tail.
-    [3, [[1, 0.1], [1, 0.2]], 'plain', 0.3],
-    [4, [[3, 0.1]], 'plain', 0.3],
-    [4, [[3, 0.1]], 'twoDecimals', 0.3],
-    [4, [[3, 0.333]], 'twoDecimals', 0.99],
+    ['3', [[1, 0.1], [1, 0.2]], 'plain', 0.3],
+    ['4', [[3, 0.1]], 'plain', 0.3],
+    ['4', [[3, 0.1]], 'twoDecimals', 0.3],
+    ['4', [[3, 0.333]], 'twoDecimals', 0.99],
     // Each line is taken to the fen: 0.999 is 1.00.
-    [4, [[3, 0.333]], 'plain', 1],
-    [6, [[2, 12.5]], 'twoDecimals', 25],
+    ['4', [[3, 0.333]], 'plain', 1],
+    ['6', [[2, 12.5]], 'twoDecimals', 25],
     // Sums the prices as the line shows them: 1.005 shows as 1.01.
-    [4, [[2, 1.005]], 'twoDecimals', 2.02],
-  ])('code %d with lines %j in the %s form: %d', (code, lines, form, total) => {
+    ['4', [[2, 1.005]], 'twoDecimals', 2.02],
+  ])('code %s with lines %j in the %s form: %d', (code, lines, form, total) => {
     expect(estimatedTotal({ code, items: lines.map(([q, p]) => line(q, p)) }, form)).toBe(total);
   });
 
   it('a quantity that is no number makes the total NaN', () => {
-    expect(estimatedTotal({ code: 4, items: [readOrderLine({ bs01605: 'x', bs01617: 2 })] })).toBeNaN();
+    expect(estimatedTotal({ code: '4', items: [readOrderLine({ bs01605: 'x', bs01617: 2 })] })).toBeNaN();
   });
 });
 
 describe('listedUnitPriceText', () => {
-  it.each<[OrderStatusCode, number, 'plain' | 'twoDecimals', string]>([
-    [1, 15, 'plain', '￥ 0'],
-    [1, 15, 'twoDecimals', '￥ 0'],
-    [4, 12.01, 'plain', '￥ 12.01'],
-    [4, 7, 'twoDecimals', '￥ 7.00'],
-    [6, 12.5, 'twoDecimals', '￥ 12.50'],
-  ])('code %d, price %d, %s form: %s', (code, price, form, text) => {
+  it.each<[OrderStateCode, number, 'plain' | 'twoDecimals', string]>([
+    ['1', 15, 'plain', '￥ 0'],
+    ['1', 15, 'twoDecimals', '￥ 0'],
+    ['4', 12.01, 'plain', '￥ 12.01'],
+    ['4', 7, 'twoDecimals', '￥ 7.00'],
+    ['6', 12.5, 'twoDecimals', '￥ 12.50'],
+  ])('code %s, price %d, %s form: %s', (code, price, form, text) => {
     expect(listedUnitPriceText(code, { unitPrice: price }, form)).toBe(text);
   });
 });

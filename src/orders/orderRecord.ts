@@ -1,24 +1,13 @@
 /**
- * The order as the order lists read it: its state flags, the status code
- * derived from them, and what each status code shows and opens.
+ * The order as the order lists read it: its state flags, the state code
+ * derived from them, and what each state shows and opens.
  */
 import { isRecord, textOf } from '../runtime/envelopes';
+import { ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
 import { amountInFen, readAmount, unitPriceText, type UnitPriceForm } from '../rules/amounts';
 
-/**
- * A state flag equals 0 (or 1) when it is that number or a text whose
- * numeric reading is exactly that number; "" and blanks count as 0; a
- * missing or null flag equals neither.
- */
-export function flagEquals(flag: unknown, n: 0 | 1): boolean {
-  if (typeof flag === 'number') return flag === n;
-  if (typeof flag !== 'string') return false;
-  return flag.trim() === '' ? n === 0 : Number(flag) === n;
-}
-
-export type OrderStatusCode = 1 | 2 | 3 | 31 | 4 | 5 | 6;
-
-export interface OrderFlags {
+/** The four state flags as the order replies name them. */
+export interface OrderFlagFields {
   /** Confirmation: 0 awaiting the seller, 1 confirmed, anything else cancelled or refused. */
   bs01508?: unknown;
   /** Payment: 0 unpaid, anything else paid. */
@@ -29,13 +18,8 @@ export interface OrderFlags {
   recive?: unknown;
 }
 
-export function orderStatusCode(flags: OrderFlags): OrderStatusCode {
-  if (flagEquals(flags.bs01508, 1)) {
-    if (flagEquals(flags.bs01515, 0)) return flagEquals(flags.bs01513, 0) ? 3 : 31;
-    if (flagEquals(flags.bs01513, 0)) return 4;
-    return flagEquals(flags.recive, 0) ? 5 : 6;
-  }
-  return flagEquals(flags.bs01508, 0) ? 1 : 2;
+export function readOrderStateCode(fields: OrderFlagFields): OrderStateCode {
+  return orderStateCode({ confirmation: fields.bs01508, paid: fields.bs01515, shipped: fields.bs01513, received: fields.recive });
 }
 
 export type OrderButton = '取消订单' | '付款' | '留言备注' | '查看详情' | '已购信息' | '售后服务' | '收货信息';
@@ -49,14 +33,14 @@ export interface OrderState {
   window: OrderWindow;
 }
 
-export const ORDER_STATES: Readonly<Record<OrderStatusCode, OrderState>> = {
-  1: { text: '等待卖家确认', buttons: ['取消订单'], window: 'firmorder' },
-  2: { text: '订单已取消', buttons: [], window: 'cancleorder' },
-  3: { text: '卖家已确认等待付款', buttons: ['付款', '留言备注'], window: 'waitpay' },
-  31: { text: '卖家已发货等待付款', buttons: ['付款', '留言备注'], window: 'buied' },
-  4: { text: '已付款等待卖家发货', buttons: ['查看详情'], window: 'confirm2' },
-  5: { text: '卖家已发货等待签收', buttons: ['已购信息', '售后服务'], window: 'confirm' },
-  6: { text: '已收货', buttons: ['收货信息', '售后服务'], window: 'buied' },
+export const ORDER_STATES: Readonly<Record<OrderStateCode, OrderState>> = {
+  '1': { text: ORDER_STATE_TEXT['1'], buttons: ['取消订单'], window: 'firmorder' },
+  '2': { text: ORDER_STATE_TEXT['2'], buttons: [], window: 'cancleorder' },
+  '3': { text: ORDER_STATE_TEXT['3'], buttons: ['付款', '留言备注'], window: 'waitpay' },
+  '31': { text: ORDER_STATE_TEXT['31'], buttons: ['付款', '留言备注'], window: 'buied' },
+  '4': { text: ORDER_STATE_TEXT['4'], buttons: ['查看详情'], window: 'confirm2' },
+  '5': { text: ORDER_STATE_TEXT['5'], buttons: ['已购信息', '售后服务'], window: 'confirm' },
+  '6': { text: ORDER_STATE_TEXT['6'], buttons: ['收货信息', '售后服务'], window: 'buied' },
 };
 
 export interface OrderLine {
@@ -83,7 +67,7 @@ export interface ListedOrder {
   cancelNote: string;
   /** `bs01514`: order total in yuan. */
   total: number;
-  code: OrderStatusCode;
+  code: OrderStateCode;
   items: OrderLine[];
 }
 
@@ -111,19 +95,19 @@ export function readListedOrder(value: unknown): ListedOrder | null {
     number: textOf(value.bs01502),
     cancelNote: textOf(value.bs01536),
     total: readAmount(value.bs01514),
-    code: orderStatusCode(value),
+    code: readOrderStateCode(value),
     items: Array.isArray(value.items) ? value.items.map(readOrderLine) : [],
   };
 }
 
 /** The unit price a list shows for a line: every price of an unconfirmed order counts as 0. */
-export function listedUnitPrice(code: OrderStatusCode, line: Pick<OrderLine, 'unitPrice'>): number {
-  return code === 1 ? 0 : line.unitPrice;
+export function listedUnitPrice(code: OrderStateCode, line: Pick<OrderLine, 'unitPrice'>): number {
+  return code === '1' ? 0 : line.unitPrice;
 }
 
 /** The line's unit price as a list shows it: an unconfirmed order's prices are the number 0, "￥ 0" in every form. */
-export function listedUnitPriceText(code: OrderStatusCode, line: Pick<OrderLine, 'unitPrice'>, form: UnitPriceForm): string {
-  return code === 1 ? unitPriceText(0, 'plain') : unitPriceText(line.unitPrice, form);
+export function listedUnitPriceText(code: OrderStateCode, line: Pick<OrderLine, 'unitPrice'>, form: UnitPriceForm): string {
+  return code === '1' ? unitPriceText(0, 'plain') : unitPriceText(line.unitPrice, form);
 }
 
 /**

@@ -7,7 +7,8 @@ import { useLatestRequest } from '../runtime/useLatestRequest';
 import { readUserId, StoreKey } from '../runtime/store';
 import type { SelfNamedWindow } from '../runtime/shell/catalogue';
 import { orderListQuery } from './orderListQuery';
-import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from './orderRecord';
+import type { OrderStateCode } from '../../domain/orderState';
+import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton } from './orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
 export type OrderListView = 'idle' | 'orders' | 'empty';
@@ -46,8 +47,8 @@ export function useOrderList(page: PageContext, listFields: Fields) {
   }
 
   /** Writes `orderStatus` and `orderId` and opens the window of the code. */
-  function route(order: ListedOrder, code: OrderStatusCode = order.code): void {
-    store.set(StoreKey.orderStatus, String(code));
+  function route(order: ListedOrder, code: OrderStateCode = order.code): void {
+    store.set(StoreKey.orderStatus, code);
     store.set(StoreKey.orderId, order.id);
     open(ORDER_STATES[code].window);
   }
@@ -89,15 +90,15 @@ export function useOrderList(page: PageContext, listFields: Fields) {
         return cancel(order);
       case '付款':
         // The payment screen reads the code too: a "6" left by another order would hide the payment.
-        store.set(StoreKey.orderStatus, String(order.code));
+        store.set(StoreKey.orderStatus, order.code);
         return openFor(order, 'waitpay');
       case '留言备注':
       case '售后服务':
         return openFor(order, 'aftersale');
       case '查看详情':
-        return route(order, 4);
+        return route(order, '4');
       case '已购信息':
-        return route(order, 5);
+        return route(order, '5');
       case '收货信息':
         return openFor(order, 'buied');
     }

@@ -1,4 +1,4 @@
-import { ORDER_STATES, type OrderStatusCode } from '../orderRecord';
+import { ORDER_STATE_TEXT, type OrderStateCode } from '../../../domain/orderState';
 
 export const AWAITING_CONFIRMATION_LINE = '等待卖家确认订单';
 
@@ -7,6 +7,6 @@ export const AWAITING_CONFIRMATION_LINE = '等待卖家确认订单';
  * order's state flags at hand it says the order's own state, so a shipped
  * or received order in `buied` no longer reads as awaiting confirmation.
  */
-export function firmOrderStateLine(code: OrderStatusCode | null): string {
-  return code === null || code === 1 ? AWAITING_CONFIRMATION_LINE : ORDER_STATES[code].text;
+export function firmOrderStateLine(code: OrderStateCode | null): string {
+  return code === null || code === '1' ? AWAITING_CONFIRMATION_LINE : ORDER_STATE_TEXT[code];
 }

@@ -2,17 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { StoreKeyName } from '../../runtime/store';
-import type { OrderStatusCode } from '../orderRecord';
+import type { OrderStateCode } from '../../../domain/orderState';
 import MyOrderContentPage from './MyOrderContentPage.vue';
 
-const FLAGS: Record<OrderStatusCode, [number, number, number, number]> = {
-  1: [0, 0, 0, 0],
-  2: [2, 0, 0, 0],
-  3: [1, 0, 0, 0],
-  31: [1, 0, 1, 0],
-  4: [1, 1, 0, 0],
-  5: [1, 1, 1, 0],
-  6: [1, 1, 1, 1],
+const FLAGS: Record<OrderStateCode, [number, number, number, number]> = {
+  '1': [0, 0, 0, 0],
+  '2': [2, 0, 0, 0],
+  '3': [1, 0, 0, 0],
+  '31': [1, 0, 1, 0],
+  '4': [1, 1, 0, 0],
+  '5': [1, 1, 1, 0],
+  '6': [1, 1, 1, 1],
 };
 
 function line(overrides: Record<string, unknown> = {}) {
@@ -27,7 +27,7 @@ function line(overrides: Record<string, unknown> = {}) {
   };
 }
 
-function order(code: OrderStatusCode, overrides: Record<string, unknown> = {}) {
+function order(code: OrderStateCode, overrides: Record<string, unknown> = {}) {
   const [bs01508, bs01515, bs01513, recive] = FLAGS[code];
   return {
     bs01501: `id-${code}`,
@@ -44,7 +44,7 @@ function order(code: OrderStatusCode, overrides: Record<string, unknown> = {}) {
 }
 
 const listOf = (...orders: unknown[]): FakeAnswer => ({ json: { status: 1, msg: '', data: orders } });
-const ALL_CODES: OrderStatusCode[] = [1, 2, 3, 31, 4, 5, 6];
+const ALL_CODES: OrderStateCode[] = ['1', '2', '3', '31', '4', '5', '6'];
 
 async function open(
   answer: FakeAnswer = listOf(...ALL_CODES.map((code) => order(code))),
@@ -106,7 +106,7 @@ describe('loading the list', () => {
     ['data that is not a list', { json: { status: 1, msg: '', data: 'orders' } }],
     ['data that is a record', { json: { status: 1, msg: '', data: { bs01501: 'x' } } }],
     ['a refusal', { json: { status: 0, msg: '用户不存在', data: [] } }],
-    ['no status', { json: { data: [order(3)] } }],
+    ['no status', { json: { data: [order('3')] } }],
     ['a reply that is no JSON', { text: '<html>' }],
     ['no answer', 'fail'],
     ['an HTTP error', { status: 500 }],
@@ -129,11 +129,11 @@ describe('loading the list', () => {
   it('reads flags given as texts, blank flags as 0, orders without items, and skips entries that are no order', async () => {
     const t = await open(
       listOf(
-        order(3, { bs01501: 'a', bs01502: 'A', bs01508: '1', bs01515: '0', bs01513: '1', recive: '0' }),
-        order(1, { bs01501: 'b', bs01502: 'B', bs01508: '', items: undefined }),
+        order('3', { bs01501: 'a', bs01502: 'A', bs01508: '1', bs01515: '0', bs01513: '1', recive: '0' }),
+        order('1', { bs01501: 'b', bs01502: 'B', bs01508: '', items: undefined }),
         'garbage',
         null,
-        order(6, { bs01501: 'c', bs01502: 'C', bs01508: '1', bs01515: '1', bs01513: '1', recive: undefined, items: 'x' }),
+        order('6', { bs01501: 'c', bs01502: 'C', bs01508: '1', bs01515: '1', bs01513: '1', recive: undefined, items: 'x' }),
       ),
     );
     expect(blocks(t).map((b) => b.find('.order-block__state-text').text())).toEqual(['卖家已发货等待付款', '等待卖家确认', '已收货']);
@@ -147,23 +147,23 @@ describe('loading the list', () => {
     const slow = deferred<FakeAnswer>();
     t.server.on('order.ashx', { type: 'list' }, () => slow.promise);
     await t.command('show');
-    t.server.on('order.ashx', { type: 'list' }, listOf(order(5)));
+    t.server.on('order.ashx', { type: 'list' }, listOf(order('5')));
     await t.command('show');
-    slow.resolve(listOf(order(1), order(2)));
+    slow.resolve(listOf(order('1'), order('2')));
     await t.settle();
     expect(blocks(t).map((b) => b.find('.order-block__number').text())).toEqual(['DD-5']);
   });
 });
 
 describe('order blocks', () => {
-  it.each<[OrderStatusCode, string, string[]]>([
-    [1, '等待卖家确认', ['取消订单']],
-    [3, '卖家已确认等待付款', ['付款', '留言备注']],
-    [31, '卖家已发货等待付款', ['付款', '留言备注']],
-    [4, '已付款等待卖家发货', ['查看详情']],
-    [5, '卖家已发货等待签收', ['已购信息', '售后服务']],
-    [6, '已收货', ['收货信息', '售后服务']],
-  ])('code %d shows %s and the buttons %j', async (code, text, buttons) => {
+  it.each<[OrderStateCode, string, string[]]>([
+    ['1', '等待卖家确认', ['取消订单']],
+    ['3', '卖家已确认等待付款', ['付款', '留言备注']],
+    ['31', '卖家已发货等待付款', ['付款', '留言备注']],
+    ['4', '已付款等待卖家发货', ['查看详情']],
+    ['5', '卖家已发货等待签收', ['已购信息', '售后服务']],
+    ['6', '已收货', ['收货信息', '售后服务']],
+  ])('code %s shows %s and the buttons %j', async (code, text, buttons) => {
     const t = await open();
     expect(block(t, `DD-${code}`).find('.order-block__state-text').text()).toBe(text);
     expect(buttonsOf(t, `DD-${code}`)).toEqual(buttons);
@@ -171,14 +171,14 @@ describe('order blocks', () => {
   });
 
   it('a cancelled order shows its note and no buttons', async () => {
-    const t = await open(listOf(order(2, { bs01536: '库存不足' })));
+    const t = await open(listOf(order('2', { bs01536: '库存不足' })));
     expect(block(t, 'DD-2').find('.order-block__state-text').text()).toBe('订单已取消');
     expect(block(t, 'DD-2').find('.order-block__note').text()).toBe('取消说明：库存不足');
     expect(buttonsOf(t, 'DD-2')).toEqual([]);
   });
 
   it('an unconfirmed order shows every price as ￥ 0 and 预计:￥0', async () => {
-    const t = await open(listOf(order(1, { items: [line({ bs01605: 2, bs01617: 15 }), line({ bs01605: 3, bs01617: '4.5' })] })));
+    const t = await open(listOf(order('1', { items: [line({ bs01605: 2, bs01617: 15 }), line({ bs01605: 3, bs01617: '4.5' })] })));
     expect(block(t, 'DD-1').findAll('.order-line__price').map((p) => p.text())).toEqual(['￥ 0', '￥ 0']);
     expect(block(t, 'DD-1').find('.order-block__total').text()).toBe('预计:￥0');
   });
@@ -186,7 +186,7 @@ describe('order blocks', () => {
   it('a line shows name, count, code, plain price and specification; the estimate sums count × price', async () => {
     const t = await open(
       listOf(
-        order(4, {
+        order('4', {
           items: [line({ bs00203: '气泡膜', bs01605: 2, bs01617: '1.5', bs00202: 'BW-3001', bs01618: '30cm' }), line({ bs01605: '1', bs01617: 3, img_src: '' })],
         }),
       ),
@@ -199,7 +199,7 @@ describe('order blocks', () => {
   });
 
   it('shows amounts that are no numbers as NaN', async () => {
-    const t = await open(listOf(order(3, { items: [line({ bs01605: '两', bs01617: '12.01元' })] })));
+    const t = await open(listOf(order('3', { items: [line({ bs01605: '两', bs01617: '12.01元' })] })));
     expect(block(t, 'DD-3').find('.order-line__count').text()).toBe('×NaN');
     expect(block(t, 'DD-3').find('.order-line__price').text()).toBe('￥ 12.01');
     expect(block(t, 'DD-3').find('.order-block__total').text()).toBe('预计:￥NaN');
@@ -207,31 +207,31 @@ describe('order blocks', () => {
 });
 
 describe('opening an order', () => {
-  it.each<[OrderStatusCode, string]>([
-    [1, 'firmorder'],
-    [2, 'cancleorder'],
-    [3, 'waitpay'],
-    [31, 'buied'],
-    [4, 'confirm2'],
-    [5, 'confirm'],
-    [6, 'buied'],
-  ])('tapping the lines of a code-%d order writes orderStatus and orderId and opens %s', async (code, window) => {
+  it.each<[OrderStateCode, string]>([
+    ['1', 'firmorder'],
+    ['2', 'cancleorder'],
+    ['3', 'waitpay'],
+    ['31', 'buied'],
+    ['4', 'confirm2'],
+    ['5', 'confirm'],
+    ['6', 'buied'],
+  ])('tapping the lines of a code-%s order writes orderStatus and orderId and opens %s', async (code, window) => {
     const t = await open();
     await block(t, `DD-${code}`).find('.order-block__lines').trigger('click');
-    expect(t.store.get('orderStatus')).toBe(String(code));
+    expect(t.store.get('orderStatus')).toBe(code);
     expect(t.store.get('orderId')).toBe(`id-${code}`);
     expect(t.shell.windows).toEqual([{ name: window, page: window, animation: 10, type: 0, duration: 300 }]);
   });
 
-  it.each<[OrderStatusCode, string, string, string | null]>([
-    [3, '付款', 'waitpay', '3'],
-    [31, '付款', 'waitpay', '31'],
-    [3, '留言备注', 'aftersale', null],
-    [5, '售后服务', 'aftersale', null],
-    [6, '收货信息', 'buied', null],
-    [4, '查看详情', 'confirm2', '4'],
-    [5, '已购信息', 'confirm', '5'],
-  ])('code %d: "%s" opens %s; orderStatus becomes %j', async (code, label, window, status) => {
+  it.each<[OrderStateCode, string, string, string | null]>([
+    ['3', '付款', 'waitpay', '3'],
+    ['31', '付款', 'waitpay', '31'],
+    ['3', '留言备注', 'aftersale', null],
+    ['5', '售后服务', 'aftersale', null],
+    ['6', '收货信息', 'buied', null],
+    ['4', '查看详情', 'confirm2', '4'],
+    ['5', '已购信息', 'confirm', '5'],
+  ])('code %s: "%s" opens %s; orderStatus becomes %j', async (code, label, window, status) => {
     const t = await open(undefined, { orderStatus: '6' });
     await press(t, `DD-${code}`, label);
     expect(t.store.get('orderId')).toBe(`id-${code}`);
@@ -256,7 +256,7 @@ describe('cancelling an order', () => {
       ['GET', { type: 'remove', userId: 'u1', orderId: 'id-1' }],
     ]);
     expect(t.shell.alerts).toEqual(['取消成功']);
-    expect(blocks(t).map((b) => b.find('.order-block__number').text())).toEqual(ALL_CODES.filter((c) => c !== 1).map((c) => `DD-${c}`));
+    expect(blocks(t).map((b) => b.find('.order-block__number').text())).toEqual(ALL_CODES.filter((c) => c !== '1').map((c) => `DD-${c}`));
     expect(listRequests(t)).toHaveLength(1);
   });
 
@@ -312,7 +312,7 @@ describe('reloading', () => {
   it('pull down loads the list again and puts both pull areas to rest when the reply comes', async () => {
     const t = await open();
     expect(t.shell.pullResets).toEqual([0, 1]);
-    t.server.on('order.ashx', { type: 'list' }, listOf(order(6)));
+    t.server.on('order.ashx', { type: 'list' }, listOf(order('6')));
     t.shell.firePull('down');
     await t.settle();
     expect(listRequests(t)).toHaveLength(2);
@@ -338,7 +338,7 @@ describe('reloading', () => {
 
   it('the command show loads the list again and replaces the blocks', async () => {
     const t = await open();
-    t.server.on('order.ashx', { type: 'list' }, listOf(order(4), order(5)));
+    t.server.on('order.ashx', { type: 'list' }, listOf(order('4'), order('5')));
     await t.command('show');
     expect(blocks(t).map((b) => b.find('.order-block__number').text())).toEqual(['DD-4', 'DD-5']);
   });
