@@ -1,4 +1,5 @@
 /** `order.ashx`: placing, listing, cancelling and showing the customer's orders. */
+import { isOrderKind } from '../../domain/orderState';
 import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { fieldInteger, fieldText } from '../fields';
 import { publicBase } from '../publicBase';
@@ -8,7 +9,6 @@ import {
   findCustomerOrder,
   findOrderedGoods,
   findOrderPage,
-  isOrderKind,
   type NewOrder,
 } from './orderRepository';
 import { orderContentHash, placeOrderOnce } from './orderOnce';

@@ -1,21 +1,16 @@
 /** Queries of the order tables, as plain functions taking the database. */
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
+import { ORDER_KIND_FILTERS, ORDER_STATE_FILTERS, type OrderKind } from '../../domain/orderState';
 import type { ShopDb } from '../db/database';
 import { holdLock } from '../db/dialect';
 import { containsWord } from '../db/like';
 import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
+import { flagsPass } from './flagFilter';
 
 export type ShopOrder = Selectable<ShopOrderTable>;
 export type OrderLine = Selectable<OrderLineTable>;
 export type OrderWithLines = ShopOrder & { lines: OrderLine[] };
-
-/** The four kinds of the order shortcuts: awaiting confirmation, payment, shipment, receipt. */
-export type OrderKind = 'ck1' | 'ck2' | 'ck3' | 'ck4';
-
-export function isOrderKind(text: string): text is OrderKind {
-  return text === 'ck1' || text === 'ck2' || text === 'ck3' || text === 'ck4';
-}
 
 export interface OrderQuery {
   customerId: string;
@@ -77,18 +72,7 @@ function customerOrders(db: ShopDb, query: Pick<OrderQuery, 'customerId' | 'word
   if (query.word !== '') {
     select = select.where(containsWord('search_text', query.word));
   }
-  switch (query.kind) {
-    case 'ck1':
-      return select.where('confirmation', '=', 0);
-    case 'ck2':
-      return select.where('confirmation', '=', 1).where('paid', '=', 0);
-    case 'ck3':
-      return select.where('confirmation', '=', 1).where('paid', '=', 1).where('shipped', '=', 0);
-    case 'ck4':
-      return select.where('confirmation', '=', 1).where('paid', '=', 1).where('shipped', '=', 1).where('received', '=', 0);
-    default:
-      return select;
-  }
+  return query.kind === null ? select : select.where(flagsPass(ORDER_KIND_FILTERS[query.kind]));
 }
 
 async function withLines(db: ShopDb, orders: ShopOrder[]): Promise<OrderWithLines[]> {
@@ -142,7 +126,7 @@ export async function findCancelledOrder(db: ShopDb, orderId: string): Promise<O
     .selectFrom('shop_order')
     .selectAll()
     .where('id', '=', orderId)
-    .where('confirmation', 'not in', [0, 1])
+    .where(flagsPass(ORDER_STATE_FILTERS['2']))
     .executeTakeFirst();
   return order ? (await withLines(db, [order]))[0] : undefined;
 }

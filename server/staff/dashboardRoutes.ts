@@ -1,10 +1,10 @@
 /** The dashboard: orders in each state, and the takings of each of the last 30 days. */
 import type { FastifyInstance } from 'fastify';
+import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
 import { centsText, toCents } from '../orders/money';
 import { shopTime } from '../orders/orderRecords';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
 import type { StaffRouteContext } from './plugin';
-import { STATUS_CODES, STATUS_TEXT, statusCodeOf, type StatusCode } from './statusCodes';
 
 export const TAKINGS_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -19,9 +19,9 @@ export function shopDays(now: Date, days: number): string[] {
 export function registerDashboardRoutes(staff: FastifyInstance, { db, now }: StaffRouteContext): void {
   staff.get('/dashboard', async () => {
     const today = now();
-    const counts = new Map<StatusCode, number>(STATUS_CODES.map((code) => [code, 0]));
+    const counts = new Map<OrderStateCode, number>(ORDER_STATE_CODES.map((code) => [code, 0]));
     for (const row of await countOrdersByFlags(db)) {
-      const code = statusCodeOf(row);
+      const code = orderStateCode(row);
       counts.set(code, (counts.get(code) ?? 0) + Number(row.count));
     }
     const days = shopDays(today, TAKINGS_DAYS);
@@ -32,7 +32,7 @@ export function registerDashboardRoutes(staff: FastifyInstance, { db, now }: Sta
       if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + toCents(payment.amount));
     }
     return {
-      states: STATUS_CODES.map((code) => ({ code, text: STATUS_TEXT[code], count: counts.get(code) ?? 0 })),
+      states: ORDER_STATE_CODES.map((code) => ({ code, text: ORDER_STATE_TEXT[code], count: counts.get(code) ?? 0 })),
       takings: days.map((day) => ({ day, amount: centsText(takings.get(day) ?? 0) })),
     };
   });

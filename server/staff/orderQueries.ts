@@ -2,11 +2,12 @@
 import type { ShopDb } from '../db/database';
 import { containsWord } from '../db/like';
 import { findPaymentVouchers } from '../orders/voucherRepository';
-import { STATUS_FLAGS, type StatusCode } from './statusCodes';
+import { ORDER_STATE_FILTERS, type OrderStateCode } from '../../domain/orderState';
+import { flagsPass } from '../orders/flagFilter';
 
 export interface StaffOrderQuery {
   /** Null for every state. */
-  status: StatusCode | null;
+  status: OrderStateCode | null;
   /** Empty for every order; else a part of the order number or of the customer's mobile number. */
   word: string;
   /** Empty for every customer. */
@@ -17,13 +18,7 @@ export interface StaffOrderQuery {
 
 function matchingOrders(db: ShopDb, query: Omit<StaffOrderQuery, 'page' | 'pageSize'>) {
   let select = db.selectFrom('shop_order').innerJoin('customer', 'customer.id', 'shop_order.customer_id');
-  if (query.status === '2') {
-    select = select.where('shop_order.confirmation', 'not in', [0, 1]);
-  } else if (query.status !== null) {
-    for (const [column, value] of Object.entries(STATUS_FLAGS[query.status])) {
-      select = select.where(`shop_order.${column as 'confirmation'}`, '=', value);
-    }
-  }
+  if (query.status !== null) select = select.where(flagsPass(ORDER_STATE_FILTERS[query.status]));
   if (query.customerId !== '') select = select.where('shop_order.customer_id', '=', query.customerId);
   if (query.word !== '') {
     const word = query.word;

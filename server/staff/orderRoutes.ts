@@ -1,6 +1,7 @@
 /** The console's order routes: the list, one order, and one route per state change. */
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isOrderStateCode } from '../../domain/orderState';
 import type { StaffPaymentChannel } from '../db/tables/payments';
 import {
   confirmAndPrice,
@@ -16,7 +17,6 @@ import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
 import type { StaffRouteContext } from './plugin';
 import { toListedOrderJson, toOrderDetailJson } from './records';
 import { currentStaff } from './staffSession';
-import { isStatusCode } from './statusCodes';
 
 export const NO_SUCH_ORDER = { message: '订单不存在' } as const;
 export const NO_SUCH_PICTURE = { message: '图片不存在' } as const;
@@ -47,7 +47,7 @@ export function registerOrderRoutes(staff: FastifyInstance, { db, now, uploads }
     const status = queryText(request.query, 'status');
     const page = queryPage(request.query);
     const { orders, count } = await findStaffOrderPage(db, {
-      status: isStatusCode(status) ? status : null,
+      status: isOrderStateCode(status) ? status : null,
       word: queryText(request.query, 'q'),
       customerId: queryText(request.query, 'customer'),
       page,

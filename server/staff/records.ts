@@ -1,15 +1,15 @@
 /** The console's JSON: readable names, amounts as decimal text, times in the shop's time zone. */
+import { ORDER_STATE_TEXT, orderStateCode } from '../../domain/orderState';
 import { shopTime, amountToPay, deliveryText } from '../orders/orderRecords';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
 import type { findStaffOrder, findStaffOrderPage } from './orderQueries';
-import { STATUS_TEXT, statusCodeOf } from './statusCodes';
 
 type ListedOrder = Awaited<ReturnType<typeof findStaffOrderPage>>['orders'][number];
 type OrderDetail = NonNullable<Awaited<ReturnType<typeof findStaffOrder>>>;
 
 function statusOf(order: ListedOrder | OrderDetail['order']) {
-  const statusCode = statusCodeOf(order);
-  return { statusCode, statusText: STATUS_TEXT[statusCode] };
+  const statusCode = orderStateCode(order);
+  return { statusCode, statusText: ORDER_STATE_TEXT[statusCode] };
 }
 
 export function toListedOrderJson(order: ListedOrder) {

@@ -1,11 +1,12 @@
 /** The my page's order-state shortcuts and its rows of windows, in screen order. */
+import type { OrderKind } from '../../../domain/orderState';
 
 export const ORDER_SHORTCUTS = [
   { label: '待确认', ddtype: 'ck1', icon: 'clock-o' },
   { label: '待付款', ddtype: 'ck2', icon: 'balance-pay' },
   { label: '待发货', ddtype: 'ck3', icon: 'logistics' },
   { label: '待签收', ddtype: 'ck4', icon: 'passed' },
-] as const;
+] as const satisfies readonly { label: string; ddtype: OrderKind; icon: string }[];
 
 /** Each opens the window of that name with the page of the same name. */
 export const SIGNED_IN_ROWS = [
