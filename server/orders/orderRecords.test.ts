@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountToPay, deliveryText, shopTime } from './orderRecords';
+import { amountToPay, deliveryText } from './orderRecords';
 import { positiveCount } from './orderRequest';
 
 describe('amountToPay', () => {
@@ -12,16 +12,6 @@ describe('amountToPay', () => {
     [0, '0', '0', '0.00'],
   ])('paid %d, total %s, paid so far %s: %s to pay', (paid, total, paidAmount, expected) => {
     expect(amountToPay({ paid, total, paid_amount: paidAmount })).toBe(expected);
-  });
-});
-
-describe('shopTime', () => {
-  it.each([
-    ['2026-12-18T06:40:00.000Z', '2026-12-18 14:40:00'],
-    ['2026-12-31T20:00:00.000Z', '2027-01-01 04:00:00'],
-    ['not a time', ''],
-  ])('%s shows %j', (iso, shown) => {
-    expect(shopTime(iso)).toBe(shown);
   });
 });
 

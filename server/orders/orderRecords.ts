@@ -1,4 +1,5 @@
 /** Orders as the app reads them: server field codes at the reply boundary. */
+import { shopDateTimeOf } from '../../domain/shopClock';
 import { goodsPicturePath } from '../catalogue/goodsRecords';
 import { centsText, toCents } from './money';
 import type { OrderLine, OrderWithLines, ShopOrder } from './orderRepository';
@@ -43,12 +44,6 @@ export interface OrderInfoRecord {
   items: OrderLineRecord[];
 }
 
-/** "2026-12-22 09:30:00" in the shop's time zone (China, UTC+8, no daylight saving). */
-export function shopTime(iso: string): string {
-  const time = new Date(Date.parse(iso) + 8 * 3600 * 1000);
-  return Number.isNaN(time.getTime()) ? '' : time.toISOString().slice(0, 19).replace('T', ' ');
-}
-
 /** The delivery address as one text: receiver, phone and address. */
 export function deliveryText(order: Pick<ShopOrder, 'receiver_name' | 'receiver_tel' | 'receiver_address'>): string {
   return [order.receiver_name, order.receiver_tel, order.receiver_address].filter((part) => part !== '').join(' ');
@@ -70,7 +65,7 @@ export function toListedOrderRecord(order: OrderWithLines, base: string): Listed
   return {
     bs01501: order.id,
     bs01502: order.number,
-    bs01503: shopTime(order.placed_at),
+    bs01503: shopDateTimeOf(order.placed_at),
     bs01508: order.confirmation,
     bs01515: order.paid,
     bs01513: order.shipped,
@@ -89,7 +84,7 @@ export function amountToPay(order: Pick<ShopOrder, 'paid' | 'total' | 'paid_amou
 }
 
 export function toOrderInfoRecord(order: OrderWithLines, balance: string, base: string): OrderInfoRecord {
-  const placed = shopTime(order.placed_at);
+  const placed = shopDateTimeOf(order.placed_at);
   return {
     bs01501: order.id,
     bs01502: order.number,

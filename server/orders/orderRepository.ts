@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable } from 'kysely';
 import { ORDER_KIND_FILTERS, ORDER_STATE_FILTERS, type OrderKind } from '../../domain/orderState';
+import { shopDateCompact } from '../../domain/shopClock';
 import type { ShopDb } from '../db/database';
 import { holdLock } from '../db/dialect';
 import { containsWord } from '../db/like';
@@ -36,9 +37,9 @@ export function orderSearchText(number: string, goodsNames: readonly string[]): 
   return [number, ...goodsNames].join('\n').toLowerCase();
 }
 
-/** "DD" + the day of the order + its place in that day: DD20261222-0001. */
+/** "DD" + the shop's day of the order + its place in that day: DD20261222-0001. */
 async function nextOrderNumber(db: ShopDb, placedAt: string): Promise<string> {
-  const prefix = `DD${placedAt.slice(0, 10).replaceAll('-', '')}-`;
+  const prefix = `DD${shopDateCompact(new Date(placedAt))}-`;
   // Orders placed at once on PostgreSQL would all read the same latest number.
   await holdLock(db, `order number ${prefix}`);
   const latest = await db

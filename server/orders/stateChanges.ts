@@ -8,6 +8,7 @@
  * change and its audit row are written in one transaction: the trail holds
  * each change exactly once.
  */
+import { shopDateTime } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
 import type { Transaction, Updateable } from 'kysely';
 import type { Database, ShopDb } from '../db/database';
@@ -16,7 +17,6 @@ import type { PaymentChannel, StaffPaymentChannel } from '../db/tables/payments'
 import type { ShopOrderTable } from '../db/tables/orders';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import { centsText, toCents } from './money';
-import { shopTime } from './orderRecords';
 import type { OrderLine, ShopOrder } from './orderRepository';
 import { fenOfTypedAmount } from './typedAmount';
 
@@ -287,7 +287,7 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
             customer_id: order.customer_id,
             title: `货款 订单${order.number} ${PAYMENT_CHANNEL_TEXT[booking.channel]}`,
             system_number: `FK${booking.transactionId}`,
-            paid_at: shopTime(paidAt),
+            paid_at: shopDateTime(booking.now),
             amount,
             method: RECORD_METHOD[booking.channel],
             reviewed: 0,

@@ -1,6 +1,6 @@
 /** The order string of Alipay's app pay, built and signed by the shop from its own amount. */
 import { centsText } from '../orders/money';
-import { shopTime } from '../orders/orderRecords';
+import { shopDateTime } from '../../domain/shopClock';
 import type { AlipaySettings } from './alipayKeys';
 import { alipaySign, alipaySignedText, encodeOrderString, REQUEST_LEAVES_OUT } from './alipaySignature';
 
@@ -19,7 +19,7 @@ export function alipayOrderString(alipay: AlipaySettings, input: AlipayOrderStri
     format: 'JSON',
     charset: 'utf-8',
     sign_type: 'RSA2',
-    timestamp: shopTime(input.at.toISOString()),
+    timestamp: shopDateTime(input.at),
     version: '1.0',
     notify_url: input.notifyUrl,
     biz_content: JSON.stringify({

@@ -274,6 +274,16 @@ describe('Alipay through the sandbox', () => {
     expect(await paymentsOf()).toHaveLength(1);
   });
 
+  it('dates the order string and the payment record by the shop clock, the year once in the record number', async () => {
+    shop.setNow(new Date('2026-12-25T23:30:00Z'));
+    const text = await orderString();
+    expect(decodeOrderString(text)!.timestamp).toBe('2026-12-26 07:30:00');
+    expect(await pay(text, 'pay')).toMatchObject({ resultStatus: '9000' });
+    const records = await shop.db.selectFrom('payment_record').selectAll().where('title', 'like', `%${NUMBER}%`).execute();
+    expect(records).toEqual([expect.objectContaining({ paid_at: '2026-12-26 07:30:00', method: 1 })]);
+    expect(records[0]!.system_number).toMatch(/^FK20261226073000[0-9a-f]{12}$/);
+  });
+
   it.each([
     ['an amount other than the shop asks', { totalamount: '929.99' }],
     ['two different user ids', { userid: [token, 'other'] }],

@@ -122,6 +122,19 @@ describe('order.ashx send', () => {
     expect(second.data.bs01501).not.toBe(first.data.bs01501);
   });
 
+  it.each([
+    ['2026-12-25T23:30:00Z', 'DD20261226-0001', '2026-12-26 07:30:00'],
+    ['2026-12-25T16:00:00Z', 'DD20261226-0001', '2026-12-26 00:00:00'],
+    ['2026-12-25T15:59:59Z', 'DD20261225-0001', '2026-12-25 23:59:59'],
+  ])('an order placed at %s takes the shop day: %s, placed %s', async (at, number, shown) => {
+    shop.setNow(new Date(at));
+    token = await shop.signIn();
+    const reply = await send(customOrder({ userId: token }));
+    expect(reply.data.bs01502).toBe(number);
+    const listed = (await list()).data.find((order) => order.bs01502 === number);
+    expect(listed?.bs01503).toBe(shown);
+  });
+
   it('keeps every item of a long order in its order, past the parser\'s array limit', async () => {
     const items = Array.from({ length: 130 }, (_, i) => ({ id: String(1001 + (i % 18)), count: i + 1, guige: `第${i + 1}行` }));
     const reply = await send(customOrder({ items }));

@@ -3,13 +3,14 @@
  * checked against the merchant's public key, ids and amount; a payment is
  * notified to the shop's configured address, signed with the sandbox's key.
  */
+import { shopDateTime, shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
 import { fenOfDecimalText } from '../../src/payment/fen';
 import { centsText } from '../orders/money';
 import { alipaySign, alipaySignedText, alipayVerify, decodeOrderString, NOTIFICATION_LEAVES_OUT, REQUEST_LEAVES_OUT } from '../payments/alipaySignature';
 import { postTo } from '../payments/postTo';
 import { alipaySettingsOf } from '../settings';
-import { providerTime, type SandboxContext } from './sandboxContext';
+import type { SandboxContext } from './sandboxContext';
 import { findTradeByNumber, insertTrade, markTradePaid } from './sandboxTrades';
 import { sameAddress } from './wechatSandbox';
 
@@ -60,7 +61,7 @@ export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder
   let trade = await findTradeByNumber(context.db, 'alipay', order.outTradeNo);
   if (!trade) {
     trade = {
-      id: `${providerTime(now)}${randomBytes(6).toString('hex')}`,
+      id: `${shopStamp(now)}${randomBytes(6).toString('hex')}`,
       channel: 'alipay',
       out_trade_no: order.outTradeNo,
       fee,
@@ -73,11 +74,11 @@ export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder
     };
     await insertTrade(context.db, trade);
   }
-  const tradeNo = `2026${providerTime(now)}${randomBytes(6).toString('hex')}`;
+  const tradeNo = `${shopStamp(now)}${randomBytes(6).toString('hex')}`;
   if (!(await markTradePaid(context.db, trade.id, tradeNo, now.toISOString()))) return false;
   const alipay = alipaySettingsOf(context.settings);
   const params: Record<string, string> = {
-    notify_time: new Date(now.getTime() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    notify_time: shopDateTime(now),
     notify_type: 'trade_status_sync',
     notify_id: randomBytes(16).toString('hex'),
     app_id: alipay.appId,

@@ -6,8 +6,3 @@ export interface SandboxContext extends AppContext {
   base: string;
   app: FastifyInstance;
 }
-
-/** "20261223142501" in China's time (UTC+8), as the providers write times. */
-export function providerTime(at: Date): string {
-  return new Date(at.getTime() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace(/\D/g, '');
-}

@@ -3,11 +3,12 @@
  * sheet's check and payment, order query. Every request is refused unless its
  * ids, amount, notification address and signature are right.
  */
+import { shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
 import { wechatSignature } from '../../src/payment/wechatSignature';
 import { postTo } from '../payments/postTo';
 import { readWechatXml, writeWechatXml, type WechatFields } from '../payments/wechatXml';
-import { providerTime, type SandboxContext } from './sandboxContext';
+import type { SandboxContext } from './sandboxContext';
 import { findTradeById, findTradeByNumber, insertTrade, markTradePaid, renewTrade, type SandboxTrade } from './sandboxTrades';
 
 const PREPAY_LIFETIME_MS = 2 * 3600 * 1000;
@@ -55,7 +56,7 @@ function parameterFault(context: SandboxContext, fields: WechatFields): string |
 }
 
 function newPrepayId(at: Date): string {
-  return `wx${providerTime(at)}${randomBytes(8).toString('hex')}`;
+  return `wx${shopStamp(at)}${randomBytes(8).toString('hex')}`;
 }
 
 export async function unifiedOrder(context: SandboxContext, body: string): Promise<string> {
@@ -132,7 +133,7 @@ export async function checkStartPay(context: SandboxContext, request: unknown): 
 /** The tester paid on the sheet: the trade is paid and the shop notified before the app hears of it. */
 export async function payTrade(context: SandboxContext, trade: SandboxTrade): Promise<boolean> {
   const now = context.now();
-  const transactionId = `42000${providerTime(now)}${randomBytes(6).toString('hex')}`;
+  const transactionId = `42000${shopStamp(now)}${randomBytes(6).toString('hex')}`;
   if (!(await markTradePaid(context.db, trade.id, transactionId, now.toISOString()))) return false;
   const { wechatAppId, wechatMchId } = context.settings.client;
   const fee = String(trade.fee);
@@ -151,7 +152,7 @@ export async function payTrade(context: SandboxContext, trade: SandboxTrade): Pr
     transaction_id: transactionId,
     out_trade_no: trade.out_trade_no,
     attach: trade.attach,
-    time_end: providerTime(now),
+    time_end: shopStamp(now),
   });
   // The trade stays paid if the shop does not take the notification: its payment check can ask later.
   await postTo(context.app, context.base, trade.notify_address, notification, 'text/xml');

@@ -1,6 +1,7 @@
 /** The console's JSON: readable names, amounts as decimal text, times in the shop's time zone. */
 import { ORDER_STATE_TEXT, orderStateCode } from '../../domain/orderState';
-import { shopTime, amountToPay, deliveryText } from '../orders/orderRecords';
+import { shopDateTimeOf } from '../../domain/shopClock';
+import { amountToPay, deliveryText } from '../orders/orderRecords';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
 import type { findStaffOrder, findStaffOrderPage } from './orderQueries';
 
@@ -16,7 +17,7 @@ export function toListedOrderJson(order: ListedOrder) {
   return {
     id: order.id,
     number: order.number,
-    placedAt: shopTime(order.placed_at),
+    placedAt: shopDateTimeOf(order.placed_at),
     ...statusOf(order),
     total: order.total,
     paidAmount: order.paid_amount,
@@ -47,7 +48,7 @@ export function toOrderDetailJson(detail: OrderDetail) {
   return {
     id: order.id,
     number: order.number,
-    placedAt: shopTime(order.placed_at),
+    placedAt: shopDateTimeOf(order.placed_at),
     ...statusOf(order),
     flags: { confirmation: order.confirmation, paid: order.paid, shipped: order.shipped, received: order.received },
     total: order.total,
@@ -69,26 +70,26 @@ export function toOrderDetailJson(detail: OrderDetail) {
       specification: line.specification,
     })),
     payments: payments.map((payment) => ({
-      paidAt: shopTime(payment.paid_at),
+      paidAt: shopDateTimeOf(payment.paid_at),
       amount: payment.amount,
       channel: PAYMENT_CHANNEL_TEXT[payment.channel],
     })),
-    cashOnDeliveryRegisteredAt: detail.cashOnDelivery ? shopTime(detail.cashOnDelivery.registered_at) : '',
-    notes: detail.notes.map((note) => ({ writtenAt: shopTime(note.written_at), content: note.content })),
+    cashOnDeliveryRegisteredAt: detail.cashOnDelivery ? shopDateTimeOf(detail.cashOnDelivery.registered_at) : '',
+    notes: detail.notes.map((note) => ({ writtenAt: shopDateTimeOf(note.written_at), content: note.content })),
     afterSales: detail.afterSales.map((request) => ({
-      sentAt: shopTime(request.sent_at),
+      sentAt: shopDateTimeOf(request.sent_at),
       content: request.content,
       pictures: detail.afterSalePictures
         .filter((picture) => picture.request_id === request.id)
         .map((picture) => orderPicture(order.id, picture.upload_name)),
     })),
     vouchers: detail.vouchers.map((voucher) => ({
-      sentAt: shopTime(voucher.sent_at),
+      sentAt: shopDateTimeOf(voucher.sent_at),
       content: voucher.content,
       pictures: voucher.pictures.map((name) => orderPicture(order.id, name)),
     })),
     changes: changes.map((change) => ({
-      changedAt: shopTime(change.changed_at),
+      changedAt: shopDateTimeOf(change.changed_at),
       actor: `${ACTOR_TEXT[change.actor_kind]} ${change.actor_name}`,
       action: ACTION_TEXT[change.action] ?? change.action,
       flagsBefore: change.flags_before,

@@ -1,4 +1,5 @@
 import type { Insertable } from 'kysely';
+import { shopDate } from '../../../domain/shopClock';
 import type { PayableTable, PaymentRecordTable } from '../tables/documents';
 
 /** What the demo customer bought: billed lines that read like the shop's own documents. */
@@ -24,11 +25,8 @@ function sequence(seed: number): () => number {
   };
 }
 
-/** The server's own calendar day, as the shop's staff would date the document. */
-const day = (time: number) => {
-  const date = new Date(time);
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-};
+/** The shop's day, as its staff date a document. */
+const day = (time: number) => shopDate(new Date(time));
 const compact = (text: string) => text.replaceAll('-', '');
 const money = (value: number) => value.toFixed(2);
 
