@@ -4,7 +4,10 @@ import { goodsPictureSvg } from '../../catalogue/goodsPictures';
 import { countGoods } from '../../catalogue/goodsRepository';
 import { defaultClientSettings } from '../../settings';
 import { openTestDatabase } from '../../testing/testDatabase';
+import { shopDateCompact } from '../../../domain/shopClock';
 import { customFilmGoodsId, customTapeGoodsId, demoCategories, demoGoods } from './catalogue';
+import { demoPayables, demoPaymentRecords } from './documents';
+import { demoOrders } from './orders';
 
 describe('demo data', () => {
   it('seeds a new shop once and leaves it alone on later starts', async () => {
@@ -19,6 +22,19 @@ describe('demo data', () => {
     } finally {
       await db.destroy();
     }
+  });
+
+  it('numbers every demo order by the shop day it was placed', () => {
+    for (const order of demoOrders) expect(order.number).toMatch(new RegExp(`^DD${shopDateCompact(new Date(order.placed_at))}-\\d{4}$`));
+  });
+
+  it('dates the newest demo documents by the shop day of the seeding', () => {
+    // 07:30 in the shop on the 26th, still the 25th in UTC.
+    const now = new Date('2026-12-25T23:30:00Z');
+    const [payable] = demoPayables('c1', now);
+    const [record] = demoPaymentRecords('c1', now);
+    expect(payable).toMatchObject({ document_date: '2026-12-26', title: expect.stringMatching(/^YF20261226/) });
+    expect(record).toMatchObject({ system_number: expect.stringMatching(/^FK20261226\d{4}$/), paid_at: expect.stringMatching(/^2026-12-26 /) });
   });
 
   it('is a catalogue worth browsing', () => {
