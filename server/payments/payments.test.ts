@@ -1,6 +1,6 @@
 import qs from 'qs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { wechatSignature } from '../../src/payment/wechatSignature';
+import { signWechat } from './signWechat';
 import { defaultServerSettings, alipaySettingsOf } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
 import { alipaySign, alipaySignedText, decodeOrderString, encodeOrderString, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   orderId = (await shop.db.selectFrom('shop_order').select('id').where('number', '=', NUMBER).executeTakeFirstOrThrow()).id;
 });
 
-const sign = (fields: Record<string, string | number>, key = wechatApiKey) => ({ ...fields, sign: wechatSignature(fields, key) });
+const sign = (fields: Record<string, string | number>, key = wechatApiKey) => ({ ...fields, sign: signWechat(fields, key) });
 
 function prepay(overrides: Record<string, string | number> = {}) {
   return {
@@ -87,7 +87,7 @@ describe('WeChat Pay through the sandbox', () => {
     expect(placed).toMatchObject({ return_code: 'SUCCESS', result_code: 'SUCCESS', trade_type: 'APP', appid: wechatAppId });
     expect(placed.nonce_str).toMatch(/^[0-9a-f]{32}$/);
     expect(placed.nonce_str).not.toBe(prepay().nonce_str);
-    expect(placed.sign).toBe(wechatSignature(placed, wechatApiKey));
+    expect(placed.sign).toBe(signWechat(placed, wechatApiKey));
     expect(await unifiedOrder(sign(prepay({ nonce_str: 'another' })))).toMatchObject({ prepay_id: placed.prepay_id });
 
     const request = startPay(placed.prepay_id!, placed.nonce_str!);

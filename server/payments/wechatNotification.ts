@@ -4,7 +4,7 @@
  * this order, its id and its full amount, and the provider's order query must
  * confirm the trade before anything is booked.
  */
-import { wechatSignature } from '../../src/payment/wechatSignature';
+import { signWechat } from './signWechat';
 import { findOrderByNumber } from '../orders/orderRepository';
 import { owedFen } from './payable';
 import { settleWechatPayment, type PaymentContext } from './wechatSettlement';
@@ -16,7 +16,7 @@ export async function takeWechatNotification(context: PaymentContext, body: stri
   const fields = readWechatXml(body);
   if (!fields) return answer('FAIL', 'XML格式错误');
   const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (!fields.sign || fields.sign !== wechatSignature(fields, wechatApiKey)) return answer('FAIL', '签名错误');
+  if (!fields.sign || fields.sign !== signWechat(fields, wechatApiKey)) return answer('FAIL', '签名错误');
   if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return answer('FAIL', '商户号不符');
   if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return answer('FAIL', '支付未成功');
   const order = await findOrderByNumber(context.db, fields.out_trade_no ?? '');

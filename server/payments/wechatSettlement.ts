@@ -2,7 +2,7 @@
  * The shop's side of a WeChat payment: a payment counts only once the
  * provider's order query confirms it, for this order, in full.
  */
-import { wechatSignature } from '../../src/payment/wechatSignature';
+import { signWechat } from './signWechat';
 import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
 import type { ShopOrder } from '../orders/orderRepository';
 import type { SandboxContext } from '../sandbox/sandboxContext';
@@ -18,10 +18,10 @@ export type PaymentContext = SandboxContext;
 export async function queryWechatTrade(context: PaymentContext, outTradeNo: string): Promise<WechatFields | null> {
   const { wechatAppId, wechatMchId, wechatApiKey, sandboxUrl } = context.settings.client;
   const query = { appid: wechatAppId, mch_id: wechatMchId, out_trade_no: outTradeNo, nonce_str: randomBytes(16).toString('hex') };
-  const body = writeWechatXml({ ...query, sign: wechatSignature(query, wechatApiKey) });
+  const body = writeWechatXml({ ...query, sign: signWechat(query, wechatApiKey) });
   const text = await postTo(context.app, context.base, new URL('pay/orderquery', new URL(sandboxUrl, context.base)).href, body, 'text/xml');
   const reply = text === null ? null : readWechatXml(text);
-  if (!reply || reply.return_code !== 'SUCCESS' || reply.sign !== wechatSignature(reply, wechatApiKey)) return null;
+  if (!reply || reply.return_code !== 'SUCCESS' || reply.sign !== signWechat(reply, wechatApiKey)) return null;
   return reply;
 }
 

@@ -5,7 +5,7 @@
  */
 import { shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
-import { wechatSignature } from '../../src/payment/wechatSignature';
+import { signWechat } from '../payments/signWechat';
 import { postTo } from '../payments/postTo';
 import { readWechatXml, writeWechatXml, type WechatFields } from '../payments/wechatXml';
 import type { SandboxContext } from './sandboxContext';
@@ -17,7 +17,7 @@ const fail = (msg: string) => ({ return_code: 'FAIL', return_msg: msg });
 
 /** The reply as the provider signs it. */
 function signed(context: SandboxContext, fields: WechatFields): string {
-  return writeWechatXml({ ...fields, sign: wechatSignature(fields, context.settings.client.wechatApiKey) });
+  return writeWechatXml({ ...fields, sign: signWechat(fields, context.settings.client.wechatApiKey) });
 }
 
 const freshNonce = () => randomBytes(16).toString('hex');
@@ -27,7 +27,7 @@ function merchantFault(context: SandboxContext, fields: WechatFields): string | 
   const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
   if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return 'appid或mch_id错误';
   // Exactly the upper-case digest: a signer that forgets the upper-casing is wrong.
-  if (fields.sign !== wechatSignature(fields, wechatApiKey)) return '签名错误';
+  if (fields.sign !== signWechat(fields, wechatApiKey)) return '签名错误';
   return null;
 }
 
@@ -122,7 +122,7 @@ export async function checkStartPay(context: SandboxContext, request: unknown): 
   if (text.noncestr === '') return refuse('noncestr为空');
   if (!/^\d{10}$/.test(text.timestamp)) return refuse('timestamp必须为10位数字');
   const unsigned = Object.fromEntries(names.filter((name) => name !== 'sign').map((name) => [name, text[name]]));
-  if (text.sign !== wechatSignature(unsigned, wechatApiKey)) return refuse('签名错误');
+  if (text.sign !== signWechat(unsigned, wechatApiKey)) return refuse('签名错误');
   const trade = await findTradeById(context.db, text.prepayid);
   if (!trade || trade.channel !== 'wechat') return refuse('prepayid不存在');
   if (trade.state === 'paid') return refuse('该订单已支付');

@@ -1,7 +1,7 @@
 /** The unified-order (prepay) request of WeChat Pay, as the WeChat plug-in places it. */
 import { fenOfAmount } from './fen';
 import type { PayableOrder } from './payableOrder';
-import { wechatSignature } from './wechatSignature';
+import { signWechat } from './signWechat';
 
 /** The shop's WeChat Pay values from the settings; the key only signs, it is sent nowhere. */
 export interface WechatMerchant {
@@ -49,5 +49,5 @@ export function prepayRequest(merchant: WechatMerchant, order: PayableOrder, non
     notify_url: merchant.notifyUrl,
     trade_type: 'APP' as const,
   };
-  return { ...unsigned, sign: wechatSignature(unsigned, merchant.apiKey) };
+  return { ...unsigned, sign: signWechat(unsigned, merchant.apiKey) };
 }

@@ -1,6 +1,6 @@
 /** The start-pay request that hands a placed WeChat Pay order to the WeChat app. */
 import type { WechatMerchant } from './prepayRequest';
-import { wechatSignature } from './wechatSignature';
+import { signWechat } from './signWechat';
 
 export interface StartPayRequest {
   appid: string;
@@ -32,5 +32,5 @@ export function startPayRequest(
     noncestr: prepay.nonce,
     timestamp,
   };
-  return { ...unsigned, sign: wechatSignature(unsigned, merchant.apiKey) };
+  return { ...unsigned, sign: signWechat(unsigned, merchant.apiKey) };
 }

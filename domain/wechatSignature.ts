@@ -5,10 +5,14 @@
  * unencoded, joined by "&", then "&key=" and the merchant key; MD5 over the
  * UTF-8 bytes, in upper-case hex. Empty values are left out because the
  * provider leaves them out when it checks.
+ *
+ * Each side brings its own MD5 (the browser has none built in, Node has one).
  */
-import { md5 } from 'js-md5';
 
 export type SignedFields = Readonly<Record<string, string | number | null | undefined>>;
+
+/** MD5 of the text's UTF-8 bytes, in hex of either case. */
+export type Md5Hex = (text: string) => string;
 
 /** The text that is digested, without the key; for tests and for telling which field differs. */
 export function wechatSignedText(fields: SignedFields): string {
@@ -21,6 +25,6 @@ export function wechatSignedText(fields: SignedFields): string {
     .join('&');
 }
 
-export function wechatSignature(fields: SignedFields, key: string): string {
+export function wechatSignature(fields: SignedFields, key: string, md5: Md5Hex): string {
   return md5(`${wechatSignedText(fields)}&key=${key}`).toUpperCase();
 }
