@@ -5,7 +5,7 @@
 
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import type { QqContact, Settings } from '../src/runtime/settings';
+import type { QqContact, Settings } from '../domain/settings';
 import { generatePaymentKeys, loadPaymentKeys, PAYMENT_KEY_NAMES, type PaymentKeyName } from './paymentKeys';
 import {
   ALIPAY_NOTIFY_PATH,

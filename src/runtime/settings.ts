@@ -2,31 +2,10 @@
  * Build settings, read at start-up from settings.json beside index.html so a
  * deployment can change them without rebuilding.
  */
-export interface QqContact {
-  uin: string;
-  label: string;
-}
+import type { QqContact, Settings } from '../../domain/settings';
 
-export interface Settings {
-  /** Prefix of every shop-server path; its path ends in "api/". */
-  baseUrl: string;
-  showcaseUrl: string;
-  customFilmGoodsId: string;
-  customTapeGoodsId: string;
-  // Payment and platform values: a deployment without online payment leaves them out.
-  wechatAppId?: string;
-  wechatMchId?: string;
-  wechatApiKey?: string;
-  wechatNotifyUrl?: string;
-  platformAppId?: string;
-  platformAppKey?: string;
-  hotline: string;
-  qqContacts: QqContact[];
-  qqPresenceUrl: string;
-  sandboxUrl?: string;
-  /** The purchase bar of the goods detail (buy now, cart, add to cart); absent or false keeps it hidden. */
-  showPurchaseBar?: boolean;
-}
+// The type is the server's too, which writes the settings.json this reads.
+export type { QqContact, Settings };
 
 const TEXT_KEYS = [
   'baseUrl',

@@ -1,0 +1,30 @@
+/**
+ * The app's settings, as settings.json beside index.html holds them: the
+ * reference server writes that file for the app it serves, the app reads it
+ * at start-up.
+ */
+export interface QqContact {
+  uin: string;
+  label: string;
+}
+
+export interface Settings {
+  /** Prefix of every shop-server path; its path ends in "api/". */
+  baseUrl: string;
+  showcaseUrl: string;
+  customFilmGoodsId: string;
+  customTapeGoodsId: string;
+  // Payment and platform values: a deployment without online payment leaves them out.
+  wechatAppId?: string;
+  wechatMchId?: string;
+  wechatApiKey?: string;
+  wechatNotifyUrl?: string;
+  platformAppId?: string;
+  platformAppKey?: string;
+  hotline: string;
+  qqContacts: QqContact[];
+  qqPresenceUrl: string;
+  sandboxUrl?: string;
+  /** The purchase bar of the goods detail (buy now, cart, add to cart); absent or false keeps it hidden. */
+  showPurchaseBar?: boolean;
+}
