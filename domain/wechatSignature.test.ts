@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { wechatSignature, wechatSignedText } from './wechatSignature';
-import { DEMO_PREPAY } from './wechatSignatureVectors';
+import { DEMO_PREPAY } from './testing/wechatSignatureVectors';
 
 describe('the text WeChat Pay signs', () => {
   it.each([

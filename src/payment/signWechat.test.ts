@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SIGNATURE_VECTORS } from '../../domain/wechatSignatureVectors';
+import { SIGNATURE_VECTORS } from '../../domain/testing/wechatSignatureVectors';
 import { signWechat } from './signWechat';
 
 describe('the app signs WeChat Pay requests as the provider checks them', () => {

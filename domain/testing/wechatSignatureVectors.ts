@@ -1,5 +1,5 @@
 /** Known WeChat Pay signatures, so every side can prove that its MD5 signs alike. */
-import type { SignedFields } from './wechatSignature';
+import type { SignedFields } from '../wechatSignature';
 
 export interface SignatureVector {
   name: string;
