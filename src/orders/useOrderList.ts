@@ -7,7 +7,7 @@ import { useLatestRequest } from '../runtime/useLatestRequest';
 import { readUserId, StoreKey } from '../runtime/store';
 import type { SelfNamedWindow } from '../runtime/shell/catalogue';
 import { orderListQuery } from './orderListQuery';
-import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from './orderRecord';
+import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton, type OrderStatusCode } from '../records/orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
 export type OrderListView = 'idle' | 'orders' | 'empty';

@@ -1,4 +1,4 @@
-import { ORDER_STATES, type OrderStatusCode } from '../orderRecord';
+import { ORDER_STATES, type OrderStatusCode } from '../../records/orderRecord';
 
 export const AWAITING_CONFIRMATION_LINE = '等待卖家确认订单';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { StoreKeyName } from '../../runtime/store';
-import type { OrderStatusCode } from '../orderRecord';
+import type { OrderStatusCode } from '../../records/orderRecord';
 import MyOrderContentPage from './MyOrderContentPage.vue';
 
 const FLAGS: Record<OrderStatusCode, [number, number, number, number]> = {
