@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { centsText, toCents } from '../orders/money';
 import { shopTime } from '../orders/orderRecords';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
-import type { StaffRouteContext } from './plugin';
+import type { StaffRouteContext } from './routeContext';
 import { STATUS_CODES, STATUS_TEXT, statusCodeOf, type StatusCode } from './statusCodes';
 
 export const TAKINGS_DAYS = 30;
