@@ -5,7 +5,6 @@
 import csrfProtection from '@fastify/csrf-protection';
 import secureSession from '@fastify/secure-session';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { ShopDb } from '../db/database';
 import type { AppContext } from '../routes/handlerFamily';
 import { createUploadStore } from '../uploads/uploadStore';
 import { registerCustomerRoutes } from './customerRoutes';
