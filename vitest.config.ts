@@ -30,6 +30,21 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        test: {
+          name: 'domain',
+          include: ['domain/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        // Checks of the code itself: its import boundaries and its import graph.
+        test: {
+          name: 'tools',
+          include: ['eslint/**/*.test.js', 'scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { contrastRatio, MIN_TEXT_CONTRAST, type Rgb } from '../src/ui/contrast';
+import { contrastRatio, MIN_TEXT_CONTRAST, type Rgb } from '../domain/contrast';
 import { test, expect, windowOf, paneOf } from './fixtures';
 
 const SHOP_RED = 'rgb(215, 40, 30)';

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ALIPAY_APP_ID } from './payments/alipayKeys';
-import { paymentKeyFile } from './paymentKeys';
+import { keyFilePath } from './keyFile';
+import { PAYMENT_KEY_FILE } from './paymentKeys';
 import {
   clientSettingEnvName,
   defaultClientSettings,
@@ -91,7 +92,7 @@ describe('readSettings', () => {
       alipay: expect.objectContaining({ appId: '2021000000009999' }),
     });
     // Both keys came from the environment: nothing was drawn or written.
-    expect(existsSync(paymentKeyFile(dbFile))).toBe(false);
+    expect(existsSync(keyFilePath(dbFile, PAYMENT_KEY_FILE))).toBe(false);
   });
 
   it.each<[string | undefined, boolean]>([
@@ -150,7 +151,7 @@ describe('payment keys', () => {
     const first = keys();
     expect(first.wechatApiKey).toMatch(API_KEY_FORM);
     expect(first.platformAppKey).toMatch(/^[A-Za-z0-9_-]{24}$/);
-    expect(statSync(paymentKeyFile(dbFile)).mode & 0o777).toBe(0o600);
+    expect(statSync(keyFilePath(dbFile, PAYMENT_KEY_FILE)).mode & 0o777).toBe(0o600);
     expect(keys()).toEqual(first);
     const elsewhere = readSettings({ PACKSHOP_DB_FILE: join(dir, 'other', 'shop.sqlite') }).client;
     expect(elsewhere.wechatApiKey).not.toBe(first.wechatApiKey);
@@ -165,7 +166,7 @@ describe('payment keys', () => {
 
   it('a damaged key file stops the start instead of drawing new keys, without quoting it', () => {
     keys();
-    writeFileSync(paymentKeyFile(dbFile), '{"wechatApiKey":"short-S3cr3t"}');
+    writeFileSync(keyFilePath(dbFile, PAYMENT_KEY_FILE), '{"wechatApiKey":"short-S3cr3t"}');
     expect(() => keys()).toThrow(expect.objectContaining({ message: expect.not.stringContaining('S3cr3t') as unknown }));
   });
 
@@ -173,6 +174,6 @@ describe('payment keys', () => {
     const a = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).client;
     const b = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).client;
     expect(a.wechatApiKey).not.toBe(b.wechatApiKey);
-    expect(existsSync(paymentKeyFile(':memory:'))).toBe(false);
+    expect(existsSync(keyFilePath(':memory:', PAYMENT_KEY_FILE))).toBe(false);
   });
 });

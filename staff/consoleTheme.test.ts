@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import theme from './consoleTheme.css?raw';
-import { contrastRatio, MIN_TEXT_CONTRAST, parseHexColour, type Rgb } from '../src/ui/contrast';
-import { colourLiteralsInComponent, colourLiteralsInCss } from '../src/ui/colourLiterals';
+import { contrastRatio, MIN_TEXT_CONTRAST, parseHexColour, type Rgb } from '../domain/contrast';
+import { colourLiteralsInComponent, colourLiteralsInCss } from '../domain/colourLiterals';
 
 function colour(name: string): Rgb {
   const found = new RegExp(`${name}:\\s*([^;]+);`).exec(theme)?.[1];

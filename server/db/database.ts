@@ -12,7 +12,6 @@ import type { SignInTables } from './tables/signIn';
 import type { PaymentTables } from './tables/payments';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
-import type { VoucherTables } from './tables/vouchers';
 
 /** Every table of the shop, joined from the table types of each feature. */
 export type Database = CatalogueTables &
@@ -23,8 +22,7 @@ export type Database = CatalogueTables &
   DocumentTables &
   PaymentTables &
   StaffTables &
-  OrderChangeTables &
-  VoucherTables;
+  OrderChangeTables;
 
 export type ShopDb = Kysely<Database>;
 

@@ -36,6 +36,12 @@ export async function migrateToLatest(db: ShopDb): Promise<void> {
   if (error) throw error instanceof Error ? error : new Error('migration failed');
 }
 
+/** Brings the database to the schema of the named migration, up or down (tests of a migration start here). */
+export async function migrateTo(db: ShopDb, name: string): Promise<void> {
+  const { error } = await migratorOf(db, await currentSchema(db)).migrateTo(name);
+  if (error) throw error instanceof Error ? error : new Error(`migration to ${name} failed`);
+}
+
 export async function migrationStates(db: ShopDb): Promise<readonly MigrationInfo[]> {
   return migratorOf(db, await currentSchema(db)).getMigrations();
 }

@@ -1,30 +1,11 @@
-/** Notes and after-sale requests on orders, as plain queries taking the database. */
+/** Customers' requests on their orders (after-sale requests, payment vouchers), as plain queries taking the database. */
 import { randomBytes } from 'node:crypto';
-import type { ShopDb } from '../db/database';
+import type { Transaction } from 'kysely';
+import type { Database, ShopDb } from '../db/database';
+import type { OrderRequestKind } from '../db/tables/orderRequests';
 
-const newId = () => randomBytes(16).toString('hex');
-
-export interface NewNote {
-  orderId: string;
-  customerId: string;
-  content: string;
-  at: Date;
-}
-
-export async function insertOrderNote(db: ShopDb, note: NewNote): Promise<void> {
-  await db
-    .insertInto('order_note')
-    .values({
-      id: newId(),
-      order_id: note.orderId,
-      customer_id: note.customerId,
-      content: note.content,
-      written_at: note.at.toISOString(),
-    })
-    .execute();
-}
-
-export interface NewAfterSaleRequest {
+export interface NewOrderRequest {
+  kind: OrderRequestKind;
   orderId: string;
   customerId: string;
   content: string;
@@ -33,13 +14,14 @@ export interface NewAfterSaleRequest {
   at: Date;
 }
 
-/** Stores the request with its pictures; run it in a transaction. */
-export async function insertAfterSaleRequest(db: ShopDb, request: NewAfterSaleRequest): Promise<string> {
-  const id = newId();
-  await db
-    .insertInto('after_sale_request')
+/** Stores the request with its pictures, together or not at all. */
+export async function insertOrderRequest(trx: Transaction<Database>, request: NewOrderRequest): Promise<string> {
+  const id = randomBytes(16).toString('hex');
+  await trx
+    .insertInto('order_request')
     .values({
       id,
+      kind: request.kind,
       order_id: request.orderId,
       customer_id: request.customerId,
       content: request.content,
@@ -47,29 +29,27 @@ export async function insertAfterSaleRequest(db: ShopDb, request: NewAfterSaleRe
     })
     .execute();
   if (request.pictures.length > 0) {
-    await db
-      .insertInto('after_sale_picture')
+    await trx
+      .insertInto('order_request_picture')
       .values(request.pictures.map((upload_name, position) => ({ request_id: id, position, upload_name })))
       .execute();
   }
   return id;
 }
 
-export async function findOrderNotes(db: ShopDb, orderId: string) {
-  return db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at').execute();
-}
-
-/** An order's after-sale requests, oldest first, each with its picture names. */
-export async function findAfterSaleRequests(db: ShopDb, orderId: string) {
+/** An order's requests of one kind, oldest first, each with its picture names. */
+export async function findOrderRequests(db: ShopDb, orderId: string, kind: OrderRequestKind) {
   const requests = await db
-    .selectFrom('after_sale_request')
+    .selectFrom('order_request')
     .selectAll()
     .where('order_id', '=', orderId)
+    .where('kind', '=', kind)
     .orderBy('sent_at')
+    .orderBy('id')
     .execute();
   if (requests.length === 0) return [];
   const pictures = await db
-    .selectFrom('after_sale_picture')
+    .selectFrom('order_request_picture')
     .selectAll()
     .where(
       'request_id',

@@ -6,7 +6,7 @@ import { SESSION_EXPIRED } from '../accounts/signedIn';
 import { DEMO_VOUCHER } from '../db/seed/vouchers';
 import { multipartFile } from '../testing/multipart';
 import { useDemoShop } from '../testing/demoShop';
-import { findPaymentVouchers } from './voucherRepository';
+import { findOrderRequests } from './orderRequestRepository';
 
 const shop = useDemoShop();
 let token: string;
@@ -43,7 +43,7 @@ async function uploaded(name: string, userid = token): Promise<void> {
 const send = async (imgsrc: string, content: string, userid = token, number = OTHER_CONFIRMED) =>
   othpay({ userid, orderid: await idOf(number), imgsrc, content });
 const vouchersOf = async (number = OTHER_CONFIRMED) =>
-  (await findPaymentVouchers(shop.db, await idOf(number))).map((v) => [v.content, v.pictures]);
+  (await findOrderRequests(shop.db, await idOf(number), 'payment_voucher')).map((v) => [v.content, v.pictures]);
 
 async function otherCustomerToken(): Promise<string> {
   const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
@@ -56,7 +56,7 @@ describe('order.ashx othpay', () => {
     await uploaded('2001.png');
     await uploaded('2002.jpg');
     expect(await send('2002.jpg,2001.png,', ' 已转账 1540 元 ')).toEqual({ status: 1, msg: '提交成功' });
-    const [voucher] = await findPaymentVouchers(shop.db, await idOf(OTHER_CONFIRMED));
+    const [voucher] = await findOrderRequests(shop.db, await idOf(OTHER_CONFIRMED), 'payment_voucher');
     expect(voucher).toMatchObject({
       content: ' 已转账 1540 元 ',
       pictures: ['2002.jpg', '2001.png'],
@@ -118,6 +118,6 @@ describe('order.ashx othpay', () => {
 describe('demo data', () => {
   it('holds one voucher, on a confirmed order awaiting payment', async () => {
     expect(await vouchersOf(CONFIRMED)).toEqual([[DEMO_VOUCHER.content, []]]);
-    expect(await shop.db.selectFrom('payment_voucher').select('id').execute()).toHaveLength(1);
+    expect(await shop.db.selectFrom('order_request').select('id').where('kind', '=', 'payment_voucher').execute()).toHaveLength(1);
   });
 });

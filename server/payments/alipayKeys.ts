@@ -5,8 +5,7 @@
  * and kept beside the database file, owner-only, like the WeChat key.
  */
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { loadKeyFile, type KeyFileKind } from '../keyFile';
 
 export interface AlipayKeys {
   merchantPrivateKey: string;
@@ -51,30 +50,24 @@ export function processAlipayKeys(): AlipayKeys {
   return processKeys;
 }
 
-function readKeyFile(file: string): AlipayKeys {
-  const problem = new Error(`${file} must hold the JSON object of the Alipay keys; remove it to draw new ones`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(file, 'utf8'));
-  } catch {
-    throw problem;
-  }
-  if (typeof parsed !== 'object' || parsed === null) throw problem;
-  const record = parsed as Record<string, unknown>;
-  const names = ['merchantPrivateKey', 'merchantPublicKey', 'sandboxPrivateKey', 'sandboxPublicKey'] as const;
-  if (!names.every((name) => typeof record[name] === 'string' && record[name].includes('-----BEGIN'))) throw problem;
-  return Object.fromEntries(names.map((name) => [name, record[name]])) as unknown as AlipayKeys;
-}
+const ALIPAY_KEY_NAMES = ['merchantPrivateKey', 'merchantPublicKey', 'sandboxPrivateKey', 'sandboxPublicKey'] as const;
+
+export const ALIPAY_KEY_FILE: KeyFileKind<AlipayKeys> = {
+  fileName: 'alipay-keys.json',
+  holds: 'the Alipay keys',
+  draw: generateAlipayKeys,
+  read: (record) => {
+    const pem = (name: (typeof ALIPAY_KEY_NAMES)[number]) => {
+      const value = record[name];
+      return typeof value === 'string' && value.includes('-----BEGIN') ? value : undefined;
+    };
+    const [merchantPrivateKey, merchantPublicKey, sandboxPrivateKey, sandboxPublicKey] = ALIPAY_KEY_NAMES.map(pem);
+    if (!merchantPrivateKey || !merchantPublicKey || !sandboxPrivateKey || !sandboxPublicKey) return undefined;
+    return { merchantPrivateKey, merchantPublicKey, sandboxPrivateKey, sandboxPublicKey };
+  },
+};
 
 /** The keys in `alipay-keys.json` beside the database, drawn and written on the first start. */
 export function loadAlipayKeys(dbFile: string): AlipayKeys {
-  if (dbFile === ':memory:') return processAlipayKeys();
-  const file = join(dirname(dbFile), 'alipay-keys.json');
-  mkdirSync(dirname(file), { recursive: true });
-  try {
-    writeFileSync(file, JSON.stringify(generateAlipayKeys(), null, 2) + '\n', { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-  }
-  return readKeyFile(file);
+  return dbFile === ':memory:' ? processAlipayKeys() : loadKeyFile(dbFile, ALIPAY_KEY_FILE);
 }

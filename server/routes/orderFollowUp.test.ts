@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createCustomer } from '../accounts/customerRepository';
 import { SESSION_EXPIRED } from '../accounts/signedIn';
 import { DEMO_AFTER_SALE, DEMO_NOTE } from '../db/seed/orderRequests';
-import { findAfterSaleRequests, findOrderNotes } from '../orders/orderRequestRepository';
+import { findOrderNotes } from '../orders/orderNoteRepository';
+import { findOrderRequests } from '../orders/orderRequestRepository';
 import type { CancelledOrderRecord } from '../orders/cancelledOrder';
 import { multipartFile } from '../testing/multipart';
 import { useDemoShop } from '../testing/demoShop';
@@ -115,7 +116,7 @@ describe('order.ashx shouhou', () => {
   }
   const ask = async (imgsrc: string, content = '外包装破损', userid = token) =>
     post({ type: 'shouhou', userid, orderid: await idOf(DEMO.received), imgsrc, content });
-  const requests = async () => (await findAfterSaleRequests(shop.db, await idOf(DEMO.received))).slice(1);
+  const requests = async () => (await findOrderRequests(shop.db, await idOf(DEMO.received), 'after_sale')).slice(1);
 
   it('stores the request with both pictures, the trailing comma naming none', async () => {
     await uploaded('1001.jpg');
@@ -185,7 +186,7 @@ describe('/api/order/shoppingInfo', () => {
 describe('demo data', () => {
   it('holds a note and an after-sale request with a picture the customer uploaded', async () => {
     expect((await findOrderNotes(shop.db, await idOf(DEMO_NOTE.orderNumber))).map((n) => n.content)).toEqual([DEMO_NOTE.content]);
-    const [request] = await findAfterSaleRequests(shop.db, await idOf(DEMO_AFTER_SALE.orderNumber));
+    const [request] = await findOrderRequests(shop.db, await idOf(DEMO_AFTER_SALE.orderNumber), 'after_sale');
     expect(request?.pictures).toEqual([DEMO_AFTER_SALE.picture]);
     const upload = await shop.db.selectFrom('upload').select('name').where('name', '=', DEMO_AFTER_SALE.picture).executeTakeFirst();
     expect(upload).toBeDefined();

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findStaffCustomerPage } from './customerQueries';
 import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
-import type { StaffRouteContext } from './plugin';
+import type { StaffRouteContext } from './routeContext';
 
 export function registerCustomerRoutes(staff: FastifyInstance, { db }: StaffRouteContext): void {
   staff.get('/customers', async (request) => {

@@ -4,7 +4,7 @@ import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCod
 import { shopDate, shopDaysUpTo } from '../../domain/shopClock';
 import { centsText, toCents } from '../orders/money';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
-import type { StaffRouteContext } from './plugin';
+import type { StaffRouteContext } from './routeContext';
 
 export const TAKINGS_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -4,7 +4,7 @@ import { goodsPictureSvg } from '../catalogue/goodsPictures';
 import { fenOfTypedAmount } from '../orders/typedAmount';
 import { findCategories, findStaffGoodsPage, updateGoods, type GoodsEdit } from './goodsQueries';
 import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
-import type { StaffRouteContext } from './plugin';
+import type { StaffRouteContext } from './routeContext';
 
 export const GOODS_MSG = {
   noSuchGoods: '商品不存在',

@@ -1,6 +1,6 @@
 /** Login, logout and the current session, with the CSRF token the console sends on every change. */
 import type { FastifyInstance } from 'fastify';
-import type { StaffRouteContext } from './plugin';
+import type { StaffRouteContext } from './routeContext';
 import { checkStaffPassword } from './staffAccounts';
 import { currentStaff, startStaffSession } from './staffSession';
 

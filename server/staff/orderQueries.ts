@@ -1,7 +1,7 @@
 /** The console's order queries: every customer's orders by state and search word, and one order with its history. */
 import type { ShopDb } from '../db/database';
 import { containsWord } from '../db/like';
-import { findPaymentVouchers } from '../orders/voucherRepository';
+import { findOrderRequests } from '../orders/orderRequestRepository';
 import { ORDER_STATE_FILTERS, type OrderStateCode } from '../../domain/orderState';
 import { flagsPass } from '../orders/flagFilter';
 
@@ -65,24 +65,16 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
     .where('shop_order.id', '=', orderId)
     .executeTakeFirst();
   if (!order) return undefined;
-  const [lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery, vouchers] = await Promise.all([
+  const [lines, payments, changes, notes, afterSales, cashOnDelivery, vouchers] = await Promise.all([
     db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
     db.selectFrom('payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
     db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
     db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at').execute(),
-    db.selectFrom('after_sale_request').selectAll().where('order_id', '=', orderId).orderBy('sent_at').execute(),
-    db
-      .selectFrom('after_sale_picture')
-      .innerJoin('after_sale_request', 'after_sale_request.id', 'after_sale_picture.request_id')
-      .select(['after_sale_picture.request_id', 'after_sale_picture.upload_name'])
-      .where('after_sale_request.order_id', '=', orderId)
-      .orderBy('after_sale_picture.request_id')
-      .orderBy('after_sale_picture.position')
-      .execute(),
+    findOrderRequests(db, orderId, 'after_sale'),
     db.selectFrom('cash_on_delivery_registration').selectAll().where('order_id', '=', orderId).executeTakeFirst(),
-    findPaymentVouchers(db, orderId),
+    findOrderRequests(db, orderId, 'payment_voucher'),
   ]);
-  return { order, lines, payments, changes, notes, afterSales, afterSalePictures, cashOnDelivery, vouchers };
+  return { order, lines, payments, changes, notes, afterSales, cashOnDelivery, vouchers };
 }
 
 /** Orders waiting in each state, for the dashboard. */
@@ -104,29 +96,16 @@ export function findPaymentsSince(db: ShopDb, since: string) {
  * after-sale requests or payment vouchers names.
  */
 export async function findOrderPicture(db: ShopDb, orderId: string, name: string) {
-  const ofAfterSale = await db
-    .selectFrom('after_sale_picture')
-    .innerJoin('after_sale_request', 'after_sale_request.id', 'after_sale_picture.request_id')
-    .innerJoin('upload', (join) =>
-      join
-        .onRef('upload.customer_id', '=', 'after_sale_request.customer_id')
-        .onRef('upload.name', '=', 'after_sale_picture.upload_name'),
-    )
-    .select(['upload.customer_id', 'upload.name', 'upload.mime_type'])
-    .where('after_sale_request.order_id', '=', orderId)
-    .where('after_sale_picture.upload_name', '=', name)
-    .executeTakeFirst();
-  if (ofAfterSale) return ofAfterSale;
   return db
-    .selectFrom('payment_voucher_picture')
-    .innerJoin('payment_voucher', 'payment_voucher.id', 'payment_voucher_picture.voucher_id')
+    .selectFrom('order_request_picture')
+    .innerJoin('order_request', 'order_request.id', 'order_request_picture.request_id')
     .innerJoin('upload', (join) =>
       join
-        .onRef('upload.customer_id', '=', 'payment_voucher.customer_id')
-        .onRef('upload.name', '=', 'payment_voucher_picture.upload_name'),
+        .onRef('upload.customer_id', '=', 'order_request.customer_id')
+        .onRef('upload.name', '=', 'order_request_picture.upload_name'),
     )
     .select(['upload.customer_id', 'upload.name', 'upload.mime_type'])
-    .where('payment_voucher.order_id', '=', orderId)
-    .where('payment_voucher_picture.upload_name', '=', name)
+    .where('order_request.order_id', '=', orderId)
+    .where('order_request_picture.upload_name', '=', name)
     .executeTakeFirst();
 }

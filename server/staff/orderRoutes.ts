@@ -14,7 +14,7 @@ import {
 } from '../orders/stateChanges';
 import { findOrderPicture, findStaffOrder, findStaffOrderPage } from './orderQueries';
 import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
-import type { StaffRouteContext } from './plugin';
+import type { StaffRouteContext } from './routeContext';
 import { toListedOrderJson, toOrderDetailJson } from './records';
 import { currentStaff } from './staffSession';
 

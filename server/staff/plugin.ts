@@ -5,26 +5,19 @@
 import csrfProtection from '@fastify/csrf-protection';
 import secureSession from '@fastify/secure-session';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import type { ShopDb } from '../db/database';
 import type { AppContext } from '../routes/handlerFamily';
-import { createUploadStore, type UploadStore } from '../uploads/uploadStore';
+import { createUploadStore } from '../uploads/uploadStore';
 import { registerCustomerRoutes } from './customerRoutes';
 import { registerDashboardRoutes } from './dashboardRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
+import type { StaffRouteContext } from './routeContext';
 import { staffSessionKey } from './sessionKey';
 import { ensureFirstStaff } from './staffAccounts';
 import { requireStaffSession, SESSION_COOKIE, SESSION_SECONDS } from './staffSession';
 
 export const STAFF_API_PREFIX = '/staff/api';
-
-export interface StaffRouteContext {
-  db: ShopDb;
-  now: () => Date;
-  loginsPerMinute: number;
-  uploads: UploadStore;
-}
 
 export interface StaffConsoleOptions {
   /** Told the name and password of the first staff account when it was made with a drawn password. */

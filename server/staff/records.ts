@@ -79,9 +79,7 @@ export function toOrderDetailJson(detail: OrderDetail) {
     afterSales: detail.afterSales.map((request) => ({
       sentAt: shopDateTimeOf(request.sent_at),
       content: request.content,
-      pictures: detail.afterSalePictures
-        .filter((picture) => picture.request_id === request.id)
-        .map((picture) => orderPicture(order.id, picture.upload_name)),
+      pictures: request.pictures.map((name) => orderPicture(order.id, name)),
     })),
     vouchers: detail.vouchers.map((voucher) => ({
       sentAt: shopDateTimeOf(voucher.sent_at),

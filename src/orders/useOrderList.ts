@@ -8,7 +8,7 @@ import { readUserId, StoreKey } from '../runtime/store';
 import type { SelfNamedWindow } from '../runtime/shell/catalogue';
 import { orderListQuery } from './orderListQuery';
 import type { OrderStateCode } from '../../domain/orderState';
-import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton } from './orderRecord';
+import { ORDER_STATES, readListedOrder, type ListedOrder, type OrderButton } from '../records/orderRecord';
 
 /** What the list shows: nothing yet, the order blocks, or the "no orders" picture. */
 export type OrderListView = 'idle' | 'orders' | 'empty';

@@ -1,5 +1,5 @@
 /** The order the payment flows pay: only once its info has arrived with a number and something to pay. */
-import type { OrderInfo } from '../orders/orderInfo';
+import type { OrderInfo } from '../records/orderInfo';
 
 export interface PayableOrder {
   /** The order id (store key `orderId`). */

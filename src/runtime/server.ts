@@ -3,10 +3,9 @@
  * the form body, JSON or text back. Every way a request can go wrong rejects
  * with one error type, ServerError, so each screen has one failure path.
  */
-import { encodeFields } from './formEncoding';
+import { encodeFields, type Fields } from '../../domain/formEncoding';
 
-export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue };
-export type Fields = Record<string, FieldValue>;
+export type { FieldValue, Fields } from '../../domain/formEncoding';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';

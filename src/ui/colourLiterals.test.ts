@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colourLiteralsInComponent, colourLiteralsInCss } from './colourLiterals';
+import { colourLiteralsInComponent, colourLiteralsInCss } from '../../domain/colourLiterals';
 
 describe('colourLiteralsInCss', () => {
   it.each([

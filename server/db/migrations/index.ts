@@ -11,10 +11,11 @@ import * as payments from './0009_payments';
 import * as staffAndOrderChanges from './0010_staff_and_order_changes';
 import * as paymentVouchers from './0011_payment_vouchers';
 import * as catalogueRevision from './0012_catalogue_revision';
+import * as orderRequests from './20261226T0900_order_requests';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
- * never edited: a schema change is a new numbered file listed here.
+ * never edited: a schema change is a new file, named by its time, listed here.
  */
 export const migrations: Record<string, Migration> = {
   '0001_catalogue': catalogue,
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '0010_staff_and_order_changes': staffAndOrderChanges,
   '0011_payment_vouchers': paymentVouchers,
   '0012_catalogue_revision': catalogueRevision,
+  '20261226T0900_order_requests': orderRequests,
 };

@@ -1,7 +1,8 @@
 /** A note and an after-sale request with a picture on the demo orders, so the screens and the staff side have some. */
 import sharp from 'sharp';
 import type { ShopDb } from '../database';
-import { insertAfterSaleRequest, insertOrderNote } from '../../orders/orderRequestRepository';
+import { insertOrderNote } from '../../orders/orderNoteRepository';
+import { insertOrderRequest } from '../../orders/orderRequestRepository';
 import { createUploadStore } from '../../uploads/uploadStore';
 import { demoCustomer } from './accounts';
 
@@ -30,7 +31,12 @@ async function orderId(db: ShopDb, number: string): Promise<string | undefined> 
 }
 
 export async function seedOrderRequests(db: ShopDb, uploadsDir: string): Promise<void> {
-  const existing = await db.selectFrom('after_sale_request').select('id').limit(1).executeTakeFirst();
+  const existing = await db
+    .selectFrom('order_request')
+    .select('id')
+    .where('kind', '=', 'after_sale')
+    .limit(1)
+    .executeTakeFirst();
   const notes = await db.selectFrom('order_note').select('id').limit(1).executeTakeFirst();
   if (existing || notes) return;
   const noted = await orderId(db, DEMO_NOTE.orderNumber);
@@ -61,7 +67,8 @@ export async function seedOrderRequests(db: ShopDb, uploadsDir: string): Promise
   }
   await insertOrderNote(db, { orderId: noted, customerId: demoCustomer.id, content: DEMO_NOTE.content, at });
   await db.transaction().execute((trx) =>
-    insertAfterSaleRequest(trx, {
+    insertOrderRequest(trx, {
+      kind: 'after_sale',
       orderId: complained,
       customerId: demoCustomer.id,
       content: DEMO_AFTER_SALE.content,

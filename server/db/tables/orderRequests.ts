@@ -1,4 +1,5 @@
-/** What customers send about their orders: notes, after-sale requests, and the pictures they uploaded for them. */
+/** What customers send about their orders: notes, requests with pictures, and the pictures they uploaded for them. */
+import type { ColumnType } from 'kysely';
 
 export interface OrderNoteTable {
   id: string;
@@ -9,18 +10,36 @@ export interface OrderNoteTable {
   written_at: string;
 }
 
-export interface AfterSaleRequestTable {
+/** What a customer's request on an order asks for: help after the sale, or acceptance of a payment made another way. */
+export type OrderRequestKind = 'after_sale' | 'payment_voucher';
+
+/**
+ * Where a request stands. After-sale requests go from open (待处理) through
+ * in_progress (处理中) to resolved (已解决) or refused (已拒绝); payment vouchers
+ * from open to accepted or rejected.
+ */
+export type OrderRequestState = 'open' | 'in_progress' | 'resolved' | 'refused' | 'accepted' | 'rejected';
+
+/** A customer's request on an order: a text and pictures, with the staff's reply once there is one. */
+export interface OrderRequestTable {
   id: string;
+  kind: OrderRequestKind;
   order_id: string;
   customer_id: string;
-  /** The customer's description of the problem; may be empty. */
+  /** As the customer typed it; an after-sale request may leave it empty, a voucher only when it shows pictures. */
   content: string;
   /** ISO time. */
   sent_at: string;
+  state: ColumnType<OrderRequestState, OrderRequestState | undefined, OrderRequestState>;
+  reply: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The staff account that replied. */
+  replied_by: ColumnType<string | null, string | null | undefined, string | null>;
+  /** ISO time. */
+  replied_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
-/** The uploaded pictures an after-sale request names, in the order the customer listed them. */
-export interface AfterSalePictureTable {
+/** The uploaded pictures a request names, in the order the customer listed them. */
+export interface OrderRequestPictureTable {
   request_id: string;
   position: number;
   upload_name: string;
@@ -41,7 +60,7 @@ export interface UploadTable {
 
 export interface OrderRequestTables {
   order_note: OrderNoteTable;
-  after_sale_request: AfterSaleRequestTable;
-  after_sale_picture: AfterSalePictureTable;
+  order_request: OrderRequestTable;
+  order_request_picture: OrderRequestPictureTable;
   upload: UploadTable;
 }

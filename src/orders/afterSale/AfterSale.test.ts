@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import type { FakeAnswer } from '../../runtime/testing/fakeServer';
-import { orderInfoReply } from '../orderInfoFixture';
+import { orderInfoReply } from '../../records/orderInfoFixture';
 import AfterSaleContentPage from './AfterSaleContentPage.vue';
 import AfterSalePage from './AfterSalePage.vue';
 

@@ -1,7 +1,7 @@
 /** The cancelled-order reply (`/api/order/shoppingInfo`), read into what its screen shows. */
 import { isRecord, statusIs, textOf } from '../../runtime/envelopes';
 import { plainNumberText, readAmount, unitPriceText } from '../../rules/amounts';
-import type { DetailLine } from '../detailLines';
+import type { DetailLine } from '../../records/detailLines';
 
 export interface CancelledOrder {
   number: string;

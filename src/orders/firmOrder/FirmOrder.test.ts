@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import type { FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { WindowName } from '../../runtime/shell/catalogue';
-import { orderInfoReply } from '../orderInfoFixture';
+import { orderInfoReply } from '../../records/orderInfoFixture';
 import PurchasedOrderPage from './PurchasedOrderPage.vue';
 import FirmOrderContentPage from './FirmOrderContentPage.vue';
 import FirmOrderPage from './FirmOrderPage.vue';

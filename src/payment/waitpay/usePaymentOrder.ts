@@ -1,6 +1,6 @@
 /** The order on the payment pane: its info, and which payment blocks the rules leave. */
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { fetchOrderInfo, type OrderInfo } from '../../orders/orderInfo';
+import { fetchOrderInfo, type OrderInfo } from '../../records/orderInfo';
 import type { PageContext } from '../../runtime/page';
 import { plainNumberText } from '../../rules/amounts';
 import { StoreKey } from '../../runtime/store';

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { usePage } from '../runtime/page';
 import { createTestPage, type TestPage } from '../runtime/testing/harness';
 import { usePictureUpload } from './usePictureUpload';
-import { uploadId } from './uploadName';
+import { uploadId } from '../records/uploadName';
 
 const AT = new Date(Date.UTC(2024, 2, 5, 1, 2, 3, 45));
 

@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue';
 import type { PageContext } from '../runtime/page';
 import { readUserId, StoreKey } from '../runtime/store';
-import { fetchOrderInfo, type OrderInfo } from './orderInfo';
+import { fetchOrderInfo, type OrderInfo } from '../records/orderInfo';
 
 /**
  * The order of `orderId`, as the detail panes show it: the keys are read when

@@ -18,7 +18,7 @@ import { computed, getCurrentInstance, onUnmounted, readonly, ref } from 'vue';
 import type { PageContext } from '../runtime/page';
 import type { UploadReport } from '../runtime/plugins/uploader/definitions';
 import { readUserId } from '../runtime/store';
-import { createUploadNamer, type UploadNameSources } from './uploadName';
+import { createUploadNamer, type UploadNameSources } from '../records/uploadName';
 
 export type PictureState = 'uploading' | 'done' | 'failed';
 

@@ -1,8 +1,7 @@
 import { stringify } from 'qs';
 import { describe, expect, it } from 'vitest';
-import { parseFields } from '../../server/fields';
-import { encodeComponent, encodeFields } from './formEncoding';
-import type { Fields } from './server';
+import { encodeComponent, encodeFields, type Fields } from '../domain/formEncoding';
+import { parseFields } from './fields';
 
 const orderRecord: Fields = {
   type: 'send',

@@ -3,7 +3,10 @@
  * indices (info[items][0][count]=2), names and values percent-encoded, null as
  * an empty value, undefined and empty lists or records left out.
  */
-import type { FieldValue, Fields } from './server';
+
+export type FieldValue = string | number | boolean | null | undefined | FieldValue[] | { [key: string]: FieldValue };
+/** Request fields, as the shop server's handlers read them from a query or a form body. */
+export type Fields = Record<string, FieldValue>;
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
