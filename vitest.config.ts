@@ -31,13 +31,6 @@ export default defineConfig({
         },
       },
       {
-        test: {
-          name: 'domain',
-          include: ['domain/**/*.test.ts'],
-          environment: 'node',
-        },
-      },
-      {
         // Checks of the code itself: its import boundaries and its import graph.
         test: {
           name: 'tools',

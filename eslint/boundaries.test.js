@@ -8,8 +8,7 @@ describe('import boundaries', () => {
   it.each([
     ['domain/money.ts', 'domain/count'],
     ['server/orders/orderRepository.ts', 'domain/money'],
-    ['server/sandbox/wechatSandbox.ts', 'src/payment/wechatSignature'],
-    ['server/settings.ts', 'src/runtime/settings.ts'],
+    ['server/payments/payable.ts', 'src/payment/fen'],
     ['staff/api.ts', 'domain/console/orders'],
     ['src/pages.ts', 'src/catalogue/home/firstRequests'],
     ['src/main.ts', 'src/ui/theme.css'],
@@ -36,6 +35,8 @@ describe('import boundaries', () => {
     ['domain/money.ts', 'server/fields', /imports nothing from server/],
     ['server/settings.ts', 'src/runtime/store', /server .* imports nothing from runtime/],
     ['server/payments/payable.ts', 'src/payment/prepayRequest', /server .* imports nothing from screens/],
+    ['server/sandbox/wechatSandbox.ts', 'src/payment/signWechat', /server .* imports nothing from screens/],
+    ['server/settings.ts', 'src/runtime/settings.ts', /server .* imports nothing from runtime/],
     ['server/app.ts', 'staff/api', /imports nothing from console/],
     ['staff/consoleTheme.test.ts', 'src/ui/contrast', /console .* imports nothing from ui/],
     ['staff/api.ts', 'server/staff/plugin', /imports nothing from server/],
