@@ -20,8 +20,8 @@ function screenFolderOf(file) {
 
 const inside = (file, folder) => file === folder || file.startsWith(folder + sep);
 
-// Pure payment rules the shop must apply exactly as the app does: one signer, one fen reading.
-const sharedWithServer = ['payment/wechatSignature.ts', 'payment/fen.ts'].map((f) => join(src, f));
+// A pure payment rule the shop must apply exactly as the app does: one signer.
+const sharedWithServer = ['payment/wechatSignature.ts'].map((f) => join(src, f));
 
 function check(context, node, source, typeOnly) {
   if (typeof source !== 'string' || !source.startsWith('.')) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_COUNT, readCount } from './count';
+import { countDecimalText, MAX_COUNT, readCount } from './count';
 
 describe('readCount', () => {
   it.each<[string, number]>([
@@ -38,5 +38,21 @@ describe('readCount', () => {
     '1000001',
   ])('%j does not read as a count', (text) => {
     expect(readCount(text)).toBeNull();
+  });
+});
+
+describe('countDecimalText', () => {
+  it.each<[string, string | null]>([
+    ['2.50', '2.5'],
+    [' 007 ', '7'],
+    ['1.15', '1.15'],
+    // Digits past a double's precision are kept: money is computed on this text.
+    ['1.0000000000000001', '1.0000000000000001'],
+    ['1000000.00', '1000000'],
+    ['1000000.0000001', null],
+    ['0.00', null],
+    ['1e3', null],
+  ])('%j is the count %j', (text, exact) => {
+    expect(countDecimalText(text)).toBe(exact);
   });
 });
