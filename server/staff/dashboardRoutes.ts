@@ -1,6 +1,6 @@
 /** The dashboard: orders in each state, and the takings of each of the last 30 days. */
 import type { FastifyInstance } from 'fastify';
-import { centsText, toCents } from '../orders/money';
+import { fenOfStored, fenText } from '../../domain/money';
 import { shopTime } from '../orders/orderRecords';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
 import type { StaffRouteContext } from './plugin';
@@ -29,11 +29,11 @@ export function registerDashboardRoutes(staff: FastifyInstance, { db, now }: Sta
     // From a day before the first shop day: the shop's days start 8 hours before UTC's.
     for (const payment of await findPaymentsSince(db, new Date(today.getTime() - TAKINGS_DAYS * DAY_MS).toISOString())) {
       const day = shopTime(payment.paid_at).slice(0, 10);
-      if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + toCents(payment.amount));
+      if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + fenOfStored(payment.amount));
     }
     return {
       states: STATUS_CODES.map((code) => ({ code, text: STATUS_TEXT[code], count: counts.get(code) ?? 0 })),
-      takings: days.map((day) => ({ day, amount: centsText(takings.get(day) ?? 0) })),
+      takings: days.map((day) => ({ day, amount: fenText(takings.get(day) ?? 0) })),
     };
   });
 }
