@@ -43,15 +43,27 @@ describe('readCount', () => {
 
 describe('countDecimalText', () => {
   it.each<[string, string | null]>([
+    ['1', '1'],
+    ['2.5', '2.5'],
     ['2.50', '2.5'],
+    [' 5 ', '5'],
+    ['007', '7'],
     [' 007 ', '7'],
     ['1.15', '1.15'],
     // Digits past a double's precision are kept: money is computed on this text.
     ['1.0000000000000001', '1.0000000000000001'],
     ['1000000.00', '1000000'],
     ['1000000.0000001', null],
+    ['0', null],
+    ['0.0', null],
     ['0.00', null],
+    ['-1', null],
+    ['', null],
+    ['abc', null],
     ['1e3', null],
+    ['0x10', null],
+    ['Infinity', null],
+    ['1,5', null],
   ])('%j is the count %j', (text, exact) => {
     expect(countDecimalText(text)).toBe(exact);
   });

@@ -78,7 +78,7 @@ describe('plainNumberText', () => {
 });
 
 describe('whole fen and two decimals', () => {
-  it.each<[number, number, string]>([
+  it.each<[number | string, number, string]>([
     [0, 0, '0.00'],
     [12, 1200, '12.00'],
     [12.5, 1250, '12.50'],

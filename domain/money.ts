@@ -64,6 +64,11 @@ export function fenText(fen: number): string {
   return Number.isFinite(fen) ? new Exact(fen).dividedBy(100).toFixed(2) : 'NaN';
 }
 
+/** Whole fen as yuan in the shortest form: 3030 → "30.3", 6950 → "69.5". */
+export function fenShortText(fen: number): string {
+  return Number.isFinite(fen) ? new Exact(fen).dividedBy(100).toFixed() : 'NaN';
+}
+
 /** The amount rounded to two decimals (12.5 → "12.50", 1.005 → "1.01"); "NaN" when it is no decimal. */
 export function twoDecimalsText(yuan: unknown): string {
   return fenText(amountInFen(yuan));
