@@ -39,9 +39,6 @@ export const layers = [
   { name: 'config', paths: ['*.config.ts', '*.config.js'], may: ['build', 'scripts', 'lint rules'] },
 ];
 
-/** Temporary: app files the server imports until they move to domain/; this list goes when they have. */
-export const serverImportsUntilMoved = ['src/payment/fen.ts'];
-
 const extensions = ['', '.ts', '.vue', '.js'];
 
 function matches(path, pattern) {
@@ -75,7 +72,6 @@ export function refusal(from, to) {
   const target = layerOf(to);
   if (!source) return `${from} lies in no layer of eslint/boundaries.js.`;
   if (!target) return `${to} lies in no layer of eslint/boundaries.js.`;
-  if (source.layer.name === 'server' && serverImportsUntilMoved.some((file) => matches(to, file))) return null;
   if (source.layer !== target.layer) {
     const may = [...source.layer.may, ...(isTest(from) ? (source.layer.tests ?? []) : [])];
     return may.includes(target.layer.name) ? null : `${source.layer.name} (${from}) imports nothing from ${target.layer.name}.`;

@@ -8,7 +8,6 @@ describe('import boundaries', () => {
   it.each([
     ['domain/money.ts', 'domain/count'],
     ['server/orders/orderRepository.ts', 'domain/money'],
-    ['server/payments/payable.ts', 'src/payment/fen'],
     ['staff/api.ts', 'domain/console/orders'],
     ['src/pages.ts', 'src/catalogue/home/firstRequests'],
     ['src/main.ts', 'src/ui/theme.css'],
@@ -37,6 +36,7 @@ describe('import boundaries', () => {
     ['server/payments/payable.ts', 'src/payment/prepayRequest', /server .* imports nothing from screens/],
     ['server/sandbox/wechatSandbox.ts', 'src/payment/signWechat', /server .* imports nothing from screens/],
     ['server/settings.ts', 'src/runtime/settings.ts', /server .* imports nothing from runtime/],
+    ['server/payments/payable.ts', 'src/payment/fen', /server .* imports nothing from screens/],
     ['server/app.ts', 'staff/api', /imports nothing from console/],
     ['staff/consoleTheme.test.ts', 'src/ui/contrast', /console .* imports nothing from ui/],
     ['staff/api.ts', 'server/staff/plugin', /imports nothing from server/],

@@ -4,7 +4,7 @@ import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { fieldInteger, fieldText } from '../fields';
 import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
-import { centsText, lineCents } from './money';
+import { fenOfStored, LARGEST_ORDER_FEN, storedMoneyText, totalFen } from '../../domain/money';
 import {
   findCustomerOrder,
   findOrderedGoods,
@@ -23,6 +23,7 @@ export const NO_SUCH_ORDER_MSG = '订单不存在';
 export const NOT_CANCELLABLE_MSG = '订单已确认，不能取消';
 export const CUSTOMER_CANCEL_NOTE = '买家取消订单';
 export const CASH_ON_DELIVERY_REFUSED_MSG = '该订单不能登记货到付款';
+export const ORDER_TOO_LARGE_MSG = '订单金额超出上限，请分开下单';
 
 export const orderHandlers: HandlerMap = {
   send: async (context) => {
@@ -48,11 +49,12 @@ export const orderHandlers: HandlerMap = {
         goods_name: ordered.name,
         picture: ordered.picture,
         quantity: item.quantity,
-        unit_price: madeToOrder.has(ordered.id) ? '0' : ordered.unit_price,
+        unit_price: storedMoneyText(madeToOrder.has(ordered.id) ? 0 : fenOfStored(ordered.unit_price)),
         specification: item.specification,
       });
     }
-    const total = lines.reduce((sum, line) => sum + lineCents(line.quantity, line.unit_price), 0);
+    const total = totalFen(lines.map((line) => ({ quantity: line.quantity, unitPrice: line.unit_price })));
+    if (total > LARGEST_ORDER_FEN) return { status: 0, msg: ORDER_TOO_LARGE_MSG };
     const now = context.now();
     const placed = await placeOrderOnce(
       db,
@@ -64,8 +66,8 @@ export const orderHandlers: HandlerMap = {
         paid: 0,
         shipped: 0,
         received: 0,
-        total: centsText(total),
-        paid_amount: '0',
+        total: storedMoneyText(total),
+        paid_amount: storedMoneyText(0),
         cancel_note: '',
         receiver_name: order.receiver.name,
         receiver_tel: order.receiver.tel,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { amountToPay, deliveryText } from './orderRecords';
-import { positiveCount } from './orderRequest';
 
 describe('amountToPay', () => {
   it.each<[number, string, string, string]>([
@@ -21,26 +20,5 @@ describe('deliveryText', () => {
       '李四 13900001111 杭州市文三路1号',
     );
     expect(deliveryText({ receiver_name: '', receiver_tel: '13900001111', receiver_address: '' })).toBe('13900001111');
-  });
-});
-
-describe('positiveCount', () => {
-  it.each<[string, string | null]>([
-    ['1', '1'],
-    ['2.5', '2.5'],
-    ['2.50', '2.5'],
-    [' 5 ', '5'],
-    ['007', '7'],
-    ['0', null],
-    ['0.0', null],
-    ['-1', null],
-    ['', null],
-    ['abc', null],
-    ['1e3', null],
-    ['0x10', null],
-    ['Infinity', null],
-    ['1,5', null],
-  ])('%j gives %j', (text, expected) => {
-    expect(positiveCount(text)).toBe(expected);
   });
 });

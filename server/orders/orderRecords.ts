@@ -1,7 +1,7 @@
 /** Orders as the app reads them: server field codes at the reply boundary. */
 import { shopDateTimeOf } from '../../domain/shopClock';
 import { goodsPicturePath } from '../catalogue/goodsRecords';
-import { centsText, toCents } from './money';
+import { fenOfStored, fenText } from '../../domain/money';
 import type { OrderLine, OrderWithLines, ShopOrder } from './orderRepository';
 
 export interface OrderLineRecord {
@@ -79,8 +79,8 @@ export function toListedOrderRecord(order: OrderWithLines, base: string): Listed
 
 /** What is still to pay: nothing once paid, else the total less what came in, never below 0. */
 export function amountToPay(order: Pick<ShopOrder, 'paid' | 'total' | 'paid_amount'>): string {
-  if (order.paid !== 0) return centsText(0);
-  return centsText(Math.max(0, toCents(order.total) - toCents(order.paid_amount)));
+  if (order.paid !== 0) return fenText(0);
+  return fenText(Math.max(0, fenOfStored(order.total) - fenOfStored(order.paid_amount)));
 }
 
 export function toOrderInfoRecord(order: OrderWithLines, balance: string, base: string): OrderInfoRecord {

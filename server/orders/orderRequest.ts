@@ -4,10 +4,11 @@
  */
 import type { Fields } from '../fields';
 import { fieldText } from '../fields';
+import { countDecimalText } from '../../domain/count';
 
 export interface OrderRequestItem {
   goodsId: string;
-  /** The count as the normalised decimal text of a positive number. */
+  /** The count's exact decimal text, shortest form ("2.50" → "2.5"). */
   quantity: string;
   specification: string;
 }
@@ -23,7 +24,7 @@ export interface OrderRequest {
 export type OrderRequestReading = { ok: true; order: OrderRequest } | { ok: false; msg: string };
 
 export const EMPTY_ORDER_MSG = '订单中没有商品';
-export const BAD_COUNT_MSG = '商品数量必须是正数';
+export const BAD_COUNT_MSG = '商品数量不正确';
 
 function record(value: unknown): Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
@@ -42,14 +43,6 @@ function itemList(value: unknown): unknown[] {
     .map((key) => keyed[key]);
 }
 
-/** A decimal count above zero, as its shortest text ("2.50" → "2.5"); null for anything else. */
-export function positiveCount(text: string): string | null {
-  const trimmed = text.trim();
-  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? String(value) : null;
-}
-
 /** Reads the record; the customer is checked by the caller, through the session token. */
 export function readOrderRequest(fields: Fields): OrderRequestReading {
   const info = record(fields.info);
@@ -59,7 +52,7 @@ export function readOrderRequest(fields: Fields): OrderRequestReading {
   if (raw.length === 0) return { ok: false, msg: EMPTY_ORDER_MSG };
   for (const entry of raw) {
     const item = record(entry);
-    const quantity = positiveCount(fieldText(item, 'count'));
+    const quantity = countDecimalText(fieldText(item, 'count'));
     if (quantity === null) return { ok: false, msg: BAD_COUNT_MSG };
     items.push({ goodsId: fieldText(item, 'id').trim(), quantity, specification: fieldText(item, 'guige') });
   }

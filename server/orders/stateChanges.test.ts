@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fenText, lineFen } from '../../domain/money';
 import type { ShopDb } from '../db/database';
 import { openTestDatabase } from '../testing/testDatabase';
 import { migrateToLatest } from '../db/migrate';
@@ -59,10 +60,10 @@ describe('confirm and price', () => {
     const result = await confirmAndPrice(db, { orderId: placed.id, actor: staff, now, unitPrices: { 0: '3.8', 2: '0.35' } });
     expect(result.ok).toBe(true);
     const lines = await db.selectFrom('order_line').selectAll().where('order_id', '=', placed.id).orderBy('position').execute();
-    expect(lines.map((line) => line.unit_price)).toEqual(['3.8', lines[1]!.unit_price, '0.35']);
-    const expectedFen = 20 * 380 + Math.round(Number(lines[1]!.quantity) * Number(lines[1]!.unit_price) * 100) + 10 * 35;
+    expect(lines.map((line) => line.unit_price)).toEqual(['3.80', lines[1]!.unit_price, '0.35']);
+    const expectedFen = 20 * 380 + lineFen(lines[1]!.quantity, lines[1]!.unit_price) + 10 * 35;
     const confirmed = await order(1);
-    expect(confirmed).toMatchObject({ confirmation: 1, total: (expectedFen / 100).toFixed(2) });
+    expect(confirmed).toMatchObject({ confirmation: 1, total: fenText(expectedFen) });
     expect(await trail(placed.id)).toEqual([
       expect.objectContaining({
         actor_kind: 'staff',

@@ -16,9 +16,16 @@ import type { ChangeActorKind } from '../db/tables/orderChanges';
 import type { PaymentChannel, StaffPaymentChannel } from '../db/tables/payments';
 import type { ShopOrderTable } from '../db/tables/orders';
 import { isUniqueViolation } from '../db/uniqueViolation';
-import { centsText, toCents } from './money';
+import {
+  fenOfStored,
+  fenOfTypedAmount,
+  fenOfTypedUnitPrice,
+  fenText,
+  LARGEST_ORDER_FEN,
+  lineFen,
+  storedMoneyText,
+} from '../../domain/money';
 import type { OrderLine, ShopOrder } from './orderRepository';
-import { fenOfTypedAmount } from './typedAmount';
 
 export interface Actor {
   kind: ChangeActorKind;
@@ -33,7 +40,8 @@ export const CHANGE_MSG = {
   alreadyConfirmed: '订单已确认，不能再次确认',
   cancelled: '订单已取消',
   priceMissing: '请为每一行填写大于0的单价（如 3.8）',
-  priceForm: '单价格式不正确：最多两位小数，如 3.8 或 3.80',
+  priceForm: '单价格式不正确：最多两位小数，不超过100000，如 3.8 或 3.80',
+  tooLarge: '订单金额超出上限',
   notCancellable: '订单已付款或已发货，不能取消',
   customerNotCancellable: '订单已确认，不能取消',
   notConfirmed: '订单尚未确认',
@@ -155,22 +163,23 @@ export function confirmAndPrice(db: ShopDb, request: ConfirmRequest): Promise<Ch
     const priced: { position: number; typed: string | undefined; fen: number }[] = [];
     for (const line of lines) {
       const typed = request.unitPrices[line.position];
-      const fen = typed === undefined ? toCents(line.unit_price) : fenOfTypedAmount(typed);
+      const fen = typed === undefined ? fenOfStored(line.unit_price) : fenOfTypedUnitPrice(typed);
       if (fen === null) return { refused: CHANGE_MSG.priceForm };
       if (fen <= 0) return { refused: CHANGE_MSG.priceMissing };
       priced.push({ position: line.position, typed, fen });
     }
-    const totalFen = lines.reduce((sum, line, index) => sum + Math.round(Number(line.quantity) * priced[index]!.fen), 0);
+    const totalFen = lines.reduce((sum, line, index) => sum + lineFen(line.quantity, fenText(priced[index]!.fen)), 0);
+    if (totalFen > LARGEST_ORDER_FEN) return { refused: CHANGE_MSG.tooLarge };
     const changed = priced.filter((line) => line.typed !== undefined);
     return {
-      set: { confirmation: CONFIRMED, total: centsText(totalFen) },
+      set: { confirmation: CONFIRMED, total: storedMoneyText(totalFen) },
       action: 'confirm',
       note: changed.map((line) => `第${line.position + 1}行单价 ${line.typed}`).join('，'),
       alsoWrite: async (trx) => {
         for (const line of changed) {
           await trx
             .updateTable('order_line')
-            .set({ unit_price: line.typed! })
+            .set({ unit_price: storedMoneyText(line.fen) })
             .where('order_id', '=', order.id)
             .where('position', '=', line.position)
             .execute();
@@ -192,7 +201,7 @@ export interface CancelRequest {
 export function refuseOrder(db: ShopDb, request: CancelRequest): Promise<ChangeResult> {
   return applyChange(db, request.orderId, request.actor, request.now, (order) => {
     if (order.confirmation === CANCELLED) return { refused: CHANGE_MSG.cancelled };
-    if (order.paid !== 0 || order.shipped !== 0 || toCents(order.paid_amount) > 0) {
+    if (order.paid !== 0 || order.shipped !== 0 || fenOfStored(order.paid_amount) > 0) {
       return { refused: CHANGE_MSG.notCancellable };
     }
     return { set: { confirmation: CANCELLED, cancel_note: request.note }, action: 'refuse', note: request.note };
@@ -259,11 +268,11 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
     const refusal = refusedUnlessConfirmed(order);
     if (refusal) return refusal;
     if (order.paid !== 0) return { refused: CHANGE_MSG.alreadyPaid };
-    const paidFen = toCents(order.paid_amount) + booking.fen;
-    const amount = centsText(booking.fen);
+    const paidFen = fenOfStored(order.paid_amount) + booking.fen;
+    const amount = storedMoneyText(booking.fen);
     const paidAt = booking.now.toISOString();
     return {
-      set: { paid_amount: centsText(paidFen), paid: paidFen >= toCents(order.total) ? 1 : 0 },
+      set: { paid_amount: storedMoneyText(paidFen), paid: paidFen >= fenOfStored(order.total) ? 1 : 0 },
       action: 'payment',
       note: `${PAYMENT_CHANNEL_TEXT[booking.channel]} ${amount}`,
       alsoWrite: async (trx) => {

@@ -64,7 +64,7 @@ describe('order.ashx othpay', () => {
     });
     // A voucher is the customer's word, not a payment: the order stays unpaid until the staff book one.
     const order = await shop.db.selectFrom('shop_order').select(['paid', 'paid_amount']).where('number', '=', OTHER_CONFIRMED).executeTakeFirstOrThrow();
-    expect(order).toEqual({ paid: 0, paid_amount: '0' });
+    expect(order).toEqual({ paid: 0, paid_amount: '0.00' });
   });
 
   it.each<[string, string, string]>([

@@ -2,7 +2,7 @@
  * Alipay's asynchronous notification: verified with the provider's public
  * key, for this order and its full amount, booked once per trade number.
  */
-import { fenOfDecimalText } from '../../src/payment/fen';
+import { providerFen } from '../../domain/money';
 import type { Fields } from '../fields';
 import { fieldText } from '../fields';
 import { findOrderByNumber } from '../orders/orderRepository';
@@ -36,7 +36,7 @@ export async function takeAlipayNotification(context: PaymentContext, fields: Fi
     .where('transaction_id', '=', tradeNo)
     .executeTakeFirst();
   if (booked) return booked.order_id === order.id ? 'success' : 'failure';
-  if (order.paid !== 0 || fenOfDecimalText(params.total_amount ?? '') !== owedFen(order)) return 'failure';
+  if (order.paid !== 0 || providerFen(params.total_amount ?? '') !== owedFen(order)) return 'failure';
   const outcome = await bookPayment(context.db, {
     orderId: order.id,
     channel: 'alipay',

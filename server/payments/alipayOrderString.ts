@@ -1,6 +1,6 @@
 /** The order string of Alipay's app pay, built and signed by the shop from its own amount. */
-import { centsText } from '../orders/money';
 import { shopDateTime } from '../../domain/shopClock';
+import { fenText } from '../../domain/money';
 import type { AlipaySettings } from './alipayKeys';
 import { alipaySign, alipaySignedText, encodeOrderString, REQUEST_LEAVES_OUT } from './alipaySignature';
 
@@ -24,7 +24,7 @@ export function alipayOrderString(alipay: AlipaySettings, input: AlipayOrderStri
     notify_url: input.notifyUrl,
     biz_content: JSON.stringify({
       out_trade_no: input.orderNumber,
-      total_amount: centsText(input.owedFen),
+      total_amount: fenText(input.owedFen),
       subject: '商城支付宝支付',
       body: `订单${input.orderNumber}`,
       product_code: 'QUICK_MSECURITY_PAY',

@@ -1,6 +1,6 @@
 /** `apily.ashx`: may this order be paid, the Alipay order string, and did the payment arrive. */
 import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
-import { fenOfDecimalText } from '../../src/payment/fen';
+import { providerFen } from '../../domain/money';
 import { fieldText, type Fields } from '../fields';
 import { NO_SUCH_ORDER_MSG } from '../orders/orderHandlers';
 import { findCustomerOrderByNumber } from '../orders/orderRepository';
@@ -53,7 +53,7 @@ export const apilyHandlers: HandlerMap = {
     if (!customer) return '';
     const order = await findCustomerOrderByNumber(context.db, customer.id, fieldText(fields, 'outtradeno').trim());
     // The amount is the shop's own; one the app asks for that differs from it gets no order string.
-    if (!order || payableFault(order) !== null || fenOfDecimalText(fieldText(fields, 'totalamount')) !== owedFen(order)) {
+    if (!order || payableFault(order) !== null || providerFen(fieldText(fields, 'totalamount')) !== owedFen(order)) {
       return '';
     }
     const shop = paymentContext(context);

@@ -1,5 +1,5 @@
 /** Whether an order may be paid now, and what it still owes in fen. */
-import { fenOfDecimalText } from '../../src/payment/fen';
+import { providerFen } from '../../domain/money';
 import { amountToPay } from '../orders/orderRecords';
 import type { ShopOrder } from '../orders/orderRepository';
 
@@ -10,7 +10,7 @@ export const NOTHING_TO_PAY_MSG = '订单无需付款';
 
 /** `needpay` in whole fen, from its decimal text. */
 export function owedFen(order: Pick<ShopOrder, 'paid' | 'total' | 'paid_amount'>): number {
-  return fenOfDecimalText(amountToPay(order));
+  return providerFen(amountToPay(order));
 }
 
 /** Null for a confirmed, unpaid order with something to pay; else why not. */

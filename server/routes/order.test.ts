@@ -8,6 +8,7 @@ import { demoOrders } from '../db/seed/orders';
 import type { ListedOrderRecord, OrderInfoRecord } from '../orders/orderRecords';
 import { SESSION_EXPIRED } from '../accounts/signedIn';
 import { isUniqueViolation } from '../db/uniqueViolation';
+import { BAD_COUNT_MSG } from '../orders/orderRequest';
 
 interface Reply<T = unknown> {
   status: number;
@@ -102,14 +103,14 @@ describe('order.ashx send', () => {
     });
     const lines = await shop.db.selectFrom('order_line').selectAll().where('order_id', '=', order.id).orderBy('position').execute();
     expect(lines.map((line) => [line.goods_id, line.quantity, line.unit_price, line.specification])).toEqual([
-      [customFilmGoodsId, '2.5', '0', '手用缠绕膜*纸管*0.3KG'],
+      [customFilmGoodsId, '2.5', '0.00', '手用缠绕膜*纸管*0.3KG'],
       ['1004', '3', '19.50', ''],
     ]);
 
     const [listed] = (await list()).data;
     expect(listed).toMatchObject({ bs01501: order.id, bs01508: 0, bs01515: 0, bs01513: 0, recive: 0 });
     expect(listed?.items.map((item) => [item.bs00203, item.bs01605, item.bs01617])).toEqual([
-      ['定制缠绕膜', 2.5, '0'],
+      ['定制缠绕膜', 2.5, '0.00'],
       ['手用缠绕膜 50cm×23μm', 3, '19.50'],
     ]);
   });
@@ -152,15 +153,17 @@ describe('order.ashx send', () => {
     ['no record at all', () => undefined, SESSION_EXPIRED.msg],
     ['an empty item list', () => customOrder({ items: [] }), '订单中没有商品'],
     ['no items', () => customOrder({ items: undefined }), '订单中没有商品'],
-    ['a count of 0', () => customOrder({ items: [{ id: customTapeGoodsId, count: 0, guige: '' }] }), '商品数量必须是正数'],
-    ['a negative count', () => customOrder({ items: [{ id: customTapeGoodsId, count: -2, guige: '' }] }), '商品数量必须是正数'],
-    ['a count in letters', () => customOrder({ items: [{ id: customTapeGoodsId, count: 'abc', guige: '' }] }), '商品数量必须是正数'],
-    ['an empty count', () => customOrder({ items: [{ id: customTapeGoodsId, count: '', guige: '' }] }), '商品数量必须是正数'],
-    ['no count', () => customOrder({ items: [{ id: customTapeGoodsId, guige: '' }] }), '商品数量必须是正数'],
+    ['a count of 0', () => customOrder({ items: [{ id: customTapeGoodsId, count: 0, guige: '' }] }), BAD_COUNT_MSG],
+    ['a negative count', () => customOrder({ items: [{ id: customTapeGoodsId, count: -2, guige: '' }] }), BAD_COUNT_MSG],
+    ['a count in letters', () => customOrder({ items: [{ id: customTapeGoodsId, count: 'abc', guige: '' }] }), BAD_COUNT_MSG],
+    ['an empty count', () => customOrder({ items: [{ id: customTapeGoodsId, count: '', guige: '' }] }), BAD_COUNT_MSG],
+    ['no count', () => customOrder({ items: [{ id: customTapeGoodsId, guige: '' }] }), BAD_COUNT_MSG],
+    ['a count above 1,000,000', () => customOrder({ items: [{ id: '1004', count: '1000000.01', guige: '' }] }), BAD_COUNT_MSG],
+    ['a count in exponent form', () => customOrder({ items: [{ id: '1004', count: '1e3', guige: '' }] }), BAD_COUNT_MSG],
     [
       'one bad count among good ones',
       () => customOrder({ items: [{ id: '1004', count: 1 }, { id: '1005', count: 'x' }] }),
-      '商品数量必须是正数',
+      BAD_COUNT_MSG,
     ],
     ['unknown goods', () => customOrder({ items: [{ id: 'no-such-goods', count: 1, guige: '' }] }), '商品不存在'],
   ])('refuses %s with status 0 and stores nothing', async (_case, record, msg) => {

@@ -5,8 +5,7 @@
  */
 import { shopDateTime, shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
-import { fenOfDecimalText } from '../../src/payment/fen';
-import { centsText } from '../orders/money';
+import { fenText, providerFen } from '../../domain/money';
 import { alipaySign, alipaySignedText, alipayVerify, decodeOrderString, NOTIFICATION_LEAVES_OUT, REQUEST_LEAVES_OUT } from '../payments/alipaySignature';
 import { postTo } from '../payments/postTo';
 import { alipaySettingsOf } from '../settings';
@@ -45,19 +44,19 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   }
   const { out_trade_no: outTradeNo, total_amount: totalAmount } = (biz ?? {}) as Record<string, unknown>;
   if (typeof outTradeNo !== 'string' || outTradeNo === '' || outTradeNo.length > 64) return refuse('out_trade_no错误');
-  if (typeof totalAmount !== 'string' || !/^\d+(\.\d{1,2})?$/.test(totalAmount) || fenOfDecimalText(totalAmount) <= 0) {
+  if (typeof totalAmount !== 'string' || !/^\d+(\.\d{1,2})?$/.test(totalAmount) || providerFen(totalAmount) <= 0) {
     return refuse('total_amount错误');
   }
   const trade = await findTradeByNumber(context.db, 'alipay', outTradeNo);
   if (trade?.state === 'paid') return refuse('交易已支付');
-  if (trade && trade.fee !== fenOfDecimalText(totalAmount)) return refuse('同一订单号的金额不一致');
+  if (trade && trade.fee !== providerFen(totalAmount)) return refuse('同一订单号的金额不一致');
   return { ok: true, order: { outTradeNo, totalAmount } };
 }
 
 /** The tester paid: the trade is paid and the shop notified before the app hears "9000". */
 export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder): Promise<boolean> {
   const now = context.now();
-  const fee = fenOfDecimalText(order.totalAmount);
+  const fee = providerFen(order.totalAmount);
   let trade = await findTradeByNumber(context.db, 'alipay', order.outTradeNo);
   if (!trade) {
     trade = {
@@ -85,7 +84,7 @@ export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder
     trade_status: 'TRADE_SUCCESS',
     out_trade_no: order.outTradeNo,
     trade_no: tradeNo,
-    total_amount: centsText(fee),
+    total_amount: fenText(fee),
     charset: 'utf-8',
     sign_type: 'RSA2',
   };

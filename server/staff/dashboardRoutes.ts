@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
 import { shopDate, shopDaysUpTo } from '../../domain/shopClock';
-import { centsText, toCents } from '../orders/money';
+import { fenOfStored, fenText } from '../../domain/money';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
 import type { StaffRouteContext } from './routeContext';
 
@@ -22,11 +22,11 @@ export function registerDashboardRoutes(staff: FastifyInstance, { db, now }: Sta
     // From a day before the first shop day: the shop's days start 8 hours before UTC's.
     for (const payment of await findPaymentsSince(db, new Date(today.getTime() - TAKINGS_DAYS * DAY_MS).toISOString())) {
       const day = shopDate(new Date(payment.paid_at));
-      if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + toCents(payment.amount));
+      if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + fenOfStored(payment.amount));
     }
     return {
       states: ORDER_STATE_CODES.map((code) => ({ code, text: ORDER_STATE_TEXT[code], count: counts.get(code) ?? 0 })),
-      takings: days.map((day) => ({ day, amount: centsText(takings.get(day) ?? 0) })),
+      takings: days.map((day) => ({ day, amount: fenText(takings.get(day) ?? 0) })),
     };
   });
 }

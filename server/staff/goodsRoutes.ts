@@ -1,7 +1,7 @@
 /** The console's goods: the list with categories, and the edit of one goods. */
 import type { FastifyInstance } from 'fastify';
 import { goodsPictureSvg } from '../catalogue/goodsPictures';
-import { fenOfTypedAmount } from '../orders/typedAmount';
+import { fenOfTypedUnitPrice, storedMoneyText } from '../../domain/money';
 import { findCategories, findStaffGoodsPage, updateGoods, type GoodsEdit } from './goodsQueries';
 import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
 import type { StaffRouteContext } from './routeContext';
@@ -9,7 +9,7 @@ import type { StaffRouteContext } from './routeContext';
 export const GOODS_MSG = {
   noSuchGoods: '商品不存在',
   nameMissing: '请填写商品名称',
-  priceForm: '单价格式不正确：最多两位小数，如 12.5',
+  priceForm: '单价格式不正确：最多两位小数，不超过100000，如 12.5',
   unknownCategory: '请选择分类',
   unknownPicture: '图片不存在',
   tooLong: '文字太长',
@@ -33,10 +33,11 @@ function readGoodsEdit(body: unknown, categoryIds: ReadonlySet<string>): GoodsEd
   };
   if (edit.name === '') return GOODS_MSG.nameMissing;
   if (Object.values(edit).some((value) => value.length > TEXT_LIMIT)) return GOODS_MSG.tooLong;
-  if (fenOfTypedAmount(edit.unitPrice) === null) return GOODS_MSG.priceForm;
+  const priceFen = fenOfTypedUnitPrice(edit.unitPrice);
+  if (priceFen === null) return GOODS_MSG.priceForm;
   if (!categoryIds.has(edit.categoryId)) return GOODS_MSG.unknownCategory;
   if (edit.picture !== '' && goodsPictureSvg(edit.picture) === undefined) return GOODS_MSG.unknownPicture;
-  return edit;
+  return { ...edit, unitPrice: storedMoneyText(priceFen) };
 }
 
 export function registerGoodsRoutes(staff: FastifyInstance, { db }: StaffRouteContext): void {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHANGE_MSG } from '../orders/stateChanges';
+import { GOODS_MSG } from './goodsRoutes';
 import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import type { OrderDetailJson } from './records';
 
@@ -26,7 +27,7 @@ describe('an order moved along its road in the console', () => {
     expect(confirmed.statusCode, confirmed.body).toBe(200);
     const afterConfirm = confirmed.json() as OrderDetailJson;
     expect(afterConfirm).toMatchObject({ statusCode: '3', statusText: '卖家已确认等待付款' });
-    expect(afterConfirm.lines[0]).toMatchObject({ unitPrice: '3.8', specification: '手用缠绕膜*纸管*0.5KG,净重3KG' });
+    expect(afterConfirm.lines[0]).toMatchObject({ unitPrice: '3.80', specification: '手用缠绕膜*纸管*0.5KG,净重3KG' });
 
     // A second click on the same button changes nothing more.
     const again = await confirm();
@@ -170,11 +171,12 @@ describe('dashboard, customers and goods', () => {
     expect((await staff.post(`/staff/api/goods/${first.id}`, edit)).statusCode).toBe(200);
     expect(await appList()).not.toContain(first.id);
     const found = (await staff.get('/staff/api/goods?q=加厚')).json().goods;
-    expect(found).toEqual([expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.5', categoryId: other.id })]);
+    expect(found).toEqual([expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.50', categoryId: other.id })]);
 
     for (const [change, message] of [
       [{ name: ' ' }, '请填写商品名称'],
-      [{ unitPrice: '13.555' }, '单价格式不正确：最多两位小数，如 12.5'],
+      [{ unitPrice: '13.555' }, GOODS_MSG.priceForm],
+      [{ unitPrice: '100000.01' }, GOODS_MSG.priceForm],
       [{ categoryId: 'none' }, '请选择分类'],
       [{ picture: '../etc' }, '图片不存在'],
     ] as const) {

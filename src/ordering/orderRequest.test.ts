@@ -13,7 +13,7 @@ const record: OrderRecord = {
   transType: '',
   daohuo: '0',
   kaipiao: '1',
-  amount: 0.1 * 3 + 30,
+  amount: '30.3',
 };
 
 describe('order request encoding', () => {
@@ -43,7 +43,7 @@ describe('order request encoding', () => {
   it('keeps "&", "=" and "[" inside values intact when the server parses the body', async () => {
     const server = new FakeShopServer();
     server.on('order.ashx', { type: 'send' }, { json: { status: 1, msg: '' } });
-    const tricky = { ...record, transType: 'a&b=c[0]', amount: 0.1 * 3 };
+    const tricky = { ...record, transType: 'a&b=c[0]', amount: '0.3' };
     await sendOrderRequest(server.client, tricky);
     const [sent] = server.sent('order.ashx');
     expect(sent?.method).toBe('POST');
@@ -60,7 +60,7 @@ describe('order request encoding', () => {
         transType: 'a&b=c[0]',
         daohuo: '0',
         kaipiao: '1',
-        amount: '0.30000000000000004',
+        amount: '0.3',
       },
     });
   });

@@ -6,7 +6,7 @@
  */
 import { isRecord, statusIs } from '../runtime/envelopes';
 import type { Fields, ServerClient } from '../runtime/server';
-import { plainNumberText } from '../rules/amounts';
+import { plainNumberText } from '../../domain/money';
 
 export const ORDER_HANDLER = 'order.ashx';
 
@@ -38,8 +38,8 @@ export interface OrderRecord {
   daohuo: '0' | '1';
   /** "1" when an invoice is wanted. */
   kaipiao: '0' | '1';
-  /** Goods total in yuan. */
-  amount: number;
+  /** Goods total in yuan, shortest form: the lines' fen added up. */
+  amount: string;
 }
 
 /** The record as form fields: numbers as their shortest decimal text. */
@@ -56,7 +56,7 @@ export function orderInfoFields(record: OrderRecord): Fields {
     transType: record.transType,
     daohuo: record.daohuo,
     kaipiao: record.kaipiao,
-    amount: plainNumberText(record.amount),
+    amount: record.amount,
   };
 }
 

@@ -1,5 +1,5 @@
 /** The request for the Alipay order string that the shop server prepares. */
-import { plainNumberText } from '../rules/amounts';
+import { plainNumberText } from '../../domain/money';
 import { encodeFields, type Fields } from '../runtime/server';
 import type { PayableOrder } from './payableOrder';
 

@@ -1,5 +1,5 @@
 /** The unified-order (prepay) request of WeChat Pay, as the WeChat plug-in places it. */
-import { fenOfAmount } from './fen';
+import { providerFen } from '../../domain/money';
 import type { PayableOrder } from './payableOrder';
 import { signWechat } from './signWechat';
 
@@ -44,7 +44,7 @@ export function prepayRequest(merchant: WechatMerchant, order: PayableOrder, non
     attach: order.id,
     out_trade_no: order.number,
     fee_type: 'CNY' as const,
-    total_fee: fenOfAmount(order.needToPay),
+    total_fee: providerFen(order.needToPay),
     spbill_create_ip: '127.0.0.1',
     notify_url: merchant.notifyUrl,
     trade_type: 'APP' as const,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_COUNT } from '../rules/count';
+import { MAX_COUNT } from '../../domain/count';
 import { stepCount } from './countSteps';
 
 describe('"+" and "-"', () => {

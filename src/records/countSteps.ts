@@ -1,6 +1,6 @@
 /** The "+" and "-" of a count field, counted from the last accepted count. */
-import { plainNumberText } from '../rules/amounts';
-import { MAX_COUNT } from '../rules/count';
+import { plainNumberText } from '../../domain/money';
+import { MAX_COUNT } from '../../domain/count';
 
 const fractionDigits = (count: number): number => plainNumberText(count).split('.')[1]?.length ?? 0;
 

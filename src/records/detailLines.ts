@@ -1,5 +1,5 @@
 /** How the detail screens turn an order's lines into the rows they show. */
-import { plainNumberText, unitPriceText, type UnitPriceForm } from '../rules/amounts';
+import { plainNumberText, unitPriceText, type UnitPriceForm } from '../../domain/money';
 import type { OrderLine } from './orderRecord';
 
 export interface DetailLine {

@@ -7,8 +7,8 @@
  */
 import { isRecord, textOf } from '../runtime/envelopes';
 import { readJson, StoreKey, type Store } from '../runtime/store';
-import { readDecimal } from '../rules/amounts';
-import { readCount } from '../rules/count';
+import { readDecimal } from '../../domain/money';
+import { readCount } from '../../domain/count';
 
 export interface GoodsSnapshot {
   /** Picture address. */

@@ -5,7 +5,7 @@
 import { isRecord, readStatusReply, statusIs, textOf } from '../runtime/envelopes';
 import { reportUnexpected } from '../runtime/requestPattern';
 import type { ServerClient } from '../runtime/server';
-import { readAmount } from '../rules/amounts';
+import { readAmount } from '../../domain/money';
 import type { OrderStateCode } from '../../domain/orderState';
 import { readOrderLine, readOrderStateCode, type OrderLine } from './orderRecord';
 

@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
   ORDER_STATES,
-  estimatedTotal,
+  estimatedTotalFen,
   listedUnitPriceText,
   readListedOrder,
   readOrderLine,
   readOrderStateCode,
 } from './orderRecord';
 import type { OrderStateCode } from '../../domain/orderState';
+import { fenOfTypedUnitPrice } from '../../domain/money';
+import { lineCases } from '../../domain/moneyTable';
 
 describe('readOrderStateCode', () => {
   it.each<[Record<string, unknown>, OrderStateCode]>([
@@ -79,26 +81,33 @@ describe('estimatedTotal', () => {
   const line = (quantity: number, price: number) => readOrderLine({ bs01605: quantity, bs01617: price });
 
   it.each<[OrderStateCode, [number, number][], 'plain' | 'twoDecimals', number]>([
-    ['4', [[2, 1.5], [1, 3]], 'plain', 6],
+    ['4', [[2, 1.5], [1, 3]], 'plain', 600],
     ['1', [[2, 15], [3, 4.5]], 'plain', 0],
     ['1', [[2, 15]], 'twoDecimals', 0],
     ['3', [], 'plain', 0],
     // Added in whole fen: no floating-point tail.
-    ['3', [[1, 0.1], [1, 0.2]], 'plain', 0.3],
-    ['4', [[3, 0.1]], 'plain', 0.3],
-    ['4', [[3, 0.1]], 'twoDecimals', 0.3],
-    ['4', [[3, 0.333]], 'twoDecimals', 0.99],
+    ['3', [[1, 0.1], [1, 0.2]], 'plain', 30],
+    ['4', [[3, 0.1]], 'plain', 30],
+    ['4', [[3, 0.1]], 'twoDecimals', 30],
+    ['4', [[3, 0.333]], 'twoDecimals', 99],
     // Each line is taken to the fen: 0.999 is 1.00.
-    ['4', [[3, 0.333]], 'plain', 1],
-    ['6', [[2, 12.5]], 'twoDecimals', 25],
+    ['4', [[3, 0.333]], 'plain', 100],
+    ['6', [[2, 12.5]], 'twoDecimals', 2500],
     // Sums the prices as the line shows them: 1.005 shows as 1.01.
-    ['4', [[2, 1.005]], 'twoDecimals', 2.02],
-  ])('code %s with lines %j in the %s form: %d', (code, lines, form, total) => {
-    expect(estimatedTotal({ code, items: lines.map(([q, p]) => line(q, p)) }, form)).toBe(total);
+    ['4', [[2, 1.005]], 'twoDecimals', 202],
+  ])('code %s with lines %j in the %s form: %d fen', (code, lines, form, total) => {
+    expect(estimatedTotalFen({ code, items: lines.map(([q, p]) => line(q, p)) }, form)).toBe(total);
+  });
+
+  // The order list's reply carries numbers for quantities and texts for prices, as the shop sends them.
+  it.each(lineCases)('the shared table: $quantity × $unitPrice is $fen fen in both forms', ({ quantity, unitPrice, fen }) => {
+    const items = [readOrderLine({ bs01605: Number(quantity), bs01617: unitPrice })];
+    expect(estimatedTotalFen({ code: '4', items }, 'plain')).toBe(fen);
+    if (fenOfTypedUnitPrice(unitPrice) !== null) expect(estimatedTotalFen({ code: '4', items }, 'twoDecimals')).toBe(fen);
   });
 
   it('a quantity that is no number makes the total NaN', () => {
-    expect(estimatedTotal({ code: '4', items: [readOrderLine({ bs01605: 'x', bs01617: 2 })] })).toBeNaN();
+    expect(estimatedTotalFen({ code: '4', items: [readOrderLine({ bs01605: 'x', bs01617: 2 })] })).toBeNaN();
   });
 });
 

@@ -4,7 +4,7 @@
  */
 import { isRecord, textOf } from '../runtime/envelopes';
 import { ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
-import { amountInFen, readAmount, unitPriceText, type UnitPriceForm } from '../rules/amounts';
+import { lineFen, readAmount, twoDecimalsText, unitPriceText, type UnitPriceForm } from '../../domain/money';
 
 /** The four state flags as the order replies name them. */
 export interface OrderFlagFields {
@@ -111,19 +111,16 @@ export function listedUnitPriceText(code: OrderStateCode, line: Pick<OrderLine, 
 }
 
 /**
- * "预计": the sum over the lines of quantity times the listed unit price, the
- * price taken in the list's form (the two-decimal form sums the rounded
- * prices). Each line is taken to the fen and the lines are added in whole
- * fen, so 3 × 0.1 is 0.3, not 0.30000000000000004.
+ * "预计" in fen: the sum over the lines of quantity times the listed unit
+ * price, the price taken in the list's form (the two-decimal form sums the
+ * rounded prices), each line taken to the fen as the shop takes it.
  */
-export function estimatedTotal(
+export function estimatedTotalFen(
   order: Pick<ListedOrder, 'code' | 'items'>,
   form: Extract<UnitPriceForm, 'plain' | 'twoDecimals'> = 'plain',
 ): number {
-  const fen = order.items.reduce((sum, line) => {
+  return order.items.reduce((sum, line) => {
     const price = listedUnitPrice(order.code, line);
-    const counted = form === 'twoDecimals' ? amountInFen(price) / 100 : price;
-    return sum + amountInFen(line.quantity * counted);
+    return sum + lineFen(line.quantity, form === 'twoDecimals' ? twoDecimalsText(price) : price);
   }, 0);
-  return fen / 100;
 }

@@ -4,7 +4,7 @@
  * quantity as typed.
  */
 import { isRecord, textOf } from '../runtime/envelopes';
-import { readCount } from '../rules/count';
+import { readCount } from '../../domain/count';
 import type { SpecificationResult } from '../windows';
 
 /** The result as it arrives with a command; anything else than a record reads as no result. */

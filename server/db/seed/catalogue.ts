@@ -2,6 +2,7 @@ import type { NewGoods } from '../../catalogue/goodsRepository';
 import type { PictureName } from '../../catalogue/goodsPictures';
 import type { CategoryTable } from '../tables/catalogue';
 import { defaultClientSettings } from '../../settings';
+import { fenOfStored, storedMoneyText } from '../../../domain/money';
 
 /** Made-to-order goods: ordered through the custom-order screen, not listed in the catalogue. */
 export const { customFilmGoodsId, customTapeGoodsId } = defaultClientSettings;
@@ -117,7 +118,7 @@ export const demoGoods: readonly NewGoods[] = Object.entries(goodsByCategory).fl
     number,
     name,
     specification,
-    unitPrice,
+    unitPrice: storedMoneyText(fenOfStored(unitPrice)),
     unit,
     categoryId,
     position,

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import { shopDate } from '../../../domain/shopClock';
+import { amountInFen, fenText, lineFen, storedMoneyText } from '../../../domain/money';
 import type { PayableTable, PaymentRecordTable } from '../tables/documents';
 
 /** What the demo customer bought: billed lines that read like the shop's own documents. */
@@ -28,7 +29,6 @@ function sequence(seed: number): () => number {
 /** The shop's day, as its staff date a document. */
 const day = (time: number) => shopDate(new Date(time));
 const compact = (text: string) => text.replaceAll('-', '');
-const money = (value: number) => value.toFixed(2);
 
 /** Days back from the seeding day, spread over three years, newest first; the newest is the seeding day. */
 function spreadDays(count: number, next: () => number): number[] {
@@ -46,9 +46,9 @@ export function demoPayables(customerId: string, now: Date, count = 42): Inserta
     const date = day(now.getTime() - daysBack * DAY_MS);
     const goods = ORDERED_GOODS[Math.floor(next() * ORDERED_GOODS.length)]!;
     const quantity = goods.unitPrice > 50 ? 5 + Math.floor(next() * 40) : 50 + Math.floor(next() * 400);
-    const payable = Math.round(goods.unitPrice * quantity * 100) / 100;
+    const payableFen = lineFen(quantity, goods.unitPrice);
     const settled = daysBack > 120 ? 1 : [0, 0.3, 0.5, 1][Math.floor(next() * 4)]!;
-    const paid = Math.round(payable * settled * 100) / 100;
+    const paidFen = lineFen(settled, fenText(payableFen));
     const serial = String(count - i).padStart(4, '0');
     return {
       id: `pay-demo-${serial}`,
@@ -56,9 +56,9 @@ export function demoPayables(customerId: string, now: Date, count = 42): Inserta
       title: `YF${compact(date)}${serial} 订单DD${compact(date)}${String(i % 7).padStart(2, '0')} ${goods.name} ×${quantity}${goods.unit}`,
       order_category: goods.category,
       document_date: date,
-      amount_payable: money(payable),
-      amount_paid: money(paid),
-      amount_due: money(payable - paid),
+      amount_payable: storedMoneyText(payableFen),
+      amount_paid: storedMoneyText(paidFen),
+      amount_due: storedMoneyText(payableFen - paidFen),
     };
   });
 }
@@ -71,7 +71,7 @@ export function demoPaymentRecords(customerId: string, now: Date, count = 38): I
     const date = day(time.getTime());
     const clock = `${String(8 + Math.floor(next() * 10)).padStart(2, '0')}:${String(Math.floor(next() * 60)).padStart(2, '0')}:${String(Math.floor(next() * 60)).padStart(2, '0')}`;
     const goods = ORDERED_GOODS[Math.floor(next() * ORDERED_GOODS.length)]!;
-    const amount = Math.round((200 + next() * 6800) * 100) / 100;
+    const amountFen = amountInFen(200 + next() * 6800);
     const serial = String(count - i).padStart(4, '0');
     return {
       id: `rec-demo-${serial}`,
@@ -79,7 +79,7 @@ export function demoPaymentRecords(customerId: string, now: Date, count = 38): I
       title: `货款 订单DD${compact(date)}${String(i % 9).padStart(2, '0')} ${goods.category}`,
       system_number: `FK${compact(date)}${serial}`,
       paid_at: `${date} ${clock}`,
-      amount: money(amount),
+      amount: storedMoneyText(amountFen),
       method: next() < 0.55 ? 0 : 1,
       reviewed: daysBack < 20 && i < 3 ? 0 : 1,
     };

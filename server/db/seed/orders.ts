@@ -1,5 +1,5 @@
 import type { NewOrder } from '../../orders/orderRepository';
-import { centsText, lineCents } from '../../orders/money';
+import { fenOfStored, storedMoneyText, totalFen } from '../../../domain/money';
 import { demoCustomer } from './accounts';
 import { customFilmGoodsId, customTapeGoodsId, demoGoods } from './catalogue';
 
@@ -125,11 +125,11 @@ function toNewOrder(order: DemoOrder): NewOrder {
       goods_name: goods.name,
       picture: goods.picture,
       quantity,
-      unit_price: unitPrice ?? goods.unitPrice,
+      unit_price: storedMoneyText(fenOfStored(unitPrice ?? goods.unitPrice)),
       specification,
     };
   });
-  const total = lines.reduce((sum, line) => sum + lineCents(line.quantity, line.unit_price), 0);
+  const total = totalFen(lines.map((line) => ({ quantity: line.quantity, unitPrice: line.unit_price })));
   const [confirmation, paid, shipped, received] = order.flags;
   return {
     number: order.number,
@@ -139,8 +139,8 @@ function toNewOrder(order: DemoOrder): NewOrder {
     paid,
     shipped,
     received,
-    total: centsText(total),
-    paid_amount: paid === 1 ? centsText(total) : '0',
+    total: storedMoneyText(total),
+    paid_amount: storedMoneyText(paid === 1 ? total : 0),
     cancel_note: order.cancelNote ?? '',
     receiver_name: demoCustomer.contact,
     receiver_tel: demoCustomer.mobile,

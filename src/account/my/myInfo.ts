@@ -1,7 +1,7 @@
 /** The my page's figures from the info reply (its first `data` element). */
 import { isRecord, statusIs } from '../../runtime/envelopes';
 import { ServerError } from '../../runtime/server';
-import { owedAmountText, readDecimal, twoDecimalsText } from '../../rules/amounts';
+import { owedAmountText, readDecimal, twoDecimalsText } from '../../../domain/money';
 
 export interface MyInfo {
   userName: string;

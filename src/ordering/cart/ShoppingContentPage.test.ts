@@ -157,7 +157,7 @@ describe('cart counts', () => {
     expect(t.store.get('shoplist')).toBe('[{"id":"1004","amt":2},{"id":"5001","amt":1}]');
   });
 
-  it.each(['0', '', 'abc', '-3', '0x10', '1e3'])('typed %j: "请输入合理数值", the text stays, the old count is handed on', async (typed) => {
+  it.each(['0', '0.5', '0.99', '', 'abc', '-3', '0x10', '1e3', '1000000.01'])('typed %j: "请输入合理数值", the text stays, the old count is handed on', async (typed) => {
     const t = await open('[{"id":"1004","amt":3}]', reply(FILM));
     await typeCount(t, 0, typed);
     expect(t.shell.alerts).toEqual(['请输入合理数值']);

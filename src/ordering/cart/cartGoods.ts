@@ -2,7 +2,7 @@
 import { pictureOrPlaceholder, readGoodsList, type Goods } from '../../records/goods';
 import type { CartLine } from '../../records/cartLines';
 import { snapshotOf, type HandOffLine } from '../../records/handOffLines';
-import { plainNumberText } from '../../rules/amounts';
+import { plainNumberText } from '../../../domain/money';
 
 export interface CartRow {
   goods: Goods;

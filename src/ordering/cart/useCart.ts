@@ -3,8 +3,8 @@ import type { PageContext } from '../../runtime/page';
 import { readStatusReply, statusIs, type StatusReply } from '../../runtime/envelopes';
 import { StoreKey } from '../../runtime/store';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
-import { plainNumberText } from '../../rules/amounts';
-import { readCount } from '../../rules/count';
+import { plainNumberText } from '../../../domain/money';
+import { readCount } from '../../../domain/count';
 import { changeCart, readCart, withCount, withoutGoods } from '../../records/cartLines';
 import { writeHandOff } from '../../records/handOffLines';
 import { stepCount } from '../../records/countSteps';
@@ -73,10 +73,10 @@ export function useCart(page: PageContext) {
     changeCart(page.store, (lines) => withCount(lines, row.goods.id, next));
   }
 
-  /** A typed count is taken when the field is left; it is handed on but not kept in the cart. */
+  /** A typed count (at least 1) is taken when the field is left; it is handed on but not kept in the cart. */
   function acceptTyped(row: CartRow): void {
     const count = readCount(row.countText);
-    if (count === null) {
+    if (count === null || count < 1) {
       page.shell.alert(BAD_COUNT_TEXT);
       return;
     }

@@ -1,4 +1,4 @@
-import { readCount } from '../../rules/count';
+import { readCount } from '../../../domain/count';
 
 /** The count to order from the quantity field: whatever does not read as a count orders 1. */
 export function orderCount(field: string): number {

@@ -3,6 +3,8 @@ import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { AddressRecord } from '../address/addressBook';
 import OrderContentPage from './OrderContentPage.vue';
+import { fenShortText } from '../../../domain/money';
+import { lineCases } from '../../../domain/moneyTable';
 
 const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
 const home: AddressRecord = { _id: '1', detail: '广东省深圳市南山区/科技园1号', tel: '13800138000', contact: '张三', isDefault: true };
@@ -102,6 +104,12 @@ describe('order submission', () => {
       },
     });
     expect(t.shell.events.filter((e) => e.op === 'loading')).toEqual([]);
+  });
+
+  it.each(lineCases)('hands on $quantity × $unitPrice and sends the total of $fen fen', async ({ quantity, unitPrice, fen }) => {
+    const t = await open({ GoodsObj: JSON.stringify([handOff('1004', Number(unitPrice), quantity)]) });
+    await t.command('sendDatas');
+    expect(sentInfo(t)[0]).toMatchObject({ amount: fenShortText(fen) });
   });
 
   it('ticks untouched, or ticked and unticked, send "0"; 货到付款 ticked sends daohuo "1"', async () => {

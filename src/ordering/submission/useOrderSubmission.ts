@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readUserId, StoreKey } from '../../runtime/store';
 import { useAddressBlock } from '../address/useAddressBlock';
-import { orderTotalFen, fenAsYuan } from '../orderTotal';
+import { fenShortText, totalFen } from '../../../domain/money';
 import { changeCart, withoutGoods } from '../../records/cartLines';
 import { readHandOff } from '../../records/handOffLines';
 import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
@@ -66,7 +66,7 @@ export function useOrderSubmission(page: PageContext) {
       transType: remark.value,
       daohuo: cashOnDelivery.value ? '1' : '0',
       kaipiao: invoice.value ? '1' : '0',
-      amount: fenAsYuan(orderTotalFen(items)),
+      amount: fenShortText(totalFen(items.map((item) => ({ quantity: item.count, unitPrice: item.itemPrice })))),
     });
   }
 

@@ -1,6 +1,6 @@
 /** The cancelled-order reply (`/api/order/shoppingInfo`), read into what its screen shows. */
 import { isRecord, statusIs, textOf } from '../../runtime/envelopes';
-import { plainNumberText, readAmount, unitPriceText } from '../../rules/amounts';
+import { plainNumberText, readAmount, unitPriceText } from '../../../domain/money';
 import type { DetailLine } from '../../records/detailLines';
 
 export interface CancelledOrder {

@@ -2,7 +2,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { fetchOrderInfo, type OrderInfo } from '../../records/orderInfo';
 import type { PageContext } from '../../runtime/page';
-import { plainNumberText } from '../../rules/amounts';
+import { plainNumberText } from '../../../domain/money';
 import { StoreKey } from '../../runtime/store';
 import { payableOrder } from '../payableOrder';
 
