@@ -1,9 +1,10 @@
 /** The dashboard: orders in each state, and the takings of each of the last 30 days. */
-import type { FastifyInstance } from 'fastify';
+import { CONSOLE_GETS } from '../../domain/console/routes';
 import { centsText, toCents } from '../orders/money';
 import { shopTime } from '../orders/orderRecords';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
-import type { StaffRouteContext } from './plugin';
+import type { StaffApi, StaffRouteContext } from './plugin';
+import { routeSchema } from './routeSchema';
 import { STATUS_CODES, STATUS_TEXT, statusCodeOf, type StatusCode } from './statusCodes';
 
 export const TAKINGS_DAYS = 30;
@@ -16,8 +17,8 @@ export function shopDays(now: Date, days: number): string[] {
   );
 }
 
-export function registerDashboardRoutes(staff: FastifyInstance, { db, now }: StaffRouteContext): void {
-  staff.get('/dashboard', async () => {
+export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRouteContext): void {
+  staff.get('/dashboard', { schema: routeSchema(CONSOLE_GETS['/dashboard']) }, async () => {
     const today = now();
     const counts = new Map<StatusCode, number>(STATUS_CODES.map((code) => [code, 0]));
     for (const row of await countOrdersByFlags(db)) {

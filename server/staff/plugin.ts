@@ -4,7 +4,15 @@
  */
 import csrfProtection from '@fastify/csrf-protection';
 import secureSession from '@fastify/secure-session';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { ShopDb } from '../db/database';
 import type { AppContext } from '../routes/handlerFamily';
 import { createUploadStore, type UploadStore } from '../uploads/uploadStore';
@@ -16,6 +24,7 @@ import { registerOrderRoutes } from './orderRoutes';
 import { staffSessionKey } from './sessionKey';
 import { ensureFirstStaff } from './staffAccounts';
 import { requireStaffSession, SESSION_COOKIE, SESSION_SECONDS } from './staffSession';
+import { validationReason } from './validationReason';
 
 export const STAFF_API_PREFIX = '/staff/api';
 
@@ -25,6 +34,15 @@ export interface StaffRouteContext {
   loginsPerMinute: number;
   uploads: UploadStore;
 }
+
+/** The console's routes see their requests and replies typed by the schemas they declare. */
+export type StaffApi = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 export interface StaffConsoleOptions {
   /** Told the name and password of the first staff account when it was made with a drawn password. */
@@ -56,7 +74,10 @@ export async function registerStaffConsole(
   };
 
   await app.register(
-    async (staff) => {
+    async (plain) => {
+      const staff: StaffApi = plain.withTypeProvider<TypeBoxTypeProvider>();
+      // TypeBox's own checker: it refuses fields a schema does not name instead of dropping them.
+      staff.setValidatorCompiler(TypeBoxValidatorCompiler);
       await staff.register(secureSession, {
         key,
         cookieName: SESSION_COOKIE,
@@ -68,6 +89,11 @@ export async function registerStaffConsole(
         const statusCode = error.statusCode ?? 500;
         if (statusCode === 403) return reply.code(403).send({ message: STAFF_ERRORS.csrf });
         if (statusCode === 429) return reply.code(429).send({ message: STAFF_ERRORS.tooMany });
+        if (error.validation) {
+          const schema = error.validationContext ? request.routeOptions.schema?.[error.validationContext] : undefined;
+          request.log.info({ validation: error.validation }, 'staff request does not fit its route');
+          return reply.code(400).send({ message: validationReason(error.validation, schema, STAFF_ERRORS.invalid) });
+        }
         if (statusCode >= 400 && statusCode < 500) {
           request.log.info({ code: error.code, statusCode }, 'staff request refused');
           return reply.code(statusCode).send({ message: STAFF_ERRORS.invalid });

@@ -1,0 +1,34 @@
+/** The goods list with the categories, and the edit of one goods. */
+import { Type } from 'typebox';
+import { closedObject, pagedQueryFields, pageFields } from './common';
+
+export const GoodsListQuery = closedObject(pagedQueryFields);
+export const GoodsParams = closedObject({ id: Type.String() });
+
+export const Goods = Type.Object({
+  id: Type.String(),
+  number: Type.String(),
+  name: Type.String(),
+  specification: Type.String(),
+  unitPrice: Type.String(),
+  unit: Type.String(),
+  categoryId: Type.String(),
+  categoryName: Type.String(),
+  picture: Type.String(),
+  qrCode: Type.String(),
+});
+
+export const Category = Type.Object({ id: Type.String(), name: Type.String() });
+
+export const GoodsPage = Type.Object({ goods: Type.Array(Goods), categories: Type.Array(Category), ...pageFields });
+
+const EditText = Type.String({ maxLength: 200 });
+
+export const GoodsEditBody = closedObject({
+  name: EditText,
+  specification: EditText,
+  unitPrice: EditText,
+  unit: EditText,
+  categoryId: EditText,
+  picture: EditText,
+});
