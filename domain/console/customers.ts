@@ -1,5 +1,5 @@
 /** The customer list: who they are, what they owe and hold, how many orders they placed. */
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { closedObject, pagedQueryFields, pageFields } from './common';
 
 export const CustomerListQuery = closedObject(pagedQueryFields);
@@ -16,3 +16,6 @@ export const Customer = Type.Object({
 });
 
 export const CustomerPage = Type.Object({ customers: Type.Array(Customer), ...pageFields });
+
+export type Customer = Static<typeof Customer>;
+export type CustomerPage = Static<typeof CustomerPage>;

@@ -1,5 +1,5 @@
 /** The goods list with the categories, and the edit of one goods. */
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { closedObject, pagedQueryFields, pageFields } from './common';
 
 export const GoodsListQuery = closedObject(pagedQueryFields);
@@ -32,3 +32,7 @@ export const GoodsEditBody = closedObject({
   categoryId: EditText,
   picture: EditText,
 });
+
+export type Goods = Static<typeof Goods>;
+export type GoodsPage = Static<typeof GoodsPage>;
+export type GoodsEditBody = Static<typeof GoodsEditBody>;

@@ -1,5 +1,5 @@
 /** The order list, one order, and the state changes staff make on it. */
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { STATUS_CODES } from '../../server/staff/statusCodes';
 import { closedObject, pagedQueryFields, pageFields } from './common';
 
@@ -94,3 +94,9 @@ export const ConfirmBody = closedObject({
 export const RefuseBody = closedObject({ note: Type.String({ maxLength: CANCEL_NOTE_LIMIT }) });
 
 export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String({ maxLength: 20 }) });
+
+export type StatusCode = Static<typeof StatusCode>;
+export type ListedOrder = Static<typeof ListedOrder>;
+export type OrderPage = Static<typeof OrderPage>;
+export type OrderDetail = Static<typeof OrderDetail>;
+export type PaymentBody = Static<typeof PaymentBody>;

@@ -45,10 +45,10 @@ export type ReplyOf<Route extends ConsoleRoute> = Static<Route['reply']>;
 /** The parts of a request a route takes: its path fields, its query and its body, each typed by its schema. */
 export type RequestOf<Route extends ConsoleRoute> = (Route extends { params: infer P extends TSchema }
   ? { params: Static<P> }
-  : unknown) &
-  (Route extends { querystring: infer Q extends TSchema } ? { query?: Static<Q> } : unknown) &
+  : { params?: never }) &
+  (Route extends { querystring: infer Q extends TSchema } ? { query?: Static<Q> } : { query?: never }) &
   (Route extends { body: infer B extends TSchema }
     ? Record<string, never> extends Static<B>
       ? { body?: Static<B> }
       : { body: Static<B> }
-    : unknown);
+    : { body?: never });

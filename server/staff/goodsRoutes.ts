@@ -1,5 +1,4 @@
 /** The console's goods: the list with categories, and the edit of one goods. */
-import type { Static } from 'typebox';
 import type { GoodsEditBody } from '../../domain/console/goods';
 import { CONSOLE_GETS, CONSOLE_POSTS } from '../../domain/console/routes';
 import { goodsPictureSvg } from '../catalogue/goodsPictures';
@@ -18,7 +17,7 @@ export const GOODS_MSG = {
 } as const;
 
 /** The edit of a body that fits its schema, or the message why the shop cannot take it. */
-function readGoodsEdit(body: Static<typeof GoodsEditBody>, categoryIds: ReadonlySet<string>): GoodsEdit | string {
+function readGoodsEdit(body: GoodsEditBody, categoryIds: ReadonlySet<string>): GoodsEdit | string {
   const edit: GoodsEdit = {
     name: body.name.trim(),
     specification: body.specification.trim(),

@@ -1,5 +1,4 @@
 /** The order status codes the app derives from the four flags, with their state texts, for the console's lists. */
-import type { ShopOrder } from '../orders/orderRepository';
 
 export const STATUS_TEXT = {
   '1': '等待卖家确认',
@@ -16,13 +15,10 @@ export type StatusCode = keyof typeof STATUS_TEXT;
 /** In the order of the road (Object.keys would put 31 last: it reads keys that look like numbers in numeric order). */
 export const STATUS_CODES: readonly StatusCode[] = ['1', '2', '3', '31', '4', '5', '6'];
 
-export function isStatusCode(text: string): text is StatusCode {
-  return Object.hasOwn(STATUS_TEXT, text);
-}
+type FlagColumn = 'confirmation' | 'paid' | 'shipped' | 'received';
 
-type Flags = Pick<ShopOrder, 'confirmation' | 'paid' | 'shipped' | 'received'>;
-
-export function statusCodeOf(order: Flags): StatusCode {
+// Plain numbers, not the order table's type: the console's contract reads the codes from here too.
+export function statusCodeOf(order: Readonly<Record<FlagColumn, number>>): StatusCode {
   if (order.confirmation === 1) {
     if (order.paid === 0) return order.shipped === 0 ? '3' : '31';
     if (order.shipped === 0) return '4';
@@ -30,8 +26,6 @@ export function statusCodeOf(order: Flags): StatusCode {
   }
   return order.confirmation === 0 ? '1' : '2';
 }
-
-type FlagColumn = 'confirmation' | 'paid' | 'shipped' | 'received';
 
 /** The flag values of the orders of one code; for code 2, the confirmation is neither 0 nor 1. */
 export const STATUS_FLAGS: Readonly<Record<StatusCode, Partial<Record<FlagColumn, number>>>> = {
