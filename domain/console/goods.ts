@@ -22,7 +22,8 @@ export const Category = Type.Object({ id: Type.String(), name: Type.String() });
 
 export const GoodsPage = Type.Object({ goods: Type.Array(Goods), categories: Type.Array(Category), ...pageFields });
 
-const EditText = Type.String({ maxLength: 200 });
+// What a person can overrun in the edit form; the rest of a failure here is no person's doing.
+const EditText = Type.String({ maxLength: 200, errorMessage: { maxLength: '文字太长' } });
 
 export const GoodsEditBody = closedObject({
   name: EditText,

@@ -86,14 +86,15 @@ export const OrderDetail = Type.Object({
   ),
 });
 
-/** The unit prices staff set, by line position ("0", "1", … as JSON names them). */
+/** The unit prices staff set, by line position ("0", "1", … as JSON names them); the order's rules read their form. */
 export const ConfirmBody = closedObject({
-  unitPrices: Type.Record(Type.String({ pattern: '^\\d+$' }), Type.String({ maxLength: 20 }), { additionalProperties: false }),
+  unitPrices: Type.Record(Type.String({ pattern: '^\\d+$' }), Type.String(), { additionalProperties: false }),
 });
 
 export const RefuseBody = closedObject({ note: Type.String({ maxLength: CANCEL_NOTE_LIMIT }) });
 
-export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String({ maxLength: 20 }) });
+/** The amount's form is the money rules' to judge, so staff read their message. */
+export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String() });
 
 export type StatusCode = Static<typeof StatusCode>;
 export type ListedOrder = Static<typeof ListedOrder>;

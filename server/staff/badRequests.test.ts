@@ -76,7 +76,8 @@ describe('a change whose body does not fit its route is refused and changes noth
     // A field set to undefined is left out of the JSON body.
     [{ specification: undefined }, '请求无效：缺少 specification'],
     [{ unitPrice: 13.5 }, '请求无效：unitPrice 不符合要求'],
-    [{ name: 'x'.repeat(201) }, '请求无效：name 太长'],
+    [{ name: 'x'.repeat(201) }, '文字太长'],
+    [{ unitPrice: '1'.repeat(201) }, '文字太长'],
     [{ qrCode: 'changed' }, '请求无效：不认识的字段 qrCode'],
   ])('POST goods/:id with %j', async (change, reason) => {
     const { goods } = (await staff.get('/staff/api/goods')).json();

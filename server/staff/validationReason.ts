@@ -18,11 +18,16 @@ function fieldOf(error: FastifySchemaValidationError): { field: string; inside: 
   return { field: params.requiredProperties?.[0] ?? params.additionalProperties?.[0] ?? '', inside: false };
 }
 
-/** The message a field's schema gives for any failure of it (`errorMessage`), if it gives one. */
-function messageOfField(schema: unknown, field: string): string | undefined {
+/**
+ * The message a field's schema gives for its failure (`errorMessage`, as ajv-errors spells it): one text for any
+ * failure, or texts by the keyword that failed.
+ */
+function messageOfField(schema: unknown, field: string, keyword: string): string | undefined {
   const properties = (schema as { properties?: Record<string, { errorMessage?: unknown }> } | undefined)?.properties;
   const message = properties && Object.hasOwn(properties, field) ? properties[field]?.errorMessage : undefined;
-  return typeof message === 'string' ? message : undefined;
+  if (typeof message === 'string') return message;
+  const byKeyword = typeof message === 'object' && message !== null ? (message as Record<string, unknown>)[keyword] : undefined;
+  return typeof byKeyword === 'string' ? byKeyword : undefined;
 }
 
 /** The reason for the first failure; `schema` is the schema of the request part that failed. */
@@ -31,7 +36,7 @@ export function validationReason(errors: readonly FastifySchemaValidationError[]
   if (!first) return invalid;
   const { field, inside } = fieldOf(first);
   if (field === '') return invalid;
-  const own = messageOfField(schema, field);
+  const own = messageOfField(schema, field, first.keyword);
   if (own) return own;
   const problem = (!inside && PROBLEM[first.keyword]) || ((name: string) => `${name} 不符合要求`);
   return `${invalid}：${problem(field)}`;
