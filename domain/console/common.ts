@@ -17,7 +17,7 @@ export const LAST_PAGE = 100_000;
 export const pagedQueryFields = {
   // A whole number; not `Integer`, which the query's text-to-number conversion meets by cutting "1.5" to 1.
   page: Type.Optional(Type.Number({ minimum: 1, maximum: LAST_PAGE, multipleOf: 1 })),
-  q: Type.Optional(Type.String({ maxLength: 100 })),
+  q: Type.Optional(Type.String({ maxLength: 100, errorMessage: { maxLength: '搜索文字太长' } })),
 };
 
 /** The paging fields beside the rows of a list reply. */
