@@ -1,17 +1,14 @@
 /** The console's customers: mobile, name, what they owe, their balance and how many orders they placed. */
-import type { FastifyInstance } from 'fastify';
+import { CONSOLE_GETS } from '../../domain/console/routes';
 import { findStaffCustomerPage } from './customerQueries';
-import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
-import type { StaffRouteContext } from './routeContext';
+import { PAGE_SIZE } from './pageSize';
+import type { StaffApi, StaffRouteContext } from './routeContext';
+import { routeSchema } from './routeSchema';
 
-export function registerCustomerRoutes(staff: FastifyInstance, { db }: StaffRouteContext): void {
-  staff.get('/customers', async (request) => {
-    const page = queryPage(request.query);
-    const { customers, count } = await findStaffCustomerPage(db, {
-      word: queryText(request.query, 'q'),
-      page,
-      pageSize: PAGE_SIZE,
-    });
+export function registerCustomerRoutes(staff: StaffApi, { db }: StaffRouteContext): void {
+  staff.get('/customers', { schema: routeSchema(CONSOLE_GETS['/customers']) }, async (request) => {
+    const { page = 1, q = '' } = request.query;
+    const { customers, count } = await findStaffCustomerPage(db, { word: q.trim(), page, pageSize: PAGE_SIZE });
     return {
       customers: customers.map((customer) => ({
         id: customer.id,

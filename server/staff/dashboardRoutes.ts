@@ -1,16 +1,17 @@
 /** The dashboard: orders in each state, and the takings of each of the last 30 days. */
-import type { FastifyInstance } from 'fastify';
+import { CONSOLE_GETS } from '../../domain/console/routes';
 import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
 import { shopDate, shopDaysUpTo } from '../../domain/shopClock';
 import { fenOfStored, fenText } from '../../domain/money';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
-import type { StaffRouteContext } from './routeContext';
+import type { StaffApi, StaffRouteContext } from './routeContext';
+import { routeSchema } from './routeSchema';
 
 export const TAKINGS_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-export function registerDashboardRoutes(staff: FastifyInstance, { db, now }: StaffRouteContext): void {
-  staff.get('/dashboard', async () => {
+export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRouteContext): void {
+  staff.get('/dashboard', { schema: routeSchema(CONSOLE_GETS['/dashboard']) }, async () => {
     const today = now();
     const counts = new Map<OrderStateCode, number>(ORDER_STATE_CODES.map((code) => [code, 0]));
     for (const row of await countOrdersByFlags(db)) {

@@ -1,10 +1,12 @@
 /** The console's goods: the list with categories, and the edit of one goods. */
-import type { FastifyInstance } from 'fastify';
+import type { GoodsEditBody } from '../../domain/console/goods';
+import { CONSOLE_GETS, CONSOLE_POSTS } from '../../domain/console/routes';
 import { goodsPictureSvg } from '../catalogue/goodsPictures';
 import { fenOfTypedUnitPrice, storedMoneyText } from '../../domain/money';
 import { findCategories, findStaffGoodsPage, updateGoods, type GoodsEdit } from './goodsQueries';
-import { PAGE_SIZE, queryPage, queryText } from './pageQuery';
-import type { StaffRouteContext } from './routeContext';
+import { PAGE_SIZE } from './pageSize';
+import type { StaffApi, StaffRouteContext } from './routeContext';
+import { routeSchema } from './routeSchema';
 
 export const GOODS_MSG = {
   noSuchGoods: '商品不存在',
@@ -12,24 +14,17 @@ export const GOODS_MSG = {
   priceForm: '单价格式不正确：最多两位小数，不超过100000，如 12.5',
   unknownCategory: '请选择分类',
   unknownPicture: '图片不存在',
-  tooLong: '文字太长',
 } as const;
 
-const TEXT_LIMIT = 200;
-
-type GoodsParams = { Params: { id: string } };
-
-/** The edit from a request body, or the message why it cannot be taken. */
-function readGoodsEdit(body: unknown, categoryIds: ReadonlySet<string>): GoodsEdit | string {
-  const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-  const text = (name: string) => (typeof fields[name] === 'string' ? (fields[name] as string).trim() : '');
+/** The edit of a body that fits its schema, or the message why the shop cannot take it. */
+function readGoodsEdit(body: GoodsEditBody, categoryIds: ReadonlySet<string>): GoodsEdit | string {
   const edit: GoodsEdit = {
-    name: text('name'),
-    specification: text('specification'),
-    unitPrice: text('unitPrice'),
-    unit: text('unit'),
-    categoryId: text('categoryId'),
-    picture: text('picture'),
+    name: body.name.trim(),
+    specification: body.specification.trim(),
+    unitPrice: body.unitPrice.trim(),
+    unit: body.unit.trim(),
+    categoryId: body.categoryId.trim(),
+    picture: body.picture.trim(),
   };
   if (edit.name === '') return GOODS_MSG.nameMissing;
   if (Object.values(edit).some((value) => value.length > TEXT_LIMIT)) return GOODS_MSG.tooLong;
@@ -40,11 +35,11 @@ function readGoodsEdit(body: unknown, categoryIds: ReadonlySet<string>): GoodsEd
   return { ...edit, unitPrice: storedMoneyText(priceFen) };
 }
 
-export function registerGoodsRoutes(staff: FastifyInstance, { db }: StaffRouteContext): void {
-  staff.get('/goods', async (request) => {
-    const page = queryPage(request.query);
+export function registerGoodsRoutes(staff: StaffApi, { db }: StaffRouteContext): void {
+  staff.get('/goods', { schema: routeSchema(CONSOLE_GETS['/goods']) }, async (request) => {
+    const { page = 1, q = '' } = request.query;
     const [{ goods, count }, categories] = await Promise.all([
-      findStaffGoodsPage(db, { word: queryText(request.query, 'q'), page, pageSize: PAGE_SIZE }),
+      findStaffGoodsPage(db, { word: q.trim(), page, pageSize: PAGE_SIZE }),
       findCategories(db),
     ]);
     return {
@@ -67,11 +62,12 @@ export function registerGoodsRoutes(staff: FastifyInstance, { db }: StaffRouteCo
     };
   });
 
-  staff.post<GoodsParams>('/goods/:id', { onRequest: staff.csrfProtection }, async (request, reply) => {
+  const editRoute = { schema: routeSchema(CONSOLE_POSTS['/goods/:id']), onRequest: staff.csrfProtection };
+  staff.post('/goods/:id', editRoute, async (request, reply) => {
     const categories = await findCategories(db);
     const edit = readGoodsEdit(request.body, new Set(categories.map((category) => category.id)));
     if (typeof edit === 'string') return reply.code(400).send({ message: edit });
     if (!(await updateGoods(db, request.params.id, edit))) return reply.code(404).send({ message: GOODS_MSG.noSuchGoods });
-    return { ok: true };
+    return { ok: true as const };
   });
 }

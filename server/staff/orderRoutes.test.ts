@@ -167,7 +167,9 @@ describe('dashboard, customers and goods', () => {
     const appList = async () =>
       JSON.stringify((await shop.app.inject({ url: `/api/12002.ashx?type=list&limit=50&bs00101=${first.categoryId}` })).json());
     expect(await appList()).toContain(first.id);
-    const edit = { ...first, name: '加厚缠绕膜', unitPrice: '13.5', categoryId: other.id };
+    // The fields the console's edit form sends; the rest of the listed row is not part of an edit.
+    const { specification, unit, picture } = first;
+    const edit = { name: '加厚缠绕膜', specification, unitPrice: '13.5', unit, categoryId: other.id, picture };
     expect((await staff.post(`/staff/api/goods/${first.id}`, edit)).statusCode).toBe(200);
     expect(await appList()).not.toContain(first.id);
     const found = (await staff.get('/staff/api/goods?q=加厚')).json().goods;

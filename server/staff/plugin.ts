@@ -4,6 +4,7 @@
  */
 import csrfProtection from '@fastify/csrf-protection';
 import secureSession from '@fastify/secure-session';
+import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { AppContext } from '../routes/handlerFamily';
 import { createUploadStore } from '../uploads/uploadStore';
@@ -12,10 +13,11 @@ import { registerDashboardRoutes } from './dashboardRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
-import type { StaffRouteContext } from './routeContext';
+import type { StaffApi, StaffRouteContext } from './routeContext';
 import { staffSessionKey } from './sessionKey';
 import { ensureFirstStaff } from './staffAccounts';
 import { requireStaffSession, SESSION_COOKIE, SESSION_SECONDS } from './staffSession';
+import { validationReason } from './validationReason';
 
 export const STAFF_API_PREFIX = '/staff/api';
 
@@ -49,7 +51,10 @@ export async function registerStaffConsole(
   };
 
   await app.register(
-    async (staff) => {
+    async (plain) => {
+      const staff: StaffApi = plain.withTypeProvider<TypeBoxTypeProvider>();
+      // TypeBox's own checker: it refuses fields a schema does not name instead of dropping them.
+      staff.setValidatorCompiler(TypeBoxValidatorCompiler);
       await staff.register(secureSession, {
         key,
         cookieName: SESSION_COOKIE,
@@ -61,6 +66,11 @@ export async function registerStaffConsole(
         const statusCode = error.statusCode ?? 500;
         if (statusCode === 403) return reply.code(403).send({ message: STAFF_ERRORS.csrf });
         if (statusCode === 429) return reply.code(429).send({ message: STAFF_ERRORS.tooMany });
+        if (error.validation) {
+          const schema = error.validationContext ? request.routeOptions.schema?.[error.validationContext] : undefined;
+          request.log.info({ validation: error.validation }, 'staff request does not fit its route');
+          return reply.code(400).send({ message: validationReason(error.validation, schema, STAFF_ERRORS.invalid) });
+        }
         if (statusCode >= 400 && statusCode < 500) {
           request.log.info({ code: error.code, statusCode }, 'staff request refused');
           return reply.code(statusCode).send({ message: STAFF_ERRORS.invalid });

@@ -1,3 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 import type { ShopDb } from '../db/database';
 import type { UploadStore } from '../uploads/uploadStore';
 
@@ -8,3 +16,12 @@ export interface StaffRouteContext {
   loginsPerMinute: number;
   uploads: UploadStore;
 }
+
+/** The console's routes see their requests and replies typed by the schemas they declare. */
+export type StaffApi = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;

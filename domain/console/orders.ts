@@ -1,0 +1,103 @@
+/** The order list, one order, and the state changes staff make on it. */
+import { Type, type Static } from 'typebox';
+import { ORDER_STATE_CODES } from '../orderState';
+import { closedObject, pagedQueryFields, pageFields } from './common';
+
+export const StatusCode = Type.Enum(ORDER_STATE_CODES);
+
+/** Payments staff record by hand: a voucher checked, cash, a bank transfer; the payment services' come only from their notifications. */
+export const StaffPaymentChannel = Type.Enum(['voucher', 'cash', 'transfer'], { errorMessage: '请选择收款方式' });
+
+/** Longest text a staff member writes to a customer. */
+export const CANCEL_NOTE_LIMIT = 200;
+
+export const OrderParams = closedObject({ id: Type.String() });
+export const OrderPictureParams = closedObject({ id: Type.String(), name: Type.String() });
+
+export const OrderListQuery = closedObject({
+  ...pagedQueryFields,
+  status: Type.Optional(StatusCode),
+  /** Only the orders of this customer (by id). */
+  customer: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
+const orderHeading = {
+  id: Type.String(),
+  number: Type.String(),
+  placedAt: Type.String(),
+  statusCode: StatusCode,
+  statusText: Type.String(),
+  total: Type.String(),
+  paidAmount: Type.String(),
+};
+
+export const ListedOrder = Type.Object({
+  ...orderHeading,
+  customerMobile: Type.String(),
+  customerName: Type.String(),
+  receiverName: Type.String(),
+});
+
+export const OrderPage = Type.Object({ orders: Type.Array(ListedOrder), ...pageFields });
+
+const Flag = Type.Integer();
+const Picture = Type.Object({ name: Type.String(), address: Type.String() });
+const CustomerText = Type.Object({ sentAt: Type.String(), content: Type.String(), pictures: Type.Array(Picture) });
+
+export const OrderDetail = Type.Object({
+  ...orderHeading,
+  flags: Type.Object({ confirmation: Flag, paid: Flag, shipped: Flag, received: Flag }),
+  amountToPay: Type.String(),
+  cancelNote: Type.String(),
+  customer: Type.Object({ id: Type.String(), mobile: Type.String(), name: Type.String() }),
+  receiver: Type.Object({ name: Type.String(), tel: Type.String(), address: Type.String() }),
+  delivery: Type.String(),
+  remark: Type.String(),
+  invoice: Type.Boolean(),
+  cashOnDelivery: Type.Boolean(),
+  cashOnDeliveryRegisteredAt: Type.String(),
+  lines: Type.Array(
+    Type.Object({
+      position: Type.Integer(),
+      goodsNumber: Type.String(),
+      goodsName: Type.String(),
+      quantity: Type.String(),
+      unitPrice: Type.String(),
+      specification: Type.String(),
+    }),
+  ),
+  payments: Type.Array(Type.Object({ paidAt: Type.String(), amount: Type.String(), channel: Type.String() })),
+  notes: Type.Array(Type.Object({ writtenAt: Type.String(), content: Type.String() })),
+  afterSales: Type.Array(CustomerText),
+  vouchers: Type.Array(CustomerText),
+  changes: Type.Array(
+    Type.Object({
+      changedAt: Type.String(),
+      actor: Type.String(),
+      action: Type.String(),
+      flagsBefore: Type.String(),
+      flagsAfter: Type.String(),
+      totalBefore: Type.String(),
+      totalAfter: Type.String(),
+      paidAmountBefore: Type.String(),
+      paidAmountAfter: Type.String(),
+      note: Type.String(),
+    }),
+  ),
+});
+
+/** The unit prices staff set, by line position ("0", "1", … as JSON names them); the order's rules read their form. */
+export const ConfirmBody = closedObject({
+  unitPrices: Type.Record(Type.String({ pattern: '^\\d+$' }), Type.String(), { additionalProperties: false }),
+});
+
+export const RefuseBody = closedObject({ note: Type.String({ maxLength: CANCEL_NOTE_LIMIT }) });
+
+/** The amount's form is the money rules' to judge, so staff read their message. */
+export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String() });
+
+export type StatusCode = Static<typeof StatusCode>;
+export type ListedOrder = Static<typeof ListedOrder>;
+export type OrderPage = Static<typeof OrderPage>;
+export type OrderDetail = Static<typeof OrderDetail>;
+export type PaymentBody = Static<typeof PaymentBody>;

@@ -1,0 +1,54 @@
+/**
+ * Every route of the console's API below /staff/api/, by method and path: what it takes and what it answers.
+ * The server validates with these schemas; the console takes its request and reply types from them.
+ */
+import type { Static, TSchema } from 'typebox';
+import { DoneReply, NoFields } from './common';
+import { CustomerListQuery, CustomerPage } from './customers';
+import { DashboardReply } from './dashboard';
+import { GoodsEditBody, GoodsListQuery, GoodsPage, GoodsParams } from './goods';
+import { ConfirmBody, OrderDetail, OrderListQuery, OrderPage, OrderParams, PaymentBody, RefuseBody } from './orders';
+import { LoginBody, SessionReply } from './session';
+
+export interface ConsoleRoute {
+  params?: TSchema;
+  querystring?: TSchema;
+  body?: TSchema;
+  reply: TSchema;
+}
+
+export const CONSOLE_GETS = {
+  '/session': { reply: SessionReply },
+  '/dashboard': { reply: DashboardReply },
+  '/orders': { querystring: OrderListQuery, reply: OrderPage },
+  '/orders/:id': { params: OrderParams, reply: OrderDetail },
+  '/customers': { querystring: CustomerListQuery, reply: CustomerPage },
+  '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
+} as const satisfies Record<string, ConsoleRoute>;
+
+export const CONSOLE_POSTS = {
+  '/login': { body: LoginBody, reply: SessionReply },
+  '/logout': { body: NoFields, reply: DoneReply },
+  '/orders/:id/confirm': { params: OrderParams, body: ConfirmBody, reply: OrderDetail },
+  '/orders/:id/refuse': { params: OrderParams, body: RefuseBody, reply: OrderDetail },
+  '/orders/:id/ship': { params: OrderParams, body: NoFields, reply: OrderDetail },
+  '/orders/:id/payment': { params: OrderParams, body: PaymentBody, reply: OrderDetail },
+  '/orders/:id/receive': { params: OrderParams, body: NoFields, reply: OrderDetail },
+  '/goods/:id': { params: GoodsParams, body: GoodsEditBody, reply: DoneReply },
+} as const satisfies Record<string, ConsoleRoute>;
+
+export type ConsoleGets = typeof CONSOLE_GETS;
+export type ConsolePosts = typeof CONSOLE_POSTS;
+
+export type ReplyOf<Route extends ConsoleRoute> = Static<Route['reply']>;
+
+/** The parts of a request a route takes: its path fields, its query and its body, each typed by its schema. */
+export type RequestOf<Route extends ConsoleRoute> = (Route extends { params: infer P extends TSchema }
+  ? { params: Static<P> }
+  : { params?: never }) &
+  (Route extends { querystring: infer Q extends TSchema } ? { query?: Static<Q> } : { query?: never }) &
+  (Route extends { body: infer B extends TSchema }
+    ? Record<string, never> extends Static<B>
+      ? { body?: Static<B> }
+      : { body: Static<B> }
+    : { body?: never });
