@@ -27,7 +27,6 @@ function readGoodsEdit(body: GoodsEditBody, categoryIds: ReadonlySet<string>): G
     picture: body.picture.trim(),
   };
   if (edit.name === '') return GOODS_MSG.nameMissing;
-  if (Object.values(edit).some((value) => value.length > TEXT_LIMIT)) return GOODS_MSG.tooLong;
   const priceFen = fenOfTypedUnitPrice(edit.unitPrice);
   if (priceFen === null) return GOODS_MSG.priceForm;
   if (!categoryIds.has(edit.categoryId)) return GOODS_MSG.unknownCategory;
