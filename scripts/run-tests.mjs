@@ -27,10 +27,16 @@ const results = 'test-results';
 mkdirSync(results, { recursive: true });
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let failedSteps = [];
+const startedAt = performance.now();
+/** Wall time of each step, so a CI log shows which layer grew. */
+const timings = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 function step(name, command, args, env = process.env) {
   console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
+  const stepStart = performance.now();
   const run = spawnSync(command, args, { stdio: 'inherit', env });
+  timings.push([name, performance.now() - stepStart]);
   if (run.status !== 0) failedSteps.push(name);
   return run.status === 0;
 }
@@ -89,6 +95,9 @@ if (step('build', npx, ['vite', 'build'])) {
   }
 }
 
+console.log('\nWall time per step:');
+for (const [name, ms] of timings) console.log(`  ${name.padEnd(32)} ${seconds(ms).padStart(8)}`);
+console.log(`  ${'whole run'.padEnd(32)} ${seconds(performance.now() - startedAt).padStart(8)}`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
 process.exit(failedSteps.length ? 1 : 0);
