@@ -13,6 +13,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [vue()],
+        extends: true,
         test: {
           name: 'app',
           include: ['src/**/*.test.ts', 'staff/**/*.test.ts'],
@@ -24,6 +25,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
