@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check in order: type checks, lint, unit/screen/server tests,
 // then the end-to-end tests in Chromium; ends with one summary line.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 
 /** The browser the end-to-end tests drive: a setting, else the one on PATH. */
@@ -41,6 +41,38 @@ function step(name, command, args, env = process.env) {
   return run.status === 0;
 }
 
+/**
+ * Steps that read only the sources run at once; each one's output is printed
+ * whole when all have ended, in the order given, so the log reads as if they
+ * had run one after another.
+ */
+async function stepsSideBySide(groupName, steps) {
+  const groupStart = performance.now();
+  const runs = steps.map(
+    ([name, command, args]) =>
+      new Promise((resolve) => {
+        const stepStart = performance.now();
+        const output = [];
+        const child = spawn(command, args, { env: process.env });
+        const end = (code) => resolve({ name, command, args, code, output, ms: performance.now() - stepStart });
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('error', (error) => {
+          output.push(Buffer.from(`${error}\n`));
+          end(null);
+        });
+        child.on('close', end);
+      }),
+  );
+  for (const run of await Promise.all(runs)) {
+    console.log(`\n== ${run.name}: ${run.command} ${run.args.join(' ')}`);
+    process.stdout.write(Buffer.concat(run.output));
+    timings.push([run.name, run.ms]);
+    if (run.code !== 0) failedSteps.push(run.name);
+  }
+  timings.push([groupName, performance.now() - groupStart]);
+}
+
 function readJson(file) {
   try {
     return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
@@ -50,9 +82,11 @@ function readJson(file) {
 }
 
 const npx = 'npx';
-step('types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-step('types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-step('lint', npx, ['eslint', '.']);
+await stepsSideBySide('types and lint, side by side', [
+  ['types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']],
+  ['lint', npx, ['eslint', '.']],
+]);
 
 // The server tests run on SQLite here, and once more on PostgreSQL below when a test database is named.
 const postgresUrl = process.env.PACKSHOP_TEST_DATABASE_URL;
