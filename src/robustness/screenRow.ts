@@ -1,7 +1,8 @@
 /**
  * A screen as the fault and store-damage tables mount it: a new screen joins
  * both tables by a row in `screens/` (one file per screen group, each with a
- * test file per table so the groups run side by side). A row declares the
+ * test file per table so the groups run side by side; a group none of whose
+ * screens sends has no reply-fault file). A row declares the
  * store keys the screen reads and the requests it sends; the store-damage
  * table checks both declarations, so a table that damages only what a row
  * declares still damages everything the screen reads. A row's acts are the
