@@ -3,9 +3,17 @@ import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
   test: {
+    // Child processes (forks) keep native modules (better-sqlite3, sharp) safe; six of eight cores leave
+    // room for the rest of a busy machine without starving the main process that collects the results.
+    pool: 'forks',
+    maxWorkers: process.env.PACKSHOP_TEST_WORKERS ? Number(process.env.PACKSHOP_TEST_WORKERS) : '75%',
+    // Limits for a busy CI machine: a test that is slow there is not broken, one that hangs still ends.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         plugins: [vue()],
+        extends: true,
         test: {
           name: 'app',
           include: ['src/**/*.test.ts', 'staff/**/*.test.ts'],
@@ -17,6 +25,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: 'domain',
           include: ['domain/**/*.test.ts'],

@@ -26,7 +26,7 @@ export async function startShop(): Promise<RunningShop> {
       // A server that is late must not outlive the test that gave up on it.
       child.kill('SIGTERM');
       reject(new Error(`shop server did not start:\n${output}`));
-    }, 30_000);
+    }, 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       // The server's own log line may come between the two lines it prints.
@@ -45,7 +45,10 @@ export async function startShop(): Promise<RunningShop> {
     startOutput: output,
     stop: () =>
       new Promise((resolve) => {
+        // A server that does not stop in time is killed, so no run waits on it.
+        const killer = setTimeout(() => child.kill('SIGKILL'), 15_000);
         child.once('exit', () => {
+          clearTimeout(killer);
           rmSync(dir, { recursive: true, force: true });
           resolve();
         });

@@ -106,7 +106,7 @@ const colourOf = (locator: Locator, property: 'color' | 'backgroundColor') =>
 
 test.describe('theme', () => {
   test('every text on the main screens reaches its contrast', async ({ app, shop }) => {
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     const check = async (screen: string) => {
       expect(await lowContrastTexts(app), screen).toEqual([]);
     };

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check in order: type checks, lint, unit/screen/server tests,
 // then the end-to-end tests in Chromium; ends with one summary line.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 
 /** The browser the end-to-end tests drive: a setting, else the one on PATH. */
@@ -27,12 +27,50 @@ const results = 'test-results';
 mkdirSync(results, { recursive: true });
 const counts = { passed: 0, failed: 0, skipped: 0 };
 let failedSteps = [];
+const startedAt = performance.now();
+/** Wall time of each step, so a CI log shows which layer grew. */
+const timings = [];
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
 function step(name, command, args, env = process.env) {
   console.log(`\n== ${name}: ${command} ${args.join(' ')}`);
+  const stepStart = performance.now();
   const run = spawnSync(command, args, { stdio: 'inherit', env });
+  timings.push([name, performance.now() - stepStart]);
   if (run.status !== 0) failedSteps.push(name);
   return run.status === 0;
+}
+
+/**
+ * Steps that read only the sources run at once; each one's output is printed
+ * whole when all have ended, in the order given, so the log reads as if they
+ * had run one after another.
+ */
+async function stepsSideBySide(groupName, steps) {
+  const groupStart = performance.now();
+  const runs = steps.map(
+    ([name, command, args]) =>
+      new Promise((resolve) => {
+        const stepStart = performance.now();
+        const output = [];
+        const child = spawn(command, args, { env: process.env });
+        const end = (code) => resolve({ name, command, args, code, output, ms: performance.now() - stepStart });
+        child.stdout.on('data', (chunk) => output.push(chunk));
+        child.stderr.on('data', (chunk) => output.push(chunk));
+        child.on('error', (error) => {
+          output.push(Buffer.from(`${error}\n`));
+          end(null);
+        });
+        child.on('close', end);
+      }),
+  );
+  for (const run of await Promise.all(runs)) {
+    console.log(`\n== ${run.name}: ${run.command} ${run.args.join(' ')}`);
+    process.stdout.write(Buffer.concat(run.output));
+    timings.push([run.name, run.ms]);
+    if (run.code !== 0) failedSteps.push(run.name);
+  }
+  timings.push([groupName, performance.now() - groupStart]);
 }
 
 function readJson(file) {
@@ -44,9 +82,11 @@ function readJson(file) {
 }
 
 const npx = 'npx';
-step('types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-step('types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-step('lint', npx, ['eslint', '.']);
+await stepsSideBySide('types and lint, side by side', [
+  ['types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']],
+  ['lint', npx, ['eslint', '.']],
+]);
 
 // The server tests run on SQLite here, and once more on PostgreSQL below when a test database is named.
 const postgresUrl = process.env.PACKSHOP_TEST_DATABASE_URL;
@@ -89,6 +129,9 @@ if (step('build', npx, ['vite', 'build'])) {
   }
 }
 
+console.log('\nWall time per step:');
+for (const [name, ms] of timings) console.log(`  ${name.padEnd(32)} ${seconds(ms).padStart(8)}`);
+console.log(`  ${'whole run'.padEnd(32)} ${seconds(performance.now() - startedAt).padStart(8)}`);
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`\n${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped`);
 process.exit(failedSteps.length ? 1 : 0);

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { buildApp } from './app';
 import { migrateToLatest } from './db/migrate';
 import { migrations } from './db/migrations';
@@ -56,8 +56,13 @@ describe('the drain', () => {
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PACKSHOP_DB_FILE: ':memory:', CLIENT_DIR: 'no-such-folder' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
+    // A server left behind by a failed or timed-out test would hold its port and memory for the rest of the run.
+    onTestFinished(() => {
+      if (server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');
+    });
     let output = '';
-    const address = new Promise<string>((resolve) => {
+    const address = new Promise<string>((resolve, reject) => {
+      server.once('exit', (code) => reject(new Error(`the server exited (${code}) before it listened:\n${output}`)));
       server.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
         const found = /shop server at (http:\/\/localhost:\d+\/)/.exec(output);
@@ -69,7 +74,7 @@ describe('the drain', () => {
     server.kill('SIGTERM');
     const [code] = (await once(server, 'exit')) as [number | null];
     expect(code).toBe(0);
-  }, 20_000);
+  }, 60_000);
 });
 
 describe('migrations', () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import type { ShopDb } from '../db/database';
-import { openTestDatabase } from '../testing/testDatabase';
+import { openDemoShopDatabase } from '../testing/demoShopDatabase';
 import { demoCustomer } from '../db/seed/accounts';
 import { defaultServerSettings, readSettings, type ServerSettings } from '../settings';
 import { findCustomerByMobile } from './customerRepository';
@@ -22,7 +22,7 @@ const startShop = async (settings?: ServerSettings) => {
 };
 beforeEach(async () => {
   clock = undefined;
-  db = await openTestDatabase();
+  db = await openDemoShopDatabase(defaultServerSettings, defaultServerSettings.uploadsDir);
   await startShop();
 });
 afterEach(async () => {

@@ -76,7 +76,12 @@ export function openDatabase(location: string, options: PostgresOptions = {}): S
   }
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const sqlite = new SqliteDatabase(location);
-  sqlite.pragma('foreign_keys = ON');
   if (location !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  return shopDbOnSqlite(sqlite);
+}
+
+/** The shop's database on an open SQLite connection (a file, memory, or a copy of another database's bytes). */
+export function shopDbOnSqlite(sqlite: SqliteDatabase.Database): ShopDb {
+  sqlite.pragma('foreign_keys = ON');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }

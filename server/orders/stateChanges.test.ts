@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fenText, lineFen } from '../../domain/money';
 import type { ShopDb } from '../db/database';
-import { openTestDatabase } from '../testing/testDatabase';
+import { makeTestDatabaseTemplate, type TestDatabaseTemplate } from '../testing/testDatabase';
 import { migrateToLatest } from '../db/migrate';
 import { seedDemoData } from '../db/seed';
 import { amountToPay } from './orderRecords';
@@ -33,11 +33,16 @@ const demoNumber = {
 } as const;
 type Code = keyof typeof demoNumber;
 
+let demoShop: TestDatabaseTemplate;
+beforeAll(async () => {
+  demoShop = await makeTestDatabaseTemplate(async (db) => {
+    await migrateToLatest(db);
+    await seedDemoData(db);
+  });
+});
 let db: ShopDb;
 beforeEach(async () => {
-  db = await openTestDatabase();
-  await migrateToLatest(db);
-  await seedDemoData(db);
+  db = await demoShop.open();
   return () => db.destroy();
 });
 

@@ -8,7 +8,7 @@ import { buildApp } from '../app';
 import type { ShopDb } from '../db/database';
 import { demoCustomer } from '../db/seed/accounts';
 import { defaultServerSettings, type ServerSettings } from '../settings';
-import { openTestDatabase } from './testDatabase';
+import { openDemoShopDatabase } from './demoShopDatabase';
 
 export interface DemoShop {
   readonly app: FastifyInstance;
@@ -22,8 +22,9 @@ export interface DemoShop {
 }
 
 /**
- * A fresh shop with the demo data for every test of the calling file (on
- * SQLite in memory, or PostgreSQL: see `testDatabase.ts`): `shop.app` to inject requests, `shop.db` to look behind them.
+ * A fresh shop with the demo data for every test of the calling file (a copy
+ * of one seeded per file, on SQLite in memory or PostgreSQL: see
+ * `demoShopDatabase.ts`): `shop.app` to inject requests, `shop.db` to look behind them.
  * `settings` change the server's defaults.
  */
 export function useDemoShop(settings: Partial<ServerSettings> = {}): DemoShop {
@@ -34,9 +35,10 @@ export function useDemoShop(settings: Partial<ServerSettings> = {}): DemoShop {
   const now = () => fixedNow ?? new Date();
   beforeEach(async () => {
     fixedNow = undefined;
-    db = await openTestDatabase();
     uploadsDir = mkdtempSync(join(tmpdir(), 'packshop-test-uploads-'));
-    app = await buildApp({ db, now, settings: { ...defaultServerSettings, uploadsDir, ...settings } });
+    const shopSettings = { ...defaultServerSettings, uploadsDir, ...settings };
+    db = await openDemoShopDatabase(shopSettings, shopSettings.uploadsDir);
+    app = await buildApp({ db, now, settings: shopSettings });
   });
   afterEach(async () => {
     await app?.close();

@@ -5,19 +5,42 @@
  * is destroyed, the file's database when the file is done. A database per
  * file because PostgreSQL's catalogue queries fail while another session drops
  * a schema of the same database, and test files run side by side.
+ *
+ * A template is a database filled once and copied for each test: SQLite
+ * copies its bytes, PostgreSQL creates each copy with `create database …
+ * template …`. The templates of a file are dropped when the file is done.
  */
 import { randomBytes } from 'node:crypto';
+import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll } from 'vitest';
-import { openDatabase, type ShopDb } from '../db/database';
+import { openDatabase, shopDbOnSqlite, type ShopDb } from '../db/database';
 
 export const testDatabaseUrl: string | undefined = process.env.PACKSHOP_TEST_DATABASE_URL || undefined;
 
 const freshName = (prefix: string) => `${prefix}_${randomBytes(6).toString('hex')}`;
 
+function urlOfDatabase(baseUrl: string, name: string): string {
+  const url = new URL(baseUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** One connection to the named database, for creating and dropping the file's databases. */
+let server: ShopDb | undefined;
+const serverOf = (baseUrl: string): ShopDb => (server ??= openDatabase(baseUrl, { poolSize: 1 }));
+
+/** Databases this file made that outlive a test: its schema database and its templates. */
+const fileDatabases: string[] = [];
+
+async function createDatabase(baseUrl: string, name: string, template?: string): Promise<void> {
+  // C collation: text sorts by code point, as SQLite sorts it. A copy takes its template's.
+  const source = template ? `template "${template}"` : `template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C'`;
+  await sql.raw(`create database "${name}" ${source}`).execute(serverOf(baseUrl));
+}
+
 interface FileDatabase {
   url: string;
-  name: string;
   admin: ShopDb;
 }
 let fileDatabase: Promise<FileDatabase> | undefined;
@@ -25,30 +48,23 @@ let fileDatabase: Promise<FileDatabase> | undefined;
 function fileDatabaseOf(baseUrl: string): Promise<FileDatabase> {
   fileDatabase ??= (async () => {
     const name = freshName('packshop_test');
-    const base = openDatabase(baseUrl, { poolSize: 1 });
-    try {
-      // C collation: text sorts by code point, as SQLite sorts it.
-      await sql.raw(`create database "${name}" template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C'`).execute(base);
-    } finally {
-      await base.destroy();
-    }
-    const url = new URL(baseUrl);
-    url.pathname = `/${name}`;
-    return { url: url.toString(), name, admin: openDatabase(url.toString(), { poolSize: 1 }) };
+    await createDatabase(baseUrl, name);
+    fileDatabases.push(name);
+    const url = urlOfDatabase(baseUrl, name);
+    return { url, admin: openDatabase(url, { poolSize: 1 }) };
   })();
   return fileDatabase;
 }
 
 afterAll(async () => {
-  if (!testDatabaseUrl || !fileDatabase) return;
-  const { name, admin } = await fileDatabase;
+  if (!testDatabaseUrl || !server) return;
+  if (fileDatabase) await (await fileDatabase).admin.destroy();
   fileDatabase = undefined;
-  await admin.destroy();
-  const base = openDatabase(testDatabaseUrl, { poolSize: 1 });
   try {
-    await dropDatabase(base, name);
+    for (const name of fileDatabases.splice(0)) await dropDatabase(server, name);
   } finally {
-    await base.destroy();
+    await server.destroy();
+    server = undefined;
   }
 });
 
@@ -89,4 +105,50 @@ export async function openPostgresTestSchema(baseUrl: string): Promise<{ connect
 export async function openTestDatabase(): Promise<ShopDb> {
   if (!testDatabaseUrl) return openDatabase(':memory:');
   return (await openPostgresTestSchema(testDatabaseUrl)).connect();
+}
+
+export interface TestDatabaseTemplate {
+  /** A copy of the filled database, as fresh as one from `openTestDatabase`; destroy it when the test is done. */
+  open(): Promise<ShopDb>;
+}
+
+/** A database filled once by `fill` (which leaves it open), and copied by every `open`. */
+export async function makeTestDatabaseTemplate(fill: (db: ShopDb) => Promise<void>): Promise<TestDatabaseTemplate> {
+  return testDatabaseUrl ? postgresTemplate(testDatabaseUrl, fill) : sqliteTemplate(fill);
+}
+
+async function sqliteTemplate(fill: (db: ShopDb) => Promise<void>): Promise<TestDatabaseTemplate> {
+  const sqlite = new SqliteDatabase(':memory:');
+  const db = shopDbOnSqlite(sqlite);
+  let bytes: Buffer;
+  try {
+    await fill(db);
+    bytes = sqlite.serialize();
+  } finally {
+    await db.destroy();
+  }
+  return { open: async () => shopDbOnSqlite(new SqliteDatabase(bytes)) };
+}
+
+async function postgresTemplate(baseUrl: string, fill: (db: ShopDb) => Promise<void>): Promise<TestDatabaseTemplate> {
+  const template = freshName('packshop_template');
+  await createDatabase(baseUrl, template);
+  fileDatabases.push(template);
+  const db = openDatabase(urlOfDatabase(baseUrl, template), { poolSize: 2 });
+  try {
+    await fill(db);
+  } finally {
+    // A template is copied only while nobody is connected to it.
+    await db.destroy();
+  }
+  return {
+    open: async () => {
+      const name = freshName('packshop_copy');
+      await createDatabase(baseUrl, name, template);
+      return openDatabase(urlOfDatabase(baseUrl, name), {
+        poolSize: 4,
+        afterEnd: () => dropDatabase(serverOf(baseUrl), name),
+      });
+    },
+  };
 }

@@ -1,0 +1,4 @@
+import { ORDERING_SCREENS } from '../screens/ordering';
+import { replyFaultTable } from '../replyFaultTable';
+
+replyFaultTable(ORDERING_SCREENS);

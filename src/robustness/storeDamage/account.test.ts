@@ -1,0 +1,4 @@
+import { ACCOUNT_SCREENS } from '../screens/account';
+import { storeDamageTable } from '../storeDamageTable';
+
+storeDamageTable(ACCOUNT_SCREENS);

@@ -1,0 +1,4 @@
+import { ORDERING_SCREENS } from '../screens/ordering';
+import { storeDamageTable } from '../storeDamageTable';
+
+storeDamageTable(ORDERING_SCREENS);
