@@ -14,7 +14,10 @@ export function chromiumPath(): string {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking', '--no-first-run'] });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
 }
 
 export interface BenchServer {
@@ -26,7 +29,13 @@ export interface BenchServer {
 export async function startBenchServer(clientDir: string): Promise<BenchServer> {
   const dir = mkdtempSync(join(tmpdir(), 'packshop-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'), CLIENT_DIR: clientDir },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'),
+      CLIENT_DIR: clientDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -55,11 +55,18 @@ async function scriptBytesBefore(page: Page, before: number): Promise<number> {
         .map((entry) => entry.name),
     before,
   );
-  return names.reduce((sum, name) => sum + gzipSync(readFileSync(join(clientDir, 'assets', basename(new URL(name).pathname))), { level: 9 }).length, 0);
+  return names.reduce(
+    (sum, name) =>
+      sum + gzipSync(readFileSync(join(clientDir, 'assets', basename(new URL(name).pathname))), { level: 9 }).length,
+    0,
+  );
 }
 
 async function demoToken(): Promise<string> {
-  const settings = (await (await fetch(`${server.url}settings.json`)).json()) as { platformAppId: string; platformAppKey: string };
+  const settings = (await (await fetch(`${server.url}settings.json`)).json()) as {
+    platformAppId: string;
+    platformAppKey: string;
+  };
   const reply = await fetch(`${server.url}api/user.ashx?type=login&name=13800138000&pwd=demo1234`, {
     headers: { 'X-MAS-APP-INFO': `${settings.platformAppId}/${settings.platformAppKey}` },
   });
@@ -119,7 +126,9 @@ async function firstRows(): Promise<void> {
     baseline.push(await plain.evaluate(() => window.benchFirstRows));
     await closePhone(plain);
   }
-  console.log(`cold start → first 10 rows: app ${ms(median(app))}, static page ${ms(median(baseline))}, ratio ${(median(app) / median(baseline)).toFixed(2)} (goal ≤ 1.3)`);
+  console.log(
+    `cold start → first 10 rows: app ${ms(median(app))}, static page ${ms(median(baseline))}, ratio ${(median(app) / median(baseline)).toFixed(2)} (goal ≤ 1.3)`,
+  );
   console.log(`scripts before the rows: ${(median(scripts) / 1024).toFixed(1)} KB gzip (goal ≤ 90 KB)`);
 }
 
@@ -159,12 +168,18 @@ async function taps(token: string): Promise<void> {
 }
 
 async function ordersReply(token: string, count: number): Promise<string> {
-  const reply = (await (await fetch(`${server.url}api/order.ashx?type=list&userId=${token}&where=&pageNo=1&pageSize=50`)).json()) as {
+  const reply = (await (
+    await fetch(`${server.url}api/order.ashx?type=list&userId=${token}&where=&pageNo=1&pageSize=50`)
+  ).json()) as {
     data: { bs01502: string; items: unknown[] }[];
   };
   const template = reply.data.find((order) => order.items.length === 3);
   if (!template) throw new Error('the demo orders have none of three lines');
-  const data = Array.from({ length: count }, (_, index) => ({ ...template, bs01501: `o${index}`, bs01502: `DD-${index}` }));
+  const data = Array.from({ length: count }, (_, index) => ({
+    ...template,
+    bs01501: `o${index}`,
+    bs01502: `DD-${index}`,
+  }));
   return JSON.stringify({ status: 1, msg: '', data });
 }
 
@@ -175,17 +190,23 @@ async function orderRendering(token: string): Promise<void> {
     const baseline: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       const page = await openPhone(token);
-      await page.route(/\/api\/order\.ashx\?type=list/, (route) => route.fulfill({ contentType: 'application/json', body }));
+      await page.route(/\/api\/order\.ashx\?type=list/, (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
       await page.goto(server.url);
       await page.evaluate(() => window.benchFirstRows);
       await tapAndWait(page, '我的', '[data-window="my"] .van-cell');
       await page.waitForLoadState('networkidle');
       const shown = await page.evaluate(async (blocks) => {
         const drawn = window.benchShown('[data-window="myorder"] .order-block', blocks);
-        const cell = [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.includes('查看所有订单'));
+        const cell = [...document.querySelectorAll<HTMLElement>('button')].find((b) =>
+          b.textContent?.includes('查看所有订单'),
+        );
         cell?.click();
         const shownAt = await drawn;
-        const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('order.ashx')).at(-1);
+        const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes('order.ashx'))
+          .at(-1);
         return shownAt - (list?.responseEnd ?? NaN);
       }, count);
       app.push(shown);
@@ -193,7 +214,9 @@ async function orderRendering(token: string): Promise<void> {
 
       const plain = await openPhone(token);
       const listUrl = `${server.url}api/order.ashx?type=list&bench=1`;
-      await plain.route(/\/api\/order\.ashx\?type=list/, (route) => route.fulfill({ contentType: 'application/json', body }));
+      await plain.route(/\/api\/order\.ashx\?type=list/, (route) =>
+        route.fulfill({ contentType: 'application/json', body }),
+      );
       await plain.route(`${server.url}bench-orders.html`, (route) =>
         route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticOrdersPage(listUrl, count) }),
       );
@@ -209,7 +232,9 @@ async function orderRendering(token: string): Promise<void> {
 }
 
 async function main(browserInUse: Browser): Promise<void> {
-  console.log(`client, ${clientDir}: CPU ${CPU_SLOWDOWN}× slower, shop replies +${REPLY_DELAY_MS} ms, median of ${runs} runs`);
+  console.log(
+    `client, ${clientDir}: CPU ${CPU_SLOWDOWN}× slower, shop replies +${REPLY_DELAY_MS} ms, median of ${runs} runs`,
+  );
   await firstRows();
   const token = await demoToken();
   await taps(token);

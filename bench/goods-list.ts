@@ -52,17 +52,24 @@ async function time(url: (run: number) => string): Promise<number[]> {
   return times.sort((a, b) => a - b);
 }
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+const quantile = (sorted: number[], q: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 const baseline = await time(() => '/api/12002.ashx?type=fenlei');
 const goodsList = await time(listUrl);
 
 const format = (ms: number) => ms.toFixed(2).padStart(6);
 console.log(`goods list over ${goodsCount} goods, ${runs} requests each after ${warmUp} warm-up requests`);
-console.log(`baseline fenlei:  median ${format(quantile(baseline, 0.5))} ms  p95 ${format(quantile(baseline, 0.95))} ms`);
-console.log(`goods list:       median ${format(quantile(goodsList, 0.5))} ms  p95 ${format(quantile(goodsList, 0.95))} ms`);
+console.log(
+  `baseline fenlei:  median ${format(quantile(baseline, 0.5))} ms  p95 ${format(quantile(baseline, 0.95))} ms`,
+);
+console.log(
+  `goods list:       median ${format(quantile(goodsList, 0.5))} ms  p95 ${format(quantile(goodsList, 0.95))} ms`,
+);
 for (const [kind, label] of ['plain', 'word', 'category', 'word and category'].entries()) {
   const sorted = await time((run) => listUrl(run - (run % 4) + kind));
-  console.log(`  ${label.padEnd(17)} median ${format(quantile(sorted, 0.5))} ms  p95 ${format(quantile(sorted, 0.95))} ms`);
+  console.log(
+    `  ${label.padEnd(17)} median ${format(quantile(sorted, 0.5))} ms  p95 ${format(quantile(sorted, 0.95))} ms`,
+  );
 }
 console.log(`ratio list/baseline: median ${(quantile(goodsList, 0.5) / quantile(baseline, 0.5)).toFixed(2)}×`);
 await app.close();

@@ -54,7 +54,14 @@ async function addGoods(db: ShopDb, total: number): Promise<void> {
 
 /** Orders of the demo customer written in batches (the order handlers would take minutes for 10,000). */
 async function addOrders(db: ShopDb, total: number): Promise<void> {
-  const existing = Number((await db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const existing = Number(
+    (
+      await db
+        .selectFrom('shop_order')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
   const start = Date.UTC(2025, 0, 1);
   for (let from = existing; from < total; from += 250) {
     const orders = Array.from({ length: Math.min(250, total - from) }, (_, i) => {
@@ -151,7 +158,11 @@ function line(engine: Engine, what: string, list: Figures, bare: Figures): strin
   );
 }
 
-async function withShop(engine: Engine, fill: (db: ShopDb) => Promise<void>, run: (app: FastifyInstance, db: ShopDb) => Promise<void>) {
+async function withShop(
+  engine: Engine,
+  fill: (db: ShopDb) => Promise<void>,
+  run: (app: FastifyInstance, db: ShopDb) => Promise<void>,
+) {
   const db = await openShop(engine);
   try {
     await migrateToLatest(db);
@@ -172,22 +183,32 @@ async function withShop(engine: Engine, fill: (db: ShopDb) => Promise<void>, run
 
 const engines: Engine[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
 if (!process.env.DATABASE_URL) console.log('(DATABASE_URL is not set: SQLite only)');
-console.log(`${SEQUENTIAL_RUNS} sequential requests for latency, ${CONCURRENT_RUNS} with ${IN_FLIGHT} in flight for req/s, after ${WARM_UP} warm-up`);
+console.log(
+  `${SEQUENTIAL_RUNS} sequential requests for latency, ${CONCURRENT_RUNS} with ${IN_FLIGHT} in flight for req/s, after ${WARM_UP} warm-up`,
+);
 for (const engine of engines) {
   for (const goods of [1_000, 10_000, 100_000]) {
-    await withShop(engine, (db) => addGoods(db, goods), async (app) => {
-      const bare = await measure(app, () => '/bare');
-      console.log(line(engine, `goods list, ${goods} goods`, await measure(app, goodsListUrl), bare));
-    });
+    await withShop(
+      engine,
+      (db) => addGoods(db, goods),
+      async (app) => {
+        const bare = await measure(app, () => '/bare');
+        console.log(line(engine, `goods list, ${goods} goods`, await measure(app, goodsListUrl), bare));
+      },
+    );
   }
   for (const orders of [10, 1_000, 10_000]) {
-    await withShop(engine, (db) => addOrders(db, orders), async (app, db) => {
-      const token = await issueSessionToken(db, demoCustomer.id, new Date());
-      const pages = Math.max(1, Math.ceil(orders / 10));
-      const orderListUrl = (run: number) =>
-        `/api/order.ashx?type=list&userId=${token}&where=&pageNo=${1 + ((run * 7) % Math.min(pages, 50))}&pageSize=10`;
-      const bare = await measure(app, () => '/bare');
-      console.log(line(engine, `order list, ${orders} orders`, await measure(app, orderListUrl), bare));
-    });
+    await withShop(
+      engine,
+      (db) => addOrders(db, orders),
+      async (app, db) => {
+        const token = await issueSessionToken(db, demoCustomer.id, new Date());
+        const pages = Math.max(1, Math.ceil(orders / 10));
+        const orderListUrl = (run: number) =>
+          `/api/order.ashx?type=list&userId=${token}&where=&pageNo=${1 + ((run * 7) % Math.min(pages, 50))}&pageSize=10`;
+        const bare = await measure(app, () => '/bare');
+        console.log(line(engine, `order list, ${orders} orders`, await measure(app, orderListUrl), bare));
+      },
+    );
   }
 }

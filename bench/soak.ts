@@ -53,7 +53,13 @@ const SOAK_PASSWORD = 'soak-pass-1';
 const mobiles: string[] = [];
 for (let worker = 0; worker < connections; worker += 1) {
   const mobile = `139${String(worker).padStart(8, '0')}`;
-  await createCustomer(db, { mobile, name: `压测客户${worker}`, contact: '压测', gender: '男', password: SOAK_PASSWORD });
+  await createCustomer(db, {
+    mobile,
+    name: `压测客户${worker}`,
+    contact: '压测',
+    gender: '男',
+    password: SOAK_PASSWORD,
+  });
   mobiles.push(mobile);
 }
 const agent = new Agent({ keepAlive: true, maxSockets: connections });
@@ -70,7 +76,12 @@ function call(method: 'GET' | 'POST', path: string, body?: string): Promise<{ st
         agent,
         headers: {
           'X-MAS-APP-INFO': appInfo,
-          ...(body ? { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', 'content-length': Buffer.byteLength(body) } : {}),
+          ...(body
+            ? {
+                'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+                'content-length': Buffer.byteLength(body),
+              }
+            : {}),
         },
       },
       (res) => {
@@ -102,7 +113,10 @@ const soakMark = `压测${randomBytes(3).toString('hex')}`;
 
 async function login(mobile: string): Promise<string | undefined> {
   counts.login += 1;
-  const reply = await call('POST', `/api/user.ashx?${new URLSearchParams({ type: 'login', name: mobile, pwd: SOAK_PASSWORD })}`);
+  const reply = await call(
+    'POST',
+    `/api/user.ashx?${new URLSearchParams({ type: 'login', name: mobile, pwd: SOAK_PASSWORD })}`,
+  );
   const { status, data } = reply.json as { status?: number; data?: { userid?: string } };
   if (reply.status !== 200 || status !== 1 || !data?.userid) return void noteError('login', reply);
   return data.userid;
@@ -171,7 +185,8 @@ const storedByRemark = new Map<string, string[]>();
 for (const row of stored) storedByRemark.set(row.remark, [...(storedByRemark.get(row.remark) ?? []), row.number]);
 for (const [remark, number] of accepted) {
   const kept = storedByRemark.get(remark) ?? [];
-  if (kept.length !== 1 || kept[0] !== number) errors.push(`order "${remark}" answered ${number}, stored as [${kept.join(', ')}]`);
+  if (kept.length !== 1 || kept[0] !== number)
+    errors.push(`order "${remark}" answered ${number}, stored as [${kept.join(', ')}]`);
 }
 if (stored.length !== accepted.size) errors.push(`${accepted.size} orders accepted, ${stored.length} stored`);
 
@@ -186,10 +201,16 @@ const growth = early > 0 ? late / early - 1 : 0;
 const memorySteady = afterWarmUp.length >= 3 && growth < 0.25;
 
 const total = counts.list + counts.login + counts.order;
-console.log(`soak on ${engine}: ${connections} connections for ${seconds} s${gc ? '' : ' (run with --expose-gc for exact heap figures)'}`);
-console.log(`requests: ${total} (${(total / seconds).toFixed(0)}/s): goods list ${counts.list}, login ${counts.login}, order ${counts.order}`);
+console.log(
+  `soak on ${engine}: ${connections} connections for ${seconds} s${gc ? '' : ' (run with --expose-gc for exact heap figures)'}`,
+);
+console.log(
+  `requests: ${total} (${(total / seconds).toFixed(0)}/s): goods list ${counts.list}, login ${counts.login}, order ${counts.order}`,
+);
 console.log(`orders: ${accepted.size} accepted, ${stored.length} stored`);
-console.log(`heap after warm-up: first third ${mb(early)} MB, last third ${mb(late)} MB (${(growth * 100).toFixed(1)} %)${memorySteady ? '' : ' — not steady'}`);
+console.log(
+  `heap after warm-up: first third ${mb(early)} MB, last third ${mb(late)} MB (${(growth * 100).toFixed(1)} %)${memorySteady ? '' : ' — not steady'}`,
+);
 console.log(errors.length ? `errors: ${errors.length}\n${errors.filter(Boolean).join('\n')}` : 'errors: none');
 
 agent.destroy();

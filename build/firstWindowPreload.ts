@@ -19,7 +19,9 @@ export function firstWindowPreload(entry: string): Plugin {
         const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
         const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
         if (!first) throw new Error(`no chunk of the first window ${entry}`);
-        const loaded = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const loaded = new Set(
+          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
+        );
         const wanted = new Set<string>();
         const visit = (fileName: string) => {
           if (loaded.has(fileName) || wanted.has(fileName)) return;

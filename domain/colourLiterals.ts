@@ -16,10 +16,46 @@ const COLOUR_PROP = /(?<![:.\w-])(?:[\w-]*colou?r|background)="(?!var\(--)[^"]*"
 /** A declaration ends with `;` or `}`; a selector such as `a:hover` ends with `{` and is left alone. */
 const DECLARATION = /(?<![\w-])[a-z-]+\s*:\s*[^;{}]+(?=[;}])/gi;
 const NAMED_COLOURS = [
-  'white', 'black', 'red', 'green', 'blue', 'yellow', 'orange', 'gray', 'grey', 'silver', 'purple', 'pink',
-  'brown', 'navy', 'teal', 'maroon', 'olive', 'lime', 'aqua', 'fuchsia', 'gold', 'crimson', 'tomato', 'coral',
-  'salmon', 'beige', 'ivory', 'khaki', 'indigo', 'violet', 'cyan', 'magenta', 'whitesmoke', 'gainsboro',
-  'lightgray', 'lightgrey', 'darkgray', 'darkgrey', 'dimgray', 'dimgrey',
+  'white',
+  'black',
+  'red',
+  'green',
+  'blue',
+  'yellow',
+  'orange',
+  'gray',
+  'grey',
+  'silver',
+  'purple',
+  'pink',
+  'brown',
+  'navy',
+  'teal',
+  'maroon',
+  'olive',
+  'lime',
+  'aqua',
+  'fuchsia',
+  'gold',
+  'crimson',
+  'tomato',
+  'coral',
+  'salmon',
+  'beige',
+  'ivory',
+  'khaki',
+  'indigo',
+  'violet',
+  'cyan',
+  'magenta',
+  'whitesmoke',
+  'gainsboro',
+  'lightgray',
+  'lightgrey',
+  'darkgray',
+  'darkgrey',
+  'dimgray',
+  'dimgrey',
 ];
 const NAMED_COLOUR = new RegExp(`(?<![\\w-])(?:${NAMED_COLOURS.join('|')})(?![\\w-])`, 'i');
 const STYLE_BLOCK = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
@@ -38,13 +74,17 @@ function matchesOf(text: string, pattern: RegExp, offset = 0): ColourLiteral[] {
 }
 
 function namedColoursIn(css: string, offset: number): ColourLiteral[] {
-  return matchesOf(css, DECLARATION, offset).filter((declaration) => NAMED_COLOUR.test(declaration.text.replace(/^[^:]*:/, '')));
+  return matchesOf(css, DECLARATION, offset).filter((declaration) =>
+    NAMED_COLOUR.test(declaration.text.replace(/^[^:]*:/, '')),
+  );
 }
 
 /** Every colour literal in a stylesheet. */
 export function colourLiteralsInCss(text: string): ColourLiteral[] {
   const css = withoutComments(text);
-  return [...matchesOf(css, HEX), ...matchesOf(css, COLOUR_FUNCTION), ...namedColoursIn(css, 0)].sort((a, b) => a.line - b.line);
+  return [...matchesOf(css, HEX), ...matchesOf(css, COLOUR_FUNCTION), ...namedColoursIn(css, 0)].sort(
+    (a, b) => a.line - b.line,
+  );
 }
 
 /** Every colour literal in a single-file component: its style blocks, template props and code. */
@@ -52,7 +92,10 @@ export function colourLiteralsInComponent(source: string): ColourLiteral[] {
   const styles = [...source.matchAll(STYLE_BLOCK)].flatMap((block) =>
     namedColoursIn(withoutComments(block[1] ?? ''), lineAt(source, block.index) - 1),
   );
-  return [...matchesOf(source, HEX), ...matchesOf(source, COLOUR_FUNCTION), ...matchesOf(source, COLOUR_PROP), ...styles].sort(
-    (a, b) => a.line - b.line,
-  );
+  return [
+    ...matchesOf(source, HEX),
+    ...matchesOf(source, COLOUR_FUNCTION),
+    ...matchesOf(source, COLOUR_PROP),
+    ...styles,
+  ].sort((a, b) => a.line - b.line);
 }

@@ -207,8 +207,18 @@ describe('line amounts', () => {
 
   it('a line that is no amount adds nothing to the total', () => {
     expect(totalFen([])).toBe(0);
-    expect(totalFen([{ quantity: 2, unitPrice: NaN }, { quantity: 1, unitPrice: 8 }])).toBe(800);
-    expect(totalFen([{ quantity: 2, unitPrice: 12.5 }, { quantity: 3, unitPrice: 1.05 }])).toBe(2815);
+    expect(
+      totalFen([
+        { quantity: 2, unitPrice: NaN },
+        { quantity: 1, unitPrice: 8 },
+      ]),
+    ).toBe(800);
+    expect(
+      totalFen([
+        { quantity: 2, unitPrice: 12.5 },
+        { quantity: 3, unitPrice: 1.05 },
+      ]),
+    ).toBe(2815);
   });
 });
 

@@ -9,7 +9,11 @@ describe('the text WeChat Pay signs', () => {
       { appid: 'wxd930ea5d5a258f4f', mch_id: 10000100, device_info: 1000, body: 'test', nonce_str: 'ibuaiVcKdpRxkhJA' },
       'appid=wxd930ea5d5a258f4f&body=test&device_info=1000&mch_id=10000100&nonce_str=ibuaiVcKdpRxkhJA',
     ],
-    ['names by their character codes, upper case before lower case', { b: '1', B: '2', a_b: '3', ab: '4' }, 'B=2&a_b=3&ab=4&b=1'],
+    [
+      'names by their character codes, upper case before lower case',
+      { b: '1', B: '2', a_b: '3', ab: '4' },
+      'B=2&a_b=3&ab=4&b=1',
+    ],
     ['empty, null and missing values left out, 0 kept', { c: '', b: null, a: undefined, d: 0 }, 'd=0'],
     ['values unencoded', { body: '订单：DD1 & 2', url: 'http://x/y?z=1' }, 'body=订单：DD1 & 2&url=http://x/y?z=1'],
     ['the sign field left out', { sign: 'OLD', a: '1' }, 'a=1'],

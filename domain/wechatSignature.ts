@@ -19,7 +19,10 @@ export function wechatSignedText(fields: SignedFields): string {
   return Object.keys(fields)
     .filter((name) => name !== 'sign')
     .map((name) => [name, fields[name]] as const)
-    .filter((entry): entry is readonly [string, string | number] => entry[1] !== null && entry[1] !== undefined && String(entry[1]) !== '')
+    .filter(
+      (entry): entry is readonly [string, string | number] =>
+        entry[1] !== null && entry[1] !== undefined && String(entry[1]) !== '',
+    )
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([name, value]) => `${name}=${String(value)}`)
     .join('&');

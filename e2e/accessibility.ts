@@ -63,7 +63,9 @@ export class AccessibilityWatch {
       // A test that worked only in contexts of its own left this page blank: there is no screen to check.
       if (this.page.url() === 'about:blank') return;
       // A toast or window still fading in or out is checked at its resting colours.
-      await this.page.waitForFunction(() => document.getAnimations().length === 0, null, { timeout: 3000 }).catch(() => undefined);
+      await this.page
+        .waitForFunction(() => document.getAnimations().length === 0, null, { timeout: 3000 })
+        .catch(() => undefined);
       await this.check('the last screen', (axe) => axe.exclude('.shell-window[inert]'));
     });
     await this.queue;
@@ -80,7 +82,9 @@ export class AccessibilityWatch {
       await this.page.waitForFunction(
         (windowSelector) => {
           const windowEl = document.querySelector(windowSelector);
-          const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((t) => t.style.display !== 'none');
+          const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
+            (t) => t.style.display !== 'none',
+          );
           return windowEl !== null && windowEl.getAnimations({ subtree: true }).length === 0 && !loading;
         },
         selector,

@@ -103,7 +103,10 @@ test.describe('account sign-in', () => {
 
     await windowOf(app, 'my').getByRole('button', { name: '注销' }).click();
     await expect(my.getByText('请登录后查看个人信息')).toBeVisible();
-    expect(await app.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('islog')])).toEqual([null, null]);
+    expect(await app.evaluate(() => [localStorage.getItem('userId'), localStorage.getItem('islog')])).toEqual([
+      null,
+      null,
+    ]);
     // The remembered login outlives a restart of the app: the key and the sealed entry stay in IndexedDB.
     await app.reload();
     await openMyPage(app);
@@ -130,7 +133,9 @@ test.describe('account sign-in', () => {
     await app.screenshot({ path: '/tmp/account-my-signed-in.png' });
   });
 
-  test('a wrong password is refused with the server message, and an unticked box forgets the login', async ({ app }) => {
+  test('a wrong password is refused with the server message, and an unticked box forgets the login', async ({
+    app,
+  }) => {
     await openMyPage(app);
     await windowOf(app, 'my').getByRole('button', { name: '登录' }).click();
     const form = paneOf(app, 'login');
@@ -140,7 +145,10 @@ test.describe('account sign-in', () => {
     await expect(form.getByRole('checkbox')).not.toBeChecked();
     await form.getByRole('button', { name: '登陆' }).click();
     await expect(app.getByRole('dialog').getByText('手机号或密码错误')).toBeVisible();
-    expect(await app.evaluate(() => [localStorage.getItem('telephone'), localStorage.getItem('userId')])).toEqual([null, null]);
+    expect(await app.evaluate(() => [localStorage.getItem('telephone'), localStorage.getItem('userId')])).toEqual([
+      null,
+      null,
+    ]);
     // The my page was closed by the login button.
     await expect(windowOf(app, 'my')).toHaveCount(0);
   });

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf } from './fixtures';
 
-const DEFAULT_ADDRESS = { _id: '170000000000011', detail: '浙江省杭州市西湖区/文三路1号', tel: '13900001111', contact: '李四', isDefault: true };
+const DEFAULT_ADDRESS = {
+  _id: '170000000000011',
+  detail: '浙江省杭州市西湖区/文三路1号',
+  tel: '13900001111',
+  contact: '李四',
+  isDefault: true,
+};
 
 /** Opens the detail of the home list's row `index` and waits for its name. */
 async function openDetail(app: Page, index: number, name: string) {
@@ -13,7 +19,9 @@ async function openDetail(app: Page, index: number, name: string) {
 
 const storedCart = (app: Page) => app.evaluate(() => localStorage.getItem('shoplist'));
 
-test('detail → cart twice → specification → 下单 → 提交 lands in my orders and the cart loses exactly those lines', async ({ signedIn: app }) => {
+test('detail → cart twice → specification → 下单 → 提交 lands in my orders and the cart loses exactly those lines', async ({
+  signedIn: app,
+}) => {
   test.setTimeout(120_000);
   await app.evaluate((address) => localStorage.setItem('addAddressList', JSON.stringify([address])), DEFAULT_ADDRESS);
 
@@ -100,7 +108,9 @@ test('detail → cart twice → specification → 下单 → 提交 lands in my 
   await expect(cart.locator('.cart-line')).toContainText('手用缠绕膜 50cm×18μm');
 });
 
-test('buy now of goods in the cart: back drops the hand-off; an accepted order takes the goods out of the cart', async ({ signedIn: app }) => {
+test('buy now of goods in the cart: back drops the hand-off; an accepted order takes the goods out of the cart', async ({
+  signedIn: app,
+}) => {
   await app.evaluate((address) => localStorage.setItem('addAddressList', JSON.stringify([address])), DEFAULT_ADDRESS);
   const detail = await openDetail(app, 0, '手用缠绕膜 50cm×15μm');
   await detail.getByRole('button', { name: '添加购物车' }).click();
@@ -118,8 +128,12 @@ test('buy now of goods in the cart: back drops the hand-off; an accepted order t
   expect(await storedCart(app)).toBe('[]');
 });
 
-test('the cart from the my page: empty cart view, deleting the last line, no edit button left', async ({ signedIn: app }) => {
-  await app.evaluate(() => localStorage.setItem('shoplist', '[{"id":"1004","amt":2},{"amt":3},{"id":"no-such-goods","amt":1}]'));
+test('the cart from the my page: empty cart view, deleting the last line, no edit button left', async ({
+  signedIn: app,
+}) => {
+  await app.evaluate(() =>
+    localStorage.setItem('shoplist', '[{"id":"1004","amt":2},{"amt":3},{"id":"no-such-goods","amt":1}]'),
+  );
   await windowOf(app, 'root').getByRole('button', { name: '我的' }).click();
   await paneOf(app, 'my').getByText('购物车').click();
   const cart = paneOf(app, 'shopping');

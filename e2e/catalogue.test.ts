@@ -16,7 +16,13 @@ test.describe('product detail', () => {
     await expect(detail.locator('.detail__price')).toHaveText('￥14.5元');
     await expect(detail.locator('.detail__follow')).toHaveText('+关注');
     const rows = detail.locator('.detail__fields tr');
-    await expect(rows).toHaveText(['编号SF-1501', '名称手用缠绕膜 50cm×15μm', '规格宽50cm 厚15μm 净重2.0kg 纸管', '分类缠绕膜', '单位卷']);
+    await expect(rows).toHaveText([
+      '编号SF-1501',
+      '名称手用缠绕膜 50cm×15μm',
+      '规格宽50cm 厚15μm 净重2.0kg 纸管',
+      '分类缠绕膜',
+      '单位卷',
+    ]);
     const more = detail.getByTestId('more-content');
     await expect(more.locator('h3').first()).toHaveText('产品介绍');
     await expect(more.locator('table td').first()).toHaveText('SF-1501');
@@ -149,7 +155,10 @@ test.describe('showcase home', () => {
     const frame = paneOf(app, 'collete').locator('iframe');
     await expect(frame).toHaveAttribute('src', /\/showcase\/$/);
     // The site lies on the app's own origin: its frame gets an origin of its own, so it cannot reach the app's store.
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
+    await expect(frame).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox',
+    );
     const site = paneOf(app, 'collete').frameLocator('iframe');
     await expect(site.getByRole('heading', { name: '专注塑料包装材料二十年' })).toBeVisible();
     expect(await site.locator('body').evaluate(() => window.origin)).toBe('null');
@@ -181,7 +190,9 @@ test.describe('showcase home', () => {
         const pane = await paneOf(app, 'collete').boundingBox();
         const tabBar = await showcase.locator('.tab-bar').boundingBox();
         const column = await app.locator('#app').boundingBox();
-        return pane && tabBar && column ? [pane.width === column.width, Math.round(pane.y + pane.height - tabBar.y)] : null;
+        return pane && tabBar && column
+          ? [pane.width === column.width, Math.round(pane.y + pane.height - tabBar.y)]
+          : null;
       })
       .toEqual([true, 0]);
   });

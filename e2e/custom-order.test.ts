@@ -28,7 +28,9 @@ test('address book and a tape custom order, from the 订制 tab to my orders and
   const picker = app.locator('.van-popup .van-picker');
   await expect(picker).toBeVisible();
   await picker.locator('.van-picker-column').first().getByText('广东省', { exact: true }).click();
-  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText('广州市');
+  await expect(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item--selected')).toHaveText(
+    '广州市',
+  );
   await app.screenshot({ path: test.info().outputPath('area-picker.png') });
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toBeHidden();
@@ -87,7 +89,11 @@ test('address book and a tape custom order, from the 订制 tab to my orders and
   await expect(placed.locator('.order-block__state-text')).toHaveText('等待卖家确认');
   await expect(placed.locator('.order-block__total')).toHaveText('预计:￥0');
   await placed.getByRole('button', { name: '取消订单' }).click();
-  await app.getByRole('dialog').filter({ hasText: '您是否要取消当前订单?' }).getByRole('button', { name: '确定' }).click();
+  await app
+    .getByRole('dialog')
+    .filter({ hasText: '您是否要取消当前订单?' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(placed).toHaveCount(0);
 
   const fields = Object.fromEntries(new URLSearchParams(body));
@@ -127,8 +133,20 @@ test('editing an address updates its card; deleting removes it', async ({ app })
     localStorage.setItem(
       'addAddressList',
       JSON.stringify([
-        { _id: '170000000000011', detail: '北京市北京市东城区/东四街1号', tel: '13900139000', contact: '李四', isDefault: false },
-        { _id: '170000000000022', detail: '广东省深圳市南山区/科技园/A栋', tel: '13800138000', contact: '张三', isDefault: true },
+        {
+          _id: '170000000000011',
+          detail: '北京市北京市东城区/东四街1号',
+          tel: '13900139000',
+          contact: '李四',
+          isDefault: false,
+        },
+        {
+          _id: '170000000000022',
+          detail: '广东省深圳市南山区/科技园/A栋',
+          tel: '13800138000',
+          contact: '张三',
+          isDefault: true,
+        },
       ]),
     ),
   );
@@ -154,6 +172,8 @@ test('editing an address updates its card; deleting removes it', async ({ app })
   await cards.first().getByRole('button', { name: '删除' }).click();
   await expect(app.getByText('删除成功')).toBeVisible();
   await expect(cards).toHaveCount(1);
-  const stored = await app.evaluate(() => JSON.parse(localStorage.getItem('addAddressList') ?? '[]') as { contact: string }[]);
+  const stored = await app.evaluate(
+    () => JSON.parse(localStorage.getItem('addAddressList') ?? '[]') as { contact: string }[],
+  );
   expect(stored.map((r) => r.contact)).toEqual(['李四']);
 });

@@ -1,7 +1,13 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 import { openConsole, openConsoleOrder } from './staffConsole';
 
-const DEFAULT_ADDRESS = { _id: '170000000000012', detail: '浙江省杭州市西湖区/文三路1号', tel: '13900001111', contact: '李四', isDefault: true };
+const DEFAULT_ADDRESS = {
+  _id: '170000000000012',
+  detail: '浙江省杭州市西湖区/文三路1号',
+  tel: '13900001111',
+  contact: '李四',
+  isDefault: true,
+};
 
 // 1.15 rolls at ¥14.50 are ¥16.675 exactly, which a double holds as 16.67499…: the shop's total is ¥16.68.
 test('1.15 × ¥14.50 from the cart is ¥16.68 on the submission, in the console and in my orders', async ({
@@ -31,7 +37,10 @@ test('1.15 × ¥14.50 from the cart is ¥16.68 on the submission, in the console
   });
   await windowOf(app, 'order').getByRole('button', { name: '提交', exact: true }).click();
   await expect(app.getByText('提交成功，等待商家确认')).toBeVisible();
-  expect(Object.fromEntries(new URLSearchParams(sent[0]))).toMatchObject({ 'info[items][0][count]': '1.15', 'info[amount]': '16.68' });
+  expect(Object.fromEntries(new URLSearchParams(sent[0]))).toMatchObject({
+    'info[items][0][count]': '1.15',
+    'info[amount]': '16.68',
+  });
 
   const placed = paneOf(app, 'myorder').locator('.order-block').first();
   await expect(placed.locator('.order-line__count')).toHaveText('×1.15');

@@ -12,15 +12,22 @@ function recordRequests(page: Page): string[] {
 }
 
 test.describe('a quick start', () => {
-  test('the page head lets the phone zoom, describes the shop and loads the settings and the home code beside the entry', async ({ page, shop }) => {
+  test('the page head lets the phone zoom, describes the shop and loads the settings and the home code beside the entry', async ({
+    page,
+    shop,
+  }) => {
     const sent = recordRequests(page);
     await page.goto(shop.url);
     await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
 
     expect(await page.locator('html').getAttribute('lang')).toBe('zh-CN');
-    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/maximum-scale|user-scalable/);
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(
+      /maximum-scale|user-scalable/,
+    );
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('包装材料');
-    const preloads = await page.locator('link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    const preloads = await page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
     expect(preloads.some((href) => /\/home-[\w-]+\.js$/.test(href ?? ''))).toBe(true);
 
     // The settings are fetched once (the preload is what the app reads), the first list page once
@@ -50,14 +57,21 @@ test.describe('a quick start', () => {
     expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=detail'))).toHaveLength(1);
   });
 
-  test('the shop server sends the app compressed, its hashed files cached for a year and its entry page revalidated', async ({ page, shop }) => {
+  test('the shop server sends the app compressed, its hashed files cached for a year and its entry page revalidated', async ({
+    page,
+    shop,
+  }) => {
     await page.goto(shop.url);
     const entry = await page.locator('script[type="module"]').getAttribute('src');
-    const asset = await page.request.get(new URL(entry ?? '', shop.url).href, { headers: { 'accept-encoding': 'br, gzip' } });
+    const asset = await page.request.get(new URL(entry ?? '', shop.url).href, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
     expect(asset.headers()['content-encoding']).toBe('br');
     expect(asset.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
     const index = await page.request.get(shop.url, { headers: { 'accept-encoding': 'gzip' } });
     expect(index.headers()['cache-control']).toBe('no-cache');
-    expect((await page.request.get(new URL('settings.json', shop.url).href)).headers()['cache-control']).toBe('no-cache');
+    expect((await page.request.get(new URL('settings.json', shop.url).href)).headers()['cache-control']).toBe(
+      'no-cache',
+    );
   });
 });

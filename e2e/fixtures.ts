@@ -28,7 +28,11 @@ export async function loginReply(
 }
 
 /** Logs in through the server and gives the session token the login screen would keep. */
-export async function logInThroughServer(request: APIRequestContext, shopUrl: string, login: Login = DEMO_LOGIN): Promise<string> {
+export async function logInThroughServer(
+  request: APIRequestContext,
+  shopUrl: string,
+  login: Login = DEMO_LOGIN,
+): Promise<string> {
   const reply = await loginReply(request, shopUrl, login);
   expect(reply, 'the login through the server').toMatchObject({ status: 1 });
   return String(reply.data?.userid);

@@ -1,8 +1,16 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 
-const ADDRESS = { _id: '170000000000011', detail: '广东省深圳市南山区/科技园/A栋', tel: '13800138000', contact: '张三', isDefault: true };
+const ADDRESS = {
+  _id: '170000000000011',
+  detail: '广东省深圳市南山区/科技园/A栋',
+  tel: '13800138000',
+  contact: '张三',
+  isDefault: true,
+};
 
-test('a quantity that is not plain decimal text orders one roll, and an address with "/" in its street keeps it', async ({ app }) => {
+test('a quantity that is not plain decimal text orders one roll, and an address with "/" in its street keeps it', async ({
+  app,
+}) => {
   await app.evaluate((address) => localStorage.setItem('addAddressList', JSON.stringify([address])), ADDRESS);
   await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   await windowOf(app, 'my').getByRole('button', { name: '登录' }).click();

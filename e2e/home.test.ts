@@ -90,11 +90,18 @@ test.describe('home window', () => {
     // A real shop answers the lookup with only status and id.
     await app.route(
       (url) => url.pathname.endsWith('/12002.ashx') && url.searchParams.get('type') === 'getid',
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, id: '1007' }) }),
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 1, id: '1007' }),
+        }),
     );
     const png = await (await fetch(new URL('qrcodes/1004.png', shop.url))).arrayBuffer();
     await windowOf(app, 'root').getByLabel('扫一扫').click();
-    await app.getByTestId('qr-file-input').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+    await app
+      .getByTestId('qr-file-input')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: Buffer.from(png) });
     const detail = paneOf(app, 'detail');
     await expect(detail.getByRole('heading', { name: '手用缠绕膜 45cm×23μm' })).toBeVisible();
     await expect(detail.locator('.detail__price')).toHaveText('￥17.6元');
@@ -122,12 +129,8 @@ test.describe('home window', () => {
     await tab('collete', '产品').click();
     await expect(windowOf(app, 'index')).toBeVisible();
     await expect(paneOf(app, 'index').locator('.goods-row')).toHaveCount(10);
-    expect(await app.locator('.shell-window').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.window))).toEqual([
-      'root',
-      'dingzhi',
-      'my',
-      'collete',
-      'index',
-    ]);
+    expect(
+      await app.locator('.shell-window').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.window)),
+    ).toEqual(['root', 'dingzhi', 'my', 'collete', 'index']);
   });
 });

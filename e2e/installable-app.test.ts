@@ -10,7 +10,12 @@ test.describe('the installable app', () => {
       theme_color: string;
       icons: { src: string; sizes: string }[];
     };
-    expect(manifest).toMatchObject({ name: '包装材料商城', short_name: '包装商城', theme_color: '#d7281e', display: 'standalone' });
+    expect(manifest).toMatchObject({
+      name: '包装材料商城',
+      short_name: '包装商城',
+      theme_color: '#d7281e',
+      display: 'standalone',
+    });
     expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
     for (const icon of manifest.icons) {
       const reply = await page.request.get(new URL(icon.src, shop.url).href);
@@ -18,7 +23,10 @@ test.describe('the installable app', () => {
     }
   });
 
-  test('starts a second time with the app files cut off the network, settings.json still from the network', async ({ page, shop }) => {
+  test('starts a second time with the app files cut off the network, settings.json still from the network', async ({
+    page,
+    shop,
+  }) => {
     await page.goto(shop.url);
     await expect(paneOf(page, 'root').locator('.goods-row').first()).toBeVisible();
     // The worker has every app file once it is active.
@@ -42,7 +50,11 @@ test.describe('the installable app', () => {
     await expect(home.getByRole('button', { name: '产品分类' })).toBeVisible();
     await expect(home.getByText('我的')).toBeVisible();
     await expect(paneOf(second, 'root').locator('.goods-row')).toHaveCount(0);
-    expect(fromNetwork.filter((path) => path.endsWith('.js') || path.endsWith('.css') || path.endsWith('.html') || path.endsWith('/'))).toEqual([]);
+    expect(
+      fromNetwork.filter(
+        (path) => path.endsWith('.js') || path.endsWith('.css') || path.endsWith('.html') || path.endsWith('/'),
+      ),
+    ).toEqual([]);
     expect(fromNetwork).toContain('/settings.json');
   });
 });

@@ -1,9 +1,15 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 
 test.describe('replies and stored values a real shop and a used phone bring', () => {
-  test('a goods page with one odd record shows the others and the odd one as far as it goes', async ({ page, shop }) => {
+  test('a goods page with one odd record shows the others and the odd one as far as it goes', async ({
+    page,
+    shop,
+  }) => {
     const listUrl = new URL('api/12002.ashx?type=list&limit=10&skip=0&bs00101=&word=', shop.url);
-    const reply = (await (await fetch(listUrl)).json()) as { status: string; msg: { results: Record<string, unknown>[] } };
+    const reply = (await (await fetch(listUrl)).json()) as {
+      status: string;
+      msg: { results: Record<string, unknown>[] };
+    };
     const [first, second, ...rest] = reply.msg.results;
     const oddRecord = { ...second, bs00203: null, img_src: null, st00102: undefined };
     const withoutId = { ...first, bs00201: undefined, bs00203: '没有编号的商品' };

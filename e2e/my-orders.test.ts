@@ -63,7 +63,9 @@ test.describe('my orders', () => {
     }
     await expect(blockOf(page, 'DD20261220-0003').locator('.order-line__price')).toHaveText(['￥ 0', '￥ 0', '￥ 0']);
     await expect(blockOf(page, 'DD20261218-0002').locator('.order-line__price').first()).toHaveText('￥ 3.8');
-    await expect(blockOf(page, 'DD20261125-0002').locator('.order-block__note')).toHaveText('取消说明：库存不足，已电话联系客户取消');
+    await expect(blockOf(page, 'DD20261125-0002').locator('.order-block__note')).toHaveText(
+      '取消说明：库存不足，已电话联系客户取消',
+    );
     await page.screenshot({ path: test.info().outputPath('my-orders-375x667.png') });
   });
 

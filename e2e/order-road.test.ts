@@ -7,7 +7,8 @@ import { openConsole, openConsoleOrder } from './staffConsole';
 const PHOTO = readFileSync('e2e/files/photo.png');
 
 /** The back arrow of a window's header. */
-const backOf = (page: Page, window: string) => windowOf(page, window).locator('.app-header').getByRole('button', { name: '返回' });
+const backOf = (page: Page, window: string) =>
+  windowOf(page, window).locator('.app-header').getByRole('button', { name: '返回' });
 
 /** Answers the message dialog that says `text`. */
 async function acknowledge(page: Page, text: string): Promise<void> {
@@ -159,7 +160,11 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     await expect(windowOf(page, 'confirm').locator('.app-header__title')).toHaveText('待收货详情');
     await expect(paneOf(page, 'confirm').getByText('等待确认收货，15日后自动确认收货')).toBeVisible();
     await paneOf(page, 'confirm').getByRole('button', { name: '确认收货' }).click();
-    await page.getByRole('dialog').filter({ hasText: '确定已经到货，是否确认？' }).getByRole('button', { name: '确定' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确定已经到货，是否确认？' })
+      .getByRole('button', { name: '确定' })
+      .click();
     await expect(page.getByText('已签收')).toBeVisible();
     await expect(windowOf(page, 'confirm')).toHaveCount(0);
     await expect(block.locator('.order-block__state-text')).toHaveText('已收货');
@@ -188,7 +193,9 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     await expect(staff.getByText(problem, { exact: true })).toBeVisible();
     const picture = staff.getByRole('img', { name: /^售后图片 / });
     await expect(picture).toHaveCount(1);
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     const trail = staff.locator('table', { hasText: '员工 admin' });
     for (const [actor, action] of [
       ['员工 admin', '确认并定价'],

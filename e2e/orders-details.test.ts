@@ -15,7 +15,9 @@ async function openMyOrders(page: Page): Promise<void> {
 const blockOf = (page: Page, number: string) => paneOf(page, 'myorder').locator(`.order-block[data-order="${number}"]`);
 
 async function openOrder(page: Page, number: string): Promise<void> {
-  await blockOf(page, number).getByRole('button', { name: `订单 ${number}` }).click();
+  await blockOf(page, number)
+    .getByRole('button', { name: `订单 ${number}` })
+    .click();
 }
 
 /** A new order awaiting confirmation, placed the way the app places one. */
@@ -49,7 +51,8 @@ const DEMO_NUMBERS = [
 ];
 
 /** The back arrow of a window's header. */
-const backOf = (page: Page, window: string) => windowOf(page, window).locator('.app-header').getByRole('button', { name: '返回' });
+const backOf = (page: Page, window: string) =>
+  windowOf(page, window).locator('.app-header').getByRole('button', { name: '返回' });
 
 test.describe('order screens by state', () => {
   test('every state opens its own screen with the order in it', async ({ signedIn: page }) => {
@@ -79,7 +82,10 @@ test.describe('order screens by state', () => {
     await expect(paid.getByText('已付款，等待卖家发货')).toBeVisible();
     await expect(paid.locator('.order-detail__sum')).toHaveText('商品总额￥789');
     await backOf(page, 'confirm2').click();
-    expect(await page.evaluate(() => [localStorage.getItem('orderId'), localStorage.getItem('orderStatus')])).toEqual([null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('orderId'), localStorage.getItem('orderStatus')])).toEqual([
+      null,
+      null,
+    ]);
 
     await openOrder(page, 'DD20261208-0001');
     const shipped = paneOf(page, 'confirm');
@@ -102,7 +108,12 @@ test.describe('order screens by state', () => {
     await expect(cancelled.getByText('取消说明：库存不足，已电话联系客户取消')).toBeVisible();
     await expect(cancelled.locator('.detail-line')).toHaveCount(2);
     await expect(cancelled.locator('.detail-line__picture').first()).toHaveJSProperty('complete', true);
-    expect(await cancelled.locator('.detail-line__picture').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await cancelled
+        .locator('.detail-line__picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
   });
 
   test('my page shortcuts open the orders of each kind, prices to two decimals', async ({ signedIn: page }) => {
@@ -133,7 +144,12 @@ test.describe('order screens by state', () => {
     await expect(paneOf(page, 'buied').getByText('订单号：DD20261215-0001')).toBeVisible();
   });
 
-  test('cancelling an order awaiting confirmation from its screen', async ({ signedIn: page, shop, request, demoToken }) => {
+  test('cancelling an order awaiting confirmation from its screen', async ({
+    signedIn: page,
+    shop,
+    request,
+    demoToken,
+  }) => {
     const number = await placeOrder(request, shop.url, demoToken);
     await openMyOrders(page);
     await openOrder(page, number);
@@ -153,7 +169,10 @@ test.describe('order screens by state', () => {
 });
 
 test.describe('receipt', () => {
-  test('confirming receipt of a shipped order: "已签收", and the open list shows it received', async ({ page, request }) => {
+  test('confirming receipt of a shipped order: "已签收", and the open list shows it received', async ({
+    page,
+    request,
+  }) => {
     // A shop of its own: receipt changes a demo order for good. Starting it beside busy workers takes a while.
     test.slow();
     const shop = await startShop();

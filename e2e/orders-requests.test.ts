@@ -54,13 +54,23 @@ test.describe('after-sale request', () => {
     await expect(pane.locator('.picture-upload__thumb[data-state="done"]')).toHaveCount(2);
     await expect(page.getByText('发送成功').first()).toBeVisible();
 
-    const sent = page.waitForRequest((request) => request.method() === 'POST' && (request.postData() ?? '').includes('type=shouhou'));
-    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && (response.request().postData() ?? '').includes('type=shouhou'));
+    const sent = page.waitForRequest(
+      (request) => request.method() === 'POST' && (request.postData() ?? '').includes('type=shouhou'),
+    );
+    const answered = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'POST' && (response.request().postData() ?? '').includes('type=shouhou'),
+    );
     await pane.getByRole('button', { name: '提交申请' }).click();
     const imgsrc = new URLSearchParams((await sent).postData() ?? '').get('imgsrc') ?? '';
     // Each name followed by ",", in the order the uploads finished.
     expect(imgsrc).toMatch(/^(\d+\.(PNG|png),){2}$/);
-    expect(imgsrc.split(',').map((name) => name.replace(/^\d+/, '')).sort()).toEqual(['', '.PNG', '.png']);
+    expect(
+      imgsrc
+        .split(',')
+        .map((name) => name.replace(/^\d+/, ''))
+        .sort(),
+    ).toEqual(['', '.PNG', '.png']);
     // The shop takes only pictures this customer uploaded: status 1 says both are stored under their names.
     expect(await (await answered).json()).toEqual({ status: 1, msg: '提交成功' });
     const done = page.getByRole('dialog').filter({ hasText: '提交成功' });
@@ -90,7 +100,9 @@ test.describe('after-sale request', () => {
     expect(new URLSearchParams((await sent).postData() ?? '').get('imgsrc')).toMatch(/^\d+\.png,$/);
   });
 
-  test('a file name with "../", "&" or "#" reaches neither the address nor the shop\'s path', async ({ signedIn: page }) => {
+  test('a file name with "../", "&" or "#" reaches neither the address nor the shop\'s path', async ({
+    signedIn: page,
+  }) => {
     const pane = await openAfterSale(page);
     const uploads: string[] = [];
     page.on('request', (request) => {
@@ -106,7 +118,9 @@ test.describe('after-sale request', () => {
 });
 
 test.describe('order note', () => {
-  test('a note on a paid order: a refused one keeps its text, a sent one closes the dialog', async ({ signedIn: page }) => {
+  test('a note on a paid order: a refused one keeps its text, a sent one closes the dialog', async ({
+    signedIn: page,
+  }) => {
     await openMyOrders(page);
     await blockOf(page, 'DD20261212-0002').getByRole('button', { name: '查看详情' }).click();
     await paneOf(page, 'confirm2').getByRole('button', { name: '留言备注' }).click();

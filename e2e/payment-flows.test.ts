@@ -54,7 +54,9 @@ test.describe('paying an order', () => {
     await expect(stateOf(page, 'DD20261219-0001')).toHaveText('已付款等待卖家发货');
   });
 
-  test('a payment cancelled on the sheet leaves the order unpaid and the payment window open', async ({ signedIn: page }) => {
+  test('a payment cancelled on the sheet leaves the order unpaid and the payment window open', async ({
+    signedIn: page,
+  }) => {
     await openPayment(page, 'DD20261218-0002');
     await paneOf(page, 'waitpay').getByRole('button', { name: '微信支付' }).click();
     await page.getByRole('button', { name: '取消支付' }).click();

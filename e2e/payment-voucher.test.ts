@@ -75,7 +75,9 @@ test.describe('payment voucher', () => {
     signedIn: page,
   }) => {
     const pane = await openVoucher(page);
-    await pickPictures(page, [{ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') }]);
+    await pickPictures(page, [
+      { name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from('<html>not a picture</html>') },
+    ]);
     await expect(pane.locator('.picture-upload__badge')).toHaveText('失败');
     await expect(page.getByText('发送失败')).toBeVisible();
     await pane.getByRole('button', { name: '上传失败，点按移除' }).click();

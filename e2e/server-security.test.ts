@@ -28,7 +28,10 @@ async function changePassword(request: APIRequestContext, shopUrl: string, token
   expect(await reply.json()).toMatchObject({ status: 1 });
 }
 
-test('the server prints the demo login beside its address, and that login signs in at the login screen', async ({ app, shop }) => {
+test('the server prints the demo login beside its address, and that login signs in at the login screen', async ({
+  app,
+  shop,
+}) => {
   const printed = /demo login: mobile (\d+), password (\S+)/.exec(shop.startOutput);
   expect(printed?.slice(1)).toEqual([DEMO_LOGIN.mobile, DEMO_LOGIN.password]);
 
@@ -78,8 +81,15 @@ test('a password change on one phone ends the session on another; the phone that
   await tablet.context().close();
 });
 
-test('the same order sent five times at once is stored once and listed once', async ({ signedIn: page, request, shop, demoToken }) => {
-  const settings = (await (await request.get(new URL('settings.json', shop.url).href)).json()) as { customTapeGoodsId: string };
+test('the same order sent five times at once is stored once and listed once', async ({
+  signedIn: page,
+  request,
+  shop,
+  demoToken,
+}) => {
+  const settings = (await (await request.get(new URL('settings.json', shop.url).href)).json()) as {
+    customTapeGoodsId: string;
+  };
   const specification = `重复提交*${Date.now()}`;
   const info = {
     userId: demoToken,

@@ -17,7 +17,14 @@ export interface RunningShop {
 export async function startShop(): Promise<RunningShop> {
   const dir = mkdtempSync(join(tmpdir(), 'packshop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'), CLIENT_DIR: 'dist', PACKSHOP_STAFF_PASSWORD: STAFF_PASSWORD },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'),
+      CLIENT_DIR: 'dist',
+      PACKSHOP_STAFF_PASSWORD: STAFF_PASSWORD,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

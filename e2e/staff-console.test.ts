@@ -3,7 +3,12 @@ import { test, expect } from './fixtures';
 import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
 
 test.describe('the staff console', () => {
-  test("a customer's note holding a script shows as text and runs nothing", async ({ browser, request, shop, demoToken }) => {
+  test("a customer's note holding a script shows as text and runs nothing", async ({
+    browser,
+    request,
+    shop,
+    demoToken,
+  }) => {
     const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.7KG,净重3KG');
     const orderId = await (async () => {
       const reply = await request.get(new URL('api/order.ashx', shop.url).href, {
@@ -30,7 +35,12 @@ test.describe('the staff console', () => {
     await page.context().close();
   });
 
-  test('a newcomer moves an order through confirm and price, ship, payment and receipt', async ({ browser, request, shop, demoToken }) => {
+  test('a newcomer moves an order through confirm and price, ship, payment and receipt', async ({
+    browser,
+    request,
+    shop,
+    demoToken,
+  }) => {
     const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.7KG,净重3KG');
     const page = await openConsole(browser, shop.url);
     // The dashboard links each state to its list: the new order waits for confirmation.

@@ -28,8 +28,15 @@ export async function openConsoleOrder(page: Page, number: string): Promise<void
 }
 
 /** Places a made-to-order film order for the customer through the shop's order request, as the app sends it. */
-export async function placeFilmOrder(request: APIRequestContext, shopUrl: string, token: string, specification: string): Promise<string> {
-  const settings = (await (await request.get(new URL('settings.json', shopUrl).href)).json()) as { customFilmGoodsId: string };
+export async function placeFilmOrder(
+  request: APIRequestContext,
+  shopUrl: string,
+  token: string,
+  specification: string,
+): Promise<string> {
+  const settings = (await (await request.get(new URL('settings.json', shopUrl).href)).json()) as {
+    customFilmGoodsId: string;
+  };
   const info = {
     userId: token,
     items: [{ id: settings.customFilmGoodsId, count: 5, guige: specification, itemPrice: 0 }],

@@ -40,7 +40,9 @@ async function shownTexts(app: Page): Promise<ShownText[]> {
     .poll(() =>
       app.evaluate(
         () =>
-          document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
       ),
     )
     .toBe(0);
@@ -72,14 +74,20 @@ async function shownTexts(app: Page): Promise<ShownText[]> {
       for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
       return opacity;
     };
-    const found: { text: string; colour: [number, number, number]; ground: [number, number, number]; large: boolean }[] = [];
+    const found: {
+      text: string;
+      colour: [number, number, number];
+      ground: [number, number, number];
+      large: boolean;
+    }[] = [];
     for (const element of document.body.querySelectorAll('*')) {
       const text = [...element.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-      if (!text || element.closest('option, script, style, [aria-hidden="true"]') || !element.checkVisibility()) continue;
+      if (!text || element.closest('option, script, style, [aria-hidden="true"]') || !element.checkVisibility())
+        continue;
       const ground = groundOf(element);
       if (!ground) continue;
       const style = getComputedStyle(element);
@@ -98,7 +106,10 @@ async function lowContrastTexts(app: Page): Promise<string[]> {
   return (await shownTexts(app))
     .map((shown) => ({ ...shown, ratio: contrastRatio(shown.colour, shown.ground) }))
     .filter((shown) => shown.ratio < (shown.large ? 3 : MIN_TEXT_CONTRAST))
-    .map((shown) => `${shown.text.slice(0, 20)}: ${shown.ratio.toFixed(2)}:1 (${shown.colour.join(',')} on ${shown.ground.join(',')})`);
+    .map(
+      (shown) =>
+        `${shown.text.slice(0, 20)}: ${shown.ratio.toFixed(2)}:1 (${shown.colour.join(',')} on ${shown.ground.join(',')})`,
+    );
 }
 
 const colourOf = (locator: Locator, property: 'color' | 'backgroundColor') =>
@@ -156,7 +167,9 @@ test.describe('theme', () => {
     const invoice = form.getByRole('checkbox', { name: '开票' });
     await invoice.click();
     await expect(invoice).toHaveAttribute('aria-checked', 'true');
-    await expect.poll(() => colourOf(invoice.locator('.van-checkbox__icon--checked .van-icon'), 'backgroundColor')).toBe(SHOP_RED);
+    await expect
+      .poll(() => colourOf(invoice.locator('.van-checkbox__icon--checked .van-icon'), 'backgroundColor'))
+      .toBe(SHOP_RED);
 
     // A dialog lives outside the windows, on the page itself: the theme reaches it too.
     await home(app, shop.url);

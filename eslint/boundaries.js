@@ -74,13 +74,15 @@ export function refusal(from, to) {
   if (!target) return `${to} lies in no layer of eslint/boundaries.js.`;
   if (source.layer !== target.layer) {
     const may = [...source.layer.may, ...(isTest(from) ? (source.layer.tests ?? []) : [])];
-    return may.includes(target.layer.name) ? null : `${source.layer.name} (${from}) imports nothing from ${target.layer.name}.`;
+    return may.includes(target.layer.name)
+      ? null
+      : `${source.layer.name} (${from}) imports nothing from ${target.layer.name}.`;
   }
   if (source.layer.separate && source.folder !== target.folder)
     return `${source.folder} imports nothing from ${target.folder}: screen groups meet only through the store and commands.`;
   if (source.layer.name !== 'screens' || isTest(from)) return null;
   const targetScreen = screenFolderOf(to, target.folder);
-  if (targetScreen && !(from.startsWith(targetScreen + '/')))
+  if (targetScreen && !from.startsWith(targetScreen + '/'))
     return `A screen's folder is its own: ${targetScreen} is imported only by itself and src/pages.ts.`;
   return null;
 }
@@ -88,7 +90,9 @@ export function refusal(from, to) {
 function check(context, node, specifier) {
   if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
   const from = relative(root, context.filename).split(sep).join('/');
-  const to = relative(root, resolve(dirname(context.filename), specifier.replace(/\?.*$/, ''))).split(sep).join('/');
+  const to = relative(root, resolve(dirname(context.filename), specifier.replace(/\?.*$/, '')))
+    .split(sep)
+    .join('/');
   const message = refusal(from, to);
   if (message) context.report({ node, message });
 }

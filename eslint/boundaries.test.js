@@ -43,7 +43,11 @@ describe('import boundaries', () => {
     ['src/catalogue/home/HomeContentPage.vue', 'server/fields', /imports nothing from server/],
     ['src/payment/payableOrder.ts', 'src/orders/orderInfo', /src\/payment\/ imports nothing from src\/orders\//],
     ['src/payment/voucher/PaymentVoucher.test.ts', 'src/orders/useOrderList', /screen groups meet only/],
-    ['src/orders/afterSale/AfterSaleContentPage.vue', 'src/orders/myOrders/MyOrderContentPage.vue', /src\/orders\/myOrders is imported only by itself/],
+    [
+      'src/orders/afterSale/AfterSaleContentPage.vue',
+      'src/orders/myOrders/MyOrderContentPage.vue',
+      /src\/orders\/myOrders is imported only by itself/,
+    ],
     ['src/runtime/page.ts', 'src/ui/AppHeader.vue', /runtime .* imports nothing from ui/],
     ['src/runtime/page.ts', 'src/orders/useOrderList', /runtime .* imports nothing from screens/],
     ['src/runtime/testing/harness.ts', 'src/pages', /imports nothing from app entry/],

@@ -10,7 +10,14 @@ describe('circlesOf', () => {
     ['two files importing each other', { a: ['b'], b: ['a'] }, [['a', 'b']]],
     ['a file importing itself', { a: ['a'] }, [['a']]],
     ['a long way round beside a chain', { a: ['b'], b: ['c'], c: ['a', 'd'], d: [] }, [['a', 'b', 'c']]],
-    ['two separate circles', { x: ['y'], y: ['x'], a: ['b'], b: ['a'], c: ['a'] }, [['a', 'b'], ['x', 'y']]],
+    [
+      'two separate circles',
+      { x: ['y'], y: ['x'], a: ['b'], b: ['a'], c: ['a'] },
+      [
+        ['a', 'b'],
+        ['x', 'y'],
+      ],
+    ],
     ['a diamond', { a: ['b', 'c'], b: ['d'], c: ['d'], d: [] }, []],
   ])('%s', (_label, edges, circles) => {
     expect(circlesOf(graphOf(edges))).toEqual(circles);

@@ -8,7 +8,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 export type ImportGraph = Map<string, string[]>;
 
 const SOURCE = /\.(ts|vue|js)$/;
-const SPECIFIER = /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm;
+const SPECIFIER =
+  /(?:^|[\s;])(?:import|export)\s[^'"`;]*?from\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm;
 const EXTENSIONS = ['', '.ts', '.vue', '.js', '/index.ts'];
 
 function sourceFiles(folder: string): string[] {
@@ -21,7 +22,9 @@ function sourceFiles(folder: string): string[] {
 
 function resolveSpecifier(file: string, specifier: string): string | null {
   const base = resolve(dirname(file), specifier.replace(/\?.*$/, ''));
-  const found = EXTENSIONS.map((extension) => base + extension).find((path) => existsSync(path) && statSync(path).isFile());
+  const found = EXTENSIONS.map((extension) => base + extension).find(
+    (path) => existsSync(path) && statSync(path).isFile(),
+  );
   return found ?? null;
 }
 

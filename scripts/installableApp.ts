@@ -8,7 +8,16 @@
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** Paths the shop server answers itself: a navigation to them must never get the app's page. */
-const SERVER_PATHS = [/^\/api\//, /^\/settings\.json/, /^\/showcase\//, /^\/sandbox\//, /^\/staff\//, /^\/qrcodes/, /^\/goods-pictures\//, /^\/healthz/];
+const SERVER_PATHS = [
+  /^\/api\//,
+  /^\/settings\.json/,
+  /^\/showcase\//,
+  /^\/sandbox\//,
+  /^\/staff\//,
+  /^\/qrcodes/,
+  /^\/goods-pictures\//,
+  /^\/healthz/,
+];
 
 export function installableApp() {
   return VitePWA({

@@ -1,12 +1,13 @@
 #!/usr/bin/env node
-// Runs every check in order: type checks, lint, unit/screen/server tests,
+// Runs every check in order: type checks, lint, formatting, unit/screen/server tests,
 // then the end-to-end tests in Chromium; ends with one summary line.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 
 /** The browser the end-to-end tests drive: a setting, else the one on PATH. */
 function findChromium() {
-  if (process.env.PACKSHOP_CHROMIUM) return existsSync(process.env.PACKSHOP_CHROMIUM) ? process.env.PACKSHOP_CHROMIUM : null;
+  if (process.env.PACKSHOP_CHROMIUM)
+    return existsSync(process.env.PACKSHOP_CHROMIUM) ? process.env.PACKSHOP_CHROMIUM : null;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = spawnSync('which', [name], { encoding: 'utf8' });
     if (found.status === 0) return found.stdout.trim();
@@ -82,10 +83,11 @@ function readJson(file) {
 }
 
 const npx = 'npx';
-await stepsSideBySide('types and lint, side by side', [
+await stepsSideBySide('types, lint and formatting, side by side', [
   ['types', npx, ['vue-tsc', '-p', 'tsconfig.app.json', '--noEmit']],
   ['types (server)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']],
   ['lint', npx, ['eslint', '.']],
+  ['formatting', npx, ['prettier', '--check', '.']],
 ]);
 
 // The server tests run on SQLite here, and once more on PostgreSQL below when a test database is named.
@@ -110,7 +112,12 @@ countVitest(`${results}/vitest.json`);
 
 if (postgresUrl) {
   step('server tests on PostgreSQL', npx, [
-    'vitest', 'run', '--project', 'server', '--reporter=default', '--reporter=json',
+    'vitest',
+    'run',
+    '--project',
+    'server',
+    '--reporter=default',
+    '--reporter=json',
     `--outputFile.json=${results}/vitest-postgres.json`,
   ]);
   countVitest(`${results}/vitest-postgres.json`);

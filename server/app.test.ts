@@ -32,7 +32,10 @@ describe('doubled-slash paths', () => {
   it('reaches each handler family at the address the app builds', async () => {
     const shop = await app();
     // Reaching the family: it answers for itself, here its refusal of an unknown type or order.
-    expect((await shop.inject({ url: '/api//file.ashx?type=ping' })).json()).toEqual({ status: 0, msg: '未知的请求类型' });
+    expect((await shop.inject({ url: '/api//file.ashx?type=ping' })).json()).toEqual({
+      status: 0,
+      msg: '未知的请求类型',
+    });
     expect((await shop.inject({ url: '/api//api/order/shoppingInfo?orderId=x' })).json()).toEqual({
       status: 0,
       msg: '订单不存在',
@@ -73,14 +76,21 @@ describe('logging', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: 'type=getid&extra=BodySecret4',
     });
-    await shop.inject({ method: 'POST', url: '/api/12002.ashx', headers: { 'content-type': 'application/json' }, payload: '{"x":"BodySecret5' });
+    await shop.inject({
+      method: 'POST',
+      url: '/api/12002.ashx',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"x":"BodySecret5',
+    });
     await shop.inject({ url: '/settings.json' });
 
     const log = lines.join('\n');
     for (const secret of ['QuerySecret', 'BodySecret', '13800000000', 'pwd=']) expect(log).not.toContain(secret);
     expect(log).not.toContain(defaultServerSettings.client.wechatApiKey);
     expect(log).not.toContain(defaultServerSettings.client.platformAppKey);
-    const requests = lines.map((line) => JSON.parse(line) as Record<string, unknown>).filter((line) => line.msg === 'request');
+    const requests = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((line) => line.msg === 'request');
     expect(requests.map(({ method, path, statusCode }) => [method, path, statusCode])).toEqual([
       ['GET', '/api/12002.ashx', 200],
       ['GET', '/api/user.ashx', 200],
@@ -128,7 +138,10 @@ describe('failures', () => {
 describe('cross-origin use', () => {
   it('lets an app from another origin call the server, the login header included', async () => {
     const shop = await app();
-    const get = await shop.inject({ url: '/api/12002.ashx?type=fenlei', headers: { origin: 'https://app.example.com' } });
+    const get = await shop.inject({
+      url: '/api/12002.ashx?type=fenlei',
+      headers: { origin: 'https://app.example.com' },
+    });
     expect(get.headers['access-control-allow-origin']).toBe('*');
     const preflight = await shop.inject({
       method: 'OPTIONS',
@@ -173,7 +186,14 @@ describe('static content', () => {
     expect(picture.headers['content-type']).toBe('image/svg+xml; charset=utf-8');
     expect(picture.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>$/);
     expect(picture.body).toContain('#e3c98f');
-    for (const name of ['tape-mauve.svg', 'rocket-blue.svg', 'tape-beige.png', 'tape-beige-x.svg', '..%2Fapp.ts', 'constructor-blue.svg']) {
+    for (const name of [
+      'tape-mauve.svg',
+      'rocket-blue.svg',
+      'tape-beige.png',
+      'tape-beige-x.svg',
+      '..%2Fapp.ts',
+      'constructor-blue.svg',
+    ]) {
       expect((await shop.inject({ url: `/goods-pictures/${name}` })).statusCode).toBe(404);
     }
   });
@@ -184,7 +204,8 @@ describe('static content', () => {
     expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.body).toContain('<title>商品二维码</title>');
     const listed = await shop.inject({ url: '/api/12002.ashx?type=list&limit=50' });
-    const first = listed.json<{ msg: { results: { bs00201: string; bs00202: string; bs00203: string }[] } }>().msg.results;
+    const first = listed.json<{ msg: { results: { bs00201: string; bs00202: string; bs00203: string }[] } }>().msg
+      .results;
     for (const goods of first) {
       expect(page.body).toContain(`<img src="/qrcodes/${goods.bs00201}.png"`);
       expect(page.body).toContain(goods.bs00203);

@@ -20,23 +20,31 @@ const orderRecord: Fields = {
 describe('form encoding', () => {
   it.each<[string, Fields, Record<string, unknown>]>([
     ['plain fields', { type: 'list', limit: 10, skip: 0 }, { type: 'list', limit: '10', skip: '0' }],
-    ['a nested order record', orderRecord, {
-      type: 'send',
-      info: {
-        userId: 'tok-en_1',
-        bs00304: '上海市/浦东新区/张江路 88 号/3 楼',
-        bs00305: '0',
-        isInvoice: 'true',
-        items: [
-          { bs00201: '1001', count: '2', price: '12.5', remark: '' },
-          { bs00201: '1002', count: '1', price: '0.1', remark: '' },
-        ],
+    [
+      'a nested order record',
+      orderRecord,
+      {
+        type: 'send',
+        info: {
+          userId: 'tok-en_1',
+          bs00304: '上海市/浦东新区/张江路 88 号/3 楼',
+          bs00305: '0',
+          isInvoice: 'true',
+          items: [
+            { bs00201: '1001', count: '2', price: '12.5', remark: '' },
+            { bs00201: '1002', count: '1', price: '0.1', remark: '' },
+          ],
+        },
       },
-    }],
-    ['characters with a meaning in forms', { word: 'a&b=c+d %u819C #1?', 'na[me]': "x!'()*~" }, {
-      word: 'a&b=c+d %u819C #1?',
-      na: { me: "x!'()*~" },
-    }],
+    ],
+    [
+      'characters with a meaning in forms',
+      { word: 'a&b=c+d %u819C #1?', 'na[me]': "x!'()*~" },
+      {
+        word: 'a&b=c+d %u819C #1?',
+        na: { me: "x!'()*~" },
+      },
+    ],
     ['quotes, commas and line breaks', { remark: '他说"好",\n然后\t走了' }, { remark: '他说"好",\n然后\t走了' }],
     ['emoji and a lone surrogate', { name: '胶带📦', broken: 'a\uD800b' }, { name: '胶带📦', broken: 'a\uFFFDb' }],
     ['absent and empty values', { a: undefined, b: null, c: [], d: {}, e: '' }, { b: '', e: '' }],

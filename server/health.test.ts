@@ -39,7 +39,8 @@ describe('the drain', () => {
     const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
     const inFlight = fetch(`${base}/held`);
-    const connections = () => new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
+    const connections = () =>
+      new Promise<number>((resolve) => app.server.getConnections((_error, count) => resolve(count)));
     await expect.poll(connections).toBe(1);
 
     const drained = drain(app, db);
@@ -82,7 +83,9 @@ describe('migrations', () => {
     const db = await openTestDatabase();
     try {
       await migrateToLatest(db);
-      await sql`insert into kysely_migration (name, timestamp) values ('9999_from_the_future', '2030-01-01T00:00:00.000Z')`.execute(db);
+      await sql`insert into kysely_migration (name, timestamp) values ('9999_from_the_future', '2030-01-01T00:00:00.000Z')`.execute(
+        db,
+      );
       await expect(buildApp({ db })).rejects.toThrow(/newer version.*9999_from_the_future/);
       await migrateToLatest(db).catch(() => undefined);
       const { rows } = await sql<{ n: number }>`select count(*) as n from kysely_migration`.execute(db);

@@ -17,9 +17,16 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const pem = generateAlipayKeys().merchantPublicKey;
 const kinds: [string, KeyFileKind<unknown>, Record<string, unknown>][] = [
   ['payment-keys.json', PAYMENT_KEY_FILE, { wechatApiKey: 'A'.repeat(32), platformAppKey: 'S3cr3t-app-key' }],
-  ['alipay-keys.json', ALIPAY_KEY_FILE, {
-    merchantPrivateKey: pem, merchantPublicKey: pem, sandboxPrivateKey: pem, sandboxPublicKey: pem,
-  }],
+  [
+    'alipay-keys.json',
+    ALIPAY_KEY_FILE,
+    {
+      merchantPrivateKey: pem,
+      merchantPublicKey: pem,
+      sandboxPrivateKey: pem,
+      sandboxPublicKey: pem,
+    },
+  ],
 ];
 
 describe.each(kinds)('%s', (fileName, kind, keptKeys) => {
@@ -49,8 +56,12 @@ describe.each(kinds)('%s', (fileName, kind, keptKeys) => {
   ])('stops the start when it is %s, naming the file and not its content', (_label, content) => {
     loadKeyFile(dbFile, kind);
     writeFileSync(keyFilePath(dbFile, kind), content);
-    expect(() => loadKeyFile(dbFile, kind)).toThrow(new RegExp(`${fileName} must hold the JSON object of .*; remove it`));
-    expect(() => loadKeyFile(dbFile, kind)).toThrow(expect.objectContaining({ message: expect.not.stringContaining('S3cr3t') as unknown }));
+    expect(() => loadKeyFile(dbFile, kind)).toThrow(
+      new RegExp(`${fileName} must hold the JSON object of .*; remove it`),
+    );
+    expect(() => loadKeyFile(dbFile, kind)).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('S3cr3t') as unknown }),
+    );
     expect(readFileSync(keyFilePath(dbFile, kind), 'utf8')).toBe(content);
   });
 });

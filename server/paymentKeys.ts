@@ -34,7 +34,10 @@ export const PAYMENT_KEY_FILE: KeyFileKind<PaymentKeys> = {
   holds: 'the payment keys',
   draw: generatePaymentKeys,
   read: ({ wechatApiKey, platformAppKey }) =>
-    typeof wechatApiKey === 'string' && /^[A-Za-z0-9]{32}$/.test(wechatApiKey) && typeof platformAppKey === 'string' && platformAppKey !== ''
+    typeof wechatApiKey === 'string' &&
+    /^[A-Za-z0-9]{32}$/.test(wechatApiKey) &&
+    typeof platformAppKey === 'string' &&
+    platformAppKey !== ''
       ? { wechatApiKey, platformAppKey }
       : undefined,
 };

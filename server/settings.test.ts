@@ -5,12 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ALIPAY_APP_ID } from './payments/alipayKeys';
 import { keyFilePath } from './keyFile';
 import { PAYMENT_KEY_FILE } from './paymentKeys';
-import {
-  clientSettingEnvName,
-  defaultClientSettings,
-  defaultServerSettings,
-  readSettings,
-} from './settings';
+import { clientSettingEnvName, defaultClientSettings, defaultServerSettings, readSettings } from './settings';
 
 let dir: string;
 let dbFile: string;
@@ -29,7 +24,11 @@ describe('readSettings', () => {
       ...defaultServerSettings,
       dbFile,
       uploadsDir: join(dirname(dbFile), 'uploads'),
-      client: { ...defaultClientSettings, wechatApiKey: expect.stringMatching(API_KEY_FORM), platformAppKey: expect.any(String) },
+      client: {
+        ...defaultClientSettings,
+        wechatApiKey: expect.stringMatching(API_KEY_FORM),
+        platformAppKey: expect.any(String),
+      },
       alipay: expect.objectContaining({
         appId: DEMO_ALIPAY_APP_ID,
         notifyUrl: '/alipay_return.aspx',
@@ -39,7 +38,12 @@ describe('readSettings', () => {
     // The Alipay keys are drawn once and kept beside the database, never in the client settings.
     expect(readSettings({ PACKSHOP_DB_FILE: dbFile }).alipay).toEqual(settings.alipay);
     expect(JSON.stringify(settings.client)).not.toContain('PRIVATE KEY');
-    expect(defaultServerSettings).toMatchObject({ port: 8080, host: '0.0.0.0', dbFile: 'data/packshop.sqlite', clientDir: 'dist' });
+    expect(defaultServerSettings).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dbFile: 'data/packshop.sqlite',
+      clientDir: 'dist',
+    });
     expect(defaultClientSettings.qqPresenceUrl).toBe('/api/qq/');
   });
 
@@ -161,13 +165,18 @@ describe('payment keys', () => {
   it('a key set in the environment wins; the other still comes from the file', () => {
     const kept = keys();
     const wechatApiKey = 'B'.repeat(32);
-    expect(keys({ PACKSHOP_WECHAT_API_KEY: wechatApiKey })).toEqual({ wechatApiKey, platformAppKey: kept.platformAppKey });
+    expect(keys({ PACKSHOP_WECHAT_API_KEY: wechatApiKey })).toEqual({
+      wechatApiKey,
+      platformAppKey: kept.platformAppKey,
+    });
   });
 
   it('a damaged key file stops the start instead of drawing new keys, without quoting it', () => {
     keys();
     writeFileSync(keyFilePath(dbFile, PAYMENT_KEY_FILE), '{"wechatApiKey":"short-S3cr3t"}');
-    expect(() => keys()).toThrow(expect.objectContaining({ message: expect.not.stringContaining('S3cr3t') as unknown }));
+    expect(() => keys()).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('S3cr3t') as unknown }),
+    );
   });
 
   it('are fresh for an in-memory shop, and nothing is written', () => {

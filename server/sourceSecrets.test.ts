@@ -6,7 +6,22 @@ import { paymentKeysIn } from './sourceSecrets';
 const ROOT = join(import.meta.dirname, '..');
 /** Built, installed or generated folders: not source. */
 const NOT_SOURCE = new Set(['.git', 'node_modules', 'dist', 'data', 'test-results', 'playwright-report']);
-const TEXT = new Set(['.ts', '.vue', '.js', '.mjs', '.cjs', '.json', '.md', '.html', '.css', '.yml', '.yaml', '.sh', '.txt', '']);
+const TEXT = new Set([
+  '.ts',
+  '.vue',
+  '.js',
+  '.mjs',
+  '.cjs',
+  '.json',
+  '.md',
+  '.html',
+  '.css',
+  '.yml',
+  '.yaml',
+  '.sh',
+  '.txt',
+  '',
+]);
 
 /** Test doubles hold made-up keys on purpose (the test shell's settings, fixtures inside tests). */
 const isTestDouble = (path: string) => /(^|\/)testing\//.test(path) || /\.test\.ts$/.test(path);

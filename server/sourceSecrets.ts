@@ -14,6 +14,7 @@ function looksLikeKey(text: string): boolean {
 export function paymentKeysIn(text: string): string[] {
   const found: string[] = [];
   for (const match of text.matchAll(QUOTED_KEY)) if (looksLikeKey(match[2] ?? '')) found.push(match[0]);
-  for (const pattern of [KEY_ASSIGNMENT, KEY_VARIABLE]) for (const match of text.matchAll(pattern)) found.push(match[0]);
+  for (const pattern of [KEY_ASSIGNMENT, KEY_VARIABLE])
+    for (const match of text.matchAll(pattern)) found.push(match[0]);
   return found;
 }

@@ -75,8 +75,14 @@ describe.skipIf(!testDatabaseUrl)('two instances on one PostgreSQL database', ()
   }
 
   it('seeded the demo shop once', async () => {
-    const goods = await dbs[0]!.selectFrom('goods').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
-    const customers = await dbs[1]!.selectFrom('customer').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const goods = await dbs[0]!
+      .selectFrom('goods')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    const customers = await dbs[1]!
+      .selectFrom('customer')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     expect([Number(goods.n) > 0, Number(customers.n)]).toEqual([true, 1]);
   });
 

@@ -49,7 +49,10 @@ async function boot(): Promise<void> {
     shell.start();
   } catch (error) {
     console.error(error);
-    showStartError(root, error instanceof SettingsError ? `配置文件有误：${error.message}` : '启动时发生错误，请刷新重试');
+    showStartError(
+      root,
+      error instanceof SettingsError ? `配置文件有误：${error.message}` : '启动时发生错误，请刷新重试',
+    );
   }
 }
 

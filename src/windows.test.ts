@@ -60,13 +60,21 @@ describe('the window catalogue', () => {
       if (!(window.page in pages.windows)) missing.push(`${name}: ${window.page}`);
       for (const [paneName, pane] of Object.entries(window.panes)) {
         const page = pane.page;
-        if (page !== null && !(page in pages.panes) && !(page in pages.windows)) missing.push(`${name}/${paneName}: ${page}`);
+        if (page !== null && !(page in pages.panes) && !(page in pages.windows))
+          missing.push(`${name}/${paneName}: ${page}`);
       }
     }
     expect(missing).toEqual([]);
   });
 
   it('knows window names read at run time', () => {
-    expect(['order', 'dingzhi', 'root', 'nowhere', 'toString', ''].map(isWindowName)).toEqual([true, true, true, false, false, false]);
+    expect(['order', 'dingzhi', 'root', 'nowhere', 'toString', ''].map(isWindowName)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 });

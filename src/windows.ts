@@ -115,7 +115,10 @@ export const WINDOWS = {
     page: 'waitpay',
     title: '待付款',
     panes: {
-      content: { page: 'waitpay_content', commands: { checksta: takes<[channel: string]>(), sethuod: none, show: none } },
+      content: {
+        page: 'waitpay_content',
+        commands: { checksta: takes<[channel: string]>(), sethuod: none, show: none },
+      },
     },
     commands: { close: none },
   },
@@ -187,7 +190,12 @@ export const WINDOWS = {
     panes: { content: documentListPane('list121910_content') },
     commands: {},
   },
-  about: { page: 'about', title: '关于我们', panes: { content: { page: 'about_content', commands: {} } }, commands: {} },
+  about: {
+    page: 'about',
+    title: '关于我们',
+    panes: { content: { page: 'about_content', commands: {} } },
+    commands: {},
+  },
   aboutPass: {
     page: 'aboutPass',
     title: '',

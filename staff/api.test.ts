@@ -5,7 +5,10 @@ type Answer = { status: number; body: unknown };
 let answers: Answer[];
 const fetchMock = vi.fn(async () => {
   const answer = answers.shift() ?? { status: 500, body: {} };
-  return new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } });
+  return new Response(JSON.stringify(answer.body), {
+    status: answer.status,
+    headers: { 'content-type': 'application/json' },
+  });
 });
 
 beforeEach(() => {
@@ -34,7 +37,9 @@ describe('the console api', () => {
   it('a 401 ends the session and shows the login; the server message is the error', async () => {
     Object.assign(session, { name: 'admin', csrfToken: 't', state: 'signedIn' });
     answers.push({ status: 401, body: { message: '请先登录' } });
-    await expect(getJson('/orders', { query: { status: '3', q: '' } })).rejects.toEqual(new ConsoleError('请先登录', 401));
+    await expect(getJson('/orders', { query: { status: '3', q: '' } })).rejects.toEqual(
+      new ConsoleError('请先登录', 401),
+    );
     expect(sent(0)[0]).toBe('api/orders?status=3');
     expect(session).toMatchObject({ csrfToken: '', state: 'signedOut' });
   });
@@ -42,7 +47,10 @@ describe('the console api', () => {
   it('a refused change keeps the session and says why', async () => {
     Object.assign(session, { name: 'admin', csrfToken: 't', state: 'signedIn' });
     answers.push({ status: 409, body: { message: '订单已发货' } });
-    await expect(postJson('/orders/:id/ship', { params: { id: 'x' } })).rejects.toMatchObject({ message: '订单已发货', status: 409 });
+    await expect(postJson('/orders/:id/ship', { params: { id: 'x' } })).rejects.toMatchObject({
+      message: '订单已发货',
+      status: 409,
+    });
     expect(session.state).toBe('signedIn');
   });
 
@@ -56,7 +64,10 @@ describe('the console api', () => {
   });
 
   it('sends the body and the query of a route as typed, and nothing but its own fields', async () => {
-    answers.push({ status: 200, body: { ok: true } }, { status: 200, body: { orders: [], count: 0, page: 2, pageSize: 20 } });
+    answers.push(
+      { status: 200, body: { ok: true } },
+      { status: 200, body: { orders: [], count: 0, page: 2, pageSize: 20 } },
+    );
     const edit = { name: '缠绕膜', specification: '', unitPrice: '12.5', unit: '卷', categoryId: 'c1', picture: '' };
     await postJson('/goods/:id', { params: { id: 'g 1' }, body: edit });
     expect(sent(0)[0]).toBe('api/goods/g%201');

@@ -42,7 +42,10 @@ async function send(path: string, init: RequestInit): Promise<unknown> {
     session.csrfToken = '';
   }
   if (!response.ok) {
-    throw new ConsoleError(typeof body.message === 'string' ? body.message : `请求失败（${response.status}）`, response.status);
+    throw new ConsoleError(
+      typeof body.message === 'string' ? body.message : `请求失败（${response.status}）`,
+      response.status,
+    );
   }
   return body;
 }
@@ -57,7 +60,9 @@ export async function getJson<Path extends keyof ConsoleGets>(
   }
   const search = fields.toString();
   const address = addressOf(path, request?.params);
-  return (await send(search === '' ? address : `${address}?${search}`, { method: 'GET' })) as ReplyOf<ConsoleGets[Path]>;
+  return (await send(search === '' ? address : `${address}?${search}`, { method: 'GET' })) as ReplyOf<
+    ConsoleGets[Path]
+  >;
 }
 
 export async function postJson<Path extends keyof ConsolePosts>(

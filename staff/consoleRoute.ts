@@ -14,7 +14,12 @@ export function readRoute(hash: string): ConsoleRoute {
   const parts = path.split('/').filter((part) => part !== '');
   if (parts[0] === 'orders' && parts[1]) return { page: 'order', id: decodeURIComponent(parts[1]) };
   if (parts[0] === 'orders') {
-    return { page: 'orders', status: query.get('status') ?? '', q: query.get('q') ?? '', customer: query.get('customer') ?? '' };
+    return {
+      page: 'orders',
+      status: query.get('status') ?? '',
+      q: query.get('q') ?? '',
+      customer: query.get('customer') ?? '',
+    };
   }
   if (parts[0] === 'customers') return { page: 'customers' };
   if (parts[0] === 'goods') return { page: 'goods' };

@@ -45,7 +45,9 @@ describe('no colour literal in the console outside its theme file', () => {
     const found = [
       ...Object.entries(stylesheets)
         .filter(([path]) => path !== THEME_FILE)
-        .flatMap(([path, text]) => colourLiteralsInCss(text).map((literal) => `${path}:${literal.line} ${literal.text}`)),
+        .flatMap(([path, text]) =>
+          colourLiteralsInCss(text).map((literal) => `${path}:${literal.line} ${literal.text}`),
+        ),
       ...Object.entries(components).flatMap(([path, text]) =>
         colourLiteralsInComponent(text).map((literal) => `${path}:${literal.line} ${literal.text}`),
       ),

@@ -20,7 +20,10 @@ type Answer = { status: number; body: unknown };
 let answers: Answer[];
 const fetchMock = vi.fn(async (_address: string) => {
   const answer = answers.shift() ?? { status: 500, body: {} };
-  return new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json' } });
+  return new Response(JSON.stringify(answer.body), {
+    status: answer.status,
+    headers: { 'content-type': 'application/json' },
+  });
 });
 const asked = () => fetchMock.mock.calls.map(([address]) => address);
 const pageOf = (mobiles: string[], page = 1) => ({
@@ -76,7 +79,9 @@ describe('usePagedSearch', () => {
     let search!: ReturnType<typeof usePagedSearch<string>>;
     const Host = defineComponent({
       setup() {
-        search = usePagedSearch((request) => new Promise<string>((resolve) => pending.push(() => resolve(`page ${request.page}`))));
+        search = usePagedSearch(
+          (request) => new Promise<string>((resolve) => pending.push(() => resolve(`page ${request.page}`))),
+        );
         return () => h('p', search.reply.value);
       },
     });

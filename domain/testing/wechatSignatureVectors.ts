@@ -28,11 +28,22 @@ export const DEMO_PREPAY = {
 export const SIGNATURE_VECTORS: readonly SignatureVector[] = [
   {
     name: 'the published example of the provider',
-    fields: { appid: 'wxd930ea5d5a258f4f', mch_id: 10000100, device_info: 1000, body: 'test', nonce_str: 'ibuaiVcKdpRxkhJA' },
+    fields: {
+      appid: 'wxd930ea5d5a258f4f',
+      mch_id: 10000100,
+      device_info: 1000,
+      body: 'test',
+      nonce_str: 'ibuaiVcKdpRxkhJA',
+    },
     key: '192006250b4c09247ec02edce69f6a2d',
     sign: '9A0A8659F005D6984697E2CA0A9CF3B7',
   },
-  { name: 'a prepay request with Chinese values', fields: DEMO_PREPAY, key: DEMO_KEY, sign: 'E6C915173C11536008282E8BDA9E7FFD' },
+  {
+    name: 'a prepay request with Chinese values',
+    fields: DEMO_PREPAY,
+    key: DEMO_KEY,
+    sign: 'E6C915173C11536008282E8BDA9E7FFD',
+  },
   {
     name: 'a prepay request with an empty attach, left out',
     fields: { ...DEMO_PREPAY, attach: '' },

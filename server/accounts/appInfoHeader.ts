@@ -5,7 +5,10 @@ import type { ClientSettings } from '../settings';
 export const APP_INFO_HEADER = 'x-mas-app-info';
 
 /** The login request names the app: platform id "/" platform key, as the settings give them. */
-export function hasPlatformAppInfo(request: FastifyRequest, client: Pick<ClientSettings, 'platformAppId' | 'platformAppKey'>): boolean {
+export function hasPlatformAppInfo(
+  request: FastifyRequest,
+  client: Pick<ClientSettings, 'platformAppId' | 'platformAppKey'>,
+): boolean {
   const sent = request.headers[APP_INFO_HEADER];
   if (typeof sent !== 'string') return false;
   const expected = Buffer.from(`${client.platformAppId}/${client.platformAppKey}`);

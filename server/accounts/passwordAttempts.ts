@@ -38,7 +38,11 @@ async function countSince(db: ShopDb, column: 'account' | 'address', value: stri
  * (with the account's other failures), so twenty guesses sent at once are
  * counted as twenty and no more than five of them reach the check.
  */
-export async function attemptPassword(db: ShopDb, attempt: PasswordAttempt, check: () => Promise<boolean>): Promise<PasswordOutcome> {
+export async function attemptPassword(
+  db: ShopDb,
+  attempt: PasswordAttempt,
+  check: () => Promise<boolean>,
+): Promise<PasswordOutcome> {
   const since = new Date(attempt.now.getTime() - FAILURE_WINDOW_MS).toISOString();
   await db.deleteFrom('sign_in_failure').where('failed_at', '<=', since).execute();
   const id = randomBytes(16).toString('hex');

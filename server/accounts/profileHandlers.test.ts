@@ -56,7 +56,9 @@ describe('personal information', () => {
   });
 
   it('accepts three empty fields', async () => {
-    expect((await postForm({ type: 'updateUserInfo' }, { userId: USER, email: '', beizhu: '', cname: '' })).status).toBe(1);
+    expect(
+      (await postForm({ type: 'updateUserInfo' }, { userId: USER, email: '', beizhu: '', cname: '' })).status,
+    ).toBe(1);
     expect(await moreinfo(USER)).toMatchObject({ data: [{ st00907: '', st00917: '', st00910: '' }] });
   });
 

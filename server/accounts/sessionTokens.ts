@@ -52,7 +52,11 @@ export async function resolveSessionToken(db: ShopDb, token: string, now: Date):
     return undefined;
   }
   if (idle >= LAST_USE_STEP_MS) {
-    await db.updateTable('session_token').set({ last_used_at: now.toISOString() }).where('token_hash', '=', hash).execute();
+    await db
+      .updateTable('session_token')
+      .set({ last_used_at: now.toISOString() })
+      .where('token_hash', '=', hash)
+      .execute();
   }
   return customer;
 }

@@ -48,7 +48,11 @@ const NEW = { tel: '15912345678', name: '新客户 & 伙伴=+', pwd: 'p&w=d+1 �
 describe('login', () => {
   it('the demo customer logs in with the right password and gets a fresh token, kept only as its hash', async () => {
     const first = await login(demoCustomer.mobile, demoCustomer.password);
-    expect(first).toEqual({ status: 1, msg: '登录成功', data: { userid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) as unknown } });
+    expect(first).toEqual({
+      status: 1,
+      msg: '登录成功',
+      data: { userid: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) as unknown },
+    });
     const token = (first.data as { userid: string }).userid;
     expect(token).not.toContain(demoCustomer.id);
     const second = (await login(demoCustomer.mobile, demoCustomer.password)).data as { userid: string };
@@ -57,7 +61,9 @@ describe('login', () => {
     const stored = await db.selectFrom('session_token').selectAll().execute();
     expect(stored.map((row) => row.token_hash).sort()).toEqual([tokenHash(token), tokenHash(second.userid)].sort());
     expect(JSON.stringify(stored)).not.toContain(token);
-    expect(stored.every((row) => row.customer_id === demoCustomer.id && row.created_at === row.last_used_at)).toBe(true);
+    expect(stored.every((row) => row.customer_id === demoCustomer.id && row.created_at === row.last_used_at)).toBe(
+      true,
+    );
     expect((await user('GET', { type: 'info', userid: token })).status).toBe(1);
   });
 
@@ -86,7 +92,9 @@ describe('login', () => {
     await shop.close();
     await startShop(readSettings({ PACKSHOP_DB_FILE: ':memory:', PACKSHOP_PLATFORM_APP_KEY: 'other-key' }));
     expect((await login(demoCustomer.mobile, demoCustomer.password)).status).toBe(0);
-    const reply = await login(demoCustomer.mobile, demoCustomer.password, { 'X-MAS-APP-INFO': `${platformAppId}/other-key` });
+    const reply = await login(demoCustomer.mobile, demoCustomer.password, {
+      'X-MAS-APP-INFO': `${platformAppId}/other-key`,
+    });
     expect(reply.status).toBe(1);
   });
 });
@@ -95,7 +103,10 @@ describe('registration', () => {
   it('registers a new number; the duplicate check then refuses it, and the customer logs in', async () => {
     expect(await user('POST', { type: 'check', tel: NEW.tel, name: NEW.name })).toEqual({ status: 1, msg: '' });
     expect(await user('POST', { type: 'send', ...NEW })).toEqual({ status: 1, msg: '注册成功' });
-    expect(await user('POST', { type: 'check', tel: NEW.tel, name: 'someone else' })).toEqual({ status: 0, msg: '该手机号已注册' });
+    expect(await user('POST', { type: 'check', tel: NEW.tel, name: 'someone else' })).toEqual({
+      status: 0,
+      msg: '该手机号已注册',
+    });
     expect(await user('POST', { type: 'send', ...NEW, name: '又一个' })).toEqual({ status: 0, msg: '该手机号已注册' });
 
     const stored = await findCustomerByMobile(db, NEW.tel);
@@ -109,7 +120,10 @@ describe('registration', () => {
   });
 
   it('the demo number is already registered', async () => {
-    expect(await user('POST', { type: 'check', tel: demoCustomer.mobile, name: 'x' })).toEqual({ status: 0, msg: '该手机号已注册' });
+    expect(await user('POST', { type: 'check', tel: demoCustomer.mobile, name: 'x' })).toEqual({
+      status: 0,
+      msg: '该手机号已注册',
+    });
   });
 
   it.each<[string, Record<string, string>]>([
@@ -157,9 +171,12 @@ describe('info', () => {
     ]);
   });
 
-  it.each(['', 'not-a-user', demoCustomer.id, 'A'.repeat(43)])('%j is no session: refused as expired', async (userid) => {
-    expect(await user('GET', { type: 'info', userid })).toEqual(SESSION_EXPIRED);
-  });
+  it.each(['', 'not-a-user', demoCustomer.id, 'A'.repeat(43)])(
+    '%j is no session: refused as expired',
+    async (userid) => {
+      expect(await user('GET', { type: 'info', userid })).toEqual(SESSION_EXPIRED);
+    },
+  );
 });
 
 describe('registration password', () => {
@@ -178,7 +195,8 @@ describe('registration password', () => {
 
 describe('password guessing', () => {
   const wrongLogins = async (count: number, mobile = demoCustomer.mobile) => {
-    for (let i = 0; i < count; i++) expect(await login(mobile, `guess-${i}`)).toEqual({ status: 0, msg: '手机号或密码错误' });
+    for (let i = 0; i < count; i++)
+      expect(await login(mobile, `guess-${i}`)).toEqual({ status: 0, msg: '手机号或密码错误' });
   };
 
   it('after five wrong passwords within 15 minutes the account is locked, even for the right password', async () => {
@@ -247,8 +265,10 @@ describe('password guessing', () => {
 describe('session tokens', () => {
   const start = new Date('2027-01-10T09:00:00Z');
   const later = (ms: number) => new Date(start.getTime() + ms);
-  const signIn = async () => ((await login(demoCustomer.mobile, demoCustomer.password)).data as { userid: string }).userid;
-  const lastUse = async () => (await db.selectFrom('session_token').select('last_used_at').executeTakeFirstOrThrow()).last_used_at;
+  const signIn = async () =>
+    ((await login(demoCustomer.mobile, demoCustomer.password)).data as { userid: string }).userid;
+  const lastUse = async () =>
+    (await db.selectFrom('session_token').select('last_used_at').executeTakeFirstOrThrow()).last_used_at;
 
   it('expires 90 days after its last use, and each use moves that on', async () => {
     clock = start;
@@ -286,7 +306,8 @@ describe('request cap on user.ashx', () => {
   it('answers too many requests from one address with status 0, and leaves the other handler families alone', async () => {
     await shop.close();
     await startShop({ ...defaultServerSettings, userRequestsPerMinute: 3 });
-    for (let i = 0; i < 3; i++) expect((await shop.inject({ url: '/api/user.ashx?type=check&tel=13912345678' })).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await shop.inject({ url: '/api/user.ashx?type=check&tel=13912345678' })).statusCode).toBe(200);
     const capped = await shop.inject({ url: '/api/user.ashx?type=check&tel=13912345678' });
     expect(capped.statusCode).toBe(429);
     expect(capped.json()).toEqual({ status: 0, msg: '请求过于频繁，请稍后再试' });

@@ -8,7 +8,11 @@ const shop = useDemoShop();
 
 async function cartGoods(ids: string | undefined): Promise<{ status: number; msg: string; data: GoodsRecord[] }> {
   const query = new URLSearchParams({ type: 'shoplist', ...(ids === undefined ? {} : { ids }) });
-  const reply = await shop.app.inject({ method: 'GET', url: `/api/12002.ashx?${query}`, headers: { host: 'shop.test' } });
+  const reply = await shop.app.inject({
+    method: 'GET',
+    url: `/api/12002.ashx?${query}`,
+    headers: { host: 'shop.test' },
+  });
   expect(reply.statusCode).toBe(200);
   return reply.json();
 }

@@ -19,16 +19,28 @@ const categoryTexts: Readonly<Record<string, CategoryText>> = {
     material: 'LLDPE 线性低密度聚乙烯',
     use: '托盘货物缠绕、家具与建材防尘防潮、物流集装',
     packing: '每卷独立收缩包装，6卷/箱，整托发货',
-    intro: '采用进口线性低密度聚乙烯原料，多层共挤吹塑成型。膜面清洁平整，自粘性均匀，拉伸后回缩力强，可将散件牢牢固定成一个整体。',
-    features: ['拉伸率可达300%以上，用量更省', '抗穿刺、抗撕裂，尖角货物不易破膜', '单面自粘，缠绕后层间不粘灰', '透明度高，货物标签清晰可见'],
-    advice: '手工缠绕时建议从托盘底部开始，底部多绕两圈后螺旋上升，每圈重叠约三分之一膜宽；机用膜请按包装机预拉伸比调整张力。',
+    intro:
+      '采用进口线性低密度聚乙烯原料，多层共挤吹塑成型。膜面清洁平整，自粘性均匀，拉伸后回缩力强，可将散件牢牢固定成一个整体。',
+    features: [
+      '拉伸率可达300%以上，用量更省',
+      '抗穿刺、抗撕裂，尖角货物不易破膜',
+      '单面自粘，缠绕后层间不粘灰',
+      '透明度高，货物标签清晰可见',
+    ],
+    advice:
+      '手工缠绕时建议从托盘底部开始，底部多绕两圈后螺旋上升，每圈重叠约三分之一膜宽；机用膜请按包装机预拉伸比调整张力。',
   },
   '2': {
     material: 'BOPP 双向拉伸聚丙烯基材 + 水性压敏胶',
     use: '纸箱封口、电商快递打包、仓储捆扎',
     packing: '6卷/筒，72卷/箱',
     intro: '以BOPP薄膜为基材，均匀涂布水性压敏胶。初粘力强、持粘持久，低温环境下不起翘，适合各类瓦楞纸箱的封箱作业。',
-    features: ['初粘力强，一贴即牢', '耐温-10℃～60℃，冬夏均可使用', '纸芯坚固，配合封箱器出胶顺畅', '可按需定制宽度、长度与印刷图案'],
+    features: [
+      '初粘力强，一贴即牢',
+      '耐温-10℃～60℃，冬夏均可使用',
+      '纸芯坚固，配合封箱器出胶顺畅',
+      '可按需定制宽度、长度与印刷图案',
+    ],
     advice: '封箱前请保持箱面干燥无尘；配合手持封箱器使用时，胶带需压过箱口两侧各5cm以上，确保运输途中不开箱。',
   },
   '3': {
@@ -43,7 +55,8 @@ const categoryTexts: Readonly<Record<string, CategoryText>> = {
     material: '高强度瓦楞纸板（A/B/E 楞）',
     use: '快递邮寄、仓储周转、产品外包装',
     packing: '折叠平放，50个/捆',
-    intro: '采用优质牛卡纸与高强瓦楞芯纸，自动流水线压合成型。箱体挺括，抗压耐折，尺寸符合邮政标准，适合各类商品的运输包装。',
+    intro:
+      '采用优质牛卡纸与高强瓦楞芯纸，自动流水线压合成型。箱体挺括，抗压耐折，尺寸符合邮政标准，适合各类商品的运输包装。',
     features: ['边压强度高，堆码不塌箱', '印刷清晰，可定制企业标识', '折痕准确，成型快速', '环保可回收'],
     advice: '重物建议选用五层或七层加硬纸箱，并在箱底十字封箱；潮湿环境存放请离地离墙。',
   },
@@ -104,7 +117,8 @@ function row(label: string, value: string): string {
 export function goodsMoreContent(goods: GoodsWithCategory, pictureUrl: string): string {
   const text = Object.hasOwn(categoryTexts, goods.category_id) ? categoryTexts[goods.category_id]! : fallbackText;
   const name = escapeHtml(goods.name);
-  const picture = pictureUrl === '' ? '' : `<p><img src="${escapeHtml(pictureUrl)}" alt="${name}" width="240" height="240"></p>`;
+  const picture =
+    pictureUrl === '' ? '' : `<p><img src="${escapeHtml(pictureUrl)}" alt="${name}" width="240" height="240"></p>`;
   return [
     picture,
     `<h3>产品介绍</h3>`,

@@ -31,7 +31,13 @@ async function twoInstances(): Promise<[ShopDb, ShopDb]> {
 const film = demoGoods.find((goods) => goods.name.includes('膜'));
 if (!film) throw new Error('the demo catalogue has no film');
 const newFilm = (id: string) => ({ ...film, id, number: `${film.number}-${id}`, position: 900 });
-const query = (fields: Partial<GoodsQuery>): GoodsQuery => ({ limit: 10, skip: 0, categoryId: '', word: '', ...fields });
+const query = (fields: Partial<GoodsQuery>): GoodsQuery => ({
+  limit: 10,
+  skip: 0,
+  categoryId: '',
+  word: '',
+  ...fields,
+});
 
 describe('goods counts', () => {
   it.each([
@@ -69,7 +75,6 @@ describe('goods pages', () => {
     await insertGoods(writer, [{ ...newFilm('N0'), position: -1 }]);
     expect((await findGoodsPage(reader, asked)).goods.map((goods) => goods.id)).toEqual(['N0', ...before.slice(0, 2)]);
   });
-
 
   it('bind each request its own values into the statements compiled once', async () => {
     const [db] = await twoInstances();

@@ -79,7 +79,10 @@ const querySlots: Slot<GoodsQuery>[] = [
 function byShape<Row>(build: (db: ShopDb, shape: Pick<GoodsQuery, 'categoryId' | 'word'>) => Compilable<Row>) {
   const statements = new Map<string, (db: ShopDb, query: GoodsQuery) => Promise<Row[]>>();
   return (db: ShopDb, query: GoodsQuery): Promise<Row[]> => {
-    const shape = { categoryId: query.categoryId === '' ? '' : categoryMarker, word: query.word === '' ? '' : wordMarker };
+    const shape = {
+      categoryId: query.categoryId === '' ? '' : categoryMarker,
+      word: query.word === '' ? '' : wordMarker,
+    };
     const key = `${shape.categoryId !== ''}/${shape.word !== ''}`;
     let statement = statements.get(key);
     if (!statement) {
@@ -100,9 +103,7 @@ const goodsPageStatement = byShape((db, shape) =>
     .offset(sql<number>`${skipMarker}`),
 );
 
-const goodsCountStatement = byShape((db, shape) =>
-  listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count')),
-);
+const goodsCountStatement = byShape((db, shape) => listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count')));
 
 /** One page of the catalogue in display order, and how many goods match in all. */
 export async function findGoodsPage(
@@ -121,12 +122,7 @@ export async function findGoodsPage(
 }
 
 export async function findListedCategories(db: ShopDb): Promise<Category[]> {
-  return db
-    .selectFrom('category')
-    .select(['id', 'name'])
-    .where('listed', '=', 1)
-    .orderBy('position')
-    .execute();
+  return db.selectFrom('category').select(['id', 'name']).where('listed', '=', 1).orderBy('position').execute();
 }
 
 export async function findGoodsIdByQrCode(db: ShopDb, code: string): Promise<string | undefined> {

@@ -18,7 +18,8 @@ const settings = readSettings();
 const db = openDatabase(settings.databaseUrl ?? resolve(settings.dbFile), { poolSize: 1 });
 try {
   await migrateToLatest(db);
-  for (const migration of await migrationStates(db)) console.log(`${migration.executedAt ? 'applied' : 'pending'} ${migration.name}`);
+  for (const migration of await migrationStates(db))
+    console.log(`${migration.executedAt ? 'applied' : 'pending'} ${migration.name}`);
   if (command === 'seed') {
     await seedDemoData(db);
     console.log('demo data in place (parts that already had data were left alone)');

@@ -26,9 +26,14 @@ describe('the dialect module', () => {
       { written_at: '2026-12-24T07:59:59.999Z', done: 0, amount_fen: 1, extra: '[]' },
     ];
     const ids = [];
-    for (const row of rows) ids.push((await db.insertInto('note').values(row).returning('id').executeTakeFirstOrThrow()).id);
+    for (const row of rows)
+      ids.push((await db.insertInto('note').values(row).returning('id').executeTakeFirstOrThrow()).id);
     expect(ids).toEqual([1, 2]);
-    const read = await db.selectFrom('note').select(['written_at', 'done', 'amount_fen', 'extra']).orderBy('written_at').execute();
+    const read = await db
+      .selectFrom('note')
+      .select(['written_at', 'done', 'amount_fen', 'extra'])
+      .orderBy('written_at')
+      .execute();
     expect(read).toEqual([rows[1], rows[0]]);
   });
 });

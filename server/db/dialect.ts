@@ -3,13 +3,7 @@
  * the forms both engines read back alike, so a query gives the same rows on
  * either; migrations take their column types from here.
  */
-import {
-  PostgresAdapter,
-  sql,
-  type ColumnDefinitionBuilder,
-  type CreateTableBuilder,
-  type Kysely,
-} from 'kysely';
+import { PostgresAdapter, sql, type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely } from 'kysely';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -71,7 +65,13 @@ export async function holdLock(trx: AnyDb, name: string): Promise<void> {
 export async function tableExists(db: AnyDb, schema: string | undefined, table: string): Promise<boolean> {
   const { rows } =
     engineOf(db) === 'postgres'
-      ? await sql<{ found: number }>`select 1 as found from information_schema.tables where table_schema = ${schema ?? 'public'} and table_name = ${table}`.execute(db)
-      : await sql<{ found: number }>`select 1 as found from sqlite_master where type = 'table' and name = ${table}`.execute(db);
+      ? await sql<{
+          found: number;
+        }>`select 1 as found from information_schema.tables where table_schema = ${schema ?? 'public'} and table_name = ${table}`.execute(
+          db,
+        )
+      : await sql<{
+          found: number;
+        }>`select 1 as found from sqlite_master where type = 'table' and name = ${table}`.execute(db);
   return rows.length > 0;
 }

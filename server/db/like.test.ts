@@ -20,7 +20,10 @@ describe('containsWord', () => {
     db = (await openTestDatabase()) as unknown as Kysely<{ note: { text: string } }>;
     await db.schema.createTable('note').addColumn('text', 'text').execute();
     const texts = ['rate 50% off', 'rate 500 off', 'a_b', 'axb', 'C:\\TMP\\x', 'C:/tmp', 'Mixed Case', '手用缠绕膜'];
-    await db.insertInto('note').values(texts.map((text) => ({ text }))).execute();
+    await db
+      .insertInto('note')
+      .values(texts.map((text) => ({ text })))
+      .execute();
   });
   afterAll(() => db.destroy());
 

@@ -2,12 +2,7 @@
 import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { fieldInteger, fieldText, type Fields } from '../fields';
 import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
-import {
-  findPayablePage,
-  findPaymentRecordPage,
-  type DocumentPage,
-  type DocumentQuery,
-} from './documentRepository';
+import { findPayablePage, findPaymentRecordPage, type DocumentPage, type DocumentQuery } from './documentRepository';
 import { toPayableRow, toPaymentRecordRow } from './documentRecords';
 
 export const DOCUMENT_PAGE_SIZE = 10;
@@ -36,7 +31,10 @@ function pageReply<T>(page: DocumentPage<T>, toRow: (row: T) => unknown[]): unkn
   return page.total === 0 ? [] : [page.rows.map(toRow), page.total];
 }
 
-function documentHandler<T>(find: (db: HandlerRequest['db'], query: DocumentQuery) => Promise<DocumentPage<T>>, toRow: (row: T) => unknown[]) {
+function documentHandler<T>(
+  find: (db: HandlerRequest['db'], query: DocumentQuery) => Promise<DocumentPage<T>>,
+  toRow: (row: T) => unknown[],
+) {
   return async (context: HandlerRequest) => {
     const customer = await signedInCustomer(context, fieldText(context.fields, 'userid'));
     if (!customer) return SESSION_EXPIRED;

@@ -33,7 +33,9 @@ export function dayAfter(day: string): string {
 export async function findPayablePage(db: ShopDb, query: DocumentQuery): Promise<DocumentPage<Payable>> {
   let select = db.selectFrom('payable').where('customer_id', '=', query.customerId);
   if (query.keyword !== '') {
-    select = select.where((eb) => eb.or([containsWord('title', query.keyword), containsWord('order_category', query.keyword)]));
+    select = select.where((eb) =>
+      eb.or([containsWord('title', query.keyword), containsWord('order_category', query.keyword)]),
+    );
   }
   if (query.from) select = select.where('document_date', '>=', query.from);
   if (query.to) select = select.where('document_date', '<', dayAfter(query.to));
@@ -70,17 +72,30 @@ export async function findPaymentRecordPage(db: ShopDb, query: DocumentQuery): P
 }
 
 export async function insertPayables(db: ShopDb, rows: readonly Insertable<PayableTable>[]): Promise<void> {
-  if (rows.length > 0) await db.insertInto('payable').values([...rows]).execute();
+  if (rows.length > 0)
+    await db
+      .insertInto('payable')
+      .values([...rows])
+      .execute();
 }
 
 export async function insertPaymentRecords(db: ShopDb, rows: readonly Insertable<PaymentRecordTable>[]): Promise<void> {
-  if (rows.length > 0) await db.insertInto('payment_record').values([...rows]).execute();
+  if (rows.length > 0)
+    await db
+      .insertInto('payment_record')
+      .values([...rows])
+      .execute();
 }
 
 export async function countDocuments(db: ShopDb): Promise<number> {
   const count = async (table: 'payable' | 'payment_record') =>
     Number(
-      (await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).count,
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .executeTakeFirstOrThrow()
+      ).count,
     );
   return (await count('payable')) + (await count('payment_record'));
 }

@@ -5,12 +5,7 @@ import { fieldInteger, fieldText } from '../fields';
 import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
 import { fenOfStored, LARGEST_ORDER_FEN, storedMoneyText, totalFen } from '../../domain/money';
-import {
-  findCustomerOrder,
-  findOrderedGoods,
-  findOrderPage,
-  type NewOrder,
-} from './orderRepository';
+import { findCustomerOrder, findOrderedGoods, findOrderPage, type NewOrder } from './orderRepository';
 import { orderContentHash, placeOrderOnce } from './orderOnce';
 import { registerCashOnDelivery } from './paymentState';
 import { toListedOrderRecord, toOrderInfoRecord, toPlacedOrderRecord } from './orderRecords';

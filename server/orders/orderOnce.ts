@@ -70,14 +70,26 @@ function placeInTransaction(db: ShopDb, contentHash: string, order: NewOrder, no
     const placed = await insertOrder(trx, order);
     await trx
       .insertInto('order_claim')
-      .values(claimed.map((claim) => ({ customer_id: customerId, content_hash: contentHash, bucket: claim, order_id: placed.id })))
+      .values(
+        claimed.map((claim) => ({
+          customer_id: customerId,
+          content_hash: contentHash,
+          bucket: claim,
+          order_id: placed.id,
+        })),
+      )
       .execute();
     return placed;
   });
 }
 
 /** Stores the order, or answers the identical order the customer placed in the last 30 seconds. */
-export async function placeOrderOnce(db: ShopDb, contentHash: string, order: NewOrder, now: Date): Promise<PlacedOrder> {
+export async function placeOrderOnce(
+  db: ShopDb,
+  contentHash: string,
+  order: NewOrder,
+  now: Date,
+): Promise<PlacedOrder> {
   for (let attempt = 1; ; attempt++) {
     try {
       return await placeInTransaction(db, contentHash, order, now);

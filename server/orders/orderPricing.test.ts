@@ -33,7 +33,11 @@ describe('order.ashx send prices', () => {
       .where('receiver_address', '=', '浙江省杭州市西湖区文三路1号')
       .executeTakeFirstOrThrow();
     expect(order.total).toBe('58.50');
-    const lines = await shop.db.selectFrom('order_line').select(['unit_price', 'quantity']).where('order_id', '=', order.id).execute();
+    const lines = await shop.db
+      .selectFrom('order_line')
+      .select(['unit_price', 'quantity'])
+      .where('order_id', '=', order.id)
+      .execute();
     expect(lines).toEqual([{ unit_price: '19.50', quantity: '3' }]);
   });
 });

@@ -16,9 +16,9 @@ describe('amountToPay', () => {
 
 describe('deliveryText', () => {
   it('joins receiver, phone and address, leaving out empty parts', () => {
-    expect(deliveryText({ receiver_name: '李四', receiver_tel: '13900001111', receiver_address: '杭州市文三路1号' })).toBe(
-      '李四 13900001111 杭州市文三路1号',
-    );
+    expect(
+      deliveryText({ receiver_name: '李四', receiver_tel: '13900001111', receiver_address: '杭州市文三路1号' }),
+    ).toBe('李四 13900001111 杭州市文三路1号');
     expect(deliveryText({ receiver_name: '', receiver_tel: '13900001111', receiver_address: '' })).toBe('13900001111');
   });
 });

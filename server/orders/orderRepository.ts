@@ -59,7 +59,15 @@ export async function insertOrder(db: ShopDb, order: NewOrder): Promise<{ id: st
   const number = fixedNumber ?? (await nextOrderNumber(db, header.placed_at));
   await db
     .insertInto('shop_order')
-    .values({ ...header, id, number, search_text: orderSearchText(number, lines.map((line) => line.goods_name)) })
+    .values({
+      ...header,
+      id,
+      number,
+      search_text: orderSearchText(
+        number,
+        lines.map((line) => line.goods_name),
+      ),
+    })
     .execute();
   await db
     .insertInto('order_line')

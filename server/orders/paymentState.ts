@@ -25,7 +25,10 @@ export async function registerCashOnDelivery(db: ShopDb, orderId: string, at: Da
         .where('order_id', '=', orderId)
         .executeTakeFirst();
       if (earlier) return 'alreadyRegistered';
-      await trx.insertInto('cash_on_delivery_registration').values({ order_id: orderId, registered_at: at.toISOString() }).execute();
+      await trx
+        .insertInto('cash_on_delivery_registration')
+        .values({ order_id: orderId, registered_at: at.toISOString() })
+        .execute();
       return 'registered';
     });
   } catch (error) {

@@ -34,7 +34,11 @@ async function send(token: string, items: { id: string; count: string }[], remar
 }
 
 const setGoodsPrice = (id: string, unitPrice: string) =>
-  shop.db.updateTable('goods').set({ unit_price: storedMoneyText(fenOfStored(unitPrice)) }).where('id', '=', id).execute();
+  shop.db
+    .updateTable('goods')
+    .set({ unit_price: storedMoneyText(fenOfStored(unitPrice)) })
+    .where('id', '=', id)
+    .execute();
 
 async function listed(token: string, orderId: string): Promise<ListedOrderRecord> {
   const query = new URLSearchParams({ type: 'list', userId: token, where: '', pageNo: '1', pageSize: '100' });
@@ -51,7 +55,11 @@ describe('the shared money table in the shop', () => {
       await setGoodsPrice('1004', line.unitPrice);
       const reply = await send(token, [{ id: '1004', count: line.quantity }], `case ${index}`);
       expect(reply, `${line.quantity} × ${line.unitPrice}`).toMatchObject({ status: 1 });
-      const stored = await shop.db.selectFrom('shop_order').select('total').where('id', '=', reply.data.bs01501).executeTakeFirstOrThrow();
+      const stored = await shop.db
+        .selectFrom('shop_order')
+        .select('total')
+        .where('id', '=', reply.data.bs01501)
+        .executeTakeFirstOrThrow();
       expect(fenOfStored(stored.total), `${line.quantity} × ${line.unitPrice}`).toBe(line.fen);
       expect((await listed(token, reply.data.bs01501)).bs01514).toBe(fenText(line.fen));
     }
@@ -76,13 +84,19 @@ describe('the shared money table in the shop', () => {
     const token = await shop.signIn();
     await setGoodsPrice('1004', '100000.00');
     await setGoodsPrice('1005', '0.01');
-    const before = await shop.db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const before = await shop.db
+      .selectFrom('shop_order')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     const tooLarge = [
       { id: '1004', count: '1000000' },
       { id: '1005', count: '1' },
     ];
     expect(await send(token, tooLarge, 'too large')).toEqual({ status: 0, msg: ORDER_TOO_LARGE_MSG });
-    const after = await shop.db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow();
+    const after = await shop.db
+      .selectFrom('shop_order')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
     expect(Number(after.n)).toBe(Number(before.n));
     const dearest = await send(token, [{ id: '1004', count: '1000000' }], 'dearest');
     expect((await listed(token, dearest.data.bs01501)).bs01514).toBe('100000000000.00');

@@ -62,9 +62,19 @@ describe('confirm and price', () => {
   it('sets the typed prices, totals quantity × price in fen and writes one audit row', async () => {
     const placed = await order(1);
     // Line 0 is made-to-order (price 0, 20 pieces); the others keep or change their catalogue price.
-    const result = await confirmAndPrice(db, { orderId: placed.id, actor: staff, now, unitPrices: { 0: '3.8', 2: '0.35' } });
+    const result = await confirmAndPrice(db, {
+      orderId: placed.id,
+      actor: staff,
+      now,
+      unitPrices: { 0: '3.8', 2: '0.35' },
+    });
     expect(result.ok).toBe(true);
-    const lines = await db.selectFrom('order_line').selectAll().where('order_id', '=', placed.id).orderBy('position').execute();
+    const lines = await db
+      .selectFrom('order_line')
+      .selectAll()
+      .where('order_id', '=', placed.id)
+      .orderBy('position')
+      .execute();
     expect(lines.map((line) => line.unit_price)).toEqual(['3.80', lines[1]!.unit_price, '0.35']);
     const expectedFen = 20 * 380 + lineFen(lines[1]!.quantity, lines[1]!.unit_price) + 10 * 35;
     const confirmed = await order(1);
@@ -170,12 +180,16 @@ describe('record payment', () => {
     const confirmed = await order(3);
     const totalFen = Math.round(Number(confirmed.total) * 100);
     const first = ((totalFen - 1) / 100).toFixed(2);
-    expect((await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: first, channel: 'transfer' })).ok).toBe(true);
+    expect(
+      (await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: first, channel: 'transfer' })).ok,
+    ).toBe(true);
     const partly = await order(3);
     expect(partly).toMatchObject({ paid: 0, paid_amount: first });
     expect(amountToPay(partly)).toBe('0.01');
 
-    expect((await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: '0.01', channel: 'cash' })).ok).toBe(true);
+    expect(
+      (await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: '0.01', channel: 'cash' })).ok,
+    ).toBe(true);
     const paid = await order(3);
     expect(paid).toMatchObject({ paid: 1, paid_amount: confirmed.total });
     expect(amountToPay(paid)).toBe('0.00');
@@ -190,9 +204,9 @@ describe('record payment', () => {
 
   it.each(['0', '0.00', '-5', '19.999', '1e2', ''])('refuses the amount %j', async (amount) => {
     const confirmed = await order(3);
-    expect(refusal(await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount, channel: 'cash' }))).toBe(
-      CHANGE_MSG.amountForm,
-    );
+    expect(
+      refusal(await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount, channel: 'cash' })),
+    ).toBe(CHANGE_MSG.amountForm);
     expect(await trail(confirmed.id)).toEqual([]);
   });
 
@@ -200,20 +214,41 @@ describe('record payment', () => {
     const confirmed = await order(3);
     const totalFen = Math.round(Number(confirmed.total) * 100);
     const notify = () =>
-      bookPayment(db, { orderId: confirmed.id, channel: 'wechat', amountFen: totalFen, transactionId: '4200000001', at: now });
+      bookPayment(db, {
+        orderId: confirmed.id,
+        channel: 'wechat',
+        amountFen: totalFen,
+        transactionId: '4200000001',
+        at: now,
+      });
     expect(await notify()).toBe('booked');
     expect(await notify()).toBe('alreadyBooked');
     expect(await order(3)).toMatchObject({ paid: 1, paid_amount: confirmed.total });
     expect(await trail(confirmed.id)).toEqual([
-      expect.objectContaining({ actor_kind: 'payment', actor_name: 'wechat', action: 'payment', flags_after: '1/1/0/0' }),
+      expect.objectContaining({
+        actor_kind: 'payment',
+        actor_name: 'wechat',
+        action: 'payment',
+        flags_after: '1/1/0/0',
+      }),
     ]);
-    const records = await db.selectFrom('payment_record').selectAll().where('system_number', '=', 'FK4200000001').execute();
+    const records = await db
+      .selectFrom('payment_record')
+      .selectAll()
+      .where('system_number', '=', 'FK4200000001')
+      .execute();
     expect(records).toEqual([expect.objectContaining({ amount: confirmed.total, method: 0 })]);
   });
 
   it.each([1, 2, 4] as const)("a payment service's payment on a code-%s order is not payable", async (code) => {
     const before = await order(code);
-    const outcome = await bookPayment(db, { orderId: before.id, channel: 'alipay', amountFen: 100, transactionId: 'T1', at: now });
+    const outcome = await bookPayment(db, {
+      orderId: before.id,
+      channel: 'alipay',
+      amountFen: 100,
+      transactionId: 'T1',
+      at: now,
+    });
     expect(outcome).toBe('notPayable');
     expect(await order(code)).toEqual(before);
   });

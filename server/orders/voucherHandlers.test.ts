@@ -19,7 +19,8 @@ const CONFIRMED = DEMO_VOUCHER.orderNumber;
 const OTHER_CONFIRMED = 'DD20261219-0001';
 
 async function idOf(number: string): Promise<string> {
-  return (await shop.db.selectFrom('shop_order').select('id').where('number', '=', number).executeTakeFirstOrThrow()).id;
+  return (await shop.db.selectFrom('shop_order').select('id').where('number', '=', number).executeTakeFirstOrThrow())
+    .id;
 }
 
 async function othpay(fields: Record<string, string>) {
@@ -33,10 +34,17 @@ async function othpay(fields: Record<string, string>) {
   return reply.json<Record<string, unknown>>();
 }
 
-const picture = () => sharp({ create: { width: 4, height: 4, channels: 3, background: '#446688' } }).png().toBuffer();
+const picture = () =>
+  sharp({ create: { width: 4, height: 4, channels: 3, background: '#446688' } })
+    .png()
+    .toBuffer();
 async function uploaded(name: string, userid = token): Promise<void> {
   const query = new URLSearchParams({ type: 'upload', userid, file: name });
-  const reply = await shop.app.inject({ method: 'POST', url: `/api//file.ashx?${query}`, ...multipartFile('image', 'p.png', await picture()) });
+  const reply = await shop.app.inject({
+    method: 'POST',
+    url: `/api//file.ashx?${query}`,
+    ...multipartFile('image', 'p.png', await picture()),
+  });
   expect(reply.statusCode).toBe(200);
 }
 
@@ -46,7 +54,13 @@ const vouchersOf = async (number = OTHER_CONFIRMED) =>
   (await findOrderRequests(shop.db, await idOf(number), 'payment_voucher')).map((v) => [v.content, v.pictures]);
 
 async function otherCustomerToken(): Promise<string> {
-  const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+  const other = await createCustomer(shop.db, {
+    mobile: '13700000000',
+    name: '其他公司',
+    contact: '赵',
+    gender: '女',
+    password: 'secret12',
+  });
   return shop.signIn(other.id);
 }
 
@@ -63,7 +77,11 @@ describe('order.ashx othpay', () => {
       sent_at: '2026-12-20T08:00:00.000Z',
     });
     // A voucher is the customer's word, not a payment: the order stays unpaid until the staff book one.
-    const order = await shop.db.selectFrom('shop_order').select(['paid', 'paid_amount']).where('number', '=', OTHER_CONFIRMED).executeTakeFirstOrThrow();
+    const order = await shop.db
+      .selectFrom('shop_order')
+      .select(['paid', 'paid_amount'])
+      .where('number', '=', OTHER_CONFIRMED)
+      .executeTakeFirstOrThrow();
     expect(order).toEqual({ paid: 0, paid_amount: '0.00' });
   });
 
@@ -109,7 +127,10 @@ describe('order.ashx othpay', () => {
     await uploaded('3001.png', other);
     expect(await send('3001.png,', '说明')).toEqual({ status: 0, msg: '图片不存在，请重新上传' });
     expect(await send('', '说明', other)).toEqual({ status: 0, msg: '订单不存在' });
-    expect(await othpay({ userid: token, orderid: 'f'.repeat(32), imgsrc: '', content: '说明' })).toEqual({ status: 0, msg: '订单不存在' });
+    expect(await othpay({ userid: token, orderid: 'f'.repeat(32), imgsrc: '', content: '说明' })).toEqual({
+      status: 0,
+      msg: '订单不存在',
+    });
     expect(await send('', '说明', 'nobody')).toEqual(SESSION_EXPIRED);
     expect(await vouchersOf()).toEqual([]);
   });
@@ -118,6 +139,8 @@ describe('order.ashx othpay', () => {
 describe('demo data', () => {
   it('holds one voucher, on a confirmed order awaiting payment', async () => {
     expect(await vouchersOf(CONFIRMED)).toEqual([[DEMO_VOUCHER.content, []]]);
-    expect(await shop.db.selectFrom('order_request').select('id').where('kind', '=', 'payment_voucher').execute()).toHaveLength(1);
+    expect(
+      await shop.db.selectFrom('order_request').select('id').where('kind', '=', 'payment_voucher').execute(),
+    ).toHaveLength(1);
   });
 });

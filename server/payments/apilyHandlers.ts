@@ -20,7 +20,11 @@ export const NOT_RECEIVED_MSG = '尚未收到付款';
 export function agreedFieldText(fields: Fields, name: string): string {
   const value = Object.hasOwn(fields, name) ? fields[name] : undefined;
   if (typeof value === 'string') return value;
-  if (Array.isArray(value) && value.length > 0 && value.every((copy) => typeof copy === 'string' && copy === value[0])) {
+  if (
+    Array.isArray(value) &&
+    value.length > 0 &&
+    value.every((copy) => typeof copy === 'string' && copy === value[0])
+  ) {
     return value[0] as string;
   }
   return '';

@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signWechat } from './signWechat';
 import { defaultServerSettings, alipaySettingsOf } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
-import { alipaySign, alipaySignedText, decodeOrderString, encodeOrderString, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
+import {
+  alipaySign,
+  alipaySignedText,
+  decodeOrderString,
+  encodeOrderString,
+  NOTIFICATION_LEAVES_OUT,
+} from './alipaySignature';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
 const shop = useDemoShop();
@@ -17,10 +23,14 @@ let token: string;
 let orderId: string;
 beforeEach(async () => {
   token = await shop.signIn();
-  orderId = (await shop.db.selectFrom('shop_order').select('id').where('number', '=', NUMBER).executeTakeFirstOrThrow()).id;
+  orderId = (await shop.db.selectFrom('shop_order').select('id').where('number', '=', NUMBER).executeTakeFirstOrThrow())
+    .id;
 });
 
-const sign = (fields: Record<string, string | number>, key = wechatApiKey) => ({ ...fields, sign: signWechat(fields, key) });
+const sign = (fields: Record<string, string | number>, key = wechatApiKey) => ({
+  ...fields,
+  sign: signWechat(fields, key),
+});
 
 function prepay(overrides: Record<string, string | number> = {}) {
   return {
@@ -48,7 +58,8 @@ async function postXml(url: string, payload: string): Promise<Record<string, str
   return fields;
 }
 
-const unifiedOrder = (fields: Record<string, string | number>) => postXml('/sandbox/pay/unifiedorder', writeWechatXml(fields));
+const unifiedOrder = (fields: Record<string, string | number>) =>
+  postXml('/sandbox/pay/unifiedorder', writeWechatXml(fields));
 
 function startPay(prepayId: string, nonce: string, overrides: Record<string, string> = {}) {
   return sign({
@@ -63,7 +74,11 @@ function startPay(prepayId: string, nonce: string, overrides: Record<string, str
 }
 
 async function sheet(request: unknown, action: 'check' | 'pay') {
-  const reply = await shop.app.inject({ method: 'POST', url: '/sandbox/wechat/startpay', payload: { request, action } });
+  const reply = await shop.app.inject({
+    method: 'POST',
+    url: '/sandbox/wechat/startpay',
+    payload: { request, action },
+  });
   return reply.json<{ errCode: number; errStr: string; fee?: number }>();
 }
 
@@ -71,7 +86,8 @@ async function apily(fields: Record<string, string | string[]>) {
   return shop.app.inject({ method: 'GET', url: `/api/apily.ashx?${qs.stringify(fields, { arrayFormat: 'repeat' })}` });
 }
 
-const orderRow = () => shop.db.selectFrom('shop_order').selectAll().where('number', '=', NUMBER).executeTakeFirstOrThrow();
+const orderRow = () =>
+  shop.db.selectFrom('shop_order').selectAll().where('number', '=', NUMBER).executeTakeFirstOrThrow();
 const paymentsOf = () => shop.db.selectFrom('payment').selectAll().where('order_id', '=', orderId).execute();
 
 /** Places and pays the order through the WeChat sandbox, as the app's plug-in does. */
@@ -84,7 +100,12 @@ async function payByWechat(): Promise<void> {
 describe('WeChat Pay through the sandbox', () => {
   it('places the order, shows the amount, and on pay books it once with its payment record before answering', async () => {
     const placed = await unifiedOrder(sign(prepay()));
-    expect(placed).toMatchObject({ return_code: 'SUCCESS', result_code: 'SUCCESS', trade_type: 'APP', appid: wechatAppId });
+    expect(placed).toMatchObject({
+      return_code: 'SUCCESS',
+      result_code: 'SUCCESS',
+      trade_type: 'APP',
+      appid: wechatAppId,
+    });
     expect(placed.nonce_str).toMatch(/^[0-9a-f]{32}$/);
     expect(placed.nonce_str).not.toBe(prepay().nonce_str);
     expect(placed.sign).toBe(signWechat(placed, wechatApiKey));
@@ -96,20 +117,41 @@ describe('WeChat Pay through the sandbox', () => {
 
     expect(await orderRow()).toMatchObject({ paid: 1, paid_amount: '930.00' });
     expect(await paymentsOf()).toEqual([expect.objectContaining({ channel: 'wechat', amount: '930.00' })]);
-    const records = await shop.db.selectFrom('payment_record').selectAll().where('title', 'like', `%${NUMBER}%`).execute();
+    const records = await shop.db
+      .selectFrom('payment_record')
+      .selectAll()
+      .where('title', 'like', `%${NUMBER}%`)
+      .execute();
     expect(records).toEqual([expect.objectContaining({ amount: '930.00', method: 0 })]);
-    expect((await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json())).toEqual({ statue: 1, msg: '' });
+    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({
+      statue: 1,
+      msg: '',
+    });
 
     // The paid trade cannot be started or placed again.
     expect(await sheet(request, 'pay')).toMatchObject({ errCode: -1 });
-    expect(await unifiedOrder(sign(prepay({ nonce_str: 'again' })))).toMatchObject({ result_code: 'FAIL', err_code: 'ORDERPAID' });
+    expect(await unifiedOrder(sign(prepay({ nonce_str: 'again' })))).toMatchObject({
+      result_code: 'FAIL',
+      err_code: 'ORDERPAID',
+    });
   });
 
   it.each([
     ['a body that is no XML', () => 'total_fee=1', 'FAIL'],
     ['the signature of another key', () => writeWechatXml(sign(prepay(), 'A'.repeat(32))), '签名错误'],
-    ['a flipped character in a signed field', () => writeWechatXml({ ...sign(prepay()), total_fee: 93001 }), '签名错误'],
-    ['a lower-case signature', () => { const f = sign(prepay()); return writeWechatXml({ ...f, sign: f.sign.toLowerCase() }); }, '签名错误'],
+    [
+      'a flipped character in a signed field',
+      () => writeWechatXml({ ...sign(prepay()), total_fee: 93001 }),
+      '签名错误',
+    ],
+    [
+      'a lower-case signature',
+      () => {
+        const f = sign(prepay());
+        return writeWechatXml({ ...f, sign: f.sign.toLowerCase() });
+      },
+      '签名错误',
+    ],
     ['another app id', () => writeWechatXml(sign(prepay({ appid: 'wx0000000000000000' }))), 'appid或mch_id错误'],
     ['another merchant', () => writeWechatXml(sign(prepay({ mch_id: '1900000000' }))), 'appid或mch_id错误'],
   ])('refuses %s', async (_name, body, msg) => {
@@ -133,7 +175,10 @@ describe('WeChat Pay through the sandbox', () => {
 
   it('refuses a second amount for the same order number while unpaid', async () => {
     await unifiedOrder(sign(prepay()));
-    expect(await unifiedOrder(sign(prepay({ total_fee: 100 })))).toMatchObject({ result_code: 'FAIL', err_code: 'INVALID_REQUEST' });
+    expect(await unifiedOrder(sign(prepay({ total_fee: 100 })))).toMatchObject({
+      result_code: 'FAIL',
+      err_code: 'INVALID_REQUEST',
+    });
   });
 
   it.each([
@@ -191,13 +236,21 @@ describe('the WeChat notification at wx_return.aspx', () => {
     await payByWechat();
     const [payment] = await paymentsOf();
     const repeat = notification({ transaction_id: payment!.transaction_id });
-    expect(await postXml('/wx_return.aspx', writeWechatXml(repeat))).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' });
+    expect(await postXml('/wx_return.aspx', writeWechatXml(repeat))).toEqual({
+      return_code: 'SUCCESS',
+      return_msg: 'OK',
+    });
     expect(await postXml('/wx_return.aspx', writeWechatXml(repeat))).toMatchObject({ return_code: 'SUCCESS' });
     expect(await paymentsOf()).toHaveLength(1);
   });
 
   it('refuses a body over the size limit', async () => {
-    const reply = await shop.app.inject({ method: 'POST', url: '/wx_return.aspx', headers: { 'content-type': 'text/xml' }, payload: `<xml><a>${'x'.repeat(70_000)}</a></xml>` });
+    const reply = await shop.app.inject({
+      method: 'POST',
+      url: '/wx_return.aspx',
+      headers: { 'content-type': 'text/xml' },
+      payload: `<xml><a>${'x'.repeat(70_000)}</a></xml>`,
+    });
     expect(reply.statusCode).toBe(413);
   });
 });
@@ -209,14 +262,19 @@ describe('the payment check after a lost notification', () => {
     await shop.db.updateTable('sandbox_trade').set({ notify_address: 'http://127.0.0.1:9/lost' }).execute();
     await sheet(startPay(placed.prepay_id!, placed.nonce_str!), 'pay');
     expect(await paymentsOf()).toEqual([]);
-    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({ statue: 0, msg: '尚未收到付款' });
-    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: 'wx' })).json()).toEqual({ statue: 1, msg: '' });
+    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({
+      statue: 0,
+      msg: '尚未收到付款',
+    });
+    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: 'wx' })).json()).toEqual({
+      statue: 1,
+      msg: '',
+    });
     expect(await paymentsOf()).toHaveLength(1);
   });
 });
 
 describe('apily.ashx and cash on delivery', () => {
-
   it.each([
     ['a payable order', NUMBER, { status: 1, msg: '' }],
     ['an unconfirmed order', 'DD20261220-0003', { status: 0, msg: '订单尚未确认，暂不能付款' }],
@@ -229,8 +287,14 @@ describe('apily.ashx and cash on delivery', () => {
   });
 
   it('answers an order of another customer as a missing one, and a stale session as expired', async () => {
-    expect(await (await apily({ type: 'ispay', orderid: NUMBER, userid: 'not-a-session' })).json()).toEqual({ status: 0, msg: '登录已过期，请重新登录' });
-    expect(await (await apily({ type: 'check', orderid: '', userid: token, oth: '' })).json()).toEqual({ statue: 0, msg: '订单不存在' });
+    expect(await (await apily({ type: 'ispay', orderid: NUMBER, userid: 'not-a-session' })).json()).toEqual({
+      status: 0,
+      msg: '登录已过期，请重新登录',
+    });
+    expect(await (await apily({ type: 'check', orderid: '', userid: token, oth: '' })).json()).toEqual({
+      statue: 0,
+      msg: '订单不存在',
+    });
   });
 
   async function daohuo(id: string) {
@@ -246,7 +310,11 @@ describe('apily.ashx and cash on delivery', () => {
   it('registers cash on delivery once and answers a repeat alike', async () => {
     expect(await daohuo(orderId)).toEqual({ status: 1, msg: '登记成功' });
     expect(await daohuo(orderId)).toEqual({ status: 1, msg: '登记成功' });
-    const rows = await shop.db.selectFrom('cash_on_delivery_registration').selectAll().where('order_id', '=', orderId).execute();
+    const rows = await shop.db
+      .selectFrom('cash_on_delivery_registration')
+      .selectAll()
+      .where('order_id', '=', orderId)
+      .execute();
     expect(rows).toHaveLength(1);
     expect((await orderRow()).cash_on_delivery).toBe(1);
     expect(await daohuo('0'.repeat(32))).toEqual({ status: 0, msg: '订单不存在' });
@@ -256,15 +324,37 @@ describe('apily.ashx and cash on delivery', () => {
 describe('Alipay through the sandbox', () => {
   const alipay = alipaySettingsOf(defaultServerSettings);
   const orderString = async (fields: Record<string, string | string[]> = {}) =>
-    (await apily({ userid: [token, token], type: 'apilyapp', body: `订单${NUMBER}`, subject: '商城支付宝支付', totalamount: '930', outtradeno: NUMBER, ...fields })).body;
+    (
+      await apily({
+        userid: [token, token],
+        type: 'apilyapp',
+        body: `订单${NUMBER}`,
+        subject: '商城支付宝支付',
+        totalamount: '930',
+        outtradeno: NUMBER,
+        ...fields,
+      })
+    ).body;
   const pay = async (text: string, action: 'check' | 'pay') =>
-    (await shop.app.inject({ method: 'POST', url: '/sandbox/alipay/pay', payload: { orderString: text, action } })).json<{ resultStatus: string; totalAmount?: string }>();
+    (
+      await shop.app.inject({ method: 'POST', url: '/sandbox/alipay/pay', payload: { orderString: text, action } })
+    ).json<{ resultStatus: string; totalAmount?: string }>();
 
   it('builds a signed order string of the shop amount that the sandbox pays and the shop books once', async () => {
     const text = await orderString();
     const params = decodeOrderString(text)!;
-    expect(params).toMatchObject({ app_id: alipay.appId, method: 'alipay.trade.app.pay', sign_type: 'RSA2', charset: 'utf-8', version: '1.0' });
-    expect(JSON.parse(params.biz_content!)).toMatchObject({ out_trade_no: NUMBER, total_amount: '930.00', product_code: 'QUICK_MSECURITY_PAY' });
+    expect(params).toMatchObject({
+      app_id: alipay.appId,
+      method: 'alipay.trade.app.pay',
+      sign_type: 'RSA2',
+      charset: 'utf-8',
+      version: '1.0',
+    });
+    expect(JSON.parse(params.biz_content!)).toMatchObject({
+      out_trade_no: NUMBER,
+      total_amount: '930.00',
+      product_code: 'QUICK_MSECURITY_PAY',
+    });
     expect(params.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await pay(text, 'check')).toMatchObject({ resultStatus: 'checked', totalAmount: '930.00' });
     expect(await pay(text, 'pay')).toEqual({ resultStatus: '9000', memo: '' });
@@ -279,7 +369,11 @@ describe('Alipay through the sandbox', () => {
     const text = await orderString();
     expect(decodeOrderString(text)!.timestamp).toBe('2026-12-26 07:30:00');
     expect(await pay(text, 'pay')).toMatchObject({ resultStatus: '9000' });
-    const records = await shop.db.selectFrom('payment_record').selectAll().where('title', 'like', `%${NUMBER}%`).execute();
+    const records = await shop.db
+      .selectFrom('payment_record')
+      .selectAll()
+      .where('title', 'like', `%${NUMBER}%`)
+      .execute();
     expect(records).toEqual([expect.objectContaining({ paid_at: '2026-12-26 07:30:00', method: 1 })]);
     expect(records[0]!.system_number).toMatch(/^FK20261226073000[0-9a-f]{12}$/);
   });
@@ -297,20 +391,45 @@ describe('Alipay through the sandbox', () => {
   });
 
   it('refuses a tampered order string without paying', async () => {
-    const text = (await orderString()).replace(encodeURIComponent('"total_amount":"930.00"'), encodeURIComponent('"total_amount":"0.01"'));
+    const text = (await orderString()).replace(
+      encodeURIComponent('"total_amount":"930.00"'),
+      encodeURIComponent('"total_amount":"0.01"'),
+    );
     expect(await pay(text, 'pay')).toMatchObject({ resultStatus: '4000' });
     expect((await orderRow()).paid).toBe(0);
   });
 
   function alipayNotification(overrides: Record<string, string> = {}, key = alipay.sandboxPrivateKey) {
-    const params: Record<string, string> = { notify_type: 'trade_status_sync', app_id: alipay.appId, trade_status: 'TRADE_SUCCESS', out_trade_no: NUMBER, trade_no: 'T1', total_amount: '930.00', sign_type: 'RSA2', ...overrides };
-    return encodeOrderString(params, alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), key)).replace(/&sign=/, '&sign=');
+    const params: Record<string, string> = {
+      notify_type: 'trade_status_sync',
+      app_id: alipay.appId,
+      trade_status: 'TRADE_SUCCESS',
+      out_trade_no: NUMBER,
+      trade_no: 'T1',
+      total_amount: '930.00',
+      sign_type: 'RSA2',
+      ...overrides,
+    };
+    return encodeOrderString(params, alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), key)).replace(
+      /&sign=/,
+      '&sign=',
+    );
   }
   const notify = async (payload: string) =>
-    (await shop.app.inject({ method: 'POST', url: '/alipay_return.aspx', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload })).body;
+    (
+      await shop.app.inject({
+        method: 'POST',
+        url: '/alipay_return.aspx',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload,
+      })
+    ).body;
 
   it.each([
-    ['signed with the merchant key instead of the provider key', () => alipayNotification({}, alipay.merchantPrivateKey)],
+    [
+      'signed with the merchant key instead of the provider key',
+      () => alipayNotification({}, alipay.merchantPrivateKey),
+    ],
     ['one fen short', () => alipayNotification({ total_amount: '929.99' })],
     ['an unknown order', () => alipayNotification({ out_trade_no: 'DD00000000-0000' })],
     ['a trade that did not succeed', () => alipayNotification({ trade_status: 'WAIT_BUYER_PAY' })],

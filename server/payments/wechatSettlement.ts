@@ -17,9 +17,20 @@ export type PaymentContext = SandboxContext;
 /** The provider's signed answer to the order query; null when it did not answer, or not verifiably. */
 export async function queryWechatTrade(context: PaymentContext, outTradeNo: string): Promise<WechatFields | null> {
   const { wechatAppId, wechatMchId, wechatApiKey, sandboxUrl } = context.settings.client;
-  const query = { appid: wechatAppId, mch_id: wechatMchId, out_trade_no: outTradeNo, nonce_str: randomBytes(16).toString('hex') };
+  const query = {
+    appid: wechatAppId,
+    mch_id: wechatMchId,
+    out_trade_no: outTradeNo,
+    nonce_str: randomBytes(16).toString('hex'),
+  };
   const body = writeWechatXml({ ...query, sign: signWechat(query, wechatApiKey) });
-  const text = await postTo(context.app, context.base, new URL('pay/orderquery', new URL(sandboxUrl, context.base)).href, body, 'text/xml');
+  const text = await postTo(
+    context.app,
+    context.base,
+    new URL('pay/orderquery', new URL(sandboxUrl, context.base)).href,
+    body,
+    'text/xml',
+  );
   const reply = text === null ? null : readWechatXml(text);
   if (!reply || reply.return_code !== 'SUCCESS' || reply.sign !== signWechat(reply, wechatApiKey)) return null;
   return reply;

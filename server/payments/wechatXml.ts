@@ -3,7 +3,12 @@ import { XMLBuilder, XMLParser, XMLValidator } from 'fast-xml-parser';
 
 export type WechatFields = Record<string, string>;
 
-const parser = new XMLParser({ parseTagValue: false, trimValues: false, ignoreAttributes: true, ignoreDeclaration: true });
+const parser = new XMLParser({
+  parseTagValue: false,
+  trimValues: false,
+  ignoreAttributes: true,
+  ignoreDeclaration: true,
+});
 const builder = new XMLBuilder({ cdataPropName: '__cdata', suppressEmptyNode: false });
 
 /**

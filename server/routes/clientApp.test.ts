@@ -40,12 +40,18 @@ describe('the built app', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ] as const)('sends scripts %s-compressed to a browser that accepts it, and the same script decompressed', async (encoding, decompress) => {
-    const reply = await shop.inject({ url: '/assets/index-Ab12Cd34.js', headers: { 'accept-encoding': `${encoding}` } });
-    expect(reply.headers['content-encoding']).toBe(encoding);
-    expect(reply.rawPayload.length).toBeLessThan(script.length / 3);
-    expect(decompress(reply.rawPayload).toString('utf8')).toBe(script);
-  });
+  ] as const)(
+    'sends scripts %s-compressed to a browser that accepts it, and the same script decompressed',
+    async (encoding, decompress) => {
+      const reply = await shop.inject({
+        url: '/assets/index-Ab12Cd34.js',
+        headers: { 'accept-encoding': `${encoding}` },
+      });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.rawPayload.length).toBeLessThan(script.length / 3);
+      expect(decompress(reply.rawPayload).toString('utf8')).toBe(script);
+    },
+  );
 
   it('prefers brotli, compresses markup and JSON replies, and leaves pictures and plain clients alone', async () => {
     const both = { 'accept-encoding': 'gzip, deflate, br' };
@@ -53,7 +59,9 @@ describe('the built app', () => {
     const list = await shop.inject({ url: '/api/12002.ashx?type=list&limit=10', headers: both });
     expect(list.headers['content-encoding']).toBe('br');
     expect(JSON.parse(brotliDecompressSync(list.rawPayload).toString('utf8'))).toMatchObject({ status: 'success' });
-    expect((await shop.inject({ url: '/assets/noimg-Ef56.png', headers: both })).headers['content-encoding']).toBeUndefined();
+    expect(
+      (await shop.inject({ url: '/assets/noimg-Ef56.png', headers: both })).headers['content-encoding'],
+    ).toBeUndefined();
     expect((await shop.inject({ url: '/assets/index-Ab12Cd34.js' })).headers['content-encoding']).toBeUndefined();
   });
 });

@@ -36,32 +36,40 @@ async function addCustomer(mobile: string) {
 }
 
 describe('list.ashx paging', () => {
-  it.each(['list0010902', 'list121910'])('%s pages the demo customer through ten rows a page to the end', async (type) => {
-    const first = await list({ type });
-    expect(first.total).toBeGreaterThanOrEqual(35);
-    expect(first.rows).toHaveLength(10);
-    const seen = new Set<string>();
-    const pages = Math.ceil(first.total / 10);
-    for (let page = 0; page < pages; page++) {
-      const { rows, total } = await list({ type, startIndex: String(page) });
-      expect(total).toBe(first.total);
-      expect(rows.length).toBe(Math.min(10, first.total - page * 10));
-      for (const row of rows) seen.add(JSON.stringify(row));
-    }
-    expect(seen.size).toBe(first.total);
-    expect((await list({ type, startIndex: String(pages) })).rows).toEqual([]);
-  });
+  it.each(['list0010902', 'list121910'])(
+    '%s pages the demo customer through ten rows a page to the end',
+    async (type) => {
+      const first = await list({ type });
+      expect(first.total).toBeGreaterThanOrEqual(35);
+      expect(first.rows).toHaveLength(10);
+      const seen = new Set<string>();
+      const pages = Math.ceil(first.total / 10);
+      for (let page = 0; page < pages; page++) {
+        const { rows, total } = await list({ type, startIndex: String(page) });
+        expect(total).toBe(first.total);
+        expect(rows.length).toBe(Math.min(10, first.total - page * 10));
+        for (const row of rows) seen.add(JSON.stringify(row));
+      }
+      expect(seen.size).toBe(first.total);
+      expect((await list({ type, startIndex: String(pages) })).rows).toEqual([]);
+    },
+  );
 
   it('answers "[]" when nothing matches', async () => {
     expect((await list({ type: 'list0010902', keyword: '没有这种单据' })).text).toBe('[]');
   });
 
-  it.each(['list0010902', 'list121910'])('%s refuses the customer id, an unknown token and none as an expired session', async (type) => {
-    for (const userid of [demoCustomer.id, 'A'.repeat(43), '']) {
-      const reply = await shop.app.inject({ url: `/api/list.ashx?${new URLSearchParams({ type, userid, startIndex: '0' })}` });
-      expect(reply.json()).toEqual(SESSION_EXPIRED);
-    }
-  });
+  it.each(['list0010902', 'list121910'])(
+    '%s refuses the customer id, an unknown token and none as an expired session',
+    async (type) => {
+      for (const userid of [demoCustomer.id, 'A'.repeat(43), '']) {
+        const reply = await shop.app.inject({
+          url: `/api/list.ashx?${new URLSearchParams({ type, userid, startIndex: '0' })}`,
+        });
+        expect(reply.json()).toEqual(SESSION_EXPIRED);
+      }
+    },
+  );
 
   it('payables rows read date, title, category, payable, paid, due; payments title, number, time, amount, method, review', async () => {
     const [payable] = (await list({ type: 'list0010902' })).rows;
@@ -124,8 +132,14 @@ describe('list.ashx filters', () => {
 
   it('never shows another customer the demo customer’s documents, nor the other way round', async () => {
     const other = await addCustomer('13900139000');
-    await insertPayables(shop.db, demoPayables(other.id, new Date('2025-05-01T08:00:00Z'), 12).map((row) => ({ ...row, id: `o-${row.id}` })));
-    await insertPaymentRecords(shop.db, demoPaymentRecords(other.id, new Date(), 3).map((row) => ({ ...row, id: `o-${row.id}` })));
+    await insertPayables(
+      shop.db,
+      demoPayables(other.id, new Date('2025-05-01T08:00:00Z'), 12).map((row) => ({ ...row, id: `o-${row.id}` })),
+    );
+    await insertPaymentRecords(
+      shop.db,
+      demoPaymentRecords(other.id, new Date(), 3).map((row) => ({ ...row, id: `o-${row.id}` })),
+    );
     const mine = await list({ type: 'list0010902' });
     expect(titles(mine.rows)).toEqual(['YF4', 'YF3', 'YF2', 'YF1']);
     const theirs = await list({ type: 'list0010902', userid: await shop.signIn(other.id), startIndex: '1' });
@@ -133,7 +147,9 @@ describe('list.ashx filters', () => {
     expect(theirs.rows).toHaveLength(2);
     expect((await list({ type: 'list121910', userid: await shop.signIn(other.id) })).total).toBe(3);
     expect((await list({ type: 'list121910' })).total).toBe(3);
-    expect((await list({ type: 'list121910', userid: await shop.signIn(other.id) })).rows.map((row) => row[1])).not.toContain('FK1');
+    expect(
+      (await list({ type: 'list121910', userid: await shop.signIn(other.id) })).rows.map((row) => row[1]),
+    ).not.toContain('FK1');
   });
 });
 

@@ -46,7 +46,9 @@ describe('file.ashx upload', () => {
   });
 
   it('takes the type from the bytes, not from the name or the header: a PNG named .jpg stays a PNG', async () => {
-    const png = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#00ff0080' } }).png().toBuffer();
+    const png = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#00ff0080' } })
+      .png()
+      .toBuffer();
     expect((await upload(multipartFile('image', 'x.jpg', png, 'image/jpeg'))).code).toBe(200);
     expect((await sharp(readFileSync(stored())).metadata()).format).toBe('png');
   });
@@ -54,7 +56,9 @@ describe('file.ashx upload', () => {
   it('never writes over a picture: the same name again is refused and the first stays', async () => {
     await upload(multipartFile('image', 'a.jpg', await photo()));
     const first = readFileSync(stored());
-    const other = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0000ff' } }).png().toBuffer();
+    const other = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#0000ff' } })
+      .png()
+      .toBuffer();
     expect(await upload(multipartFile('image', 'b.png', other))).toEqual({
       code: 409,
       json: { status: 0, msg: '同名图片已存在' },
@@ -65,7 +69,13 @@ describe('file.ashx upload', () => {
   it('two customers may use one name: each has a folder of their own', async () => {
     await upload(multipartFile('image', 'a.jpg', await photo()));
     const { createCustomer } = await import('../accounts/customerRepository');
-    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, {
+      mobile: '13700000000',
+      name: '其他',
+      contact: '赵',
+      gender: '女',
+      password: 'secret12',
+    });
     const reply = await upload(multipartFile('image', 'a.jpg', await photo()), { userid: await shop.signIn(other.id) });
     expect(reply.code).toBe(200);
     expect(existsSync(join(shop.uploadsDir, other.id, NAME))).toBe(true);
@@ -75,7 +85,10 @@ describe('file.ashx upload', () => {
     ['an HTML page', () => Buffer.from('<html><script>alert(1)</script></html>')],
     ['an SVG picture', () => Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')],
     ['a PDF', () => Buffer.from('%PDF-1.4\n%âãÏÓ\n1 0 obj<<>>endobj\n')],
-    ['a JPEG start on broken bytes', () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)])],
+    [
+      'a JPEG start on broken bytes',
+      () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]),
+    ],
   ])('refuses %s as no picture', async (_case, bytes) => {
     expect(await upload(multipartFile('image', 'a.jpg', await bytes(), 'image/jpeg'))).toEqual({
       code: 415,

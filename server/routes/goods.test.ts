@@ -117,8 +117,20 @@ describe('12002.ashx list', () => {
   });
 
   it('sends goods records with text fields and absolute picture addresses', async () => {
-    const results = (await list({ limit: '50' })).msg.results.concat((await list({ limit: '50', skip: '50' })).msg.results);
-    const fieldNames = ['bs00201', 'bs00202', 'bs00203', 'bs00205', 'bs00211', 'st00102', 'bs00101', 'bs00102', 'img_src'];
+    const results = (await list({ limit: '50' })).msg.results.concat(
+      (await list({ limit: '50', skip: '50' })).msg.results,
+    );
+    const fieldNames = [
+      'bs00201',
+      'bs00202',
+      'bs00203',
+      'bs00205',
+      'bs00211',
+      'st00102',
+      'bs00101',
+      'bs00102',
+      'img_src',
+    ];
     for (const record of results) {
       expect(Object.keys(record).sort()).toEqual([...fieldNames].sort());
       for (const value of Object.values(record)) expect(typeof value).toBe('string');
@@ -138,9 +150,13 @@ describe('12002.ashx list', () => {
   });
 
   it('builds picture addresses from the public address when one is set', async () => {
-    const proxied = await buildTestApp({ settings: { ...defaultServerSettings, publicUrl: 'https://shop.example.com/shop' } });
+    const proxied = await buildTestApp({
+      settings: { ...defaultServerSettings, publicUrl: 'https://shop.example.com/shop' },
+    });
     const reply = await proxied.inject({ url: '/api/12002.ashx?type=list&limit=1' });
-    expect(reply.json<ListReply>().msg.results[0]?.img_src).toBe('https://shop.example.com/shop/goods-pictures/film-clear.svg');
+    expect(reply.json<ListReply>().msg.results[0]?.img_src).toBe(
+      'https://shop.example.com/shop/goods-pictures/film-clear.svg',
+    );
     await proxied.close();
   });
 
@@ -179,9 +195,12 @@ describe('12002.ashx getid', () => {
     expect(reply.json()).toEqual({ status: 1, id: '1004', msg: '' });
   });
 
-  it.each(['PACKSHOP:NOPE', '', 'SF-2301', "PACKSHOP:SF-2301' or '1'='1"])('refuses the unknown code %j', async (code) => {
-    expect((await getid(code)).json()).toEqual({ status: 0, msg: '未找到该商品' });
-  });
+  it.each(['PACKSHOP:NOPE', '', 'SF-2301', "PACKSHOP:SF-2301' or '1'='1"])(
+    'refuses the unknown code %j',
+    async (code) => {
+      expect((await getid(code)).json()).toEqual({ status: 0, msg: '未找到该商品' });
+    },
+  );
 });
 
 describe('12002.ashx dispatch', () => {

@@ -39,7 +39,9 @@ describe('12002.ashx detail', () => {
 
   it('answers a made-to-order goods too, and the same for any user', async () => {
     const a = (await get({ type: 'detail', goodid: customFilmGoodsId, userid: 'null' })).json();
-    const b = (await get({ type: 'detail', goodid: customFilmGoodsId, userid: 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21' })).json();
+    const b = (
+      await get({ type: 'detail', goodid: customFilmGoodsId, userid: 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21' })
+    ).json();
     expect(a.data[0].bs00203).toBe('定制缠绕膜');
     expect(b).toEqual(a);
   });

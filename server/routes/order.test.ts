@@ -48,7 +48,15 @@ const list = (fields: Record<string, string> = {}) =>
 const info = (orderid: string, userid = token) => get<OrderInfoRecord[]>({ type: 'info', orderid, userid });
 const remove = (orderId: string, userId = token) => get({ type: 'remove', userId, orderId });
 
-const orderCount = async () => Number((await shop.db.selectFrom('shop_order').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+const orderCount = async () =>
+  Number(
+    (
+      await shop.db
+        .selectFrom('shop_order')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 function customOrder(overrides: Record<string, unknown> = {}) {
   return {
@@ -64,7 +72,11 @@ function customOrder(overrides: Record<string, unknown> = {}) {
 }
 
 async function demoOrderId(number: string): Promise<string> {
-  const row = await shop.db.selectFrom('shop_order').select('id').where('number', '=', number).executeTakeFirstOrThrow();
+  const row = await shop.db
+    .selectFrom('shop_order')
+    .select('id')
+    .where('number', '=', number)
+    .executeTakeFirstOrThrow();
   return row.id;
 }
 
@@ -85,7 +97,11 @@ describe('order.ashx send', () => {
     expect(reply.data.bs01501).toMatch(/^[0-9a-f]{32}$/);
     expect(reply.data.bs01502).toMatch(/^DD\d{8}-0001$/);
 
-    const order = await shop.db.selectFrom('shop_order').selectAll().where('id', '=', reply.data.bs01501).executeTakeFirstOrThrow();
+    const order = await shop.db
+      .selectFrom('shop_order')
+      .selectAll()
+      .where('id', '=', reply.data.bs01501)
+      .executeTakeFirstOrThrow();
     expect(order).toMatchObject({
       customer_id: demoId,
       confirmation: 0,
@@ -101,7 +117,12 @@ describe('order.ashx send', () => {
       // The catalogue's price, not the one the app sent: 3 × 19.50.
       total: '58.50',
     });
-    const lines = await shop.db.selectFrom('order_line').selectAll().where('order_id', '=', order.id).orderBy('position').execute();
+    const lines = await shop.db
+      .selectFrom('order_line')
+      .selectAll()
+      .where('order_id', '=', order.id)
+      .orderBy('position')
+      .execute();
     expect(lines.map((line) => [line.goods_id, line.quantity, line.unit_price, line.specification])).toEqual([
       [customFilmGoodsId, '2.5', '0.00', '手用缠绕膜*纸管*0.3KG'],
       ['1004', '3', '19.50', ''],
@@ -136,11 +157,20 @@ describe('order.ashx send', () => {
     expect(listed?.bs01503).toBe(shown);
   });
 
-  it('keeps every item of a long order in its order, past the parser\'s array limit', async () => {
-    const items = Array.from({ length: 130 }, (_, i) => ({ id: String(1001 + (i % 18)), count: i + 1, guige: `第${i + 1}行` }));
+  it("keeps every item of a long order in its order, past the parser's array limit", async () => {
+    const items = Array.from({ length: 130 }, (_, i) => ({
+      id: String(1001 + (i % 18)),
+      count: i + 1,
+      guige: `第${i + 1}行`,
+    }));
     const reply = await send(customOrder({ items }));
     expect(reply.status).toBe(1);
-    const lines = await shop.db.selectFrom('order_line').selectAll().where('order_id', '=', reply.data.bs01501).orderBy('position').execute();
+    const lines = await shop.db
+      .selectFrom('order_line')
+      .selectAll()
+      .where('order_id', '=', reply.data.bs01501)
+      .orderBy('position')
+      .execute();
     expect(lines.map((line) => [line.goods_id, line.quantity, line.specification])).toEqual(
       items.map((item) => [item.id, String(item.count), item.guige]),
     );
@@ -154,15 +184,37 @@ describe('order.ashx send', () => {
     ['an empty item list', () => customOrder({ items: [] }), '订单中没有商品'],
     ['no items', () => customOrder({ items: undefined }), '订单中没有商品'],
     ['a count of 0', () => customOrder({ items: [{ id: customTapeGoodsId, count: 0, guige: '' }] }), BAD_COUNT_MSG],
-    ['a negative count', () => customOrder({ items: [{ id: customTapeGoodsId, count: -2, guige: '' }] }), BAD_COUNT_MSG],
-    ['a count in letters', () => customOrder({ items: [{ id: customTapeGoodsId, count: 'abc', guige: '' }] }), BAD_COUNT_MSG],
+    [
+      'a negative count',
+      () => customOrder({ items: [{ id: customTapeGoodsId, count: -2, guige: '' }] }),
+      BAD_COUNT_MSG,
+    ],
+    [
+      'a count in letters',
+      () => customOrder({ items: [{ id: customTapeGoodsId, count: 'abc', guige: '' }] }),
+      BAD_COUNT_MSG,
+    ],
     ['an empty count', () => customOrder({ items: [{ id: customTapeGoodsId, count: '', guige: '' }] }), BAD_COUNT_MSG],
     ['no count', () => customOrder({ items: [{ id: customTapeGoodsId, guige: '' }] }), BAD_COUNT_MSG],
-    ['a count above 1,000,000', () => customOrder({ items: [{ id: '1004', count: '1000000.01', guige: '' }] }), BAD_COUNT_MSG],
-    ['a count in exponent form', () => customOrder({ items: [{ id: '1004', count: '1e3', guige: '' }] }), BAD_COUNT_MSG],
+    [
+      'a count above 1,000,000',
+      () => customOrder({ items: [{ id: '1004', count: '1000000.01', guige: '' }] }),
+      BAD_COUNT_MSG,
+    ],
+    [
+      'a count in exponent form',
+      () => customOrder({ items: [{ id: '1004', count: '1e3', guige: '' }] }),
+      BAD_COUNT_MSG,
+    ],
     [
       'one bad count among good ones',
-      () => customOrder({ items: [{ id: '1004', count: 1 }, { id: '1005', count: 'x' }] }),
+      () =>
+        customOrder({
+          items: [
+            { id: '1004', count: 1 },
+            { id: '1005', count: 'x' },
+          ],
+        }),
       BAD_COUNT_MSG,
     ],
     ['unknown goods', () => customOrder({ items: [{ id: 'no-such-goods', count: 1, guige: '' }] }), '商品不存在'],
@@ -235,7 +287,13 @@ describe('order.ashx list', () => {
   it('refuses an unknown user and shows nobody else the demo orders', async () => {
     expect(await list({ userId: 'A'.repeat(43) })).toEqual({ ...SESSION_EXPIRED, data: [] });
     expect(await list({ userId: demoId })).toEqual({ ...SESSION_EXPIRED, data: [] });
-    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, {
+      mobile: '13700000000',
+      name: '其他公司',
+      contact: '赵',
+      gender: '女',
+      password: 'secret12',
+    });
     expect(await list({ userId: await shop.signIn(other.id) })).toEqual({ status: 1, msg: '', data: [] });
   });
 });
@@ -246,7 +304,12 @@ describe('order.ashx info', () => {
     expect(reply.status).toBe(1);
     expect(reply.data).toHaveLength(1);
     // 100 × 3.80 + 200 × 1.80 + 20 × 9.50
-    expect(reply.data[0]).toMatchObject({ bs01502: 'DD20261218-0002', bs01514: '930.00', needpay: '930.00', yue: '1200.00' });
+    expect(reply.data[0]).toMatchObject({
+      bs01502: 'DD20261218-0002',
+      bs01514: '930.00',
+      needpay: '930.00',
+      yue: '1200.00',
+    });
     expect(reply.data[0]?.bs01503).toBe('2026-12-18 14:40:00');
     expect(reply.data[0]?.time).toBe('2026-12-18 14:40:00');
     expect(reply.data[0]?.bs01526).toBe('王经理 13800138000 上海市浦东新区张江路88号2号楼');
@@ -260,7 +323,13 @@ describe('order.ashx info', () => {
 
   it('refuses another customer, an unknown order and a missing user alike', async () => {
     const id = await demoOrderId('DD20261218-0002');
-    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, {
+      mobile: '13700000000',
+      name: '其他公司',
+      contact: '赵',
+      gender: '女',
+      password: 'secret12',
+    });
     const refused = { status: 0, msg: '订单不存在', data: [] };
     expect(await info(id, await shop.signIn(other.id))).toEqual(refused);
     expect(await info('0'.repeat(32))).toEqual(refused);
@@ -282,7 +351,13 @@ describe('order.ashx remove', () => {
 
   it('refuses another customer order and leaves it as it was', async () => {
     const id = await demoOrderId('DD20261220-0003');
-    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, {
+      mobile: '13700000000',
+      name: '其他公司',
+      contact: '赵',
+      gender: '女',
+      password: 'secret12',
+    });
     expect(await remove(id, await shop.signIn(other.id))).toEqual({ status: 0, msg: '订单不存在' });
     expect(await remove(id, '')).toEqual(SESSION_EXPIRED);
     expect(await remove(id, demoId)).toEqual(SESSION_EXPIRED);
@@ -295,7 +370,9 @@ describe('order.ashx remove', () => {
       const id = await demoOrderId(number);
       const before = await shop.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
       expect(await remove(id)).toEqual({ status: 0, msg: '订单已确认，不能取消' });
-      expect(await shop.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toEqual(before);
+      expect(await shop.db.selectFrom('shop_order').selectAll().where('id', '=', id).executeTakeFirstOrThrow()).toEqual(
+        before,
+      );
     },
   );
 });
@@ -312,7 +389,11 @@ describe('order.ashx send: a repeated order', () => {
     expect(await orderCount()).toBe(before + 1);
     expect(replies[0]).toMatchObject({ status: 1, msg: '提交成功' });
     for (const reply of replies) expect(reply).toEqual(replies[0]);
-    const stored = await shop.db.selectFrom('shop_order').select('id').where('id', '=', replies[0]!.data.bs01501).execute();
+    const stored = await shop.db
+      .selectFrom('shop_order')
+      .select('id')
+      .where('id', '=', replies[0]!.data.bs01501)
+      .execute();
     expect(stored).toHaveLength(1);
   });
 
@@ -344,7 +425,10 @@ describe('order.ashx send: a repeated order', () => {
 
   it.each<[string, Record<string, unknown>]>([
     ['another count', { items: [{ id: customTapeGoodsId, count: 6, guige: '单色*米黄4.8厘米,印红字', itemPrice: 0 }] }],
-    ['another specification', { items: [{ id: customTapeGoodsId, count: 5, guige: '单色*透明4.8厘米', itemPrice: 0 }] }],
+    [
+      'another specification',
+      { items: [{ id: customTapeGoodsId, count: 5, guige: '单色*透明4.8厘米', itemPrice: 0 }] },
+    ],
     ['another address', { address: { contact: '李四', detail: '浙江省杭州市西湖区文三路2号', tel: '13900001111' } }],
     ['another remark', { transType: '上午送货' }],
     ['cash on delivery', { daohuo: '1' }],
@@ -358,7 +442,13 @@ describe('order.ashx send: a repeated order', () => {
   });
 
   it('another customer sending the same order gets their own', async () => {
-    const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+    const other = await createCustomer(shop.db, {
+      mobile: '13700000000',
+      name: '其他公司',
+      contact: '赵',
+      gender: '女',
+      password: 'secret12',
+    });
     at(0);
     const a = await send(customOrder());
     const b = await send(customOrder({ userId: await shop.signIn(other.id) }));
@@ -379,13 +469,20 @@ describe('order.ashx send: a repeated order', () => {
   it('the database itself refuses a second claim of one content and bucket', async () => {
     at(0);
     const a = await send(customOrder());
-    const claim = await shop.db.selectFrom('order_claim').selectAll().where('order_id', '=', a.data.bs01501).executeTakeFirstOrThrow();
+    const claim = await shop.db
+      .selectFrom('order_claim')
+      .selectAll()
+      .where('order_id', '=', a.data.bs01501)
+      .executeTakeFirstOrThrow();
     const other = await send(customOrder({ transType: '另一单' }));
     const refusal = await shop.db
       .insertInto('order_claim')
       .values({ ...claim, order_id: other.data.bs01501 })
       .execute()
-      .then(() => undefined, (error: unknown) => error);
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(isUniqueViolation(refusal)).toBe(true);
   });
 });

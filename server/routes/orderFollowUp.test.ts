@@ -46,7 +46,13 @@ async function post(fields: Record<string, string>) {
 }
 
 async function otherCustomerToken(): Promise<string> {
-  const other = await createCustomer(shop.db, { mobile: '13700000000', name: '其他公司', contact: '赵', gender: '女', password: 'secret12' });
+  const other = await createCustomer(shop.db, {
+    mobile: '13700000000',
+    name: '其他公司',
+    contact: '赵',
+    gender: '女',
+    password: 'secret12',
+  });
   return shop.signIn(other.id);
 }
 
@@ -62,10 +68,13 @@ describe('order.ashx qianshou', () => {
     expect(await receive(DEMO.received)).toEqual({ status: 1, msg: '已签收' });
   });
 
-  it.each([DEMO.unconfirmed, DEMO.confirmed, DEMO.paid, DEMO.cancelled])('%s is not shipped: refused, unchanged', async (number) => {
-    expect(await receive(number)).toEqual({ status: 0, msg: '订单尚未发货，不能确认收货' });
-    expect((await orderOf(number)).received).toBe(0);
-  });
+  it.each([DEMO.unconfirmed, DEMO.confirmed, DEMO.paid, DEMO.cancelled])(
+    '%s is not shipped: refused, unchanged',
+    async (number) => {
+      expect(await receive(number)).toEqual({ status: 0, msg: '订单尚未发货，不能确认收货' });
+      expect((await orderOf(number)).received).toBe(0);
+    },
+  );
 
   it('refuses another customer like a missing order, and an unknown session', async () => {
     expect(await receive(DEMO.shipped, await otherCustomerToken())).toEqual({ status: 0, msg: '订单不存在' });
@@ -104,7 +113,10 @@ describe('order.ashx liuyan', () => {
 });
 
 describe('order.ashx shouhou', () => {
-  const picture = () => sharp({ create: { width: 4, height: 4, channels: 3, background: '#888888' } }).png().toBuffer();
+  const picture = () =>
+    sharp({ create: { width: 4, height: 4, channels: 3, background: '#888888' } })
+      .png()
+      .toBuffer();
   async function uploaded(name: string, userid = token): Promise<void> {
     const query = new URLSearchParams({ type: 'upload', userid, file: name });
     const reply = await shop.app.inject({
@@ -178,17 +190,29 @@ describe('/api/order/shoppingInfo', () => {
     expect(data.items[0]?.item.images[0]).toMatch(/^http:\/\/localhost(:\d+)?\/goods-pictures\/.+\.svg$/);
   });
 
-  it.each([DEMO.unconfirmed, DEMO.paid, DEMO.received])('tells nothing of %s, which is not cancelled', async (number) => {
-    expect(await get('/api//api/order/shoppingInfo', { orderId: await idOf(number) })).toEqual({ status: 0, msg: '订单不存在' });
-  });
+  it.each([DEMO.unconfirmed, DEMO.paid, DEMO.received])(
+    'tells nothing of %s, which is not cancelled',
+    async (number) => {
+      expect(await get('/api//api/order/shoppingInfo', { orderId: await idOf(number) })).toEqual({
+        status: 0,
+        msg: '订单不存在',
+      });
+    },
+  );
 });
 
 describe('demo data', () => {
   it('holds a note and an after-sale request with a picture the customer uploaded', async () => {
-    expect((await findOrderNotes(shop.db, await idOf(DEMO_NOTE.orderNumber))).map((n) => n.content)).toEqual([DEMO_NOTE.content]);
+    expect((await findOrderNotes(shop.db, await idOf(DEMO_NOTE.orderNumber))).map((n) => n.content)).toEqual([
+      DEMO_NOTE.content,
+    ]);
     const [request] = await findOrderRequests(shop.db, await idOf(DEMO_AFTER_SALE.orderNumber), 'after_sale');
     expect(request?.pictures).toEqual([DEMO_AFTER_SALE.picture]);
-    const upload = await shop.db.selectFrom('upload').select('name').where('name', '=', DEMO_AFTER_SALE.picture).executeTakeFirst();
+    const upload = await shop.db
+      .selectFrom('upload')
+      .select('name')
+      .where('name', '=', DEMO_AFTER_SALE.picture)
+      .executeTakeFirst();
     expect(upload).toBeDefined();
   });
 });

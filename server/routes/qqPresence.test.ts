@@ -28,7 +28,9 @@ describe('QQ presence stand-in', () => {
     expect(first.body).toBe('online[0]=0;online[1]=1;online[2]=0;');
     expect((await shop.inject({ url })).body).toBe(first.body);
     // Presence goes with the account, not with its position.
-    expect((await shop.inject({ url: `/api/qq/getonline?Type=1&${uins[1]}:${uins[0]}:` })).body).toBe('online[0]=1;online[1]=0;');
+    expect((await shop.inject({ url: `/api/qq/getonline?Type=1&${uins[1]}:${uins[0]}:` })).body).toBe(
+      'online[0]=1;online[1]=0;',
+    );
   });
 
   it('counts anything but an account number as offline', () => {

@@ -7,10 +7,7 @@ const MAX_ACCOUNTS = 20;
 export function presenceAccounts(url: string): string[] {
   const query = url.split('?')[1] ?? '';
   const list = query.startsWith('Type=1&') ? query.slice('Type=1&'.length) : '';
-  return decodeURIComponent(list.replace(/\+/g, ' '))
-    .split(':')
-    .slice(0, -1)
-    .slice(0, MAX_ACCOUNTS);
+  return decodeURIComponent(list.replace(/\+/g, ' ')).split(':').slice(0, -1).slice(0, MAX_ACCOUNTS);
 }
 
 /** The demo's presence: an account is online when its digits add up to an even number. */

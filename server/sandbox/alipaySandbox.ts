@@ -6,7 +6,14 @@
 import { shopDateTime, shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
 import { fenText, providerFen } from '../../domain/money';
-import { alipaySign, alipaySignedText, alipayVerify, decodeOrderString, NOTIFICATION_LEAVES_OUT, REQUEST_LEAVES_OUT } from '../payments/alipaySignature';
+import {
+  alipaySign,
+  alipaySignedText,
+  alipayVerify,
+  decodeOrderString,
+  NOTIFICATION_LEAVES_OUT,
+  REQUEST_LEAVES_OUT,
+} from '../payments/alipaySignature';
 import { postTo } from '../payments/postTo';
 import { alipaySettingsOf } from '../settings';
 import type { SandboxContext } from './sandboxContext';
@@ -31,11 +38,13 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   const params = decodeOrderString(orderString);
   if (!params || !params.sign) return refuse('订单信息格式错误');
   const alipay = alipaySettingsOf(context.settings);
-  if (!alipayVerify(alipaySignedText(params, REQUEST_LEAVES_OUT), params.sign, alipay.merchantPublicKey)) return refuse('验签出错');
+  if (!alipayVerify(alipaySignedText(params, REQUEST_LEAVES_OUT), params.sign, alipay.merchantPublicKey))
+    return refuse('验签出错');
   if (params.app_id !== alipay.appId) return refuse('app_id错误');
   if (params.method !== 'alipay.trade.app.pay') return refuse('method错误');
   if (params.sign_type !== 'RSA2') return refuse('sign_type错误');
-  if (!sameAddress(params.notify_url ?? '', configuredAlipayNotifyUrl(context))) return refuse('notify_url不是商户配置的通知地址');
+  if (!sameAddress(params.notify_url ?? '', configuredAlipayNotifyUrl(context)))
+    return refuse('notify_url不是商户配置的通知地址');
   let biz: unknown;
   try {
     biz = JSON.parse(params.biz_content ?? '');
@@ -89,6 +98,12 @@ export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder
     sign_type: 'RSA2',
   };
   params.sign = alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), alipay.sandboxPrivateKey);
-  await postTo(context.app, context.base, trade.notify_address, new URLSearchParams(params).toString(), 'application/x-www-form-urlencoded');
+  await postTo(
+    context.app,
+    context.base,
+    trade.notify_address,
+    new URLSearchParams(params).toString(),
+    'application/x-www-form-urlencoded',
+  );
   return true;
 }

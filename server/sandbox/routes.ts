@@ -18,7 +18,11 @@ const bodyRecord = (request: FastifyRequest): Record<string, unknown> =>
 
 export function registerSandbox(app: FastifyInstance, context: AppContext): void {
   const prefix = new URL(context.settings.client.sandboxUrl, 'http://shop/').pathname;
-  const sandbox = (request: FastifyRequest): SandboxContext => ({ ...context, base: publicBase(request, context.settings), app });
+  const sandbox = (request: FastifyRequest): SandboxContext => ({
+    ...context,
+    base: publicBase(request, context.settings),
+    app,
+  });
   const options = { bodyLimit: NOTIFICATION_BODY_LIMIT };
 
   app.post(`${prefix}pay/unifiedorder`, options, async (request, reply) => {

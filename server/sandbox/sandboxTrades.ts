@@ -5,7 +5,11 @@ import type { PaymentChannel, SandboxTradeTable } from '../db/tables/payments';
 
 export type SandboxTrade = Selectable<SandboxTradeTable>;
 
-export function findTradeByNumber(db: ShopDb, channel: PaymentChannel, outTradeNo: string): Promise<SandboxTrade | undefined> {
+export function findTradeByNumber(
+  db: ShopDb,
+  channel: PaymentChannel,
+  outTradeNo: string,
+): Promise<SandboxTrade | undefined> {
   return db
     .selectFrom('sandbox_trade')
     .selectAll()
@@ -18,8 +22,14 @@ export function findTradeById(db: ShopDb, id: string): Promise<SandboxTrade | un
   return db.selectFrom('sandbox_trade').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-export async function insertTrade(db: ShopDb, trade: Omit<SandboxTrade, 'state' | 'transaction_id' | 'paid_at'>): Promise<void> {
-  await db.insertInto('sandbox_trade').values({ ...trade, state: 'unpaid', transaction_id: null, paid_at: null }).execute();
+export async function insertTrade(
+  db: ShopDb,
+  trade: Omit<SandboxTrade, 'state' | 'transaction_id' | 'paid_at'>,
+): Promise<void> {
+  await db
+    .insertInto('sandbox_trade')
+    .values({ ...trade, state: 'unpaid', transaction_id: null, paid_at: null })
+    .execute();
 }
 
 /** A fresh id and time for an unpaid trade whose prepay id has expired. */

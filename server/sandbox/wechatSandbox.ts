@@ -9,7 +9,14 @@ import { signWechat } from '../payments/signWechat';
 import { postTo } from '../payments/postTo';
 import { readWechatXml, writeWechatXml, type WechatFields } from '../payments/wechatXml';
 import type { SandboxContext } from './sandboxContext';
-import { findTradeById, findTradeByNumber, insertTrade, markTradePaid, renewTrade, type SandboxTrade } from './sandboxTrades';
+import {
+  findTradeById,
+  findTradeByNumber,
+  insertTrade,
+  markTradePaid,
+  renewTrade,
+  type SandboxTrade,
+} from './sandboxTrades';
 
 const PREPAY_LIFETIME_MS = 2 * 3600 * 1000;
 
@@ -51,7 +58,8 @@ function parameterFault(context: SandboxContext, fields: WechatFields): string |
   if (fields.trade_type !== 'APP') return 'trade_type错误';
   if (!within32(fields.nonce_str)) return 'nonce_str错误';
   if (!within32(fields.out_trade_no)) return 'out_trade_no错误';
-  if (!sameAddress(fields.notify_url ?? '', configuredWechatNotifyUrl(context))) return 'notify_url不是商户配置的通知地址';
+  if (!sameAddress(fields.notify_url ?? '', configuredWechatNotifyUrl(context)))
+    return 'notify_url不是商户配置的通知地址';
   return null;
 }
 
@@ -165,9 +173,21 @@ export async function orderQuery(context: SandboxContext, body: string): Promise
   if (!fields) return writeWechatXml(fail('XML格式错误'));
   const fault = merchantFault(context, fields);
   if (fault) return writeWechatXml(fail(fault));
-  const common = { return_code: 'SUCCESS', return_msg: 'OK', appid: fields.appid ?? '', mch_id: fields.mch_id ?? '', nonce_str: freshNonce() };
+  const common = {
+    return_code: 'SUCCESS',
+    return_msg: 'OK',
+    appid: fields.appid ?? '',
+    mch_id: fields.mch_id ?? '',
+    nonce_str: freshNonce(),
+  };
   const trade = await findTradeByNumber(context.db, 'wechat', fields.out_trade_no ?? '');
-  if (!trade) return signed(context, { ...common, result_code: 'FAIL', err_code: 'ORDERNOTEXIST', err_code_des: '此交易订单号不存在' });
+  if (!trade)
+    return signed(context, {
+      ...common,
+      result_code: 'FAIL',
+      err_code: 'ORDERNOTEXIST',
+      err_code_des: '此交易订单号不存在',
+    });
   return signed(context, {
     ...common,
     result_code: 'SUCCESS',

@@ -109,7 +109,15 @@ describe('the reply schemas keep every field the routes answer', () => {
   });
 
   it('the order list reaches the console whole', async () => {
-    const { orders } = await findStaffOrderPage(shop.db, { status: null, word: '', customerId: '', page: 1, pageSize: 20 });
-    expect((await staff.get('/staff/api/orders')).json().orders).toEqual(JSON.parse(JSON.stringify(orders.map(toListedOrderJson))));
+    const { orders } = await findStaffOrderPage(shop.db, {
+      status: null,
+      word: '',
+      customerId: '',
+      page: 1,
+      pageSize: 20,
+    });
+    expect((await staff.get('/staff/api/orders')).json().orders).toEqual(
+      JSON.parse(JSON.stringify(orders.map(toListedOrderJson))),
+    );
   });
 });

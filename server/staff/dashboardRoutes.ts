@@ -21,7 +21,10 @@ export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRoute
     const days = shopDaysUpTo(today, TAKINGS_DAYS);
     const takings = new Map(days.map((day) => [day, 0]));
     // From a day before the first shop day: the shop's days start 8 hours before UTC's.
-    for (const payment of await findPaymentsSince(db, new Date(today.getTime() - TAKINGS_DAYS * DAY_MS).toISOString())) {
+    for (const payment of await findPaymentsSince(
+      db,
+      new Date(today.getTime() - TAKINGS_DAYS * DAY_MS).toISOString(),
+    )) {
       const day = shopDate(new Date(payment.paid_at));
       if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + fenOfStored(payment.amount));
     }

@@ -28,7 +28,9 @@ describe('the first staff account', () => {
     expect(password).toMatch(/^[A-Za-z0-9]{16}$/);
     expect((await login(first, password)).statusCode).toBe(200);
     const stored = await db.selectFrom('staff').selectAll().execute();
-    expect(stored).toEqual([expect.objectContaining({ name: 'admin', password_hash: expect.stringMatching(/^scrypt\$/) })]);
+    expect(stored).toEqual([
+      expect.objectContaining({ name: 'admin', password_hash: expect.stringMatching(/^scrypt\$/) }),
+    ]);
     expect(JSON.stringify(stored)).not.toContain(password);
     await first.close();
 
@@ -41,7 +43,11 @@ describe('the first staff account', () => {
   it('takes the password setting instead, and tells nothing', async () => {
     db = await openTestDatabase();
     const announce = vi.fn();
-    const app = await buildApp({ db, settings: { ...defaultServerSettings, staffPassword: 'set-by-env-1' }, announceFirstStaff: announce });
+    const app = await buildApp({
+      db,
+      settings: { ...defaultServerSettings, staffPassword: 'set-by-env-1' },
+      announceFirstStaff: announce,
+    });
     expect(announce).not.toHaveBeenCalled();
     expect((await login(app, 'set-by-env-1')).statusCode).toBe(200);
     await app.close();
@@ -53,7 +59,10 @@ describe('the console page', () => {
     const dir = mkdtempSync(join(tmpdir(), 'packshop-staff-'));
     mkdirSync(join(dir, 'staff', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>商城</title>');
-    writeFileSync(join(dir, 'staff', 'staff.html'), '<!doctype html><title>后台</title><script type="module" src="./assets/staff.js"></script>');
+    writeFileSync(
+      join(dir, 'staff', 'staff.html'),
+      '<!doctype html><title>后台</title><script type="module" src="./assets/staff.js"></script>',
+    );
     writeFileSync(join(dir, 'staff', 'assets', 'staff.js'), 'export {};');
     db = await openTestDatabase();
     const app = await buildApp({ db, clientDir: dir });

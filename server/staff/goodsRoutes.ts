@@ -66,7 +66,8 @@ export function registerGoodsRoutes(staff: StaffApi, { db }: StaffRouteContext):
     const categories = await findCategories(db);
     const edit = readGoodsEdit(request.body, new Set(categories.map((category) => category.id)));
     if (typeof edit === 'string') return reply.code(400).send({ message: edit });
-    if (!(await updateGoods(db, request.params.id, edit))) return reply.code(404).send({ message: GOODS_MSG.noSuchGoods });
+    if (!(await updateGoods(db, request.params.id, edit)))
+      return reply.code(404).send({ message: GOODS_MSG.noSuchGoods });
     return { ok: true as const };
   });
 }

@@ -38,10 +38,18 @@ describe('what the customer wrote, on the order page', () => {
     const orderId = await orderIdOf('DD20261208-0001');
     const name = `${Date.now()}${randomInt(1e6)}.png`;
     const store = createUploadStore(shop.db, shop.uploadsDir);
-    expect(await store.save({ customerId: demoCustomer.id, name, mimeType: 'image/png', bytes: PNG, at: new Date() })).toBe('saved');
+    expect(
+      await store.save({ customerId: demoCustomer.id, name, mimeType: 'image/png', bytes: PNG, at: new Date() }),
+    ).toBe('saved');
     const script = '<script>alert(1)</script>请尽快发货';
     await customerSends({ type: 'liuyan', userid: customerToken, orderid: orderId, content: script });
-    await customerSends({ type: 'shouhou', userid: customerToken, orderid: orderId, content: '膜破了<b>两卷</b>', imgsrc: `${name},` });
+    await customerSends({
+      type: 'shouhou',
+      userid: customerToken,
+      orderid: orderId,
+      content: '膜破了<b>两卷</b>',
+      imgsrc: `${name},`,
+    });
 
     const detail = (await staff.get(`/staff/api/orders/${orderId}`)).json() as OrderDetailJson;
     // The demo data may hold earlier ones; the new ones come last.
@@ -58,17 +66,29 @@ describe('what the customer wrote, on the order page', () => {
     expect(picture.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' });
     expect(picture.rawPayload.equals(PNG)).toBe(true);
 
-    expect((await shop.app.inject({ method: 'GET', url: `/staff/${request.pictures[0]!.address}` })).statusCode).toBe(401);
+    expect((await shop.app.inject({ method: 'GET', url: `/staff/${request.pictures[0]!.address}` })).statusCode).toBe(
+      401,
+    );
     // A picture is reached only through an order whose request names it.
-    expect((await staff.get(`/staff/api/orders/${await orderIdOf('DD20261128-0004')}/pictures/${name}`)).statusCode).toBe(404);
+    expect(
+      (await staff.get(`/staff/api/orders/${await orderIdOf('DD20261128-0004')}/pictures/${name}`)).statusCode,
+    ).toBe(404);
   });
 
   it('lists payment vouchers with their pictures, reached only through the order they were sent for', async () => {
     const orderId = await orderIdOf('DD20261219-0002');
     const name = `${Date.now()}${randomInt(1e6)}.png`;
     const store = createUploadStore(shop.db, shop.uploadsDir);
-    expect(await store.save({ customerId: demoCustomer.id, name, mimeType: 'image/png', bytes: PNG, at: new Date() })).toBe('saved');
-    await customerSends({ type: 'othpay', userid: customerToken, orderid: orderId, content: '已转账<img src=x onerror=alert(1)>', imgsrc: `${name},` });
+    expect(
+      await store.save({ customerId: demoCustomer.id, name, mimeType: 'image/png', bytes: PNG, at: new Date() }),
+    ).toBe('saved');
+    await customerSends({
+      type: 'othpay',
+      userid: customerToken,
+      orderid: orderId,
+      content: '已转账<img src=x onerror=alert(1)>',
+      imgsrc: `${name},`,
+    });
 
     const detail = (await staff.get(`/staff/api/orders/${orderId}`)).json() as OrderDetailJson;
     expect(detail.vouchers.at(-1)).toEqual({
@@ -79,11 +99,19 @@ describe('what the customer wrote, on the order page', () => {
     const picture = await staff.get(`/staff/${detail.vouchers.at(-1)!.pictures[0]!.address}`);
     expect(picture.statusCode).toBe(200);
     expect(picture.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' });
-    expect((await staff.get(`/staff/api/orders/${await orderIdOf('DD20261128-0004')}/pictures/${name}`)).statusCode).toBe(404);
+    expect(
+      (await staff.get(`/staff/api/orders/${await orderIdOf('DD20261128-0004')}/pictures/${name}`)).statusCode,
+    ).toBe(404);
   });
 
   it("shows the customer's cash-on-delivery registration and the order's choices", async () => {
-    const detail = (await staff.get(`/staff/api/orders/${await orderIdOf('DD20261215-0001')}`)).json() as OrderDetailJson;
-    expect(detail).toMatchObject({ cashOnDelivery: true, invoice: true, cashOnDeliveryRegisteredAt: expect.stringMatching(/^2026-12-15/) });
+    const detail = (
+      await staff.get(`/staff/api/orders/${await orderIdOf('DD20261215-0001')}`)
+    ).json() as OrderDetailJson;
+    expect(detail).toMatchObject({
+      cashOnDelivery: true,
+      invoice: true,
+      cashOnDeliveryRegisteredAt: expect.stringMatching(/^2026-12-15/),
+    });
   });
 });

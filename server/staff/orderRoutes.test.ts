@@ -35,13 +35,17 @@ describe('an order moved along its road in the console', () => {
     expect(again.json()).toEqual({ message: CHANGE_MSG.alreadyConfirmed });
 
     expect((await staff.post(`/staff/api/orders/${id}/ship`)).json()).toMatchObject({ statusCode: '31' });
-    const paid = (await staff.post(`/staff/api/orders/${id}/payment`, { amount: afterConfirm.total, channel: 'cash' })).json();
+    const paid = (
+      await staff.post(`/staff/api/orders/${id}/payment`, { amount: afterConfirm.total, channel: 'cash' })
+    ).json();
     expect(paid).toMatchObject({ statusCode: '5', paidAmount: afterConfirm.total, amountToPay: '0.00' });
     expect(paid.payments).toEqual([expect.objectContaining({ amount: afterConfirm.total, channel: '现金' })]);
     const received = (await staff.post(`/staff/api/orders/${id}/receive`)).json() as OrderDetailJson;
     expect(received.statusCode).toBe('6');
 
-    expect(received.changes.map((change) => [change.action, change.actor, change.flagsBefore, change.flagsAfter])).toEqual([
+    expect(
+      received.changes.map((change) => [change.action, change.actor, change.flagsBefore, change.flagsAfter]),
+    ).toEqual([
       ['确认并定价', '员工 admin', '0/0/0/0', '1/0/0/0'],
       ['发货', '员工 admin', '1/0/0/0', '1/0/1/0'],
       ['收款', '员工 admin', '1/0/1/0', '1/1/1/0'],
@@ -154,7 +158,12 @@ describe('dashboard, customers and goods', () => {
   it('lists the customers with what they owe, their balance and orders', async () => {
     const reply = (await staff.get('/staff/api/customers?q=138001')).json();
     expect(reply.customers).toEqual([
-      expect.objectContaining({ mobile: '13800138000', balance: expect.any(String), owed: expect.any(String), orderCount: 9 }),
+      expect.objectContaining({
+        mobile: '13800138000',
+        balance: expect.any(String),
+        owed: expect.any(String),
+        orderCount: 9,
+      }),
     ]);
     expect((await staff.get('/staff/api/customers?q=nobody')).json().customers).toEqual([]);
   });
@@ -165,7 +174,9 @@ describe('dashboard, customers and goods', () => {
     const other = categories.find((category: { id: string }) => category.id !== first.categoryId);
     // The app's list of the goods' category has answered once, so its page is kept: the edit must drop it.
     const appList = async () =>
-      JSON.stringify((await shop.app.inject({ url: `/api/12002.ashx?type=list&limit=50&bs00101=${first.categoryId}` })).json());
+      JSON.stringify(
+        (await shop.app.inject({ url: `/api/12002.ashx?type=list&limit=50&bs00101=${first.categoryId}` })).json(),
+      );
     expect(await appList()).toContain(first.id);
     // The fields the console's edit form sends; the rest of the listed row is not part of an edit.
     const { specification, unit, picture } = first;
@@ -173,7 +184,9 @@ describe('dashboard, customers and goods', () => {
     expect((await staff.post(`/staff/api/goods/${first.id}`, edit)).statusCode).toBe(200);
     expect(await appList()).not.toContain(first.id);
     const found = (await staff.get('/staff/api/goods?q=加厚')).json().goods;
-    expect(found).toEqual([expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.50', categoryId: other.id })]);
+    expect(found).toEqual([
+      expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.50', categoryId: other.id }),
+    ]);
 
     for (const [change, message] of [
       [{ name: ' ' }, '请填写商品名称'],

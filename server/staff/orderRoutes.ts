@@ -24,7 +24,10 @@ export const NO_SUCH_PICTURE = { message: '图片不存在' } as const;
 export const CANCEL_NOTE_MISSING = '请填写取消说明';
 
 export function registerOrderRoutes(staff: StaffApi, { db, now, uploads }: StaffRouteContext): void {
-  const actorOf = (request: Parameters<typeof currentStaff>[0]): Actor => ({ kind: 'staff', name: currentStaff(request).name });
+  const actorOf = (request: Parameters<typeof currentStaff>[0]): Actor => ({
+    kind: 'staff',
+    name: currentStaff(request).name,
+  });
 
   /** The order as it is now after a change, or the change's refusal (409). */
   async function answer(reply: FastifyReply, orderId: string, result: ChangeResult) {
@@ -73,14 +76,22 @@ export function registerOrderRoutes(staff: StaffApi, { db, now, uploads }: Staff
       Object.entries(request.body.unitPrices).map(([position, price]) => [Number(position), price.trim()]),
     );
     const { id } = request.params;
-    return answer(reply, id, await confirmAndPrice(db, { orderId: id, actor: actorOf(request), now: now(), unitPrices }));
+    return answer(
+      reply,
+      id,
+      await confirmAndPrice(db, { orderId: id, actor: actorOf(request), now: now(), unitPrices }),
+    );
   });
 
   staff.post('/orders/:id/refuse', change(CONSOLE_POSTS['/orders/:id/refuse']), async (request, reply) => {
     const cancelNote = request.body.note.trim();
     if (cancelNote === '') return reply.code(400).send({ message: CANCEL_NOTE_MISSING });
     const { id } = request.params;
-    return answer(reply, id, await refuseOrder(db, { orderId: id, actor: actorOf(request), now: now(), note: cancelNote }));
+    return answer(
+      reply,
+      id,
+      await refuseOrder(db, { orderId: id, actor: actorOf(request), now: now(), note: cancelNote }),
+    );
   });
 
   staff.post('/orders/:id/ship', change(CONSOLE_POSTS['/orders/:id/ship']), async (request, reply) => {

@@ -36,7 +36,11 @@ describe('without a session', () => {
   });
 
   it('a cookie that was not signed with the shop key is no session', async () => {
-    const reply = await shop.app.inject({ method: 'GET', url: '/staff/api/orders', cookies: { [SESSION_COOKIE]: 'forged' } });
+    const reply = await shop.app.inject({
+      method: 'GET',
+      url: '/staff/api/orders',
+      cookies: { [SESSION_COOKIE]: 'forged' },
+    });
     expect(reply.statusCode).toBe(401);
   });
 });

@@ -26,12 +26,17 @@ function messageOfField(schema: unknown, field: string, keyword: string): string
   const properties = (schema as { properties?: Record<string, { errorMessage?: unknown }> } | undefined)?.properties;
   const message = properties && Object.hasOwn(properties, field) ? properties[field]?.errorMessage : undefined;
   if (typeof message === 'string') return message;
-  const byKeyword = typeof message === 'object' && message !== null ? (message as Record<string, unknown>)[keyword] : undefined;
+  const byKeyword =
+    typeof message === 'object' && message !== null ? (message as Record<string, unknown>)[keyword] : undefined;
   return typeof byKeyword === 'string' ? byKeyword : undefined;
 }
 
 /** The reason for the first failure; `schema` is the schema of the request part that failed. */
-export function validationReason(errors: readonly FastifySchemaValidationError[], schema: unknown, invalid: string): string {
+export function validationReason(
+  errors: readonly FastifySchemaValidationError[],
+  schema: unknown,
+  invalid: string,
+): string {
   const [first] = errors;
   if (!first) return invalid;
   const { field, inside } = fieldOf(first);

@@ -33,7 +33,8 @@ async function makeTemplate(settings: ServerSettings): Promise<DemoShopTemplate>
 afterAll(async () => {
   const made = await Promise.allSettled(templates.values());
   templates.clear();
-  for (const result of made) if (result.status === 'fulfilled') rmSync(result.value.uploadsDir, { recursive: true, force: true });
+  for (const result of made)
+    if (result.status === 'fulfilled') rmSync(result.value.uploadsDir, { recursive: true, force: true });
 });
 
 /** A copy of the demo shop's database for `settings`, its pictures copied into `uploadsDir`. */

@@ -11,7 +11,8 @@ import { openTestDatabase } from './testDatabase';
  */
 export async function buildTestApp(options: Omit<BuildAppOptions, 'db' | 'dbFile'> = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? defaultServerSettings;
-  const db: ShopDb = (options.seed ?? true) ? await openDemoShopDatabase(settings, settings.uploadsDir) : await openTestDatabase();
+  const db: ShopDb =
+    (options.seed ?? true) ? await openDemoShopDatabase(settings, settings.uploadsDir) : await openTestDatabase();
   try {
     const app = await buildApp({ ...options, db });
     app.addHook('onClose', async () => db.destroy());

@@ -63,7 +63,11 @@ export function createUploadStore(db: ShopDb, folder: string) {
       }
       return 'saved';
     } catch (error) {
-      await db.deleteFrom('upload').where('customer_id', '=', upload.customerId).where('name', '=', upload.name).execute();
+      await db
+        .deleteFrom('upload')
+        .where('customer_id', '=', upload.customerId)
+        .where('name', '=', upload.name)
+        .execute();
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') return 'taken';
       throw error;
     }

@@ -81,9 +81,12 @@ describe('order request outcome', () => {
     await expect(sendOrderRequest(server.client, record)).resolves.toBe(outcome);
   });
 
-  it.each(['fail', 'timeout', { status: 500 }, { text: '<html>' }] as const)('%j rejects with ServerError', async (answer) => {
-    const server = new FakeShopServer();
-    server.on('order.ashx', {}, answer);
-    await expect(sendOrderRequest(server.client, record)).rejects.toMatchObject({ name: 'ServerError' });
-  });
+  it.each(['fail', 'timeout', { status: 500 }, { text: '<html>' }] as const)(
+    '%j rejects with ServerError',
+    async (answer) => {
+      const server = new FakeShopServer();
+      server.on('order.ashx', {}, answer);
+      await expect(sendOrderRequest(server.client, record)).rejects.toMatchObject({ name: 'ServerError' });
+    },
+  );
 });

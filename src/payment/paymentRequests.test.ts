@@ -17,8 +17,19 @@ describe('the prepay request', () => {
   it('lists the fields in their fixed order, the amount as a number of fen, signed by the rule', () => {
     const request = prepayRequest(merchant, order, '5f2b9c0e8d7a41b3a6c4e1f09d8b7a65');
     expect(Object.keys(request)).toEqual([
-      'appid', 'mch_id', 'nonce_str', 'body', 'detail', 'attach', 'out_trade_no',
-      'fee_type', 'total_fee', 'spbill_create_ip', 'notify_url', 'trade_type', 'sign',
+      'appid',
+      'mch_id',
+      'nonce_str',
+      'body',
+      'detail',
+      'attach',
+      'out_trade_no',
+      'fee_type',
+      'total_fee',
+      'spbill_create_ip',
+      'notify_url',
+      'trade_type',
+      'sign',
     ]);
     expect(JSON.stringify(request)).toContain('"total_fee":1900,');
     expect(request.body).toBe('订单：DD20261218-0002');
@@ -49,7 +60,15 @@ describe('the start-pay request', () => {
       { prepayId: 'wx2026122321000000abcdef0123456789', nonce: 'Zx81kQ2mB7ncT0aP' },
       startPayTimestamp(1798146000987),
     );
-    expect(Object.keys(request)).toEqual(['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']);
+    expect(Object.keys(request)).toEqual([
+      'appid',
+      'partnerid',
+      'prepayid',
+      'package',
+      'noncestr',
+      'timestamp',
+      'sign',
+    ]);
     expect(JSON.stringify(request)).toContain('"timestamp":"1798146000"');
     expect(request.sign).toBe('EBDC8EE3AC2F61463CD8B60DA5F10304');
   });
@@ -72,7 +91,17 @@ describe('the Alipay order-string request', () => {
 });
 
 describe('an order ready to be paid', () => {
-  const info = { number: 'DD1', placedAt: '', time: '', total: 5, address: '', needToPay: 5, balance: 0, code: null, items: [] };
+  const info = {
+    number: 'DD1',
+    placedAt: '',
+    time: '',
+    total: 5,
+    address: '',
+    needToPay: 5,
+    balance: 0,
+    code: null,
+    items: [],
+  };
   it.each([
     ['before the reply', null],
     ['without an order number', { ...info, number: '' }],

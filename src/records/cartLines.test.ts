@@ -13,12 +13,30 @@ describe('reading shoplist', () => {
     ['not JSON', '[{"id":"1001",', []],
     ['a record instead of a list', '{"id":"1001","amt":2}', []],
     ['a text', '"1001"', []],
-    ['sound lines, in order', '[{"id":"1002","amt":3},{"id":"1001","amt":1}]', [{ id: '1002', amt: 3 }, { id: '1001', amt: 1 }]],
-    ['lines without a text id dropped', '[{"amt":2},{"id":1001,"amt":2},{"id":"","amt":2},null,"1003",{"id":"1004","amt":2}]', [{ id: '1004', amt: 2 }]],
+    [
+      'sound lines, in order',
+      '[{"id":"1002","amt":3},{"id":"1001","amt":1}]',
+      [
+        { id: '1002', amt: 3 },
+        { id: '1001', amt: 1 },
+      ],
+    ],
+    [
+      'lines without a text id dropped',
+      '[{"amt":2},{"id":1001,"amt":2},{"id":"","amt":2},null,"1003",{"id":"1004","amt":2}]',
+      [{ id: '1004', amt: 2 }],
+    ],
     [
       'counts that are no number of at least 1 read as 1',
       '[{"id":"a","amt":null},{"id":"b","amt":"3"},{"id":"c","amt":0},{"id":"d","amt":-2},{"id":"e"},{"id":"f","amt":2.5}]',
-      [{ id: 'a', amt: 1 }, { id: 'b', amt: 1 }, { id: 'c', amt: 1 }, { id: 'd', amt: 1 }, { id: 'e', amt: 1 }, { id: 'f', amt: 2.5 }],
+      [
+        { id: 'a', amt: 1 },
+        { id: 'b', amt: 1 },
+        { id: 'c', amt: 1 },
+        { id: 'd', amt: 1 },
+        { id: 'e', amt: 1 },
+        { id: 'f', amt: 2.5 },
+      ],
     ],
     ['a repeated id keeps its first line', '[{"id":"1001","amt":2},{"id":"1001","amt":5}]', [{ id: '1001', amt: 2 }]],
   ])('%s', (_what, shoplist, lines) => {
@@ -30,12 +48,45 @@ describe('cart changes', () => {
   it.each<[string, CartLine[], (lines: CartLine[]) => CartLine[], CartLine[]]>([
     ['adding to an empty cart', [], (l) => addToCart(l, '1001'), [{ id: '1001', amt: 1 }]],
     ['adding twice gives one line of 2', [], (l) => addToCart(addToCart(l, '1001'), '1001'), [{ id: '1001', amt: 2 }]],
-    ['"+" to 3, then adding gives 4', [{ id: '1001', amt: 1 }], (l) => addToCart(withCount(l, '1001', 3), '1001'), [{ id: '1001', amt: 4 }]],
-    ['a new goods goes last', [{ id: '1002', amt: 2 }], (l) => addToCart(l, '1001'), [{ id: '1002', amt: 2 }, { id: '1001', amt: 1 }]],
-    ['a count changes only its line', [{ id: 'a', amt: 1 }, { id: 'b', amt: 1 }], (l) => withCount(l, 'b', 2.5), [{ id: 'a', amt: 1 }, { id: 'b', amt: 2.5 }]],
+    [
+      '"+" to 3, then adding gives 4',
+      [{ id: '1001', amt: 1 }],
+      (l) => addToCart(withCount(l, '1001', 3), '1001'),
+      [{ id: '1001', amt: 4 }],
+    ],
+    [
+      'a new goods goes last',
+      [{ id: '1002', amt: 2 }],
+      (l) => addToCart(l, '1001'),
+      [
+        { id: '1002', amt: 2 },
+        { id: '1001', amt: 1 },
+      ],
+    ],
+    [
+      'a count changes only its line',
+      [
+        { id: 'a', amt: 1 },
+        { id: 'b', amt: 1 },
+      ],
+      (l) => withCount(l, 'b', 2.5),
+      [
+        { id: 'a', amt: 1 },
+        { id: 'b', amt: 2.5 },
+      ],
+    ],
     ['a count of NaN changes nothing', [{ id: 'a', amt: 2 }], (l) => withCount(l, 'a', NaN), [{ id: 'a', amt: 2 }]],
     ['a count below 1 changes nothing', [{ id: 'a', amt: 2 }], (l) => withCount(l, 'a', 0.5), [{ id: 'a', amt: 2 }]],
-    ['deleting takes out exactly those goods', [{ id: 'a', amt: 1 }, { id: 'b', amt: 2 }, { id: 'c', amt: 3 }], (l) => withoutGoods(l, ['c', 'a', 'x']), [{ id: 'b', amt: 2 }]],
+    [
+      'deleting takes out exactly those goods',
+      [
+        { id: 'a', amt: 1 },
+        { id: 'b', amt: 2 },
+        { id: 'c', amt: 3 },
+      ],
+      (l) => withoutGoods(l, ['c', 'a', 'x']),
+      [{ id: 'b', amt: 2 }],
+    ],
   ])('%s', (_what, before, change, after) => {
     expect(change(before)).toEqual(after);
   });

@@ -6,7 +6,11 @@
 export function errorJson(error: unknown): string {
   if (error instanceof Error) {
     const status = (error as { status?: unknown }).status;
-    return JSON.stringify({ name: error.name, message: error.message, status: typeof status === 'number' ? status : 0 });
+    return JSON.stringify({
+      name: error.name,
+      message: error.message,
+      status: typeof status === 'number' ? status : 0,
+    });
   }
   return JSON.stringify({ name: 'Error', message: String(error), status: 0 });
 }

@@ -40,9 +40,17 @@ describe('readGoods', () => {
       },
     ],
     ['numbers as their text', { bs00201: 7, bs00211: 12.5 }, { ...EMPTY_GOODS, id: '7', unitPrice: '12.5' }],
-    ['null fields as empty', { ...FULL, bs00203: null, img_src: null, bs00211: null }, { ...readGoods(FULL)!, name: '', picture: '', unitPrice: '' }],
+    [
+      'null fields as empty',
+      { ...FULL, bs00203: null, img_src: null, bs00211: null },
+      { ...readGoods(FULL)!, name: '', picture: '', unitPrice: '' },
+    ],
     ['missing fields as empty', { bs00201: '9' }, { ...EMPTY_GOODS, id: '9' }],
-    ['a field of another kind as empty', { bs00201: '9', bs00203: { zh: '膜' }, st00102: ['卷'] }, { ...EMPTY_GOODS, id: '9' }],
+    [
+      'a field of another kind as empty',
+      { bs00201: '9', bs00203: { zh: '膜' }, st00102: ['卷'] },
+      { ...EMPTY_GOODS, id: '9' },
+    ],
     ['an empty record', {}, EMPTY_GOODS],
     ['null', null, null],
     ['text', '1004', null],
@@ -54,7 +62,14 @@ describe('readGoods', () => {
 
 describe('readGoodsList', () => {
   it('keeps every record that has an id, in reply order, and leaves the others out', () => {
-    const list = readGoodsList([FULL, { bs00203: '没有编号' }, { bs00201: '', bs00203: '空编号' }, null, 'x', { bs00201: 5 }]);
+    const list = readGoodsList([
+      FULL,
+      { bs00203: '没有编号' },
+      { bs00201: '', bs00203: '空编号' },
+      null,
+      'x',
+      { bs00201: 5 },
+    ]);
     expect(list.map((goods) => goods.id)).toEqual(['1004', '5']);
   });
 });
@@ -62,7 +77,13 @@ describe('readGoodsList', () => {
 describe('readCategories', () => {
   it('reads id and name, leaves out what has no id', () => {
     expect(
-      readCategories([{ bs00101: 'c1', bs00102: '缠绕膜' }, { bs00101: 2, bs00102: null }, { bs00102: '无编号' }, { bs00101: '' }, 7]),
+      readCategories([
+        { bs00101: 'c1', bs00102: '缠绕膜' },
+        { bs00101: 2, bs00102: null },
+        { bs00102: '无编号' },
+        { bs00101: '' },
+        7,
+      ]),
     ).toEqual([
       { id: 'c1', name: '缠绕膜' },
       { id: '2', name: '' },

@@ -9,12 +9,29 @@ describe('reading GoodsObj', () => {
     ['absent', undefined, []],
     ['not JSON', '[{"id":', []],
     ['not a list', '{"id":"1001"}', []],
-    ['a sound line', JSON.stringify([{ id: '1001', guige: '透明*透明', list: snapshot }]), [{ id: '1001', guige: '透明*透明', list: snapshot }]],
-    ['a count as decimal text', JSON.stringify([{ id: '1001', guige: '', list: { ...snapshot, itemCount: '2.5' } }]), [{ id: '1001', guige: '', list: { ...snapshot, itemCount: 2.5 } }]],
+    [
+      'a sound line',
+      JSON.stringify([{ id: '1001', guige: '透明*透明', list: snapshot }]),
+      [{ id: '1001', guige: '透明*透明', list: snapshot }],
+    ],
+    [
+      'a count as decimal text',
+      JSON.stringify([{ id: '1001', guige: '', list: { ...snapshot, itemCount: '2.5' } }]),
+      [{ id: '1001', guige: '', list: { ...snapshot, itemCount: 2.5 } }],
+    ],
     [
       'lines without a text id dropped, the rest kept in order',
-      JSON.stringify([{ guige: '' }, { id: 7 }, 'x', { id: 'b', guige: '', list: snapshot }, { id: 'a', guige: '', list: snapshot }]),
-      [{ id: 'b', guige: '', list: snapshot }, { id: 'a', guige: '', list: snapshot }],
+      JSON.stringify([
+        { guige: '' },
+        { id: 7 },
+        'x',
+        { id: 'b', guige: '', list: snapshot },
+        { id: 'a', guige: '', list: snapshot },
+      ]),
+      [
+        { id: 'b', guige: '', list: snapshot },
+        { id: 'a', guige: '', list: snapshot },
+      ],
     ],
     [
       'a line without a snapshot shows empty texts, price 0 and count 1',
@@ -40,7 +57,13 @@ describe('reading GoodsObj', () => {
 describe('writing GoodsObj', () => {
   it('reads back what was written', () => {
     const store = createMemoryStore();
-    const lines = [{ id: '1001', guige: '', list: snapshotOf({ picture: '', name: '缠绕膜', unitPrice: '12.50', number: 'CR-1' }, 3) }];
+    const lines = [
+      {
+        id: '1001',
+        guige: '',
+        list: snapshotOf({ picture: '', name: '缠绕膜', unitPrice: '12.50', number: 'CR-1' }, 3),
+      },
+    ];
     writeHandOff(store, lines);
     expect(JSON.parse(store.get('GoodsObj') ?? '')).toEqual([
       { id: '1001', guige: '', list: { image: '', desc: '缠绕膜', itemPrice: 12.5, itemCount: 3, code: 'CR-1' } },

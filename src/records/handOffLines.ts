@@ -42,13 +42,20 @@ export interface SnapshotSource {
 /** A price that does not read as a decimal is carried as 0: the shop prices every order itself. */
 export function snapshotOf(goods: SnapshotSource, count: number): GoodsSnapshot {
   const price = readDecimal(goods.unitPrice);
-  return { image: goods.picture, desc: goods.name, itemPrice: Number.isFinite(price) ? price : 0, itemCount: count, code: goods.number };
+  return {
+    image: goods.picture,
+    desc: goods.name,
+    itemPrice: Number.isFinite(price) ? price : 0,
+    itemCount: count,
+    code: goods.number,
+  };
 }
 
 function readSnapshot(value: unknown): GoodsSnapshot {
   const list = isRecord(value) ? value : {};
   const price = readDecimal(list.itemPrice);
-  const count = typeof list.itemCount === 'number' ? readCount(String(list.itemCount)) : readCount(textOf(list.itemCount));
+  const count =
+    typeof list.itemCount === 'number' ? readCount(String(list.itemCount)) : readCount(textOf(list.itemCount));
   return {
     image: textOf(list.image),
     desc: textOf(list.desc),

@@ -42,7 +42,13 @@ describe('the order-info reply', () => {
 
   it('reads fields that are missing or odd as empty, never failing', () => {
     const info = readOrderInfoReply({ status: 1, data: [{ items: [null, 'x'], bs01514: null }] });
-    expect(info).toMatchObject({ number: '', address: '', total: NaN, needToPay: NaN, items: [{ name: '' }, { name: '' }] });
+    expect(info).toMatchObject({
+      number: '',
+      address: '',
+      total: NaN,
+      needToPay: NaN,
+      items: [{ name: '' }, { name: '' }],
+    });
   });
 
   it.each([
@@ -65,8 +71,11 @@ describe('asking for one order', () => {
     expect(info?.number).toBe('DD20261222-0001');
   });
 
-  it.each(['fail', 'timeout', { status: 500 }, { text: '<html>' }] as const)('reads a failed request (%j) as null', async (answer) => {
-    const server = new FakeShopServer().on('order.ashx', { type: 'info' }, answer);
-    expect(await fetchOrderInfo(server.client, 'o-1', 'token-1')).toBeNull();
-  });
+  it.each(['fail', 'timeout', { status: 500 }, { text: '<html>' }] as const)(
+    'reads a failed request (%j) as null',
+    async (answer) => {
+      const server = new FakeShopServer().on('order.ashx', { type: 'info' }, answer);
+      expect(await fetchOrderInfo(server.client, 'o-1', 'token-1')).toBeNull();
+    },
+  );
 });

@@ -12,9 +12,12 @@ export const FLAGS_OF = {
 } as const;
 
 export function orderInfoReply(overrides: Record<string, unknown> = {}, code?: keyof typeof FLAGS_OF): FakeAnswer {
-  const flags = code === undefined ? {} : Object.fromEntries(
-    (['bs01508', 'bs01515', 'bs01513', 'recive'] as const).map((flag, i) => [flag, FLAGS_OF[code][i]]),
-  );
+  const flags =
+    code === undefined
+      ? {}
+      : Object.fromEntries(
+          (['bs01508', 'bs01515', 'bs01513', 'recive'] as const).map((flag, i) => [flag, FLAGS_OF[code][i]]),
+        );
   return {
     json: {
       status: 1,

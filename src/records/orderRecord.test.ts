@@ -55,7 +55,9 @@ describe('reading a listed order', () => {
       cancelNote: '',
       total: 36,
       code: '3',
-      items: [{ name: '封箱胶带', goodsCode: 'ST-4510', quantity: 10, unitPrice: 3.2, specification: '45mm', picture: '' }],
+      items: [
+        { name: '封箱胶带', goodsCode: 'ST-4510', quantity: 10, unitPrice: 3.2, specification: '45mm', picture: '' },
+      ],
     });
   });
 
@@ -81,12 +83,36 @@ describe('estimatedTotal', () => {
   const line = (quantity: number, price: number) => readOrderLine({ bs01605: quantity, bs01617: price });
 
   it.each<[OrderStateCode, [number, number][], 'plain' | 'twoDecimals', number]>([
-    ['4', [[2, 1.5], [1, 3]], 'plain', 600],
-    ['1', [[2, 15], [3, 4.5]], 'plain', 0],
+    [
+      '4',
+      [
+        [2, 1.5],
+        [1, 3],
+      ],
+      'plain',
+      600,
+    ],
+    [
+      '1',
+      [
+        [2, 15],
+        [3, 4.5],
+      ],
+      'plain',
+      0,
+    ],
     ['1', [[2, 15]], 'twoDecimals', 0],
     ['3', [], 'plain', 0],
     // Added in whole fen: no floating-point tail.
-    ['3', [[1, 0.1], [1, 0.2]], 'plain', 30],
+    [
+      '3',
+      [
+        [1, 0.1],
+        [1, 0.2],
+      ],
+      'plain',
+      30,
+    ],
     ['4', [[3, 0.1]], 'plain', 30],
     ['4', [[3, 0.1]], 'twoDecimals', 30],
     ['4', [[3, 0.333]], 'twoDecimals', 99],
@@ -100,11 +126,15 @@ describe('estimatedTotal', () => {
   });
 
   // The order list's reply carries numbers for quantities and texts for prices, as the shop sends them.
-  it.each(lineCases)('the shared table: $quantity × $unitPrice is $fen fen in both forms', ({ quantity, unitPrice, fen }) => {
-    const items = [readOrderLine({ bs01605: Number(quantity), bs01617: unitPrice })];
-    expect(estimatedTotalFen({ code: '4', items }, 'plain')).toBe(fen);
-    if (fenOfTypedUnitPrice(unitPrice) !== null) expect(estimatedTotalFen({ code: '4', items }, 'twoDecimals')).toBe(fen);
-  });
+  it.each(lineCases)(
+    'the shared table: $quantity × $unitPrice is $fen fen in both forms',
+    ({ quantity, unitPrice, fen }) => {
+      const items = [readOrderLine({ bs01605: Number(quantity), bs01617: unitPrice })];
+      expect(estimatedTotalFen({ code: '4', items }, 'plain')).toBe(fen);
+      if (fenOfTypedUnitPrice(unitPrice) !== null)
+        expect(estimatedTotalFen({ code: '4', items }, 'twoDecimals')).toBe(fen);
+    },
+  );
 
   it('a quantity that is no number makes the total NaN', () => {
     expect(estimatedTotalFen({ code: '4', items: [readOrderLine({ bs01605: 'x', bs01617: 2 })] })).toBeNaN();

@@ -19,7 +19,12 @@ export interface OrderFlagFields {
 }
 
 export function readOrderStateCode(fields: OrderFlagFields): OrderStateCode {
-  return orderStateCode({ confirmation: fields.bs01508, paid: fields.bs01515, shipped: fields.bs01513, received: fields.recive });
+  return orderStateCode({
+    confirmation: fields.bs01508,
+    paid: fields.bs01515,
+    shipped: fields.bs01513,
+    received: fields.recive,
+  });
 }
 
 export type OrderButton = '取消订单' | '付款' | '留言备注' | '查看详情' | '已购信息' | '售后服务' | '收货信息';
@@ -106,7 +111,11 @@ export function listedUnitPrice(code: OrderStateCode, line: Pick<OrderLine, 'uni
 }
 
 /** The line's unit price as a list shows it: an unconfirmed order's prices are the number 0, "￥ 0" in every form. */
-export function listedUnitPriceText(code: OrderStateCode, line: Pick<OrderLine, 'unitPrice'>, form: UnitPriceForm): string {
+export function listedUnitPriceText(
+  code: OrderStateCode,
+  line: Pick<OrderLine, 'unitPrice'>,
+  form: UnitPriceForm,
+): string {
   return code === '1' ? unitPriceText(0, 'plain') : unitPriceText(line.unitPrice, form);
 }
 

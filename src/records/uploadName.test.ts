@@ -9,9 +9,19 @@ beforeAll(() => {
 describe('upload id', () => {
   it.each<[string, Date, string, string]>([
     // 2024-03-05 09:02:03.045 in Beijing: day, hour, minute, second, millisecond without leading zeros.
-    ['a morning', new Date(Date.UTC(2024, 2, 5, 1, 2, 3, 45)), '0042', ['2024', '5', '1709600523045', '9', '2', '3', '45', '0042'].join('')],
+    [
+      'a morning',
+      new Date(Date.UTC(2024, 2, 5, 1, 2, 3, 45)),
+      '0042',
+      ['2024', '5', '1709600523045', '9', '2', '3', '45', '0042'].join(''),
+    ],
     // 16:00 UTC on New Year's Eve is already 2025-01-01 00:00:00.007 in Beijing.
-    ['midnight of a new year', new Date(Date.UTC(2024, 11, 31, 16, 0, 0, 7)), '9999', ['2025', '1', '1735660800007', '0', '0', '0', '7', '9999'].join('')],
+    [
+      'midnight of a new year',
+      new Date(Date.UTC(2024, 11, 31, 16, 0, 0, 7)),
+      '9999',
+      ['2025', '1', '1735660800007', '0', '0', '0', '7', '9999'].join(''),
+    ],
   ])('%s', (_case, at, digits, id) => {
     expect(uploadId(at, digits)).toBe(id);
   });

@@ -20,9 +20,17 @@ interface Fault {
 }
 
 const FAULTS: readonly Fault[] = [
-  { name: 'an HTML error page', answer: { text: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' }, failure: true },
+  {
+    name: 'an HTML error page',
+    answer: { text: '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>' },
+    failure: true,
+  },
   { name: 'truncated JSON', answer: { text: '{"status":1,"msg":"","data":[{"bs00201":"10' }, failure: true },
-  { name: 'JSON of the wrong types', answer: { json: { status: [1], msg: { results: 'none' }, data: 'rows', count: {} } }, failure: true },
+  {
+    name: 'JSON of the wrong types',
+    answer: { json: { status: [1], msg: { results: 'none' }, data: 'rows', count: {} } },
+    failure: true,
+  },
   // status 1 with nothing in it: a send may take it as done.
   { name: 'null data', answer: { json: { status: 1, msg: '', data: null } }, failure: false },
   { name: 'a bare null', answer: { json: null }, failure: true },
@@ -41,7 +49,8 @@ async function open(screen: ScreenRow, fault: Fault, act?: ScreenAct): Promise<T
 
 /** Texts of a program's values, not of the shop: no dialog or toast may show one. */
 const PROGRAM_TEXT = /undefined|null|NaN|\[object Object\]/;
-const artefactsShown = (t: TestPage) => [...t.shell.alerts, ...t.shell.toasts.map((toast) => toast.text)].filter((text) => PROGRAM_TEXT.test(text));
+const artefactsShown = (t: TestPage) =>
+  [...t.shell.alerts, ...t.shell.toasts.map((toast) => toast.text)].filter((text) => PROGRAM_TEXT.test(text));
 
 /** The screen can still be left by its own control. */
 async function expectLeavable(t: TestPage, screen: ScreenRow): Promise<void> {
@@ -99,7 +108,9 @@ export function replyFaultTable(rows: readonly ScreenRow[]): void {
     });
   });
 
-  const acts = rows.flatMap((screen) => screen.acts.map((act) => ({ title: `${screen.page} in ${screen.window}: ${act.name}`, screen, act })));
+  const acts = rows.flatMap((screen) =>
+    screen.acts.map((act) => ({ title: `${screen.page} in ${screen.window}: ${act.name}`, screen, act })),
+  );
 
   describe.each(acts)('$title', ({ screen, act }) => {
     it.each(FAULTS)('survives $name', async (fault) => {
@@ -112,9 +123,10 @@ export function replyFaultTable(rows: readonly ScreenRow[]): void {
       expect(t.server.requests.length, 'the tap sends').toBeGreaterThan(beforeTap);
 
       if (fault.failure) {
-        expect(Object.fromEntries(typed.map(([field]) => [field, fieldText(t, field)])), 'what was typed is kept').toEqual(
-          Object.fromEntries(typed),
-        );
+        expect(
+          Object.fromEntries(typed.map(([field]) => [field, fieldText(t, field)])),
+          'what was typed is kept',
+        ).toEqual(Object.fromEntries(typed));
         const beforeRetry = t.server.requests.length;
         await act.tap(t);
         expect(t.server.requests.length, 'a failed send can be tapped again').toBeGreaterThan(beforeRetry);

@@ -48,13 +48,23 @@ export interface ScreenRow {
 }
 
 /** A request as a row names it: "GET order.ashx?type=info". */
-export function requestName({ method, path, query, form }: Pick<RecordedRequest, 'method' | 'path' | 'query' | 'form'>): string {
+export function requestName({
+  method,
+  path,
+  query,
+  form,
+}: Pick<RecordedRequest, 'method' | 'path' | 'query' | 'form'>): string {
   const type = query.type ?? form.type;
   return `${method} ${path}${type === undefined ? '' : `?type=${String(type)}`}`;
 }
 
 /** A row with nothing read, nothing sent at start, no pull and no acts; a row overrides what its screen does. */
-export const row = (page: string, window: WindowName, pane: PaneName | null, rest: Partial<ScreenRow> = {}): ScreenRow => ({
+export const row = (
+  page: string,
+  window: WindowName,
+  pane: PaneName | null,
+  rest: Partial<ScreenRow> = {},
+): ScreenRow => ({
   page,
   window,
   pane,
@@ -73,7 +83,13 @@ export const windowPage = (page: string, window: WindowName): ScreenRow =>
 
 export const SIGNED_IN = { userId: 'u1', islog: '1' } as const;
 export const ORDER = { ...SIGNED_IN, orderId: 'order-1' } as const;
-export const HOME = { _id: '1', detail: '广东省深圳市南山区/科技园1号', tel: '13800138000', contact: '张三', isDefault: true };
+export const HOME = {
+  _id: '1',
+  detail: '广东省深圳市南山区/科技园1号',
+  tel: '13800138000',
+  contact: '张三',
+  isDefault: true,
+};
 
 export const tap = (name: string) => (t: TestPage) => tapButton(t, name);
 export const tapAndAgree = (name: string) => async (t: TestPage) => {

@@ -37,7 +37,15 @@ const READ_AS: Partial<Record<StoreKeyName, (damage: string) => StoreValue | typ
   shoplist: () => [],
 };
 /** Keys whose other texts are values the screen shows or sends as they stand (a token, a typed mobile number, a goods, order or list kind id). */
-const KEPT_AS_TEXT = new Set<StoreKeyName>(['userId', 'telephone', 'detail_id', 'ddwhere', 'ddtype', 'orderId', 'nowhtm']);
+const KEPT_AS_TEXT = new Set<StoreKeyName>([
+  'userId',
+  'telephone',
+  'detail_id',
+  'ddwhere',
+  'ddtype',
+  'orderId',
+  'nowhtm',
+]);
 
 /** What the screen shows at start, and what it sends and reads at start and for each of its taps (each on a screen of its own). */
 async function shown(screen: ScreenRow, store: Partial<Record<StoreKeyName, StoreValue>>) {
@@ -114,8 +122,11 @@ export function storeDamageTable(rows: readonly ScreenRow[]): void {
         const readAs = READ_AS[key]?.(damage);
         if (readAs === ABSENT) expect(damaged, `${damage} reads as absent`).toEqual(absent);
         else if (readAs !== undefined) {
-          expect(damaged, `${damage} reads as ${storeText(readAs)}`).toEqual(outcomeOf(await shown(screen, { ...screen.store, [key]: readAs })));
-        } else if (!KEPT_AS_TEXT.has(key)) expect(requestsOf(damaged), `${damage}: the same requests`).toEqual(requestsOf(absent));
+          expect(damaged, `${damage} reads as ${storeText(readAs)}`).toEqual(
+            outcomeOf(await shown(screen, { ...screen.store, [key]: readAs })),
+          );
+        } else if (!KEPT_AS_TEXT.has(key))
+          expect(requestsOf(damaged), `${damage}: the same requests`).toEqual(requestsOf(absent));
       }
     });
   });

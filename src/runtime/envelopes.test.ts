@@ -41,7 +41,10 @@ describe('readStatusReply', () => {
 
 describe('readListReply and readArrayReply', () => {
   it('reads a list reply; another status is no success; success without a results array is malformed', () => {
-    expect(readListReply({ status: 'success', msg: { results: [1, 2], count: 2 } })).toEqual({ success: true, results: [1, 2] });
+    expect(readListReply({ status: 'success', msg: { results: [1, 2], count: 2 } })).toEqual({
+      success: true,
+      results: [1, 2],
+    });
     expect(readListReply({ status: 'error', msg: '出错' })).toEqual({ success: false, results: [] });
     expect(readListReply({ status: 1, msg: { results: [1] } }).success).toBe(false);
     for (const bad of [[], 'x', { status: 'success' }, { status: 'success', msg: { results: {} } }]) {

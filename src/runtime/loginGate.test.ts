@@ -15,6 +15,8 @@ describe('login gate', () => {
     const shell = new TestShell('detail');
     const store = createMemoryStore(userId === undefined ? {} : { userId });
     expect(passLoginGate({ shell, store }, 16)).toBe(passes);
-    expect(shell.windows).toEqual(passes ? [] : [{ name: 'login', page: 'login', animation: 16, type: 0, duration: 300 }]);
+    expect(shell.windows).toEqual(
+      passes ? [] : [{ name: 'login', page: 'login', animation: 16, type: 0, duration: 300 }],
+    );
   });
 });

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createServerClient, fetchTransport, PREFETCH_KEPT_MS, ServerError, type HttpRequest, type Transport } from './server';
+import {
+  createServerClient,
+  fetchTransport,
+  PREFETCH_KEPT_MS,
+  ServerError,
+  type HttpRequest,
+  type Transport,
+} from './server';
 
 const BASE = 'http://shop.test/api/';
 
@@ -140,7 +147,9 @@ describe('server client failures', () => {
 
   it('turns a network failure into a transport ServerError with status 0', async () => {
     vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
-    const error = await createServerClient(BASE, fetchTransport).get('x').catch((e: unknown) => e);
+    const error = await createServerClient(BASE, fetchTransport)
+      .get('x')
+      .catch((e: unknown) => e);
     expect(error).toMatchObject({ name: 'ServerError', kind: 'transport', status: 0 });
   });
 
@@ -153,7 +162,9 @@ describe('server client failures', () => {
           new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
       ),
     );
-    const pending = createServerClient(BASE, fetchTransport, 3000).get('x').catch((e: unknown) => e);
+    const pending = createServerClient(BASE, fetchTransport, 3000)
+      .get('x')
+      .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(3000);
     expect(await pending).toMatchObject({ kind: 'timeout', status: 0 });
   });

@@ -61,7 +61,9 @@ describe('settings.json', () => {
   });
 
   it.each(['true', 1, null])('a purchase bar switch of %j is an error', (value) => {
-    expect(() => parseSettings({ ...REQUIRED, showPurchaseBar: value }, BASE)).toThrow('"showPurchaseBar" is not true or false');
+    expect(() => parseSettings({ ...REQUIRED, showPurchaseBar: value }, BASE)).toThrow(
+      '"showPurchaseBar" is not true or false',
+    );
   });
 
   it.each<[string, Record<string, string>, string | undefined]>([

@@ -75,7 +75,8 @@ export function parseSettings(raw: unknown, base: string): Settings {
   }
   const showPurchaseBar = input.showPurchaseBar;
   if (showPurchaseBar !== undefined) {
-    if (typeof showPurchaseBar !== 'boolean') throw new SettingsError('settings.json: "showPurchaseBar" is not true or false');
+    if (typeof showPurchaseBar !== 'boolean')
+      throw new SettingsError('settings.json: "showPurchaseBar" is not true or false');
     out.showPurchaseBar = showPurchaseBar;
   }
   const contacts = input.qqContacts;

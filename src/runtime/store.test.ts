@@ -66,7 +66,11 @@ describe('readUserId', () => {
     ['empty', '', null],
     ['blank', '   ', null],
     ['an id', 'c0ffee', 'c0ffee'],
-    ['an opaque token of 43 characters', 'Qm9vb3N0LXRva2VuLWZvci10aGUtc2hvcC1hcHAtMTI', 'Qm9vb3N0LXRva2VuLWZvci10aGUtc2hvcC1hcHAtMTI'],
+    [
+      'an opaque token of 43 characters',
+      'Qm9vb3N0LXRva2VuLWZvci10aGUtc2hvcC1hcHAtMTI',
+      'Qm9vb3N0LXRva2VuLWZvci10aGUtc2hvcC1hcHAtMTI',
+    ],
     ['64 characters', 'a'.repeat(64), 'a'.repeat(64)],
     ['65 characters', 'a'.repeat(65), null],
     ['a damaged record', JSON.stringify({ userid: 'x'.repeat(80) }), null],

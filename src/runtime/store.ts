@@ -82,12 +82,7 @@ export function textEqualsNumber(text: unknown, n: number): boolean {
  * Parses a stored JSON value; a damaged value, or one the guard rejects,
  * reads as the fallback instead of throwing.
  */
-export function readJson<T>(
-  store: Store,
-  key: StoreKeyName,
-  guard: (value: unknown) => value is T,
-  fallback: T,
-): T {
+export function readJson<T>(store: Store, key: StoreKeyName, guard: (value: unknown) => value is T, fallback: T): T {
   const text = store.get(key);
   if (isEmptyValue(text)) return fallback;
   try {

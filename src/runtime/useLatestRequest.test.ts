@@ -45,7 +45,7 @@ describe('useLatestRequest', () => {
     expect(latest.pending.value).toBe(false);
   });
 
-  it('keeps a failure that is not the server\'s visible to developers, also when it is dropped', async () => {
+  it("keeps a failure that is not the server's visible to developers, also when it is dropped", async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const latest = useLatestRequest();
     const bug = new TypeError('x is undefined');

@@ -2,7 +2,8 @@ import { readonly, ref, type Ref } from 'vue';
 import { reportUnexpected } from './requestPattern';
 
 /** How a request ended: its value, its failure, or dropped because a newer one was sent after it. */
-export type LatestOutcome<T> = { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'dropped' };
+export type LatestOutcome<T> =
+  { status: 'done'; value: T } | { status: 'failed'; error: unknown } | { status: 'dropped' };
 
 export interface LatestRequest {
   /** True while the newest request is on its way. */

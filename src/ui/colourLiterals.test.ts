@@ -26,7 +26,9 @@ describe('colourLiteralsInCss', () => {
   });
 
   it('names the line of each literal', () => {
-    expect(colourLiteralsInCss('.a {\n  color: var(--x);\n  /* a\n   note */\n  color: black;\n  background: #eee;\n}')).toEqual([
+    expect(
+      colourLiteralsInCss('.a {\n  color: var(--x);\n  /* a\n   note */\n  color: black;\n  background: #eee;\n}'),
+    ).toEqual([
       { line: 5, text: 'color: black' },
       { line: 6, text: '#eee' },
     ]);

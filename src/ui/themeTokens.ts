@@ -13,7 +13,7 @@ export function readThemeTokens(css: string): Map<string, string> {
 /** The value of a token after following `var(--other)` references; undefined for an unknown name or a loop. */
 export function resolveToken(tokens: ReadonlyMap<string, string>, name: string): string | undefined {
   const seen = new Set<string>();
-  for (let current = name; !seen.has(current); ) {
+  for (let current = name; !seen.has(current);) {
     seen.add(current);
     const value = tokens.get(current);
     const reference = value === undefined ? undefined : /^var\((--[\w-]+)\)$/.exec(value)?.[1];

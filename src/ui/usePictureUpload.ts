@@ -38,7 +38,10 @@ export const UPLOADED_TEXT = '发送成功';
 export const UPLOAD_FAILED_TEXT = '发送失败';
 const UPLOAD_TOAST_MS = 3000;
 
-export function usePictureUpload(page: Pick<PageContext, 'plugins' | 'server' | 'shell' | 'store'>, names?: UploadNameSources) {
+export function usePictureUpload(
+  page: Pick<PageContext, 'plugins' | 'server' | 'shell' | 'store'>,
+  names?: UploadNameSources,
+) {
   const { plugins, server, shell } = page;
   const userId = readUserId(page.store) ?? '';
   const nameFor = createUploadNamer(names);

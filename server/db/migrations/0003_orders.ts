@@ -23,7 +23,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('search_text', 'text', (column) => column.notNull().defaultTo(''))
     .execute();
   // A customer's orders, newest first.
-  await db.schema.createIndex('shop_order_by_customer').on('shop_order').columns(['customer_id', 'placed_at']).execute();
+  await db.schema
+    .createIndex('shop_order_by_customer')
+    .on('shop_order')
+    .columns(['customer_id', 'placed_at'])
+    .execute();
 
   await db.schema
     .createTable('order_line')

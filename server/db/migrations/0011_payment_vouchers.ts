@@ -10,7 +10,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('content', 'text', (column) => column.notNull())
     .addColumn('sent_at', columnType.timestamp, (column) => column.notNull())
     .execute();
-  await db.schema.createIndex('payment_voucher_by_order').on('payment_voucher').columns(['order_id', 'sent_at']).execute();
+  await db.schema
+    .createIndex('payment_voucher_by_order')
+    .on('payment_voucher')
+    .columns(['order_id', 'sent_at'])
+    .execute();
 
   await db.schema
     .createTable('payment_voucher_picture')

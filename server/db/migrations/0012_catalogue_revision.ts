@@ -8,7 +8,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'integer', (column) => column.primaryKey())
     .addColumn('revision', 'integer', (column) => column.notNull())
     .execute();
-  await db.insertInto('catalogue_revision' as never).values({ id: 1, revision: 0 } as never).execute();
+  await db
+    .insertInto('catalogue_revision' as never)
+    .values({ id: 1, revision: 0 } as never)
+    .execute();
   // Counting goods by category reads only this narrow index, not the wide display-order one.
   await db.schema.createIndex('goods_by_category').on('goods').column('category_id').execute();
 }

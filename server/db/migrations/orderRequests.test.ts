@@ -34,9 +34,18 @@ async function storeFormerRows(): Promise<void> {
 }
 
 const stored = async (orderId: string, kind: 'after_sale' | 'payment_voucher') =>
-  (await findOrderRequests(db, orderId, kind)).map(({ id, content, sent_at, pictures, state, reply, replied_by, replied_at }) => ({
-    id, content, sent_at, pictures, state, reply, replied_by, replied_at,
-  }));
+  (await findOrderRequests(db, orderId, kind)).map(
+    ({ id, content, sent_at, pictures, state, reply, replied_by, replied_at }) => ({
+      id,
+      content,
+      sent_at,
+      pictures,
+      state,
+      reply,
+      replied_by,
+      replied_at,
+    }),
+  );
 
 const open = { state: 'open', reply: null, replied_by: null, replied_at: null };
 
@@ -45,7 +54,13 @@ describe('after-sale requests and payment vouchers in one table', () => {
     await storeFormerRows();
     await migrateToLatest(db);
     expect(await stored('o1', 'after_sale')).toEqual([
-      { id: 'a1', content: '胶带破损', sent_at: '2026-12-03T01:00:00.000Z', pictures: ['first.png', 'second.png'], ...open },
+      {
+        id: 'a1',
+        content: '胶带破损',
+        sent_at: '2026-12-03T01:00:00.000Z',
+        pictures: ['first.png', 'second.png'],
+        ...open,
+      },
       { id: 'a2', content: '', sent_at: '2026-12-04T01:00:00.000Z', pictures: [], ...open },
     ]);
     expect(await stored('o2', 'payment_voucher')).toEqual([
@@ -72,7 +87,10 @@ describe('after-sale requests and payment vouchers in one table', () => {
       order by request_id, position`.execute(db);
     const { rows: vouchers } = await sql`select v.id, p.upload_name from payment_voucher v
       join payment_voucher_picture p on p.voucher_id = v.id`.execute(db);
-    expect(requests).toEqual([{ id: 'a1', content: '胶带破损' }, { id: 'a2', content: '' }]);
+    expect(requests).toEqual([
+      { id: 'a1', content: '胶带破损' },
+      { id: 'a2', content: '' },
+    ]);
     expect(pictures).toEqual([
       { request_id: 'a1', position: 0, upload_name: 'first.png' },
       { request_id: 'a1', position: 1, upload_name: 'second.png' },

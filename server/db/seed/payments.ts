@@ -23,7 +23,10 @@ export async function seedDemoPayments(db: ShopDb): Promise<void> {
         .execute();
     }
     if (order.cash_on_delivery === 1) {
-      await db.insertInto('cash_on_delivery_registration').values({ order_id: order.id, registered_at: order.placed_at }).execute();
+      await db
+        .insertInto('cash_on_delivery_registration')
+        .values({ order_id: order.id, registered_at: order.placed_at })
+        .execute();
     }
   }
 }

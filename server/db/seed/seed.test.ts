@@ -25,7 +25,8 @@ describe('demo data', () => {
   });
 
   it('numbers every demo order by the shop day it was placed', () => {
-    for (const order of demoOrders) expect(order.number).toMatch(new RegExp(`^DD${shopDateCompact(new Date(order.placed_at))}-\\d{4}$`));
+    for (const order of demoOrders)
+      expect(order.number).toMatch(new RegExp(`^DD${shopDateCompact(new Date(order.placed_at))}-\\d{4}$`));
   });
 
   it('dates the newest demo documents by the shop day of the seeding', () => {
@@ -34,7 +35,10 @@ describe('demo data', () => {
     const [payable] = demoPayables('c1', now);
     const [record] = demoPaymentRecords('c1', now);
     expect(payable).toMatchObject({ document_date: '2026-12-26', title: expect.stringMatching(/^YF20261226/) });
-    expect(record).toMatchObject({ system_number: expect.stringMatching(/^FK20261226\d{4}$/), paid_at: expect.stringMatching(/^2026-12-26 /) });
+    expect(record).toMatchObject({
+      system_number: expect.stringMatching(/^FK20261226\d{4}$/),
+      paid_at: expect.stringMatching(/^2026-12-26 /),
+    });
   });
 
   it('is a catalogue worth browsing', () => {

@@ -10,7 +10,9 @@ export const DEMO_VOUCHER = {
 };
 
 export async function seedDemoVoucher(trx: Transaction<Database>): Promise<void> {
-  if (await trx.selectFrom('order_request').select('id').where('kind', '=', 'payment_voucher').limit(1).executeTakeFirst()) {
+  if (
+    await trx.selectFrom('order_request').select('id').where('kind', '=', 'payment_voucher').limit(1).executeTakeFirst()
+  ) {
     return;
   }
   const order = await trx

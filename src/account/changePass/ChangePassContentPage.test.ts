@@ -7,7 +7,11 @@ import { passwordFormProblem } from './passwordChange';
 const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
 
 async function open(): Promise<TestPage> {
-  const t = createTestPage({ window: 'changePass', pane: 'content', store: { userId: USER, islog: '1', telephone: '13800138000' } });
+  const t = createTestPage({
+    window: 'changePass',
+    pane: 'content',
+    store: { userId: USER, islog: '1', telephone: '13800138000' },
+  });
   await t.mount(ChangePassContentPage);
   return t;
 }

@@ -10,7 +10,14 @@ const systemBox = vi.mocked(showSystemMessageBox);
 
 const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
 
-const payable = (n: number) => [`2025-05-${String((n % 28) + 1).padStart(2, '0')}`, `YF${n}`, '缠绕膜', '120.00', '20.00', '100.50'];
+const payable = (n: number) => [
+  `2025-05-${String((n % 28) + 1).padStart(2, '0')}`,
+  `YF${n}`,
+  '缠绕膜',
+  '120.00',
+  '20.00',
+  '100.50',
+];
 const pageOf = (from: number, count: number, total: number | string): FakeAnswer => ({
   json: [Array.from({ length: count }, (_, i) => payable(from + i)), total],
 });
@@ -70,7 +77,15 @@ describe('dated list start', () => {
 
   it('a payment record shows 微信/支付宝 and 审核/未审核 by its flags', async () => {
     const t = await open(
-      { json: [[['货款', 'FK1', '2025-03-01 09:00:00', '88.80', '', 0], ['货款2', 'FK2', '2025-03-02 09:00:00', '5', 1, '1']], 2] },
+      {
+        json: [
+          [
+            ['货款', 'FK1', '2025-03-01 09:00:00', '88.80', '', 0],
+            ['货款2', 'FK2', '2025-03-02 09:00:00', '5', 1, '1'],
+          ],
+          2,
+        ],
+      },
       'list121910',
     );
     expect(queries(t)[0]?.type).toBe('list121910');

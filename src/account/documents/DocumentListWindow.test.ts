@@ -26,7 +26,10 @@ describe('dated list window', () => {
     const input = t.wrapper!.find('input[placeholder="请输入关键字"]');
     await input.setValue('胶带, "A&B"\n');
     await t.wrapper!.find('button[aria-label="搜索图标"]').trigger('click');
-    await t.wrapper!.findAll('button').find((b) => b.text() === '搜索')!.trigger('click');
+    await t
+      .wrapper!.findAll('button')
+      .find((b) => b.text() === '搜索')!
+      .trigger('click');
     await t.wrapper!.find('form').trigger('submit');
     await tab(t, '查询').trigger('click');
     await tab(t, '下一页').trigger('click');

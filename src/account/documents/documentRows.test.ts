@@ -10,12 +10,20 @@ describe('list.ashx body', () => {
     expect(readListBody(text)).toEqual(body);
   });
 
-  it.each(['', '[ ]x', 'null', '{"status":0,"msg":"x"}', '[[]]', '[[],1,2]', '[["a"],1]', '[[[1]],"many"]', '[[[1]],null]', '<html>'])(
-    '%j takes the failure path',
-    (text) => {
-      expect(() => readListBody(text)).toThrow(expect.objectContaining({ name: 'ServerError', kind: 'format' }));
-    },
-  );
+  it.each([
+    '',
+    '[ ]x',
+    'null',
+    '{"status":0,"msg":"x"}',
+    '[[]]',
+    '[[],1,2]',
+    '[["a"],1]',
+    '[[[1]],"many"]',
+    '[[[1]],null]',
+    '<html>',
+  ])('%j takes the failure path', (text) => {
+    expect(() => readListBody(text)).toThrow(expect.objectContaining({ name: 'ServerError', kind: 'format' }));
+  });
 });
 
 describe('amounts and flags', () => {

@@ -21,7 +21,12 @@ export function readListBody(text: string): ListBody {
   if (!Array.isArray(value) || value.length !== 2) return notAList();
   const [rows, totalValue] = value as [unknown, unknown];
   if (!Array.isArray(rows) || !rows.every((row) => Array.isArray(row))) return notAList();
-  const total = typeof totalValue === 'number' ? totalValue : typeof totalValue === 'string' && totalValue.trim() !== '' ? Number(totalValue) : NaN;
+  const total =
+    typeof totalValue === 'number'
+      ? totalValue
+      : typeof totalValue === 'string' && totalValue.trim() !== ''
+        ? Number(totalValue)
+        : NaN;
   if (!Number.isFinite(total)) return notAList();
   return { kind: 'page', rows: rows as DocumentRow[], total };
 }

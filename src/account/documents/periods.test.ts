@@ -10,7 +10,15 @@ const start = (today: string, period: number) => {
 describe('period presets', () => {
   it('lists the periods in selector order with their values', () => {
     expect(PERIODS.map((p) => `${p.value}${p.label}`)).toEqual([
-      '0当天', '1最近三天', '2最近一周', '3最近一月', '4最近三月', '5最近六月', '6最近一年', '7最近三年', '8全部',
+      '0当天',
+      '1最近三天',
+      '2最近一周',
+      '3最近一月',
+      '4最近三月',
+      '5最近六月',
+      '6最近一年',
+      '7最近三年',
+      '8全部',
     ]);
   });
 

@@ -148,7 +148,10 @@ describe('personal information save', () => {
 describe('personal information window', () => {
   it('"地址管理" opens the address book and the back arrow closes the window', async () => {
     const t = await open({ json: { status: 1, data: [PROFILE], msg: '' } });
-    await t.wrapper!.findAll('button').find((b) => b.text().includes('地址管理'))!.trigger('click');
+    await t
+      .wrapper!.findAll('button')
+      .find((b) => b.text().includes('地址管理'))!
+      .trigger('click');
     expect(t.shell.windows).toEqual([{ name: 'address', page: 'address', animation: 10, type: 0, duration: 300 }]);
     await t.wrapper!.find('button[aria-label="返回"]').trigger('click');
     expect(t.shell.closes).toEqual([-1]);

@@ -28,6 +28,7 @@ export interface SaveOutcome {
 /** Saved only on `status` 1. A refusal names its reason in `msg` (an expired login, say), but never claims success. */
 export function readSaveReply(reply: unknown): SaveOutcome {
   if (isRecord(reply) && statusIs(reply.status, 1)) return { saved: true, text: SAVED_TEXT };
-  const msg = isRecord(reply) && (typeof reply.msg === 'string' || typeof reply.msg === 'number') ? String(reply.msg).trim() : '';
+  const msg =
+    isRecord(reply) && (typeof reply.msg === 'string' || typeof reply.msg === 'number') ? String(reply.msg).trim() : '';
   return { saved: false, text: msg === '' || msg === SAVED_TEXT ? NOT_SAVED_TEXT : msg };
 }

@@ -9,7 +9,13 @@ const GOOD = '13800138000';
 async function open(
   options: { store?: Record<string, string>; saved?: string | null; settings?: TestPageOptions['settings'] } = {},
 ): Promise<TestPage> {
-  const t = createTestPage({ window: 'login', pane: 'content', pageName: 'login_content', store: options.store, settings: options.settings });
+  const t = createTestPage({
+    window: 'login',
+    pane: 'content',
+    pageName: 'login_content',
+    store: options.store,
+    settings: options.settings,
+  });
   const saved = options.saved ?? null;
   t.plugins.answer('credentials.get', saved === null ? { status: 'absent' } : { status: 'found', value: saved });
   t.plugins.answer('credentials.set', { status: 'saved' });
@@ -68,16 +74,19 @@ describe('login button checks, in order', () => {
     [' 13800138000', 'secret', '手机号格式不正确，请重新输入！'],
     [GOOD, '', '请输入密码！'],
     ['1380013', '', '请输入密码！'],
-  ])('%j / %j shows only %j, sends nothing and leaves the remembered login alone', async (mobile, password, message) => {
-    const t = await open({ store: { telephone: '13900000000' } });
-    await fill(t, mobile, password);
-    await login(t);
-    expect(t.shell.alerts).toEqual([message]);
-    expect(t.server.requests).toEqual([]);
-    expect(t.store.get('telephone')).toBe('13900000000');
-    expect(t.plugins.callsOf('credentials.set')).toEqual([]);
-    expect(t.plugins.callsOf('credentials.remove')).toEqual([]);
-  });
+  ])(
+    '%j / %j shows only %j, sends nothing and leaves the remembered login alone',
+    async (mobile, password, message) => {
+      const t = await open({ store: { telephone: '13900000000' } });
+      await fill(t, mobile, password);
+      await login(t);
+      expect(t.shell.alerts).toEqual([message]);
+      expect(t.server.requests).toEqual([]);
+      expect(t.store.get('telephone')).toBe('13900000000');
+      expect(t.plugins.callsOf('credentials.set')).toEqual([]);
+      expect(t.plugins.callsOf('credentials.remove')).toEqual([]);
+    },
+  );
 
   it('sends close to the my page first, even when a check fails', async () => {
     const t = await open();
@@ -244,6 +253,9 @@ describe('login window', () => {
 describe('login keypad', () => {
   it('the mobile number is a phone field with the number keypad', async () => {
     const t = await open();
-    expect([field(t, '输入手机号').attributes('type'), field(t, '输入手机号').attributes('inputmode')]).toEqual(['tel', 'numeric']);
+    expect([field(t, '输入手机号').attributes('type'), field(t, '输入手机号').attributes('inputmode')]).toEqual([
+      'tel',
+      'numeric',
+    ]);
   });
 });

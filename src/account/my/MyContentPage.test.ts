@@ -12,7 +12,16 @@ const QQ = [
 const INFO = {
   status: 1,
   msg: '',
-  data: [{ st00902: '华东包装', st00903: 'KH00001', st00908: '13800138000', yingshouAmt: '100', yishouAmt: '30.5', st00924: 12 }],
+  data: [
+    {
+      st00902: '华东包装',
+      st00903: 'KH00001',
+      st00908: '13800138000',
+      yingshouAmt: '100',
+      yishouAmt: '30.5',
+      st00924: 12,
+    },
+  ],
 };
 
 const SIGNED_IN = { islog: '1', userId: 'u-1' };
@@ -24,7 +33,13 @@ interface OpenOptions {
 }
 
 async function open(options: OpenOptions = {}): Promise<TestPage> {
-  const t = createTestPage({ window: 'my', pane: 'content', pageName: 'my_content', store: options.store, settings: { qqContacts: QQ } });
+  const t = createTestPage({
+    window: 'my',
+    pane: 'content',
+    pageName: 'my_content',
+    store: options.store,
+    settings: { qqContacts: QQ },
+  });
   const info = options.info ?? { json: INFO };
   t.server.on('user.ashx', { type: 'info' }, info);
   t.server.on('qq/getonline', {}, options.presence ?? { text: 'online[0]=0;online[1]=0;online[2]=0;' });
@@ -35,7 +50,10 @@ async function open(options: OpenOptions = {}): Promise<TestPage> {
 const text = (t: TestPage) => t.wrapper!.text();
 const button = (t: TestPage, label: string) => t.wrapper!.findAll('button').find((b) => b.text().includes(label))!;
 const presence = (t: TestPage) => t.wrapper!.findAll('.my__qq-contact').map((c) => c.attributes('data-online'));
-const figures = (t: TestPage) => [t.wrapper!.find('[data-testid="owed"]').text(), t.wrapper!.find('[data-testid="balance"]').text()];
+const figures = (t: TestPage) => [
+  t.wrapper!.find('[data-testid="owed"]').text(),
+  t.wrapper!.find('[data-testid="balance"]').text(),
+];
 
 describe('my page views', () => {
   it.each<Record<string, string>>([
@@ -145,7 +163,12 @@ describe('my page pull-to-refresh', () => {
     expect(t.server.requests.slice(before).map((r) => r.path)).toEqual(['user.ashx', 'qq/getonline']);
     t.shell.firePull('up');
     await t.settle();
-    expect(t.server.requests.slice(before).map((r) => r.path)).toEqual(['user.ashx', 'qq/getonline', 'user.ashx', 'qq/getonline']);
+    expect(t.server.requests.slice(before).map((r) => r.path)).toEqual([
+      'user.ashx',
+      'qq/getonline',
+      'user.ashx',
+      'qq/getonline',
+    ]);
   });
 
   it('after logout a pull keeps the signed-out view', async () => {
@@ -167,7 +190,11 @@ describe('QQ presence', () => {
     expect(request?.method).toBe('GET');
     expect(request?.query).toEqual({ Type: '1', '800012345:800012346:800012347:': '' });
     expect(presence(t)).toEqual(['no', 'yes', 'no']);
-    expect(t.wrapper!.findAll('.my__qq-contact').map((c) => c.text())).toEqual(['销售客服离线', '技术支持在线', '售后服务离线']);
+    expect(t.wrapper!.findAll('.my__qq-contact').map((c) => c.text())).toEqual([
+      '销售客服离线',
+      '技术支持在线',
+      '售后服务离线',
+    ]);
   });
 
   it('shows all offline before the first reply; a failed check keeps the last state', async () => {
@@ -191,7 +218,13 @@ describe('QQ presence', () => {
     t.plugins.answer('appLauncher.launch', { status: 'attempted' });
     await t.wrapper!.findAll('.my__qq-contact')[1]!.trigger('click');
     expect(t.plugins.callsOf('appLauncher.launch')).toEqual([
-      [{ mode: 1, action: 'android.intent.action.VIEW', extra: { data: { scheme: 'mqqwpa://im/chat?chat_type=wpa&uin=800012346' } } }],
+      [
+        {
+          mode: 1,
+          action: 'android.intent.action.VIEW',
+          extra: { data: { scheme: 'mqqwpa://im/chat?chat_type=wpa&uin=800012346' } },
+        },
+      ],
     ]);
   });
 });
@@ -200,7 +233,9 @@ describe('hotline', () => {
   it('shows the action sheet with the hotline; choosing it dials the number', async () => {
     const t = await open({ store: {} });
     await button(t, '联系客服').trigger('click');
-    expect(t.plugins.callsOf('actionSheet.show')).toEqual([[{ title: '拨打电话', cancelText: '取消 ', options: ['400-000-0000'] }]]);
+    expect(t.plugins.callsOf('actionSheet.show')).toEqual([
+      [{ title: '拨打电话', cancelText: '取消 ', options: ['400-000-0000'] }],
+    ]);
     t.plugins.deliver('actionSheet.show', { status: 'chosen', index: 0 });
     await t.settle();
     expect(t.plugins.callsOf('dialler.dial')).toEqual([[{ number: '400-000-0000' }]]);
@@ -258,7 +293,9 @@ describe('my page rows', () => {
     const t = await open({ store: SIGNED_IN });
     await button(t, label).trigger('click');
     expect(t.store.get('ddtype')).toBe(ddtype);
-    expect(t.shell.windows).toEqual([{ name: 'ordersearch', page: 'ordersearch', animation: 10, type: 4, duration: 300 }]);
+    expect(t.shell.windows).toEqual([
+      { name: 'ordersearch', page: 'ordersearch', animation: 10, type: 4, duration: 300 },
+    ]);
   });
 
   it('signed out, 关于我们 and 联系客服 still work', async () => {

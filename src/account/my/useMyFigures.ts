@@ -21,7 +21,9 @@ export function useMyFigures({ shell, store, server }: Pick<PageContext, 'shell'
   const infoRequest = useLatestRequest();
 
   async function load(userId: string): Promise<void> {
-    const request = await infoRequest.run(async () => readInfoReply(await server.get('user.ashx', { type: 'info', userid: userId })));
+    const request = await infoRequest.run(async () =>
+      readInfoReply(await server.get('user.ashx', { type: 'info', userid: userId })),
+    );
     if (request.status === 'dropped' || !signedIn.value) return;
     if (request.status === 'failed') return shell.alert('系统错误');
     if (request.value.ok) info.value = request.value.info;

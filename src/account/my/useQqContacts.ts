@@ -13,7 +13,12 @@ export function useQqContacts({ server, settings, plugins }: Pick<PageContext, '
 
   async function check(): Promise<void> {
     const request = await presenceRequest.run(() =>
-      server.getTextAt(presenceUrl(settings.qqPresenceUrl, contacts.map((c) => c.uin))),
+      server.getTextAt(
+        presenceUrl(
+          settings.qqPresenceUrl,
+          contacts.map((c) => c.uin),
+        ),
+      ),
     );
     // A failed check leaves the icons in their last state.
     if (request.status === 'done') online.value = onlinePositions(request.value, contacts.length);
@@ -21,7 +26,11 @@ export function useQqContacts({ server, settings, plugins }: Pick<PageContext, '
 
   function chat(uin: string): void {
     plugins.appLauncher
-      .launch({ mode: 1, action: 'android.intent.action.VIEW', extra: { data: { scheme: `mqqwpa://im/chat?chat_type=wpa&uin=${uin}` } } })
+      .launch({
+        mode: 1,
+        action: 'android.intent.action.VIEW',
+        extra: { data: { scheme: `mqqwpa://im/chat?chat_type=wpa&uin=${uin}` } },
+      })
       .catch(reportUnexpected);
   }
 

@@ -59,7 +59,13 @@ describe('registration form', () => {
   it('opens empty, with 请选择 as gender and the agreement ticked', async () => {
     const t = await open();
     const w = t.wrapper!;
-    expect(w.findAll('input[placeholder="必填"]').map((i) => (i.element as HTMLInputElement).value)).toEqual(['', '', '', '', '']);
+    expect(w.findAll('input[placeholder="必填"]').map((i) => (i.element as HTMLInputElement).value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect((w.find('select').element as HTMLSelectElement).value).toBe('请选择');
     expect(w.findAll('option').map((o) => o.text())).toEqual(['请选择', '女', '男']);
     expect((w.find('[aria-label="同意商城协议"]').element as HTMLInputElement).checked).toBe(true);
@@ -67,7 +73,10 @@ describe('registration form', () => {
 
   it('"查看协议" opens the agreement window', async () => {
     const t = await open();
-    await t.wrapper!.findAll('button').find((b) => b.text() === '查看协议')!.trigger('click');
+    await t
+      .wrapper!.findAll('button')
+      .find((b) => b.text() === '查看协议')!
+      .trigger('click');
     expect(t.shell.windows).toEqual([{ name: 'shengming', page: 'shengming', animation: 10, type: 0, duration: 300 }]);
   });
 });
@@ -75,7 +84,11 @@ describe('registration form', () => {
 describe('registration checks, in order; the first failing one stops', () => {
   it.each<[string, Filled, string]>([
     ['an empty number', { tel: '', name: '' }, 'toast:请输入手机号码'],
-    ['a 10-digit number that passes the login rule', { tel: '1591234567' }, 'toast:不是完整的11位手机号或者正确的手机号前七位'],
+    [
+      'a 10-digit number that passes the login rule',
+      { tel: '1591234567' },
+      'toast:不是完整的11位手机号或者正确的手机号前七位',
+    ],
     ['a number beginning 12', { tel: '12912345678' }, 'toast:不是完整的11位手机号或者正确的手机号前七位'],
     ['a 12-digit number', { tel: '159123456789' }, 'toast:不是完整的11位手机号或者正确的手机号前七位'],
     ['an empty name', { name: '', sex: '请选择' }, 'toast:请输入名称'],
@@ -122,7 +135,12 @@ describe('registration requests', () => {
   it('checks the number, then registers with every value unchanged, then opens the login window', async () => {
     const t = await register({ json: { status: 1, msg: '' } }, { json: { status: 1, msg: '注册成功' } });
     const [check, send] = t.server.requests;
-    expect(check).toMatchObject({ method: 'POST', path: 'user.ashx', form: {}, query: { type: 'check', tel: VALID.tel, name: VALID.name } });
+    expect(check).toMatchObject({
+      method: 'POST',
+      path: 'user.ashx',
+      form: {},
+      query: { type: 'check', tel: VALID.tel, name: VALID.name },
+    });
     expect(Object.keys(check!.query)).toEqual(['type', 'tel', 'name']);
     expect(send).toMatchObject({
       method: 'POST',
@@ -178,11 +196,29 @@ describe('registration requests', () => {
   });
 
   it.each<[string, FakeAnswer, FakeAnswer, string[], string[]]>([
-    ['a registered number', { json: { status: 0, msg: '该手机号已注册' } }, { json: { status: 1 } }, ['alert:该手机号已注册'], ['check']],
+    [
+      'a registered number',
+      { json: { status: 0, msg: '该手机号已注册' } },
+      { json: { status: 1 } },
+      ['alert:该手机号已注册'],
+      ['check'],
+    ],
     ['the check failing', 'fail', { json: { status: 1 } }, ['alert:注册失败！'], ['check']],
     ['the check answering HTML', { text: '<html>' }, { json: { status: 1 } }, ['alert:注册失败！'], ['check']],
-    ['a refused registration', { json: { status: 1 } }, { json: { status: 0, msg: '姓名不能为空' } }, ['alert:0'], ['check', 'send']],
-    ['a registration with status "2"', { json: { status: 1 } }, { json: { status: '2' } }, ['alert:2'], ['check', 'send']],
+    [
+      'a refused registration',
+      { json: { status: 1 } },
+      { json: { status: 0, msg: '姓名不能为空' } },
+      ['alert:0'],
+      ['check', 'send'],
+    ],
+    [
+      'a registration with status "2"',
+      { json: { status: 1 } },
+      { json: { status: '2' } },
+      ['alert:2'],
+      ['check', 'send'],
+    ],
     ['the check answering a bare null', { json: null }, { json: { status: 1 } }, ['alert:注册失败！'], ['check']],
     [
       'the registration answering a bare null',

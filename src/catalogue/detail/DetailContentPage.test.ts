@@ -69,18 +69,21 @@ describe('detail reply', () => {
   it.each<[string, FakeAnswer]>([
     ['with an empty msg', detailOf(GOODS)],
     ['without msg', { json: { status: 1, data: [GOODS] } }],
-  ])('a reply %s fills the title block with the shortest price and the five-row table as text', async (_case, detail) => {
-    const t = await open({ detail });
-    expect(t.wrapper!.find('.detail__price').text()).toBe('￥19.5元');
-    expect(followButton(t).text()).toBe('+关注');
-    expect(fieldRows(t)).toEqual([
-      ['编号', 'SF-2301'],
-      ['名称', '手用缠绕膜 50cm×23μm'],
-      ['规格', '宽50cm 厚23μm'],
-      ['分类', '缠绕膜'],
-      ['单位', '卷'],
-    ]);
-  });
+  ])(
+    'a reply %s fills the title block with the shortest price and the five-row table as text',
+    async (_case, detail) => {
+      const t = await open({ detail });
+      expect(t.wrapper!.find('.detail__price').text()).toBe('￥19.5元');
+      expect(followButton(t).text()).toBe('+关注');
+      expect(fieldRows(t)).toEqual([
+        ['编号', 'SF-2301'],
+        ['名称', '手用缠绕膜 50cm×23μm'],
+        ['规格', '宽50cm 厚23μm'],
+        ['分类', '缠绕膜'],
+        ['单位', '卷'],
+      ]);
+    },
+  );
 
   it('shows markup in server fields as text, not as markup', async () => {
     const t = await open({ detail: detailOf({ ...GOODS, bs00203: '<img src=x onerror=alert(1)>膜' }) });
@@ -244,8 +247,16 @@ describe('follow control', () => {
 
 describe('purchase bar', () => {
   const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
-  const withBar = async (store: TestPageOptions['store'] = { userId: USER }, detail?: FakeAnswer): Promise<TestPage> => {
-    const t = createTestPage({ window: 'detail', pane: 'content', store: { detail_id: '1004', ...store }, settings: { showPurchaseBar: true } });
+  const withBar = async (
+    store: TestPageOptions['store'] = { userId: USER },
+    detail?: FakeAnswer,
+  ): Promise<TestPage> => {
+    const t = createTestPage({
+      window: 'detail',
+      pane: 'content',
+      store: { detail_id: '1004', ...store },
+      settings: { showPurchaseBar: true },
+    });
     t.server.on('12002.ashx', { type: 'detail' }, detail ?? detailOf(GOODS));
     t.server.on('12002.ashx', { type: 'html' }, FRAGMENT);
     await t.mount(DetailContentPage);
@@ -264,7 +275,11 @@ describe('purchase bar', () => {
     await t.mount(DetailContentPage);
     const bar = t.wrapper!.find('.purchase-bar');
     expect(bar.attributes()).toHaveProperty('hidden');
-    expect(bar.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual(['直接购买', '购物车', '添加购物车']);
+    expect(bar.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual([
+      '直接购买',
+      '购物车',
+      '添加购物车',
+    ]);
   });
 
   it('shows when the setting is on', async () => {

@@ -51,21 +51,28 @@ afterEach(() => {
 });
 
 describe('more-content sanitizer', () => {
-  it.each(HOSTILE_FRAGMENTS.map((f) => [f]))('%s runs nothing and keeps no handler, script address or id', async (fragment) => {
-    const clean = sanitizeMoreContent(fragment);
-    const holder = parse(clean);
-    document.body.append(holder);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect((window as unknown as Record<string, unknown>).__owned).toBeUndefined();
-    expect(holder.querySelector('script, style, iframe, object, embed, form, button, input, meta, base, dialog, svg, math')).toBeNull();
-    for (const element of holder.querySelectorAll('*')) {
-      for (const attribute of element.attributes) {
-        expect(attribute.name, clean).not.toMatch(/^on|^id$|^popover$/);
-        expect(attribute.value.replace(/\s/g, '').toLowerCase(), clean).not.toContain('javascript:');
-        if (attribute.name === 'style') expect(isUnsafeStyle(attribute.value), clean).toBe(false);
+  it.each(HOSTILE_FRAGMENTS.map((f) => [f]))(
+    '%s runs nothing and keeps no handler, script address or id',
+    async (fragment) => {
+      const clean = sanitizeMoreContent(fragment);
+      const holder = parse(clean);
+      document.body.append(holder);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((window as unknown as Record<string, unknown>).__owned).toBeUndefined();
+      expect(
+        holder.querySelector(
+          'script, style, iframe, object, embed, form, button, input, meta, base, dialog, svg, math',
+        ),
+      ).toBeNull();
+      for (const element of holder.querySelectorAll('*')) {
+        for (const attribute of element.attributes) {
+          expect(attribute.name, clean).not.toMatch(/^on|^id$|^popover$/);
+          expect(attribute.value.replace(/\s/g, '').toLowerCase(), clean).not.toContain('javascript:');
+          if (attribute.name === 'style') expect(isUnsafeStyle(attribute.value), clean).toBe(false);
+        }
       }
-    }
-  });
+    },
+  );
 
   it('keeps pictures, tables, paragraphs and headings of a real fragment', () => {
     const fragment =
@@ -81,12 +88,14 @@ describe('more-content sanitizer', () => {
     expect(holder.querySelector('strong')?.textContent).toBe('强韧');
   });
 
-  it('keeps a picture\'s own text and marks a picture without one as decoration', () => {
-    const holder = parse(sanitizeMoreContent('<img src="a.png" alt="缠绕膜"><img src="b.png"><img src="c.png" alt="">'));
+  it("keeps a picture's own text and marks a picture without one as decoration", () => {
+    const holder = parse(
+      sanitizeMoreContent('<img src="a.png" alt="缠绕膜"><img src="b.png"><img src="c.png" alt="">'),
+    );
     expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['缠绕膜', '', '']);
   });
 
-  it('keeps the safe inline styles and class names of a shop\'s rich text', () => {
+  it("keeps the safe inline styles and class names of a shop's rich text", () => {
     const fragment =
       '<p class="intro lead" style="color: rgb(200, 30, 30); text-align: center; font-size: 16px">高透明</p>' +
       '<div style="background: url(https://shop.test/bg.png) no-repeat; padding: 4px">底图</div>' +

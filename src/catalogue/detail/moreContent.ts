@@ -45,7 +45,9 @@ const codePointOrReplacement = (n: number) => (n === 0 || n > 0x10ffff ? 0xfffd 
 function normalisedStyle(style: string): string {
   return style
     .replace(/\/\*[\s\S]*?(\*\/|$)/g, '')
-    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_escape, hex: string) => String.fromCodePoint(codePointOrReplacement(Number.parseInt(hex, 16))))
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_escape, hex: string) =>
+      String.fromCodePoint(codePointOrReplacement(Number.parseInt(hex, 16))),
+    )
     .replace(/\\(.)/g, '$1')
     .replace(/\s+/g, '')
     .toLowerCase();

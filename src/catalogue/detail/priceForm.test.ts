@@ -21,7 +21,10 @@ describe('shortest price form', () => {
     expect(shortestPrice(text)).toBe(shown);
   });
 
-  it.each([['面议'], ['12,5'], ['1e3'], ['0x10'], [''], ['.'], ['12.5.0']])('%j is not a number and stays as it came', (text) => {
-    expect(shortestPrice(text)).toBe(text.trim());
-  });
+  it.each([['面议'], ['12,5'], ['1e3'], ['0x10'], [''], ['.'], ['12.5.0']])(
+    '%j is not a number and stays as it came',
+    (text) => {
+      expect(shortestPrice(text)).toBe(text.trim());
+    },
+  );
 });

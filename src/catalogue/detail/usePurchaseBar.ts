@@ -13,7 +13,12 @@ export const ADDED_TO_CART_TEXT = '添加成功';
  * passes the login gate with the user as read when the screen opened (a login
  * started from here counts once the goods is opened again).
  */
-export function usePurchaseBar(page: PageContext, goodsId: string, userIdAtOpen: string | null, goods: Readonly<ShallowRef<Goods | null>>) {
+export function usePurchaseBar(
+  page: PageContext,
+  goodsId: string,
+  userIdAtOpen: string | null,
+  goods: Readonly<ShallowRef<Goods | null>>,
+) {
   const userAtOpen = createMemoryStore(userIdAtOpen === null ? {} : { [StoreKey.userId]: userIdAtOpen });
   const gate = (animation: number) => passLoginGate({ shell: page.shell, store: userAtOpen }, animation);
 

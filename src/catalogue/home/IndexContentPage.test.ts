@@ -18,14 +18,19 @@ function goods(id: number, overrides: Record<string, string> = {}) {
   };
 }
 
-const listOf = (...records: unknown[]): FakeAnswer => ({ json: { status: 'success', msg: { results: records, count: 99 } } });
+const listOf = (...records: unknown[]): FakeAnswer => ({
+  json: { status: 'success', msg: { results: records, count: 99 } },
+});
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i));
 const CATEGORIES = [
   { bs00101: 'c1', bs00102: '缠绕膜' },
   { bs00101: 'c2', bs00102: '封箱胶带' },
 ];
 
-async function open(firstPage: FakeAnswer = listOf(...range(1, 10)), categories: FakeAnswer = { json: CATEGORIES }): Promise<TestPage> {
+async function open(
+  firstPage: FakeAnswer = listOf(...range(1, 10)),
+  categories: FakeAnswer = { json: CATEGORIES },
+): Promise<TestPage> {
   const t = createTestPage({ window: 'root', pane: 'content' });
   t.server.on('12002.ashx', { type: 'list' }, firstPage);
   t.server.on('12002.ashx', { type: 'fenlei' }, categories);
@@ -49,7 +54,9 @@ describe('product list start', () => {
     list.resolve(listOf(...range(1, 10)));
     await t.settle();
     expect(rowNames(t)).toHaveLength(10);
-    expect(t.shell.events.filter((e) => e.op === 'loading')).toEqual([{ op: 'loading', text: '数据正在加载', duration: 5000 }]);
+    expect(t.shell.events.filter((e) => e.op === 'loading')).toEqual([
+      { op: 'loading', text: '数据正在加载', duration: 5000 },
+    ]);
     expect(t.shell.pullResets).toEqual([0, 1]);
   });
 
@@ -154,7 +161,11 @@ describe('the newest request wins', () => {
     const t = await open();
     const oldPage2 = deferred<FakeAnswer>();
     t.server.on('12002.ashx', { type: 'list', skip: '10', word: '' }, () => oldPage2.promise);
-    t.server.on('12002.ashx', { type: 'list', skip: '0', word: '%u80F6%u5E26' }, listOf(goods(90, { bs00203: '封箱胶带' })));
+    t.server.on(
+      '12002.ashx',
+      { type: 'list', skip: '0', word: '%u80F6%u5E26' },
+      listOf(goods(90, { bs00203: '封箱胶带' })),
+    );
     t.shell.firePull('up');
     await t.settle();
     await t.command('searchword', '胶带');
@@ -219,16 +230,16 @@ describe('search and categories', () => {
     expect(t.wrapper!.findAll('.category-panel__tag--chosen').map((b) => b.text())).toEqual(['全部']);
   });
 
-  it.each([['关闭', '.category-panel__close'], ['the dimmed area', '[data-testid="category-dim"]']])(
-    '%s hides the panel and loads nothing',
-    async (_name, selector) => {
-      const t = await open();
-      await t.command('openxm');
-      await t.wrapper!.find(selector).trigger('click');
-      expect(t.wrapper!.find('.category-panel').exists()).toBe(false);
-      expect(listRequests(t)).toHaveLength(1);
-    },
-  );
+  it.each([
+    ['关闭', '.category-panel__close'],
+    ['the dimmed area', '[data-testid="category-dim"]'],
+  ])('%s hides the panel and loads nothing', async (_name, selector) => {
+    const t = await open();
+    await t.command('openxm');
+    await t.wrapper!.find(selector).trigger('click');
+    expect(t.wrapper!.find('.category-panel').exists()).toBe(false);
+    expect(listRequests(t)).toHaveLength(1);
+  });
 
   it('a failed category request leaves 全部 alone and shows nothing', async () => {
     const t = createTestPage();

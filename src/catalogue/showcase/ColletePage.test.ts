@@ -27,7 +27,7 @@ describe('showcase home', () => {
     ]);
   });
 
-  it('a site on the app\'s own origin gets no same-origin right in its frame', async () => {
+  it("a site on the app's own origin gets no same-origin right in its frame", async () => {
     const t = await open(`${window.location.origin}/showcase/`);
     expect(t.shell.events[1]).toMatchObject({
       op: 'openPane',

@@ -98,7 +98,10 @@ describe('region and detail texts', () => {
   });
 
   it('a street with "/" comes back whole', () => {
-    expect(splitAddressLine(joinDetail('浙江省杭州市西湖区', '文三路 12/3 号'))).toEqual({ region: '浙江省杭州市西湖区', street: '文三路 12/3 号' });
+    expect(splitAddressLine(joinDetail('浙江省杭州市西湖区', '文三路 12/3 号'))).toEqual({
+      region: '浙江省杭州市西湖区',
+      street: '文三路 12/3 号',
+    });
   });
 });
 

@@ -16,7 +16,8 @@ export interface AddressRecord {
   isDefault: boolean;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 function toRecord(value: unknown): AddressRecord | null {
   if (!isRecord(value)) return null;

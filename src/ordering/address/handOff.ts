@@ -33,7 +33,12 @@ function isHandOff(value: unknown): value is AddressHandOff {
 }
 
 export function readHandOff(store: Store): AddressHandOff | null {
-  return readJson<AddressHandOff | null>(store, StoreKey.address, (v): v is AddressHandOff | null => isHandOff(v), null);
+  return readJson<AddressHandOff | null>(
+    store,
+    StoreKey.address,
+    (v): v is AddressHandOff | null => isHandOff(v),
+    null,
+  );
 }
 
 /**

@@ -4,7 +4,8 @@ import type { CommandArg } from '../../runtime/shell/types';
 import { StoreKey } from '../../runtime/store';
 import { defaultAddress, readAddressList } from './addressBook';
 
-const argText = (value: CommandArg | undefined): string => (value == null ? '' : typeof value === 'string' ? value : String(value));
+const argText = (value: CommandArg | undefined): string =>
+  value == null ? '' : typeof value === 'string' ? value : String(value);
 
 /**
  * The address block of an order form: the default address of the book when

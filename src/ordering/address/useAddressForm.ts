@@ -34,7 +34,13 @@ export function useAddressForm(page: PageContext) {
 
   /** The address record the fields make, region and street joined at "/". */
   function toRecord(id: string, isDefault: boolean): AddressRecord {
-    return { _id: id, detail: joinDetail(region.value, street.value), tel: tel.value, contact: contact.value, isDefault };
+    return {
+      _id: id,
+      detail: joinDetail(region.value, street.value),
+      tel: tel.value,
+      contact: contact.value,
+      isDefault,
+    };
   }
 
   return { contact, tel, region, street, pickRegion, problem, toRecord };

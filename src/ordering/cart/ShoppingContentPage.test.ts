@@ -14,7 +14,11 @@ const FILM = goods('1004', '19.50');
 const TAPE = goods('2013', '2.00', '');
 const reply = (...records: unknown[]): FakeAnswer => ({ json: { status: 1, msg: '', data: records } });
 
-async function open(shoplist: string | undefined, answer: FakeAnswer = reply(FILM, TAPE), store: Record<string, string> = {}): Promise<TestPage> {
+async function open(
+  shoplist: string | undefined,
+  answer: FakeAnswer = reply(FILM, TAPE),
+  store: Record<string, string> = {},
+): Promise<TestPage> {
   const t = createTestPage({
     window: 'shopping',
     pane: 'content',
@@ -31,7 +35,9 @@ const line = (t: TestPage, index: number) => lines(t)[index]!;
 const countField = (t: TestPage, index: number) => line(t, index).find('.cart-line__count-field');
 const countOf = (t: TestPage, index: number) => (countField(t, index).element as HTMLInputElement).value;
 const press = async (t: TestPage, index: number, name: string) => {
-  const button = line(t, index).findAll('button').find((b) => (b.attributes('aria-label') ?? b.text()) === name);
+  const button = line(t, index)
+    .findAll('button')
+    .find((b) => (b.attributes('aria-label') ?? b.text()) === name);
   if (!button) throw new Error(`no button ${name}`);
   await button.trigger('click');
   await t.settle();
@@ -50,9 +56,13 @@ const typeCount = async (t: TestPage, index: number, text: string) => {
 const selected = (t: TestPage) => lines(t).map((l) => l.find('.cart-line__select').attributes('aria-checked'));
 const mark = (t: TestPage) => t.wrapper!.find('.cart__all').attributes('aria-checked');
 const handedOn = (t: TestPage) =>
-  (JSON.parse(t.store.get('GoodsObj') ?? 'null') as { id: string; guige: string; list: { itemCount: number; image: string } }[]).map(
-    (l) => [l.id, l.list.itemCount, l.guige],
-  );
+  (
+    JSON.parse(t.store.get('GoodsObj') ?? 'null') as {
+      id: string;
+      guige: string;
+      list: { itemCount: number; image: string };
+    }[]
+  ).map((l) => [l.id, l.list.itemCount, l.guige]);
 
 describe('cart load', () => {
   it('with no shoplist sends nothing and stays blank', async () => {
@@ -64,7 +74,9 @@ describe('cart load', () => {
 
   it('asks for the ids in shoplist order, shows the reply in reply order, counts from amt, all selected', async () => {
     const t = await open('[{"id":"2013","amt":3},{"id":"1004","amt":1},{"id":"9999","amt":2}]');
-    expect(t.server.requests.map((r) => [r.method, r.query])).toEqual([['GET', { type: 'shoplist', ids: '2013,1004,9999' }]]);
+    expect(t.server.requests.map((r) => [r.method, r.query])).toEqual([
+      ['GET', { type: 'shoplist', ids: '2013,1004,9999' }],
+    ]);
     expect(t.shell.events.filter((e) => e.op === 'loading')).toEqual([]);
     expect(lines(t).map((l) => l.find('.cart-line__name').text())).toEqual(['商品1004', '商品2013']);
     expect(line(t, 0).text()).toContain('商品编号：N-1004');
@@ -79,7 +91,13 @@ describe('cart load', () => {
       ['1004', 1, ''],
       ['2013', 3, ''],
     ]);
-    expect(JSON.parse(t.store.get('GoodsObj')!)[1].list).toEqual({ image: 'images/noimg.jpg', desc: '商品2013', itemPrice: 2, itemCount: 3, code: 'N-2013' });
+    expect(JSON.parse(t.store.get('GoodsObj')!)[1].list).toEqual({
+      image: 'images/noimg.jpg',
+      desc: '商品2013',
+      itemPrice: 2,
+      itemCount: 3,
+      code: 'N-2013',
+    });
     expect(t.shell.windows).toEqual([{ name: 'order', page: 'order', animation: 10, type: 0, duration: 300 }]);
     expect(t.store.get('shoplist')).toBe('[{"id":"2013","amt":3},{"id":"1004","amt":1},{"id":"9999","amt":2}]');
   });
@@ -157,14 +175,17 @@ describe('cart counts', () => {
     expect(t.store.get('shoplist')).toBe('[{"id":"1004","amt":2},{"id":"5001","amt":1}]');
   });
 
-  it.each(['0', '0.5', '0.99', '', 'abc', '-3', '0x10', '1e3', '1000000.01'])('typed %j: "请输入合理数值", the text stays, the old count is handed on', async (typed) => {
-    const t = await open('[{"id":"1004","amt":3}]', reply(FILM));
-    await typeCount(t, 0, typed);
-    expect(t.shell.alerts).toEqual(['请输入合理数值']);
-    expect(countOf(t, 0)).toBe(typed);
-    await footer(t, '下单');
-    expect(handedOn(t)).toEqual([['1004', 3, '']]);
-  });
+  it.each(['0', '0.5', '0.99', '', 'abc', '-3', '0x10', '1e3', '1000000.01'])(
+    'typed %j: "请输入合理数值", the text stays, the old count is handed on',
+    async (typed) => {
+      const t = await open('[{"id":"1004","amt":3}]', reply(FILM));
+      await typeCount(t, 0, typed);
+      expect(t.shell.alerts).toEqual(['请输入合理数值']);
+      expect(countOf(t, 0)).toBe(typed);
+      await footer(t, '下单');
+      expect(handedOn(t)).toEqual([['1004', 3, '']]);
+    },
+  );
 
   it('after a rejected text, "+" counts from the last accepted count; the cart never stores null', async () => {
     const t = await open('[{"id":"1004","amt":3}]', reply(FILM));
@@ -244,7 +265,9 @@ describe('cart specifications', () => {
     const t = await open('[{"id":"1004","amt":1},{"id":"2013","amt":1}]');
     await press(t, 1, '编辑');
     expect([t.store.get('urlnow'), t.store.get('guigeid')]).toEqual(['shopping', '2013']);
-    expect(t.shell.windows).toEqual([{ name: 'edit_guige', page: 'edit_guige', animation: 10, type: 0, duration: 300 }]);
+    expect(t.shell.windows).toEqual([
+      { name: 'edit_guige', page: 'edit_guige', animation: 10, type: 0, duration: 300 },
+    ]);
   });
 
   it.each<[string, string, string, number]>([

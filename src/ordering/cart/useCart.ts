@@ -123,5 +123,17 @@ export function useCart(page: PageContext) {
     if (readCount(result.a4) !== null) setCount(row, specified.count);
   }
 
-  return { rows, view, allMarked, load, step, acceptTyped, toggleAll, removeSelected, editSpecification, order, specify };
+  return {
+    rows,
+    view,
+    allMarked,
+    load,
+    step,
+    acceptTyped,
+    toggleAll,
+    removeSelected,
+    editSpecification,
+    order,
+    specify,
+  };
 }

@@ -8,10 +8,24 @@ import CustomOrderContentPage from './CustomOrderContentPage.vue';
 const FILM_ID = TEST_SETTINGS.customFilmGoodsId;
 const TAPE_ID = TEST_SETTINGS.customTapeGoodsId;
 const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
-const home: AddressRecord = { _id: '1', detail: '广东省深圳市南山区/科技园1号', tel: '13800138000', contact: '张三', isDefault: true };
-const office: AddressRecord = { _id: '2', detail: '北京市北京市东城区/东四街', tel: '13900139000', contact: '李四', isDefault: false };
+const home: AddressRecord = {
+  _id: '1',
+  detail: '广东省深圳市南山区/科技园1号',
+  tel: '13800138000',
+  contact: '张三',
+  isDefault: true,
+};
+const office: AddressRecord = {
+  _id: '2',
+  detail: '北京市北京市东城区/东四街',
+  tel: '13900139000',
+  contact: '李四',
+  isDefault: false,
+};
 
-async function open(store: Record<string, string> = { userId: USER, addAddressList: JSON.stringify([office, home]) }): Promise<TestPage> {
+async function open(
+  store: Record<string, string> = { userId: USER, addAddressList: JSON.stringify([office, home]) },
+): Promise<TestPage> {
   const t = createTestPage({ window: 'dingzhi', pane: 'content', pageName: 'dingzhi_content', store });
   t.server.on('order.ashx', { type: 'send' }, { json: { status: 1, msg: '' } });
   await t.mount(CustomOrderContentPage);
@@ -39,10 +53,14 @@ const tab = async (t: TestPage, title: string) => {
   await t.settle();
 };
 const submit = async (t: TestPage) => {
-  await t.wrapper!.findAll('button').find((b) => b.text() === '提交')!.trigger('click');
+  await t
+    .wrapper!.findAll('button')
+    .find((b) => b.text() === '提交')!
+    .trigger('click');
   await t.settle();
 };
-const sentInfo = (t: TestPage) => t.server.sent('order.ashx', { type: 'send' }).map((r) => r.form.info as Record<string, unknown>);
+const sentInfo = (t: TestPage) =>
+  t.server.sent('order.ashx', { type: 'send' }).map((r) => r.form.info as Record<string, unknown>);
 const sentItem = (t: TestPage, index = 0) => (sentInfo(t)[index]?.items as Record<string, unknown>[])[0];
 
 describe('custom order opening', () => {
@@ -51,7 +69,10 @@ describe('custom order opening', () => {
     expect(t.wrapper!.find('.address-block__contact').text()).toBe('收货人：张三');
     expect(t.wrapper!.find('.address-block__tel').text()).toBe('13800138000');
     expect(t.wrapper!.find('.address-block__detail').text()).toBe('广东省深圳市南山区/科技园1号');
-    expect(choice(t, '管子 分类：')).toEqual({ value: '手用缠绕膜', options: ['手用缠绕膜', '普通机用膜', '预拉伸机用膜', '彩色缠绕膜'] });
+    expect(choice(t, '管子 分类：')).toEqual({
+      value: '手用缠绕膜',
+      options: ['手用缠绕膜', '普通机用膜', '预拉伸机用膜', '彩色缠绕膜'],
+    });
     expect(choice(t, '管子材质：')).toEqual({ value: '纸管', options: ['纸管', '卷沙管', '灌沙管'] });
     expect(choice(t, '管子重量：').value).toBe('0.3');
     expect(choice(t, '管子重量：').options).toHaveLength(10);
@@ -82,7 +103,10 @@ describe('list dependencies', () => {
     await choose(t, '管子重量：', '1.1');
     await choose(t, '管子 分类：', '普通机用膜');
     expect(choice(t, '管子材质：')).toEqual({ value: '纸管', options: ['纸管'] });
-    expect(choice(t, '管子重量：')).toEqual({ value: '0.7', options: ['0.7', '0.8', '0.9', '1', '1.1', '1.2', '1.3', '1.4', '1.5'] });
+    expect(choice(t, '管子重量：')).toEqual({
+      value: '0.7',
+      options: ['0.7', '0.8', '0.9', '1', '1.1', '1.2', '1.3', '1.4', '1.5'],
+    });
   });
 
   it('灌沙管 offers 1 to 3 starting at 1; 卷沙管 0.6 to 1.6; back to a hand film refills with 纸管 and 0.3', async () => {
@@ -190,7 +214,11 @@ describe('custom order submission', () => {
     await t.command('showAdr', '北京市北京市东城区/东四街', '13900139000', '李四');
     expect(t.wrapper!.find('.address-block__contact').text()).toBe('收货人：李四');
     await submit(t);
-    expect(sentInfo(t)[0]!.address).toEqual({ contact: '李四', detail: '北京市北京市东城区/东四街', tel: '13900139000' });
+    expect(sentInfo(t)[0]!.address).toEqual({
+      contact: '李四',
+      detail: '北京市北京市东城区/东四街',
+      tel: '13900139000',
+    });
   });
 
   it('the header commands: savedat submits, cledt sets the quantity to 1 and keeps the rest', async () => {
@@ -210,7 +238,12 @@ describe('custom order replies', () => {
 
   it('on acceptance: GoodsObj goes, the toast, my orders opens, and the window closes 1000 ms later', async () => {
     vi.useFakeTimers();
-    const t = await open({ userId: USER, addAddressList: JSON.stringify([home]), GoodsObj: '[{"id":"1001"}]', shoplist: '[{"id":"1001"}]' });
+    const t = await open({
+      userId: USER,
+      addAddressList: JSON.stringify([home]),
+      GoodsObj: '[{"id":"1001"}]',
+      shoplist: '[{"id":"1001"}]',
+    });
     await submit(t);
     expect(t.store.get('GoodsObj')).toBeNull();
     expect(t.store.get('shoplist')).toBe('[{"id":"1001"}]');
@@ -288,7 +321,10 @@ describe('custom order keypads and lengths', () => {
   it('quantities and sizes get the decimal keypad; every free text stops at 200 characters', async () => {
     const t = await open();
     await tab(t, '胶带订制');
-    const attrs = (label: string) => [row(t, label).find('input').attributes('inputmode'), row(t, label).find('input').attributes('maxlength')];
+    const attrs = (label: string) => [
+      row(t, label).find('input').attributes('inputmode'),
+      row(t, label).find('input').attributes('maxlength'),
+    ];
     expect(['净重 (单卷)：', '胶带宽度：', '胶带长度：', '商品 数量：', '其他信息：'].map(attrs)).toEqual([
       ['decimal', '200'],
       ['decimal', '200'],

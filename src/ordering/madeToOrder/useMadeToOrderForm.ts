@@ -61,10 +61,23 @@ export function useMadeToOrderForm(options: MadeToOrderFormOptions) {
 
   const specText = (): string =>
     kind.value === 'film'
-      ? filmSpecText({ filmType: filmType.value, core: core.value, weight: weight.value, netWeight: netWeight.value, other: other.value })
-      : tapeSpecText({ tapeType: tapeType.value, colour: colour.value, width: width.value, length: length.value, other: other.value });
+      ? filmSpecText({
+          filmType: filmType.value,
+          core: core.value,
+          weight: weight.value,
+          netWeight: netWeight.value,
+          other: other.value,
+        })
+      : tapeSpecText({
+          tapeType: tapeType.value,
+          colour: colour.value,
+          width: width.value,
+          length: length.value,
+          other: other.value,
+        });
 
-  const goodsId = (settings: Settings): string => (kind.value === 'film' ? settings.customFilmGoodsId : settings.customTapeGoodsId);
+  const goodsId = (settings: Settings): string =>
+    kind.value === 'film' ? settings.customFilmGoodsId : settings.customTapeGoodsId;
 
   return {
     tab,

@@ -7,7 +7,13 @@ import { fenShortText } from '../../../domain/money';
 import { lineCases } from '../../../domain/moneyTable';
 
 const USER = 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21';
-const home: AddressRecord = { _id: '1', detail: '广东省深圳市南山区/科技园1号', tel: '13800138000', contact: '张三', isDefault: true };
+const home: AddressRecord = {
+  _id: '1',
+  detail: '广东省深圳市南山区/科技园1号',
+  tel: '13800138000',
+  contact: '张三',
+  isDefault: true,
+};
 const handOff = (id: string, itemPrice: number, itemCount: number | string, guige = '') => ({
   id,
   guige,
@@ -28,21 +34,31 @@ async function open(store: Record<string, string> = {}): Promise<TestPage> {
 }
 
 const lines = (t: TestPage) =>
-  t.wrapper!.findAll('.order-line').map((l) => [
-    l.find('.order-line__name').text(),
-    l.find('.order-line__count').text(),
-    l.find('.order-line__price').text(),
-    l.find('.order-line__spec-text').text(),
-  ]);
+  t
+    .wrapper!.findAll('.order-line')
+    .map((l) => [
+      l.find('.order-line__name').text(),
+      l.find('.order-line__count').text(),
+      l.find('.order-line__price').text(),
+      l.find('.order-line__spec-text').text(),
+    ]);
 const press = async (t: TestPage, index: number, name: string) => {
-  await t.wrapper!.findAll('.order-line')[index]!.findAll('button').find((b) => b.text() === name)!.trigger('click');
+  const line = t.wrapper!.findAll('.order-line')[index]!;
+  await line
+    .findAll('button')
+    .find((b) => b.text() === name)!
+    .trigger('click');
   await t.settle();
 };
 const tick = async (t: TestPage, label: string) => {
-  await t.wrapper!.findAll('.van-checkbox').find((c) => c.text() === label)!.trigger('click');
+  await t
+    .wrapper!.findAll('.van-checkbox')
+    .find((c) => c.text() === label)!
+    .trigger('click');
   await t.settle();
 };
-const sentInfo = (t: TestPage) => t.server.sent('order.ashx', { type: 'send' }).map((r) => r.form.info as Record<string, unknown>);
+const sentInfo = (t: TestPage) =>
+  t.server.sent('order.ashx', { type: 'send' }).map((r) => r.form.info as Record<string, unknown>);
 
 describe('order screen opening', () => {
   it('shows the default address and one line per handed-over goods', async () => {
@@ -54,7 +70,9 @@ describe('order screen opening', () => {
     ]);
     expect(t.wrapper!.find('.order-line img').attributes('src')).toBe('p/1004.svg');
     // Buy now hands on the picture as received, which may be none.
-    const none = await open({ GoodsObj: JSON.stringify([{ ...handOff('2013', 2, 1), list: { ...handOff('2013', 2, 1).list, image: '' } }]) });
+    const none = await open({
+      GoodsObj: JSON.stringify([{ ...handOff('2013', 2, 1), list: { ...handOff('2013', 2, 1).list, image: '' } }]),
+    });
     expect(none.wrapper!.find('.order-line img').attributes('src')).toBe('images/noimg.jpg');
     expect(t.wrapper!.find('textarea').attributes('placeholder')).toBe('备注信息');
     expect(t.server.requests).toEqual([]);
@@ -70,7 +88,11 @@ describe('order screen opening', () => {
   });
 
   it('with no GoodsObj at all the screen has no lines; a submit is sent and a refusal says 出错了', async () => {
-    const t = createTestPage({ window: 'order', pane: 'content', store: { userId: USER, addAddressList: JSON.stringify([home]) } });
+    const t = createTestPage({
+      window: 'order',
+      pane: 'content',
+      store: { userId: USER, addAddressList: JSON.stringify([home]) },
+    });
     t.server.on('order.ashx', { type: 'send' }, { json: { status: 0, msg: '订单中没有商品' } });
     await t.mount(OrderContentPage);
     expect(t.wrapper!.findAll('.order-line')).toHaveLength(0);
@@ -106,11 +128,14 @@ describe('order submission', () => {
     expect(t.shell.events.filter((e) => e.op === 'loading')).toEqual([]);
   });
 
-  it.each(lineCases)('hands on $quantity × $unitPrice and sends the total of $fen fen', async ({ quantity, unitPrice, fen }) => {
-    const t = await open({ GoodsObj: JSON.stringify([handOff('1004', Number(unitPrice), quantity)]) });
-    await t.command('sendDatas');
-    expect(sentInfo(t)[0]).toMatchObject({ amount: fenShortText(fen) });
-  });
+  it.each(lineCases)(
+    'hands on $quantity × $unitPrice and sends the total of $fen fen',
+    async ({ quantity, unitPrice, fen }) => {
+      const t = await open({ GoodsObj: JSON.stringify([handOff('1004', Number(unitPrice), quantity)]) });
+      await t.command('sendDatas');
+      expect(sentInfo(t)[0]).toMatchObject({ amount: fenShortText(fen) });
+    },
+  );
 
   it('ticks untouched, or ticked and unticked, send "0"; 货到付款 ticked sends daohuo "1"', async () => {
     const t = await open();
@@ -150,7 +175,9 @@ describe('order submission', () => {
     const t = await open();
     await press(t, 1, '编辑');
     expect([t.store.get('urlnow'), t.store.get('guigeid')]).toEqual(['order', '2013']);
-    expect(t.shell.windows).toEqual([{ name: 'edit_guige', page: 'edit_guige', animation: 10, type: 0, duration: 300 }]);
+    expect(t.shell.windows).toEqual([
+      { name: 'edit_guige', page: 'edit_guige', animation: 10, type: 0, duration: 300 },
+    ]);
   });
 
   it('with no default address only "请完善收货信息" shows until an address is chosen', async () => {
@@ -167,7 +194,11 @@ describe('order submission', () => {
     expect(t.shell.windows).toEqual([{ name: 'address', page: 'address', animation: 10, type: 0, duration: 300 }]);
     await t.command('showAdr', '北京市北京市东城区/东四街', '13900139000', '李四');
     await t.command('sendDatas');
-    expect(sentInfo(t)[0]!.address).toEqual({ contact: '李四', detail: '北京市北京市东城区/东四街', tel: '13900139000' });
+    expect(sentInfo(t)[0]!.address).toEqual({
+      contact: '李四',
+      detail: '北京市北京市东城区/东四街',
+      tel: '13900139000',
+    });
   });
 });
 
@@ -178,7 +209,10 @@ describe('order replies', () => {
     vi.useFakeTimers();
     const t = await open({ shoplist: '[{"id":"5001","amt":1},{"id":"1004","amt":2},{"id":"2013","amt":4}]' });
     // Another window adds goods while the order is on the screen: it stays in the cart.
-    t.store.set('shoplist', '[{"id":"5001","amt":1},{"id":"1004","amt":2},{"id":"2013","amt":4},{"id":"6001","amt":1}]');
+    t.store.set(
+      'shoplist',
+      '[{"id":"5001","amt":1},{"id":"1004","amt":2},{"id":"2013","amt":4},{"id":"6001","amt":1}]',
+    );
     await t.command('sendDatas');
     expect(t.store.get('GoodsObj')).toBeNull();
     expect(t.store.get('shoplist')).toBe('[{"id":"5001","amt":1},{"id":"6001","amt":1}]');
@@ -208,7 +242,12 @@ describe('order replies', () => {
     t.server.on('order.ashx', { type: 'send' }, answer);
     await t.command('sendDatas');
     expect(t.shell.toasts.map((x) => x.text)).toEqual(toasts);
-    expect([t.store.get('GoodsObj'), t.store.get('shoplist'), t.shell.windows, t.shell.commands]).toEqual([TWO_LINES, '[{"id":"1004","amt":2}]', [], []]);
+    expect([t.store.get('GoodsObj'), t.store.get('shoplist'), t.shell.windows, t.shell.commands]).toEqual([
+      TWO_LINES,
+      '[{"id":"1004","amt":2}]',
+      [],
+      [],
+    ]);
     await t.command('sendDatas');
     expect(t.server.sent('order.ashx')).toHaveLength(2);
   });

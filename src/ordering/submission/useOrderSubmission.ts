@@ -58,7 +58,12 @@ export function useOrderSubmission(page: PageContext) {
       page.shell.toast(ADDRESS_MISSING_TEXT, { duration: 2000 });
       return;
     }
-    const items = lines.value.map((line) => ({ id: line.id, count: line.count, guige: line.guige, itemPrice: line.itemPrice }));
+    const items = lines.value.map((line) => ({
+      id: line.id,
+      count: line.count,
+      guige: line.guige,
+      itemPrice: line.itemPrice,
+    }));
     void sending.send({
       userId,
       items,

@@ -6,7 +6,12 @@ import AfterSaleContentPage from './AfterSaleContentPage.vue';
 import AfterSalePage from './AfterSalePage.vue';
 
 async function open(): Promise<TestPage> {
-  const t = createTestPage({ window: 'aftersale', pane: 'content', pageName: 'aftersale_content', store: { userId: 'tok', orderId: 'order-1' } });
+  const t = createTestPage({
+    window: 'aftersale',
+    pane: 'content',
+    pageName: 'aftersale_content',
+    store: { userId: 'tok', orderId: 'order-1' },
+  });
   t.server.on('order.ashx', { type: 'info' }, orderInfoReply());
   await t.mount(AfterSaleContentPage);
   return t;
@@ -20,10 +25,13 @@ async function pick(t: TestPage, paths: string[]): Promise<string[]> {
   await button(t, '添加照片').trigger('click');
   t.plugins.deliver('imagePicker.open', { status: 'picked', paths });
   await t.settle();
-  return t.plugins.callsOf('uploader.create').slice(-paths.length).map(([options]) => {
-    const address = new URL((options as { address: string }).address);
-    return address.searchParams.get('file')!;
-  });
+  return t.plugins
+    .callsOf('uploader.create')
+    .slice(-paths.length)
+    .map(([options]) => {
+      const address = new URL((options as { address: string }).address);
+      return address.searchParams.get('file')!;
+    });
 }
 const report = async (t: TestPage, number: number, status: number, percent = 0) => {
   t.plugins.emit('uploader.onReport', { number, size: 1, percent, serverPath: '', status });

@@ -10,14 +10,22 @@ const REPLY = {
     cancelReason: '库存不足',
     address: { tel: '13800138000', contact: '王经理', detail: '上海市浦东新区张江路88号' },
     items: [
-      { count: 2, item: { desc: '彩色胶带', price: 2.675, rate: 1, priceCode: 'CNY', images: ['goods/a.svg', 'goods/b.svg'] } },
+      {
+        count: 2,
+        item: { desc: '彩色胶带', price: 2.675, rate: 1, priceCode: 'CNY', images: ['goods/a.svg', 'goods/b.svg'] },
+      },
       { count: 1, item: { desc: '纸箱', price: 3, rate: 2, priceCode: 'CNY', images: [] } },
     ],
   },
 };
 
 async function open(answer: FakeAnswer): Promise<TestPage> {
-  const t = createTestPage({ window: 'cancleorder', pane: 'content', pageName: 'cancleorder_content', store: { orderId: 'order-9', userId: 'tok' } });
+  const t = createTestPage({
+    window: 'cancleorder',
+    pane: 'content',
+    pageName: 'cancleorder_content',
+    store: { orderId: 'order-9', userId: 'tok' },
+  });
   t.server.on('/api/order/shoppingInfo', {}, answer);
   await t.mount(CancelledOrderContentPage);
   return t;
@@ -59,7 +67,11 @@ describe('cancelled order', () => {
 
   it.each<[string, FakeAnswer, object]>([
     ['no answer', 'fail', { name: 'ServerError', message: 'scripted transport failure', status: 0 }],
-    ['an HTTP error', { status: 502 }, { name: 'ServerError', message: 'HTTP 502 from /api/order/shoppingInfo', status: 502 }],
+    [
+      'an HTTP error',
+      { status: 502 },
+      { name: 'ServerError', message: 'HTTP 502 from /api/order/shoppingInfo', status: 502 },
+    ],
   ])('%s: "errMessage:" and the error with its name, message and status', async (_case, answer, error) => {
     const t = await open(answer);
     expect(t.shell.alerts).toEqual([`errMessage:${JSON.stringify(error)}`]);

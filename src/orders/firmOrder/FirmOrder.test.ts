@@ -8,7 +8,12 @@ import FirmOrderContentPage from './FirmOrderContentPage.vue';
 import FirmOrderPage from './FirmOrderPage.vue';
 
 async function openPane(window: WindowName, answer: FakeAnswer = orderInfoReply()): Promise<TestPage> {
-  const t = createTestPage({ window, pane: 'content', pageName: 'firmorder_content', store: { userId: 'tok', orderId: 'order-1' } });
+  const t = createTestPage({
+    window,
+    pane: 'content',
+    pageName: 'firmorder_content',
+    store: { userId: 'tok', orderId: 'order-1' },
+  });
   t.server.on('order.ashx', { type: 'info' }, answer);
   await t.mount(FirmOrderContentPage);
   return t;
@@ -143,7 +148,10 @@ describe('buied', () => {
     const t = createTestPage({ window: 'buied', pane: null, pageName: 'buied', store: { orderId: 'order-1' } });
     await t.mount(PurchasedOrderPage);
     expect(t.wrapper!.find('.app-header__title').text()).toBe('确认订单');
-    await t.wrapper!.findAll('button').find((b) => b.text() === '留言备注')!.trigger('click');
+    await t
+      .wrapper!.findAll('button')
+      .find((b) => b.text() === '留言备注')!
+      .trigger('click');
     expect(t.store.get('orderId')).toBe('order-1');
     expect(t.shell.windows).toEqual([{ name: 'aftersale', page: 'aftersale', animation: 10, type: 0, duration: 300 }]);
   });

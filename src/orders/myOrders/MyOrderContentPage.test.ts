@@ -50,7 +50,12 @@ async function open(
   answer: FakeAnswer = listOf(...ALL_CODES.map((code) => order(code))),
   store: Partial<Record<StoreKeyName, string>> = {},
 ): Promise<TestPage> {
-  const t = createTestPage({ window: 'myorder', pane: 'content', pageName: 'myorder_content', store: { userId: 'u1', ...store } });
+  const t = createTestPage({
+    window: 'myorder',
+    pane: 'content',
+    pageName: 'myorder_content',
+    store: { userId: 'u1', ...store },
+  });
   t.server.on('order.ashx', { type: 'list' }, answer);
   await t.mount(MyOrderContentPage);
   return t;
@@ -58,11 +63,16 @@ async function open(
 
 const blocks = (t: TestPage) => t.wrapper!.findAll('.order-block');
 const block = (t: TestPage, number: string) => t.wrapper!.find(`.order-block[data-order="${number}"]`);
-const buttonsOf = (t: TestPage, number: string) => block(t, number).findAll('.order-block__button').map((b) => b.text());
+const buttonsOf = (t: TestPage, number: string) =>
+  block(t, number)
+    .findAll('.order-block__button')
+    .map((b) => b.text());
 const listRequests = (t: TestPage) => t.server.sent('order.ashx', { type: 'list' });
 
 async function press(t: TestPage, number: string, label: string): Promise<void> {
-  const button = block(t, number).findAll('.order-block__button').find((b) => b.text() === label);
+  const button = block(t, number)
+    .findAll('.order-block__button')
+    .find((b) => b.text() === label);
   if (!button) throw new Error(`no button ${label} on ${number}`);
   await button.trigger('click');
   await t.settle();
@@ -133,10 +143,22 @@ describe('loading the list', () => {
         order('1', { bs01501: 'b', bs01502: 'B', bs01508: '', items: undefined }),
         'garbage',
         null,
-        order('6', { bs01501: 'c', bs01502: 'C', bs01508: '1', bs01515: '1', bs01513: '1', recive: undefined, items: 'x' }),
+        order('6', {
+          bs01501: 'c',
+          bs01502: 'C',
+          bs01508: '1',
+          bs01515: '1',
+          bs01513: '1',
+          recive: undefined,
+          items: 'x',
+        }),
       ),
     );
-    expect(blocks(t).map((b) => b.find('.order-block__state-text').text())).toEqual(['卖家已发货等待付款', '等待卖家确认', '已收货']);
+    expect(blocks(t).map((b) => b.find('.order-block__state-text').text())).toEqual([
+      '卖家已发货等待付款',
+      '等待卖家确认',
+      '已收货',
+    ]);
     expect(block(t, 'B').findAll('.order-line')).toHaveLength(0);
     expect(block(t, 'B').find('.order-block__total').text()).toBe('预计:￥0');
     expect(block(t, 'C').findAll('.order-line')).toHaveLength(0);
@@ -178,8 +200,14 @@ describe('order blocks', () => {
   });
 
   it('an unconfirmed order shows every price as ￥ 0 and 预计:￥0', async () => {
-    const t = await open(listOf(order('1', { items: [line({ bs01605: 2, bs01617: 15 }), line({ bs01605: 3, bs01617: '4.5' })] })));
-    expect(block(t, 'DD-1').findAll('.order-line__price').map((p) => p.text())).toEqual(['￥ 0', '￥ 0']);
+    const t = await open(
+      listOf(order('1', { items: [line({ bs01605: 2, bs01617: 15 }), line({ bs01605: 3, bs01617: '4.5' })] })),
+    );
+    expect(
+      block(t, 'DD-1')
+        .findAll('.order-line__price')
+        .map((p) => p.text()),
+    ).toEqual(['￥ 0', '￥ 0']);
     expect(block(t, 'DD-1').find('.order-block__total').text()).toBe('预计:￥0');
   });
 
@@ -187,7 +215,10 @@ describe('order blocks', () => {
     const t = await open(
       listOf(
         order('4', {
-          items: [line({ bs00203: '气泡膜', bs01605: 2, bs01617: '1.5', bs00202: 'BW-3001', bs01618: '30cm' }), line({ bs01605: '1', bs01617: 3, img_src: '' })],
+          items: [
+            line({ bs00203: '气泡膜', bs01605: 2, bs01617: '1.5', bs00202: 'BW-3001', bs01618: '30cm' }),
+            line({ bs01605: '1', bs01617: 3, img_src: '' }),
+          ],
         }),
       ),
     );
@@ -244,21 +275,26 @@ describe('cancelling an order', () => {
   it.each<[string, unknown]>([
     ['with a msg', { status: 1, msg: '取消成功' }],
     ['without msg', { status: 1 }],
-  ])('"确定" sends the cancel request; on success (a reply %s) "取消成功" and the block goes without a reload', async (_case, json) => {
-    const t = await open();
-    t.server.on('order.ashx', { type: 'remove' }, { json });
-    await press(t, 'DD-1', '取消订单');
-    expect(t.shell.lastQuestion().message).toBe('您是否要取消当前订单?');
-    expect(t.server.sent('order.ashx', { type: 'remove' })).toEqual([]);
-    t.shell.lastQuestion().press('确定');
-    await t.settle();
-    expect(t.server.sent('order.ashx', { type: 'remove' }).map((r) => [r.method, r.query])).toEqual([
-      ['GET', { type: 'remove', userId: 'u1', orderId: 'id-1' }],
-    ]);
-    expect(t.shell.alerts).toEqual(['取消成功']);
-    expect(blocks(t).map((b) => b.find('.order-block__number').text())).toEqual(ALL_CODES.filter((c) => c !== '1').map((c) => `DD-${c}`));
-    expect(listRequests(t)).toHaveLength(1);
-  });
+  ])(
+    '"确定" sends the cancel request; on success (a reply %s) "取消成功" and the block goes without a reload',
+    async (_case, json) => {
+      const t = await open();
+      t.server.on('order.ashx', { type: 'remove' }, { json });
+      await press(t, 'DD-1', '取消订单');
+      expect(t.shell.lastQuestion().message).toBe('您是否要取消当前订单?');
+      expect(t.server.sent('order.ashx', { type: 'remove' })).toEqual([]);
+      t.shell.lastQuestion().press('确定');
+      await t.settle();
+      expect(t.server.sent('order.ashx', { type: 'remove' }).map((r) => [r.method, r.query])).toEqual([
+        ['GET', { type: 'remove', userId: 'u1', orderId: 'id-1' }],
+      ]);
+      expect(t.shell.alerts).toEqual(['取消成功']);
+      expect(blocks(t).map((b) => b.find('.order-block__number').text())).toEqual(
+        ALL_CODES.filter((c) => c !== '1').map((c) => `DD-${c}`),
+      );
+      expect(listRequests(t)).toHaveLength(1);
+    },
+  );
 
   it('removes the cancelled order also when the list was reloaded while the request was out', async () => {
     const t = await open();

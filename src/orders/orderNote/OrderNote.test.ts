@@ -4,7 +4,12 @@ import type { FakeAnswer } from '../../runtime/testing/fakeServer';
 import OrderNotePage from './OrderNotePage.vue';
 
 async function open(): Promise<TestPage> {
-  const t = createTestPage({ window: 'confirm', pane: 'ordercancle', pageName: 'ordercancle', store: { userId: 'tok', orderId: 'order-1' } });
+  const t = createTestPage({
+    window: 'confirm',
+    pane: 'ordercancle',
+    pageName: 'ordercancle',
+    store: { userId: 'tok', orderId: 'order-1' },
+  });
   await t.mount(OrderNotePage);
   return t;
 }

@@ -15,11 +15,26 @@ const line = (bs01605: number, bs01617: number | string) => ({
 
 const order = (number: string, flags: [number, number, number, number], items: unknown[]) => {
   const [bs01508, bs01515, bs01513, recive] = flags;
-  return { bs01501: `id-${number}`, bs01502: number, bs01508, bs01515, bs01513, recive, bs01514: '0', bs01536: '', items };
+  return {
+    bs01501: `id-${number}`,
+    bs01502: number,
+    bs01508,
+    bs01515,
+    bs01513,
+    recive,
+    bs01514: '0',
+    bs01536: '',
+    items,
+  };
 };
 
 async function open(store: Partial<Record<StoreKeyName, string>>, orders: unknown[] = []): Promise<TestPage> {
-  const t = createTestPage({ window: 'ordersearch', pane: 'content', pageName: 'ordersearch_content', store: { userId: 'u1', ...store } });
+  const t = createTestPage({
+    window: 'ordersearch',
+    pane: 'content',
+    pageName: 'ordersearch_content',
+    store: { userId: 'u1', ...store },
+  });
   t.server.on('order.ashx', { type: 'list' }, { json: { status: 1, msg: '', data: orders } });
   await t.mount(OrderSearchContentPage);
   return t;
@@ -44,11 +59,30 @@ describe('order search list', () => {
     ['an unconfirmed order', [0, 0, 0, 0], [[2, 15]], ['￥ 0'], '0'],
     ['a paid order at 7', [1, 1, 0, 0], [[1, 7]], ['￥ 7.00'], '7'],
     ['three at 0.333', [1, 1, 0, 0], [[3, 0.333]], ['￥ 0.33'], '0.99'],
-    ['prices that binary rounding gets wrong', [1, 1, 0, 0], [[1, 1.005], [1, 2.675]], ['￥ 1.01', '￥ 2.68'], '3.69'],
+    [
+      'prices that binary rounding gets wrong',
+      [1, 1, 0, 0],
+      [
+        [1, 1.005],
+        [1, 2.675],
+      ],
+      ['￥ 1.01', '￥ 2.68'],
+      '3.69',
+    ],
     ['three at 0.1', [1, 0, 0, 0], [[3, 0.1]], ['￥ 0.10'], '0.3'],
   ])('%s: prices to two decimals, the estimate from them', async (_case, flags, lines, prices, total) => {
-    const t = await open({ ddtype: 'ck3' }, [order('DD-1', flags, lines.map(([q, p]) => line(q, p)))]);
-    expect(block(t, 'DD-1').findAll('.order-line__price').map((p) => p.text())).toEqual(prices);
+    const t = await open({ ddtype: 'ck3' }, [
+      order(
+        'DD-1',
+        flags,
+        lines.map(([q, p]) => line(q, p)),
+      ),
+    ]);
+    expect(
+      block(t, 'DD-1')
+        .findAll('.order-line__price')
+        .map((p) => p.text()),
+    ).toEqual(prices);
     expect(block(t, 'DD-1').find('.order-block__total').text()).toBe(`预计:￥${total}`);
   });
 

@@ -6,7 +6,12 @@ import PaymentVoucherContentPage from './PaymentVoucherContentPage.vue';
 import PaymentVoucherPage from './PaymentVoucherPage.vue';
 
 async function open(): Promise<TestPage> {
-  const t = createTestPage({ window: 'payoth', pane: 'content', pageName: 'payoth_content', store: { userId: 'tok', orderId: 'order-1' } });
+  const t = createTestPage({
+    window: 'payoth',
+    pane: 'content',
+    pageName: 'payoth_content',
+    store: { userId: 'tok', orderId: 'order-1' },
+  });
   t.server.on('order.ashx', { type: 'info' }, orderInfoReply());
   await t.mount(PaymentVoucherContentPage);
   return t;
@@ -20,9 +25,12 @@ async function pick(t: TestPage, paths: string[]): Promise<string[]> {
   await button(t, '添加照片').trigger('click');
   t.plugins.deliver('imagePicker.open', { status: 'picked', paths });
   await t.settle();
-  return t.plugins.callsOf('uploader.create').slice(-paths.length).map(([options]) => {
-    return new URL((options as { address: string }).address).searchParams.get('file')!;
-  });
+  return t.plugins
+    .callsOf('uploader.create')
+    .slice(-paths.length)
+    .map(([options]) => {
+      return new URL((options as { address: string }).address).searchParams.get('file')!;
+    });
 }
 const report = async (t: TestPage, number: number, status: number, percent = 0) => {
   t.plugins.emit('uploader.onReport', { number, size: 1, percent, serverPath: '', status });

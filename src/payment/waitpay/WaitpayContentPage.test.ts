@@ -64,8 +64,21 @@ async function flipSwitch(t: TestPage): Promise<void> {
 describe('the order on the payment pane', () => {
   it('asks for the stored order and shows it with whole-yuan-up prices and plain amounts', async () => {
     const t = await open();
-    expect(t.server.sent('order.ashx').map((r) => r.query)).toEqual([{ type: 'info', orderid: ORDER_ID, userid: 'tok1' }]);
-    for (const shown of [`订单号：${NUMBER}`, '时间：2026-12-19 11:20:00', '等待买家付款', '收货地址：王经理', '×2', '￥ 13', '规格:透明', '￥19.99', '￥344', '支付方式']) {
+    expect(t.server.sent('order.ashx').map((r) => r.query)).toEqual([
+      { type: 'info', orderid: ORDER_ID, userid: 'tok1' },
+    ]);
+    for (const shown of [
+      `订单号：${NUMBER}`,
+      '时间：2026-12-19 11:20:00',
+      '等待买家付款',
+      '收货地址：王经理',
+      '×2',
+      '￥ 13',
+      '规格:透明',
+      '￥19.99',
+      '￥344',
+      '支付方式',
+    ]) {
       expect(text(t)).toContain(shown);
     }
     expect(t.wrapper!.find('.waitpay-line__picture').attributes('src')).toBe('images/noimg.jpg');
@@ -82,12 +95,21 @@ describe('the order on the payment pane', () => {
   it.each([
     ['nothing to pay', { needpay: '0' }, '3', { amounts: false, balance: false, methods: false }],
     ['a balance below the amount', { yue: '50', needpay: '80' }, '3', { amounts: true, balance: false, methods: true }],
-    ['a balance equal to the amount', { yue: '80', needpay: '80' }, '3', { amounts: true, balance: true, methods: true }],
+    [
+      'a balance equal to the amount',
+      { yue: '80', needpay: '80' },
+      '3',
+      { amounts: true, balance: true, methods: true },
+    ],
     ['an amount that reads as NaN', { needpay: 'abc' }, '3', { amounts: true, balance: true, methods: true }],
     ['a stored status 6', {}, '6', { amounts: false, balance: false, methods: false }],
   ])('leaves the blocks of %s', async (_name, fields, orderStatus, shown) => {
     const t = await open(infoReply(fields), { orderStatus });
-    expect({ amounts: has(t, '.waitpay__amounts'), balance: has(t, '.waitpay__balance'), methods: has(t, '.waitpay__methods') }).toEqual(shown);
+    expect({
+      amounts: has(t, '.waitpay__amounts'),
+      balance: has(t, '.waitpay__balance'),
+      methods: has(t, '.waitpay__methods'),
+    }).toEqual(shown);
     expect(text(t)).toContain('留言备注');
   });
 
@@ -119,7 +141,12 @@ function wechatAnswers(t: TestPage, startPay: unknown = { errCode: 0, errStr: ''
     .answer('wechat.registerApp', { result: 0 })
     .answer('wechat.isSupportPay', { result: 0 })
     .answer('wechat.getPrepayId', {
-      reply: JSON.stringify({ return_code: 'SUCCESS', result_code: 'SUCCESS', prepay_id: 'wx-prepay-1', nonce_str: 'ReplyNonce123' }),
+      reply: JSON.stringify({
+        return_code: 'SUCCESS',
+        result_code: 'SUCCESS',
+        prepay_id: 'wx-prepay-1',
+        nonce_str: 'ReplyNonce123',
+      }),
     })
     .answer('wechat.startPay', { result: JSON.stringify(startPay) });
 }
@@ -134,17 +161,27 @@ describe('WeChat Pay', () => {
     t.server.on('apily.ashx', { type: 'check' }, { json: { statue: 1, msg: '' } });
     await tap(t, '微信支付');
 
-    expect(t.server.sent('apily.ashx', { type: 'ispay' }).map((r) => r.query)).toEqual([{ type: 'ispay', orderid: NUMBER, userid: 'tok1' }]);
+    expect(t.server.sent('apily.ashx', { type: 'ispay' }).map((r) => r.query)).toEqual([
+      { type: 'ispay', orderid: NUMBER, userid: 'tok1' },
+    ]);
     expect(t.plugins.callsOf('wechat.registerApp')).toEqual([[{ appId: TEST_SETTINGS.wechatAppId }]]);
     const prepay = pluginRequest(t, 'wechat.getPrepayId');
-    expect(prepay).toMatchObject({ total_fee: 1999, attach: ORDER_ID, out_trade_no: NUMBER, body: `订单：${NUMBER}`, notify_url: TEST_SETTINGS.wechatNotifyUrl });
+    expect(prepay).toMatchObject({
+      total_fee: 1999,
+      attach: ORDER_ID,
+      out_trade_no: NUMBER,
+      body: `订单：${NUMBER}`,
+      notify_url: TEST_SETTINGS.wechatNotifyUrl,
+    });
     expect(prepay.nonce_str).toMatch(/^[0-9a-f]{32}$/);
     const start = pluginRequest(t, 'wechat.startPay');
     expect(start).toMatchObject({ prepayid: 'wx-prepay-1', noncestr: 'ReplyNonce123', package: 'Sign=WXPay' });
     expect(start.timestamp).toMatch(/^\d{10}$/);
     for (const signed of [prepay.sign, start.sign]) expect(signed).toMatch(/^[0-9A-F]{32}$/);
 
-    expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query)).toEqual([{ type: 'check', orderid: NUMBER, userid: 'tok1', oth: 'wx' }]);
+    expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query)).toEqual([
+      { type: 'check', orderid: NUMBER, userid: 'tok1', oth: 'wx' },
+    ]);
     expect(t.shell.alerts).toEqual(['支付成功', '支付成功，等待商家确认']);
     expect(t.server.sent('order.ashx', { type: 'info' })).toHaveLength(2);
     expect(t.shell.commands).toEqual([
@@ -156,13 +193,52 @@ describe('WeChat Pay', () => {
   });
 
   it.each([
-    ['a refused pre-check shows its msg and calls no plug-in', (t: TestPage) => t.server.on('apily.ashx', { type: 'ispay' }, { json: { status: 0, msg: '订单已付款' } }), ['订单已付款'], 0],
-    ['WeChat not registered ends silently', (t: TestPage) => t.plugins.answer('wechat.registerApp', { result: -1 }), [], 0],
-    ['WeChat unable to pay ends silently', (t: TestPage) => t.plugins.answer('wechat.isSupportPay', { result: 1 }), [], 0],
-    ['a FAIL prepay reply ends silently', (t: TestPage) => t.plugins.answer('wechat.getPrepayId', { reply: JSON.stringify({ return_code: 'FAIL', return_msg: '签名错误' }) }), [], 0],
-    ['a prepay reply that is no JSON shows the parse message', (t: TestPage) => t.plugins.answer('wechat.getPrepayId', { reply: 'not json' }), [expect.stringMatching(/JSON|token|Unexpected/i)], 0],
-    ['a cancelled payment shows its errStr', (t: TestPage) => t.plugins.answer('wechat.startPay', { result: JSON.stringify({ errCode: -2, errStr: '用户取消' }) }), ['用户取消'], 0],
-    ['errCode "0" as text counts as paid', (t: TestPage) => t.plugins.answer('wechat.startPay', { result: JSON.stringify({ errCode: '0', errStr: '' }) }), ['支付成功', '尚未收到付款'], 1],
+    [
+      'a refused pre-check shows its msg and calls no plug-in',
+      (t: TestPage) => t.server.on('apily.ashx', { type: 'ispay' }, { json: { status: 0, msg: '订单已付款' } }),
+      ['订单已付款'],
+      0,
+    ],
+    [
+      'WeChat not registered ends silently',
+      (t: TestPage) => t.plugins.answer('wechat.registerApp', { result: -1 }),
+      [],
+      0,
+    ],
+    [
+      'WeChat unable to pay ends silently',
+      (t: TestPage) => t.plugins.answer('wechat.isSupportPay', { result: 1 }),
+      [],
+      0,
+    ],
+    [
+      'a FAIL prepay reply ends silently',
+      (t: TestPage) =>
+        t.plugins.answer('wechat.getPrepayId', {
+          reply: JSON.stringify({ return_code: 'FAIL', return_msg: '签名错误' }),
+        }),
+      [],
+      0,
+    ],
+    [
+      'a prepay reply that is no JSON shows the parse message',
+      (t: TestPage) => t.plugins.answer('wechat.getPrepayId', { reply: 'not json' }),
+      [expect.stringMatching(/JSON|token|Unexpected/i)],
+      0,
+    ],
+    [
+      'a cancelled payment shows its errStr',
+      (t: TestPage) =>
+        t.plugins.answer('wechat.startPay', { result: JSON.stringify({ errCode: -2, errStr: '用户取消' }) }),
+      ['用户取消'],
+      0,
+    ],
+    [
+      'errCode "0" as text counts as paid',
+      (t: TestPage) => t.plugins.answer('wechat.startPay', { result: JSON.stringify({ errCode: '0', errStr: '' }) }),
+      ['支付成功', '尚未收到付款'],
+      1,
+    ],
   ])('%s', async (_name, arrange, alerts, checks) => {
     const t = await open();
     wechatAnswers(t);
@@ -214,7 +290,14 @@ describe('Alipay', () => {
     t.plugins.answer('alipay.pay', { status: '0', memo: '' });
     await tap(t, '支付宝');
     expect(t.server.sent('apily.ashx', { type: 'apilyapp' }).map((r) => r.query)).toEqual([
-      { userid: ['tok1', 'tok1'], type: 'apilyapp', body: `订单${NUMBER}`, subject: '商城支付宝支付', totalamount: '19.99', outtradeno: NUMBER },
+      {
+        userid: ['tok1', 'tok1'],
+        type: 'apilyapp',
+        body: `订单${NUMBER}`,
+        subject: '商城支付宝支付',
+        totalamount: '19.99',
+        outtradeno: NUMBER,
+      },
     ]);
     expect(t.plugins.callsOf('alipay.pay')).toEqual([[{ orderString: 'app_id=1&sign=x' }]]);
     expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query.oth)).toEqual(['']);
@@ -251,7 +334,9 @@ describe('the pane commands', () => {
     const t = await open();
     t.server.on('apily.ashx', { type: 'check' }, { json: { statue: 0, msg: '尚未收到付款' } });
     await t.command('checksta', '');
-    expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query)).toEqual([{ type: 'check', orderid: NUMBER, userid: 'tok1', oth: '' }]);
+    expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query)).toEqual([
+      { type: 'check', orderid: NUMBER, userid: 'tok1', oth: '' },
+    ]);
     expect(t.shell.alerts).toEqual(['尚未收到付款']);
   });
 

@@ -6,13 +6,21 @@ import WaitpayPage from './WaitpayPage.vue';
 vi.mock('../../runtime/systemMessageBox', () => ({ showSystemMessageBox: vi.fn() }));
 
 async function open(): Promise<TestPage> {
-  const t = createTestPage({ window: 'waitpay', pane: null, pageName: 'waitpay', store: { orderId: 'o1', userId: 'tok1' } });
+  const t = createTestPage({
+    window: 'waitpay',
+    pane: null,
+    pageName: 'waitpay',
+    store: { orderId: 'o1', userId: 'tok1' },
+  });
   await t.mount(WaitpayPage);
   return t;
 }
 
 async function tab(t: TestPage, label: string): Promise<void> {
-  await t.wrapper!.findAll('.footer-tabs__button').find((b) => b.text() === label)!.trigger('click');
+  await t
+    .wrapper!.findAll('.footer-tabs__button')
+    .find((b) => b.text() === label)!
+    .trigger('click');
   await t.settle();
 }
 

@@ -12,7 +12,9 @@ export function usePaymentRequests(page: PageContext, ids: { orderId: string; us
   async function preCheck(orderNumber: string): Promise<boolean> {
     let reply;
     try {
-      reply = readStatusReply(await server.get('apily.ashx', { type: 'ispay', orderid: orderNumber, userid: ids.userId }));
+      reply = readStatusReply(
+        await server.get('apily.ashx', { type: 'ispay', orderid: orderNumber, userid: ids.userId }),
+      );
     } catch (error) {
       reportUnexpected(error);
       return false;

@@ -53,7 +53,11 @@ export function useWechatPay(page: PageContext, isOpen: () => boolean, onPaid: (
       return;
     }
     if (placed.result_code !== 'SUCCESS') return;
-    const start = startPayRequest(merchant, { prepayId: textOf(placed.prepay_id), nonce: textOf(placed.nonce_str) }, timestamp);
+    const start = startPayRequest(
+      merchant,
+      { prepayId: textOf(placed.prepay_id), nonce: textOf(placed.nonce_str) },
+      timestamp,
+    );
     const { result } = await wechat.startPay({ request: JSON.stringify(start) });
     if (!isOpen()) return;
     let outcome: Record<string, unknown> = {};

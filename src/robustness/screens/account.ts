@@ -2,7 +2,13 @@ import type { TestPage } from '../../runtime/testing/harness';
 import { tapButton } from '../../runtime/testing/userActions';
 import { row, SIGNED_IN, tap, windowPage, type ScreenRow } from '../screenRow';
 
-const REGISTRATION = { 手机号: '15912345678', 姓名: '包装贸易', 联系人: '王经理', 密码: 'p&w=d+中', 确认密码: 'p&w=d+中' };
+const REGISTRATION = {
+  手机号: '15912345678',
+  姓名: '包装贸易',
+  联系人: '王经理',
+  密码: 'p&w=d+中',
+  确认密码: 'p&w=d+中',
+};
 const PASSWORDS = { 输入原密码: 'old-pass', 输入新密码: 'new-pass', 再次输入新密码: 'new-pass' };
 const register = async (t: TestPage) => {
   await t.wrapper!.get('select[aria-label="性别"]').setValue('男');
@@ -15,7 +21,13 @@ const documentList = (page: 'list_content' | 'list121910_content', type: string)
     reads: ['userId'],
     sends: [`GET list.ashx?type=${type}`],
     pull: true,
-    acts: [{ name: 'a search from the header', tap: (t) => t.command('getData', '2026'), sends: [`GET list.ashx?type=${type}`] }],
+    acts: [
+      {
+        name: 'a search from the header',
+        tap: (t) => t.command('getData', '2026'),
+        sends: [`GET list.ashx?type=${type}`],
+      },
+    ],
   });
 
 export const ACCOUNT_SCREENS: readonly ScreenRow[] = [

@@ -6,7 +6,9 @@ export const CATALOGUE_SCREENS: readonly ScreenRow[] = [
   row('index_content', 'root', 'content', {
     sends: HOME_LIST,
     pull: true,
-    acts: [{ name: 'a search word from the search window', tap: (t) => t.command('searchword', '胶带'), sends: HOME_LIST }],
+    acts: [
+      { name: 'a search word from the search window', tap: (t) => t.command('searchword', '胶带'), sends: HOME_LIST },
+    ],
   }),
   row('detail_content', 'detail', 'content', {
     store: { detail_id: '1004' },

@@ -43,10 +43,21 @@ export const ORDERS_SCREENS: readonly ScreenRow[] = [
     store: ORDER,
     reads: ['orderId', 'userId'],
     leave: '取消',
-    acts: [{ name: '确认', typed: { '留言内容。': '周五前发货' }, tap: tap('确认'), sends: ['POST order.ashx?type=liuyan'] }],
+    acts: [
+      { name: '确认', typed: { '留言内容。': '周五前发货' }, tap: tap('确认'), sends: ['POST order.ashx?type=liuyan'] },
+    ],
   }),
   orderScreen('aftersale_content', 'aftersale', {
-    acts: [{ name: '提交申请', typed: { 问题描述: '胶带开胶' }, tap: tap('提交申请'), sends: [ORDER_INFO, 'POST order.ashx?type=shouhou'] }],
+    acts: [
+      {
+        name: '提交申请',
+        typed: { 问题描述: '胶带开胶' },
+        tap: tap('提交申请'),
+        sends: [ORDER_INFO, 'POST order.ashx?type=shouhou'],
+      },
+    ],
   }),
-  ...(['myorder', 'ordersearch', 'cancleorder', 'confirm2', 'confirm', 'aftersale'] as const).map((page) => windowPage(page, page)),
+  ...(['myorder', 'ordersearch', 'cancleorder', 'confirm2', 'confirm', 'aftersale'] as const).map((page) =>
+    windowPage(page, page),
+  ),
 ];

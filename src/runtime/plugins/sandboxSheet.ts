@@ -13,7 +13,11 @@ export async function askSandboxPayment(shell: PluginShell, amountText: string):
 /** POSTs JSON to the sandbox; any failure reads as null. */
 export async function postSandbox(address: string, body: unknown): Promise<Record<string, unknown> | null> {
   try {
-    const reply = await fetch(address, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const reply = await fetch(address, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     if (!reply.ok) return null;
     const json: unknown = await reply.json();
     return typeof json === 'object' && json !== null ? (json as Record<string, unknown>) : null;

@@ -13,7 +13,9 @@ type Targeted<T extends CommandTarget> = T extends '' ? WindowName : T;
 type Panes<W extends WindowName> = WindowCatalogue[W]['panes'];
 
 /** The page a window shows. */
-export type WindowPageName<W extends WindowName = WindowName> = W extends WindowName ? WindowCatalogue[W]['page'] : never;
+export type WindowPageName<W extends WindowName = WindowName> = W extends WindowName
+  ? WindowCatalogue[W]['page']
+  : never;
 
 export type PaneName<W extends WindowName = WindowName> = W extends WindowName ? keyof Panes<W> & string : never;
 
@@ -24,7 +26,8 @@ type PaneEntry<W extends WindowName, P extends string> = W extends WindowName
   : never;
 
 /** The page a pane of that name shows in some window (null for a web address). */
-export type PanePageName<P extends string = PaneName> = PaneEntry<WindowName, P> extends { page: infer Page } ? Page : never;
+export type PanePageName<P extends string = PaneName> =
+  PaneEntry<WindowName, P> extends { page: infer Page } ? Page : never;
 
 /** The `_content` pages, which a window's start opens below its header. */
 export type ContentPageName = Exclude<PanePageName<'content'>, null>;
@@ -44,7 +47,11 @@ export type WindowCommandArgs<T extends CommandTarget, C extends string> =
 export type TargetPaneName<T extends CommandTarget> = PaneName<Targeted<T>>;
 
 export type PaneCommandName<T extends CommandTarget, P extends string> =
-  PaneEntry<Targeted<T>, P> extends infer Entry ? (Entry extends { commands: infer C } ? keyof C & string : never) : never;
+  PaneEntry<Targeted<T>, P> extends infer Entry
+    ? Entry extends { commands: infer C }
+      ? keyof C & string
+      : never
+    : never;
 
 export type PaneCommandArgs<T extends CommandTarget, P extends string, C extends string> =
   PaneEntry<Targeted<T>, P> extends infer Entry

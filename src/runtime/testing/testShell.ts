@@ -97,7 +97,12 @@ export class TestShell implements PageShell {
   openPane<P extends PaneName>(options: OpenPaneOptions<P>): void {
     const opened: OpenPaneOptions = options;
     const { seeThrough, ...place } = opened;
-    const pane: RecordedPane = { ...place, left: opened.left ?? 0, top: opened.top ?? 0, ...(seeThrough ? { seeThrough } : {}) };
+    const pane: RecordedPane = {
+      ...place,
+      left: opened.left ?? 0,
+      top: opened.top ?? 0,
+      ...(seeThrough ? { seeThrough } : {}),
+    };
     this.panes.push(pane);
     this.events.push({ op: 'openPane', pane });
   }
@@ -140,7 +145,12 @@ export class TestShell implements PageShell {
     this.events.push({ op: 'confirm', message: question });
   }
   toast(text: string, options: ToastOptions = {}): void {
-    const toast = { text, duration: options.duration ?? 2000, position: options.position ?? 5, kind: options.kind ?? 0 };
+    const toast = {
+      text,
+      duration: options.duration ?? 2000,
+      position: options.position ?? 5,
+      kind: options.kind ?? 0,
+    };
     this.toasts.push(toast);
     this.events.push({ op: 'toast', toast });
   }

@@ -8,7 +8,13 @@ const book: AddressRecord[] = [
   { _id: '11', detail: '北京市北京市东城区/东四街', tel: '13900139000', contact: '甲', isDefault: false },
   { _id: '22', detail: '广东省深圳市南山区/科技园/A栋', tel: '13800138000', contact: '乙', isDefault: true },
 ];
-const handOff: AddressHandOff = { addressId: '22', tel: '13800138000', contact: '乙', addr: book[1]!.detail, isDefault: true };
+const handOff: AddressHandOff = {
+  addressId: '22',
+  tel: '13800138000',
+  contact: '乙',
+  addr: book[1]!.detail,
+  isDefault: true,
+};
 
 async function open(store: Record<string, string>): Promise<TestPage> {
   const t = createTestPage({ window: 'edit_address', pane: null, pageName: 'edit_address', store });
@@ -73,7 +79,9 @@ describe('edit address', () => {
           window: 'address',
           pane: null,
           command: 'updateAddress',
-          args: [{ _id: '22', detail: '浙江省杭州市西湖区/文三路', tel: '8613700137000', contact: '乙二', isDefault: true }],
+          args: [
+            { _id: '22', detail: '浙江省杭州市西湖区/文三路', tel: '8613700137000', contact: '乙二', isDefault: true },
+          ],
         },
       },
       { op: 'closeWindow', animation: -1 },

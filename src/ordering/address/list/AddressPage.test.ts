@@ -22,7 +22,8 @@ async function open(store: Record<string, string> = {}): Promise<TestPage> {
 const cards = (t: TestPage) => t.wrapper!.findAll('.address-card');
 const contacts = (t: TestPage) => t.wrapper!.findAll('.address-card__contact').map((c) => c.text());
 const button = (t: TestPage, index: number, text: string) => {
-  const found = cards(t)[index]?.findAll('button').find((b) => b.text().includes(text));
+  const card = cards(t)[index];
+  const found = card?.findAll('button').find((b) => b.text().includes(text));
   if (!found) throw new Error(`card ${index} has no button ${text}`);
   return found;
 };
@@ -34,7 +35,11 @@ describe('address list', () => {
     expect(contacts(t)).toEqual(['收货人：乙', '收货人：甲', '收货人：丙']);
     expect(cards(t)[0]!.find('.address-card__tel').text()).toBe('13800138000');
     expect(cards(t)[0]!.find('.address-card__line').text()).toBe('收货地址：广东省深圳市南山区/乙路1号');
-    expect(cards(t).map((c) => c.find('.address-card__mark').attributes('aria-pressed'))).toEqual(['true', 'false', 'false']);
+    expect(cards(t).map((c) => c.find('.address-card__mark').attributes('aria-pressed'))).toEqual([
+      'true',
+      'false',
+      'false',
+    ]);
     expect(t.wrapper!.text()).toContain('地址管理');
     expect(t.wrapper!.find('.footer-button').text()).toBe('新建地址');
   });
@@ -55,7 +60,12 @@ describe('address list', () => {
     const t = await open({ addAddressList: JSON.stringify(book), nowhtm: 'order' });
     await cards(t)[1]!.find('.address-card__choose').trigger('click');
     expect(t.shell.commands).toEqual([
-      { window: 'order', pane: 'content', command: 'showAdr', args: ['广东省深圳市南山区/甲路1号', '13800138000', '甲'] },
+      {
+        window: 'order',
+        pane: 'content',
+        command: 'showAdr',
+        args: ['广东省深圳市南山区/甲路1号', '13800138000', '甲'],
+      },
     ]);
     expect(t.shell.closes).toEqual([-1]);
   });
@@ -76,7 +86,11 @@ describe('address list', () => {
       ['33', true],
     ]);
     expect(contacts(t)).toEqual(['收货人：乙', '收货人：甲', '收货人：丙']);
-    expect(cards(t).map((c) => c.find('.address-card__mark').attributes('aria-pressed'))).toEqual(['false', 'false', 'true']);
+    expect(cards(t).map((c) => c.find('.address-card__mark').attributes('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
     expect(t.shell.toasts).toEqual([{ text: '修改成功', duration: 2000, position: 5, kind: 0 }]);
   });
 
@@ -109,7 +123,9 @@ describe('address list', () => {
       addr: '广东省深圳市南山区/乙路1号',
       isDefault: true,
     });
-    expect(t.shell.windows).toEqual([{ name: 'edit_address', page: 'edit_address', animation: 10, type: 0, duration: 300 }]);
+    expect(t.shell.windows).toEqual([
+      { name: 'edit_address', page: 'edit_address', animation: 10, type: 0, duration: 300 },
+    ]);
   });
 
   it('getlocal reads the book again, each address once; updateAddress changes the card shown', async () => {
@@ -119,7 +135,13 @@ describe('address list', () => {
     await t.command('getlocal');
     expect(contacts(t)).toEqual(['收货人：乙', '收货人：甲', '收货人：丙', '收货人：丁']);
 
-    await t.command('updateAddress', { _id: '11', detail: '北京市北京市东城区/新街', tel: '8613900139000', contact: '甲二', isDefault: false });
+    await t.command('updateAddress', {
+      _id: '11',
+      detail: '北京市北京市东城区/新街',
+      tel: '8613900139000',
+      contact: '甲二',
+      isDefault: false,
+    });
     expect(contacts(t)).toEqual(['收货人：乙', '收货人：甲二', '收货人：丙', '收货人：丁']);
     expect(cards(t)[1]!.find('.address-card__line').text()).toBe('收货地址：北京市北京市东城区/新街');
     expect(cards(t)[1]!.find('.address-card__tel').text()).toBe('8613900139000');

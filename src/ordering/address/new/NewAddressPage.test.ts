@@ -15,7 +15,10 @@ const input = (t: TestPage, label: string) => {
   return row;
 };
 
-async function fill(t: TestPage, fields: { contact?: string; tel?: string; city?: string; street?: string }): Promise<void> {
+async function fill(
+  t: TestPage,
+  fields: { contact?: string; tel?: string; city?: string; street?: string },
+): Promise<void> {
   if (fields.contact !== undefined) await input(t, '收货人：').find('input').setValue(fields.contact);
   if (fields.tel !== undefined) await input(t, '联系方式：').find('input').setValue(fields.tel);
   if (fields.city !== undefined) {
@@ -86,7 +89,13 @@ describe('new address', () => {
     await headerSave(t).trigger('click');
     expect(stored(t)).toEqual([
       first,
-      { _id: '170000000012342', detail: '广东省深圳市南山区/科技园1号', tel: '13800138000', contact: '张三', isDefault: false },
+      {
+        _id: '170000000012342',
+        detail: '广东省深圳市南山区/科技园1号',
+        tel: '13800138000',
+        contact: '张三',
+        isDefault: false,
+      },
     ]);
     expect(t.shell.events.filter((e) => e.op === 'command' || e.op === 'closeWindow')).toEqual([
       { op: 'command', command: { window: 'address', pane: null, command: 'getlocal', args: [] } },

@@ -15,10 +15,16 @@ async function shown(): Promise<HTMLElement> {
 
 describe('action sheet', () => {
   it('shows the title, the options and the cancel text, resolves the chosen index and goes away', async () => {
-    const result = showSheet({ title: '拨打电话', cancelText: '取消 ', options: ['400-820-1234', '其他'] }, new TestPluginShell());
+    const result = showSheet(
+      { title: '拨打电话', cancelText: '取消 ', options: ['400-820-1234', '其他'] },
+      new TestPluginShell(),
+    );
     const sheet = await shown();
     expect(sheet.querySelector('.van-action-sheet__header')?.textContent).toContain('拨打电话');
-    expect([...sheet.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent)).toEqual(['400-820-1234', '其他']);
+    expect([...sheet.querySelectorAll('.van-action-sheet__item')].map((b) => b.textContent)).toEqual([
+      '400-820-1234',
+      '其他',
+    ]);
     expect(sheet.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消 ');
     sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1]!.click();
     // Resolves once the closing movement has ended.

@@ -19,13 +19,16 @@ export class AlipayWeb implements AlipayPlugin {
     const address = new URL('alipay/pay', this.settings.sandboxUrl).href;
     const checked = await postSandbox(address, { orderString, action: 'check' });
     if (!checked) return { status: FAILED, memo: '网络异常' };
-    if (checked.resultStatus !== 'checked') return { status: Number(checked.resultStatus) || FAILED, memo: String(checked.memo ?? '') };
+    if (checked.resultStatus !== 'checked')
+      return { status: Number(checked.resultStatus) || FAILED, memo: String(checked.memo ?? '') };
     if ((await askSandboxPayment(this.shell, String(checked.totalAmount))) === 'cancel') {
       return { status: CANCELLED, memo: '用户中途取消' };
     }
     const paid = await postSandbox(address, { orderString, action: 'pay' });
     if (!paid) return { status: FAILED, memo: '网络异常' };
     // The SDK's 9000 is the screen's 0.
-    return paid.resultStatus === '9000' ? { status: PAID, memo: '' } : { status: Number(paid.resultStatus) || FAILED, memo: String(paid.memo ?? '') };
+    return paid.resultStatus === '9000'
+      ? { status: PAID, memo: '' }
+      : { status: Number(paid.resultStatus) || FAILED, memo: String(paid.memo ?? '') };
   }
 }

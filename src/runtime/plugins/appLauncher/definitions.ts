@@ -10,8 +10,7 @@ export interface LaunchOptions {
 
 export type LaunchResult =
   /** The address was handed to the system; whether an app took it is not known. */
-  | { status: 'attempted' }
-  | { status: 'unavailable'; message: string };
+  { status: 'attempted' } | { status: 'unavailable'; message: string };
 
 export interface AppLauncherPlugin {
   launch(options: LaunchOptions): Promise<LaunchResult>;

@@ -39,6 +39,9 @@ describe('area picker in the browser', () => {
 
   it('a picker that cannot load says so', async () => {
     const picker = new AreaPickerWeb(new TestPluginShell(), () => Promise.reject(new Error('offline')));
-    await expect(picker.pick()).resolves.toEqual({ status: 'unavailable', message: '地区数据加载失败，请检查网络后重试' });
+    await expect(picker.pick()).resolves.toEqual({
+      status: 'unavailable',
+      message: '地区数据加载失败，请检查网络后重试',
+    });
   });
 });

@@ -39,7 +39,11 @@ function openDb(factory: IDBFactory): Promise<IDBDatabase> {
 
 export function createIndexedDbVault(factory: IDBFactory): CredentialVault {
   let opened: Promise<IDBDatabase> | undefined;
-  async function run<T>(store: string, mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  async function run<T>(
+    store: string,
+    mode: IDBTransactionMode,
+    act: (s: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     opened ??= openDb(factory).catch((error: unknown) => {
       opened = undefined;
       throw error;

@@ -38,7 +38,11 @@ export class CredentialsWeb implements CredentialsPlugin {
       if (!sealed) return { status: 'absent' };
       const key = await this.entriesKey();
       try {
-        const plain = await subtle.decrypt({ name: ALGORITHM, iv: sealed.iv, additionalData: nameBytes(name) }, key, sealed.data);
+        const plain = await subtle.decrypt(
+          { name: ALGORITHM, iv: sealed.iv, additionalData: nameBytes(name) },
+          key,
+          sealed.data,
+        );
         return { status: 'found', value: new TextDecoder().decode(plain) };
       } catch {
         // Sealed under a key that is gone, or damaged: nothing readable is saved.

@@ -34,11 +34,7 @@ const FRAME_MAX_SIDE = 640;
 const HAVE_CURRENT_DATA = 2;
 
 /** Decodes the camera picture about every 100 ms until a code is read; returns the stop. */
-export function watchForCode(
-  video: HTMLVideoElement,
-  decoder: QrDecoder,
-  onCode: (code: string) => void,
-): () => void {
+export function watchForCode(video: HTMLVideoElement, decoder: QrDecoder, onCode: (code: string) => void): () => void {
   const canvas = document.createElement('canvas');
   let frame = 0;
   let last = 0;

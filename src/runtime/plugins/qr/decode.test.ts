@@ -53,12 +53,16 @@ describe('decodeQrFromImageData', () => {
 
   it.each([
     ['a blank white picture', flatPixels(120, 120, () => 255)],
-    ['noise', flatPixels(160, 160, (i) => ((i * 2654435761) >>> 24) & 0x80 ? 0 : 255)],
-    ['a code with its middle rubbed out', (() => {
-      const image = qrPixels('DD20240611000123');
-      for (let y = 30; y < image.height - 30; y++) image.data.fill(255, (y * image.width + 30) * 4, (y * image.width + image.width - 30) * 4);
-      return image;
-    })()],
+    ['noise', flatPixels(160, 160, (i) => (((i * 2654435761) >>> 24) & 0x80 ? 0 : 255))],
+    [
+      'a code with its middle rubbed out',
+      (() => {
+        const image = qrPixels('DD20240611000123');
+        for (let y = 30; y < image.height - 30; y++)
+          image.data.fill(255, (y * image.width + 30) * 4, (y * image.width + image.width - 30) * 4);
+        return image;
+      })(),
+    ],
     ['an empty picture', { data: new Uint8ClampedArray(0), width: 0, height: 0 }],
     ['pixels shorter than their stated size', { data: new Uint8ClampedArray(16), width: 100, height: 100 }],
   ])('gives null for %s', async (_, image) => {

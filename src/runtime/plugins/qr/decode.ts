@@ -6,11 +6,7 @@ export interface QrPixels {
 }
 
 /** A QR decoder with jsQR's call shape. */
-export type QrDecoder = (
-  data: Uint8ClampedArray,
-  width: number,
-  height: number,
-) => { data: string } | null;
+export type QrDecoder = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
 
 let jsQrLoading: Promise<QrDecoder> | undefined;
 
@@ -41,10 +37,7 @@ function unwrapDefault(module: unknown): unknown {
 }
 
 /** The text of the QR code in the picture, or null when none can be read. */
-export async function decodeQrFromImageData(
-  image: ImageData | QrPixels,
-  decoder?: QrDecoder,
-): Promise<string | null> {
+export async function decodeQrFromImageData(image: ImageData | QrPixels, decoder?: QrDecoder): Promise<string | null> {
   const decode = decoder ?? (await loadJsQr());
   if (image.width <= 0 || image.height <= 0 || image.data.length < image.width * image.height * 4) {
     return null;

@@ -84,7 +84,11 @@ describe('QrScannerWeb.scan', () => {
     const scanning = scanner({
       loadDecoder: () => Promise.resolve(decoder),
       openCamera: (video) => {
-        Object.defineProperties(video, { readyState: { value: 4 }, videoWidth: { value: 640 }, videoHeight: { value: 480 } });
+        Object.defineProperties(video, {
+          readyState: { value: 4 },
+          videoWidth: { value: 640 },
+          videoHeight: { value: 480 },
+        });
         return Promise.resolve(stream);
       },
     }).scan();

@@ -9,7 +9,9 @@ const NOT_AVAILABLE = -1;
 /** WeChat Pay v2's flat <xml> of text fields. */
 function toXml(fields: Record<string, unknown>): string {
   const cdata = (value: unknown) => `<![CDATA[${String(value).replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
-  return `<xml>${Object.entries(fields).map(([name, value]) => `<${name}>${cdata(value)}</${name}>`).join('')}</xml>`;
+  return `<xml>${Object.entries(fields)
+    .map(([name, value]) => `<${name}>${cdata(value)}</${name}>`)
+    .join('')}</xml>`;
 }
 
 function fromXml(text: string): Record<string, string> {

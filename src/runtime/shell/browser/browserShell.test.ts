@@ -109,7 +109,9 @@ describe('browser shell', () => {
     expect(contexts.has('detail/-/detail')).toBe(false);
 
     await settle();
-    expect(await ctx('detail/content/detail_content').server.get('12002.ashx', { type: 'detail', goodid: '1004' })).toEqual({ status: 1 });
+    expect(
+      await ctx('detail/content/detail_content').server.get('12002.ashx', { type: 'detail', goodid: '1004' }),
+    ).toEqual({ status: 1 });
     expect(shop.requests).toHaveLength(1);
   });
 
@@ -204,7 +206,8 @@ describe('browser shell', () => {
 
   it("keeps one window's loading toast when another window's request ends", async () => {
     const loadingShown = () =>
-      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none').length;
+      [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter((t) => t.style.display !== 'none')
+        .length;
     ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();
     ctx('root/content/index_content').shell.loading('数据正在加载', 5000);
@@ -245,9 +248,10 @@ describe('browser shell', () => {
     expect(frame().hasAttribute('sandbox')).toBe(false);
   });
 
-  it('names a web pane\'s frame and holds it in the window\'s main landmark', () => {
+  it("names a web pane's frame and holds it in the window's main landmark", () => {
     const index = ctx('root/-/index');
-    const frame = () => root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] main > iframe');
+    const frame = () =>
+      root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] main > iframe');
     index.shell.openPane({ name: 'content', url: 'https://www.maker.test/', title: '商家主页' });
     expect(frame()?.title).toBe('商家主页');
   });

@@ -248,10 +248,7 @@ export class BrowserShell implements PluginShell {
     await load();
   }
 
-  private context(
-    host: PageHost,
-    where: PagePlace,
-  ): PageContext {
+  private context(host: PageHost, where: PagePlace): PageContext {
     const { scope, window, pane } = where;
     const ownWindow = (name: CommandTarget) => (name === '' ? scope : this.find(name)?.scope);
     // The loading toast's window is the page that owns the scope (a window page shown in a pane owns its own).

@@ -40,7 +40,9 @@ export class Feedback {
   constructor(private readonly overlays: OverlayStack) {}
 
   alert(message: string): void {
-    this.enqueue(() => showDialog({ ...namedDialog, title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }));
+    this.enqueue(() =>
+      showDialog({ ...namedDialog, title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }),
+    );
   }
 
   confirm(question: string, onConfirm: () => void): void {
