@@ -34,6 +34,14 @@ export async function logInThroughServer(request: APIRequestContext, shopUrl: st
   return String(reply.data?.userid);
 }
 
+/** Leaves in the store what a successful login leaves there (`userId` = the token, `islog` = "1"). */
+export async function keepSession(page: Page, token: string): Promise<void> {
+  await page.evaluate((userId) => {
+    localStorage.setItem('userId', userId);
+    localStorage.setItem('islog', '1');
+  }, token);
+}
+
 /** Opens the app at its first window and waits for the home list. */
 async function openHome(page: Page, shopUrl: string): Promise<void> {
   await page.goto(shopUrl);
@@ -74,16 +82,10 @@ export const test = base.extend<
   demoToken: async ({ request, shop }, use) => {
     await use(await logInThroughServer(request, shop.url));
   },
-  /**
-   * The app opened with the demo customer signed in: the store holds what a
-   * successful login leaves there (`userId` = the token, `islog` = "1").
-   */
+  /** The app opened with the demo customer signed in, as a login through the screen leaves it. */
   signedIn: async ({ page, shop, demoToken }, use) => {
     await page.goto(shop.url);
-    await page.evaluate((token) => {
-      localStorage.setItem('userId', token);
-      localStorage.setItem('islog', '1');
-    }, demoToken);
+    await keepSession(page, demoToken);
     await openHome(page, shop.url);
     await use(page);
   },
