@@ -8,7 +8,9 @@
  * test runs: a window covered before it settled is checked when it comes to
  * the top again. Only the axe runs take turns (axe runs one at a time in a
  * page). When the test ends, windows still waiting are dropped: what of them
- * is on the screen then, the check of the last screen sees.
+ * is on the screen then, the check of the last screen sees. That check counts
+ * only a run over a screen that held still (a toast that starts fading during
+ * it is caught half transparent), so it runs again when something moved.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -28,8 +30,14 @@ declare global {
     packshopWindowOpened?: (name: string, key: string) => void;
     /** Each window the shell added, by a key unique to this document (a navigation starts afresh). */
     packshopOpenedWindows?: Map<string, HTMLElement>;
+    packshopDocumentKey?: string;
+    /** When an animation or transition last started, in the page's clock. */
+    packshopLastMotion?: number;
   }
 }
+
+/** Runs of the last screen before its findings count, still or not. */
+const LAST_SCREEN_RUNS = 3;
 
 export class AccessibilityWatch {
   readonly findings: AccessibilityFinding[] = [];
@@ -58,6 +66,9 @@ export class AccessibilityWatch {
       const opened = new Map<string, HTMLElement>();
       window.packshopOpenedWindows = opened;
       const documentKey = Math.random().toString(36).slice(2);
+      window.packshopDocumentKey = documentKey;
+      const moved = () => (window.packshopLastMotion = performance.now());
+      for (const type of ['animationstart', 'transitionrun']) document.addEventListener(type, moved, true);
       new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
@@ -78,11 +89,24 @@ export class AccessibilityWatch {
     await this.analyses;
     // A test that worked only in contexts of its own left this page blank: there is no screen to check.
     if (this.page.url() === 'about:blank') return;
-    // A toast or window still fading in or out is checked at its resting colours; a spinner turns for ever.
-    await this.page
-      .waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity), null, { timeout: 3000 })
-      .catch(() => undefined);
-    await this.analyse('the last screen', (axe) => axe.exclude('.shell-window[inert]'));
+    for (let run = 1; ; run++) {
+      // A toast or window still fading in or out is checked at its resting colours; a spinner turns for ever.
+      // The moment of stillness is read in the same look, so that a fade starting right after it counts as motion.
+      const since = await this.page
+        .waitForFunction(
+          () => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity) && performance.now(),
+          null,
+          { timeout: 3000 },
+        )
+        .then(async (still) => Number(await still.jsonValue()))
+        .catch(() => this.page.evaluate(() => performance.now()));
+      const findings = await this.check('the last screen', (axe) => axe.exclude('.shell-window[inert]'));
+      const still = await this.page.evaluate((t) => (window.packshopLastMotion ?? 0) < t, since).catch(() => true);
+      if (still || run === LAST_SCREEN_RUNS) {
+        this.findings.push(...findings);
+        return;
+      }
+    }
   }
 
   /** Checks a window once it is on top, has come in and its loading toast has gone; gives up if it closes. */
@@ -111,31 +135,40 @@ export class AccessibilityWatch {
   }
 
   private analyse(where: string, scope: (axe: AxeBuilder) => AxeBuilder): Promise<void> {
-    const run = this.analyses.then(() => this.check(where, scope));
+    const run = this.analyses.then(async () => {
+      this.findings.push(...(await this.check(where, scope)));
+    });
     this.analyses = run;
     return run;
   }
 
-  private async check(where: string, scope: (axe: AxeBuilder) => AxeBuilder): Promise<void> {
+  /** The serious and critical findings of one axe run; none when the page moved on during it. */
+  private async check(where: string, scope: (axe: AxeBuilder) => AxeBuilder): Promise<AccessibilityFinding[]> {
     let results;
+    const documentBefore = await this.documentKey();
     try {
       const axe = scope(new AxeBuilder({ page: this.page }));
       for (const selector of this.excluded) axe.exclude(selector);
       results = await axe.analyze();
     } catch (error) {
       // A page that has navigated or closed meanwhile has nothing left to check here.
-      if (this.page.isClosed() || /navigat|context was destroyed|No elements found/i.test(String(error))) return;
+      if (this.page.isClosed() || (await this.documentKey()) !== documentBefore) return [];
+      if (/navigat|context was destroyed|No elements found/i.test(String(error))) return [];
       throw error;
     }
-    for (const violation of results.violations) {
-      if (!failing.has(violation.impact ?? '')) continue;
-      this.findings.push({
+    return results.violations
+      .filter((violation) => failing.has(violation.impact ?? ''))
+      .map((violation) => ({
         where,
         rule: violation.id,
         impact: violation.impact ?? '',
         help: violation.help,
         targets: violation.nodes.map((node) => node.target.join(' ')),
-      });
-    }
+      }));
+  }
+
+  /** Which document the page shows now; none while it changes. */
+  private documentKey(): Promise<string | undefined> {
+    return this.page.evaluate(() => window.packshopDocumentKey).catch(() => undefined);
   }
 }

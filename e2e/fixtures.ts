@@ -48,6 +48,14 @@ async function openHome(page: Page, shopUrl: string): Promise<void> {
   await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
 }
 
+/** Opens the app with a session in the store, as a login through the screen leaves it, and waits for the home list. */
+export async function openSignedIn(page: Page, shopUrl: string, token: string): Promise<void> {
+  // Any page of the shop's origin reaches its store; the settings file spares the app one start.
+  await page.goto(new URL('settings.json', shopUrl).href);
+  await keepSession(page, token);
+  await openHome(page, shopUrl);
+}
+
 export const test = base.extend<
   { app: Page; demoToken: string; signedIn: Page; accessibility: AccessibilityWatch },
   { shop: RunningShop }
@@ -84,9 +92,7 @@ export const test = base.extend<
   },
   /** The app opened with the demo customer signed in, as a login through the screen leaves it. */
   signedIn: async ({ page, shop, demoToken }, use) => {
-    await page.goto(shop.url);
-    await keepSession(page, demoToken);
-    await openHome(page, shop.url);
+    await openSignedIn(page, shop.url, demoToken);
     await use(page);
   },
 });
