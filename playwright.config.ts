@@ -23,8 +23,8 @@ export default defineConfig({
   // Each worker drives a Chromium against a shop server of its own: half the cores leaves room for the servers.
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
-  timeout: 30_000,
-  // Generous for a loaded CI machine; a passing expectation returns as soon as it holds.
+  // Generous for a loaded CI machine (the slowest tests take a quarter of it there); a passing test costs no more.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {

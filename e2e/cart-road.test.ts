@@ -14,7 +14,7 @@ async function openDetail(app: Page, index: number, name: string) {
 const storedCart = (app: Page) => app.evaluate(() => localStorage.getItem('shoplist'));
 
 test('detail → cart twice → specification → 下单 → 提交 lands in my orders and the cart loses exactly those lines', async ({ signedIn: app }) => {
-  test.setTimeout(60_000);
+  test.slow();
   await app.evaluate((address) => localStorage.setItem('addAddressList', JSON.stringify([address])), DEFAULT_ADDRESS);
 
   // Two of the first goods, one of the second.

@@ -96,7 +96,7 @@ const colourOf = (locator: Locator, property: 'color' | 'backgroundColor') =>
 
 test.describe('theme', () => {
   test('every text on the main screens reaches its contrast', async ({ app, shop, demoToken }) => {
-    test.setTimeout(60_000);
+    test.slow();
     const check = async (screen: string) => {
       expect(await lowContrastTexts(app), screen).toEqual([]);
     };
