@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium (Playwright's own browser download is not used): a setting, else the one on PATH. */
 function chromiumPath(): string {
@@ -19,9 +20,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker drives a Chromium against a shop server of its own: half the cores leaves room for the servers.
+  workers: Math.max(1, Math.floor(availableParallelism() / 2)),
   retries: 0,
-  // The longest flows take half a minute on an idle machine; a busy CI machine needs room beyond that.
+  // Generous for a loaded CI machine (the slowest tests take a quarter of it there); a passing test costs no more.
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

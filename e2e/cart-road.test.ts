@@ -22,7 +22,7 @@ const storedCart = (app: Page) => app.evaluate(() => localStorage.getItem('shopl
 test('detail → cart twice → specification → 下单 → 提交 lands in my orders and the cart loses exactly those lines', async ({
   signedIn: app,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   await app.evaluate((address) => localStorage.setItem('addAddressList', JSON.stringify([address])), DEFAULT_ADDRESS);
 
   // Two of the first goods, one of the second.

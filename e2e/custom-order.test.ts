@@ -5,7 +5,7 @@ test('address book and a tape custom order, from the 订制 tab to my orders and
   shop,
   demoToken,
 }) => {
-  test.setTimeout(120_000);
+  test.slow();
   const settings = (await (await fetch(new URL('settings.json', shop.url))).json()) as { customTapeGoodsId: string };
 
   // The custom order opens without an address; the book starts empty.

@@ -38,10 +38,26 @@ export async function logInThroughServer(
   return String(reply.data?.userid);
 }
 
+/** Leaves in the store what a successful login leaves there (`userId` = the token, `islog` = "1"). */
+export async function keepSession(page: Page, token: string): Promise<void> {
+  await page.evaluate((userId) => {
+    localStorage.setItem('userId', userId);
+    localStorage.setItem('islog', '1');
+  }, token);
+}
+
 /** Opens the app at its first window and waits for the home list. */
 async function openHome(page: Page, shopUrl: string): Promise<void> {
   await page.goto(shopUrl);
   await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+}
+
+/** Opens the app with a session in the store, as a login through the screen leaves it, and waits for the home list. */
+export async function openSignedIn(page: Page, shopUrl: string, token: string): Promise<void> {
+  // Any page of the shop's origin reaches its store; the settings file spares the app one start.
+  await page.goto(new URL('settings.json', shopUrl).href);
+  await keepSession(page, token);
+  await openHome(page, shopUrl);
 }
 
 export const test = base.extend<
@@ -78,17 +94,9 @@ export const test = base.extend<
   demoToken: async ({ request, shop }, use) => {
     await use(await logInThroughServer(request, shop.url));
   },
-  /**
-   * The app opened with the demo customer signed in: the store holds what a
-   * successful login leaves there (`userId` = the token, `islog` = "1").
-   */
+  /** The app opened with the demo customer signed in, as a login through the screen leaves it. */
   signedIn: async ({ page, shop, demoToken }, use) => {
-    await page.goto(shop.url);
-    await page.evaluate((token) => {
-      localStorage.setItem('userId', token);
-      localStorage.setItem('islog', '1');
-    }, demoToken);
-    await openHome(page, shop.url);
+    await openSignedIn(page, shop.url, demoToken);
     await use(page);
   },
 });

@@ -19,15 +19,9 @@ async function openLogin(app: Page): Promise<void> {
   await expect(windowOf(app, 'login')).toBeVisible();
 }
 
-/** Logs in as the demo customer through the login screen and opens the my page. */
-async function signIn(app: Page): Promise<void> {
-  await openLogin(app);
-  const form = paneOf(app, 'login');
-  await form.getByPlaceholder('输入手机号').fill(DEMO.mobile);
-  await form.getByPlaceholder('密码').fill(DEMO.password);
-  await form.getByRole('button', { name: '登陆' }).click();
-  await expect(windowOf(app, 'index')).toBeVisible();
-  await windowOf(app, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
+/** Opens the my page of the signed-in demo customer. */
+async function openMyPage(app: Page): Promise<void> {
+  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
   await expect(paneOf(app, 'my').getByText('编号：KH00001')).toBeVisible();
 }
 
@@ -43,8 +37,8 @@ test.describe('buttons that send, tapped twice', () => {
     expect(logins).toHaveLength(1);
   });
 
-  test('a double tap on 保存 of personal information saves once and says so once', async ({ app }) => {
-    await signIn(app);
+  test('a double tap on 保存 of personal information saves once and says so once', async ({ signedIn: app }) => {
+    await openMyPage(app);
     const saves = userRequests(app, 'updateUserInfo');
     await paneOf(app, 'my').getByRole('button', { name: '我的信息' }).click();
     const info = windowOf(app, 'info');
@@ -58,8 +52,8 @@ test.describe('buttons that send, tapped twice', () => {
   });
 });
 
-test('a profile that arrives after the customer typed keeps what was typed', async ({ app }) => {
-  await signIn(app);
+test('a profile that arrives after the customer typed keeps what was typed', async ({ signedIn: app }) => {
+  await openMyPage(app);
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await app.route(/user\.ashx\?type=moreinfo/, async (route) => {
@@ -92,8 +86,8 @@ test.describe('new passwords of fewer than 6 characters', () => {
     expect(checks).toHaveLength(0);
   });
 
-  test('the password change refuses one before checking the old password', async ({ app }) => {
-    await signIn(app);
+  test('the password change refuses one before checking the old password', async ({ signedIn: app }) => {
+    await openMyPage(app);
     const checks = userRequests(app, 'ckoldpwd');
     await paneOf(app, 'my').getByRole('button', { name: '修改密码' }).click();
     const form = paneOf(app, 'changePass');

@@ -9,18 +9,10 @@ const ADDRESS = {
 };
 
 test('a quantity that is not plain decimal text orders one roll, and an address with "/" in its street keeps it', async ({
-  app,
+  signedIn: app,
 }) => {
   await app.evaluate((address) => localStorage.setItem('addAddressList', JSON.stringify([address])), ADDRESS);
-  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
-  await windowOf(app, 'my').getByRole('button', { name: '登录' }).click();
-  const login = paneOf(app, 'login');
-  await login.getByPlaceholder('输入手机号').fill('13800138000');
-  await login.getByPlaceholder('密码').fill('demo1234');
-  await login.getByRole('button', { name: '登陆' }).click();
-  await expect(windowOf(app, 'index')).toBeVisible();
-
-  await windowOf(app, 'index').getByRole('button', { name: '订制' }).click();
+  await windowOf(app, 'root').getByRole('button', { name: '订制' }).click();
   const form = paneOf(app, 'dingzhi');
   await expect(form.locator('.address-block__detail')).toHaveText(ADDRESS.detail);
 

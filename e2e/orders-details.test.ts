@@ -1,6 +1,6 @@
 import qs from 'qs';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, windowOf, paneOf, logInThroughServer } from './fixtures';
+import { test, expect, windowOf, paneOf, logInThroughServer, openSignedIn } from './fixtures';
 import { startShop } from './shopServer';
 
 const CUSTOM_TAPE_GOODS_ID = '1b302cb0-a7da-4a6e-b70c-830610cac3b0';
@@ -178,13 +178,7 @@ test.describe('receipt', () => {
     const shop = await startShop();
     try {
       const token = await logInThroughServer(request, shop.url);
-      await page.goto(shop.url);
-      await page.evaluate((t) => {
-        localStorage.setItem('userId', t);
-        localStorage.setItem('islog', '1');
-      }, token);
-      await page.goto(shop.url);
-      await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+      await openSignedIn(page, shop.url, token);
       await openMyOrders(page);
       await blockOf(page, 'DD20261208-0001').getByRole('button', { name: '已购信息' }).click();
       const receive = paneOf(page, 'confirm').getByRole('button', { name: '确认收货' });

@@ -1,18 +1,12 @@
 import qs from 'qs';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { test, expect, windowOf, paneOf, DEMO_LOGIN, logInThroughServer } from './fixtures';
+import { test, expect, windowOf, paneOf, DEMO_LOGIN, logInThroughServer, openSignedIn } from './fixtures';
 
 /** A second phone: its own browser context, with the store a login leaves there. */
 async function otherPhone(browser: Browser, shopUrl: string, token: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
-  await page.goto(shopUrl);
-  await page.evaluate((userId) => {
-    localStorage.setItem('userId', userId);
-    localStorage.setItem('islog', '1');
-  }, token);
-  await page.reload();
-  await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+  await openSignedIn(page, shopUrl, token);
   return page;
 }
 

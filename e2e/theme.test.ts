@@ -1,20 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { contrastRatio, MIN_TEXT_CONTRAST, type Rgb } from '../domain/contrast';
-import { test, expect, windowOf, paneOf } from './fixtures';
+import { test, expect, windowOf, paneOf, keepSession } from './fixtures';
 
 const SHOP_RED = 'rgb(215, 40, 30)';
 /** Text at least this large (or bold and at least 18.66 px) needs only 3:1. */
 const LARGE_TEXT_PX = 24;
-
-async function signIn(app: Page): Promise<void> {
-  await windowOf(app, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
-  await windowOf(app, 'my').getByRole('button', { name: '登录' }).click();
-  const form = paneOf(app, 'login');
-  await form.getByPlaceholder('输入手机号').fill('13800138000');
-  await form.getByPlaceholder('密码').fill('demo1234');
-  await form.getByRole('button', { name: '登陆' }).click();
-  await expect(windowOf(app, 'index')).toBeVisible();
-}
 
 /** The home window again, from the top, still signed in. */
 async function home(app: Page, url: string): Promise<void> {
@@ -116,8 +106,8 @@ const colourOf = (locator: Locator, property: 'color' | 'backgroundColor') =>
   locator.evaluate((element, name) => getComputedStyle(element)[name], property);
 
 test.describe('theme', () => {
-  test('every text on the main screens reaches its contrast', async ({ app, shop }) => {
-    test.setTimeout(120_000);
+  test('every text on the main screens reaches its contrast', async ({ app, shop, demoToken }) => {
+    test.slow();
     const check = async (screen: string) => {
       expect(await lowContrastTexts(app), screen).toEqual([]);
     };
@@ -132,8 +122,7 @@ test.describe('theme', () => {
     await expect(paneOf(app, 'detail').getByRole('button', { name: '+关注' })).toBeVisible();
     await check('goods detail');
 
-    await home(app, shop.url);
-    await signIn(app);
+    await keepSession(app, demoToken);
     await home(app, shop.url);
     await windowOf(app, 'root').getByRole('button', { name: '订制' }).click();
     await expect(paneOf(app, 'dingzhi').getByRole('tab', { name: '缠绕膜订制' })).toBeVisible();
@@ -154,9 +143,7 @@ test.describe('theme', () => {
     await check('documents');
   });
 
-  test("Vant's widgets take the shop red without colour props", async ({ app, shop }) => {
-    await signIn(app);
-    await home(app, shop.url);
+  test("Vant's widgets take the shop red without colour props", async ({ signedIn: app, shop }) => {
     await windowOf(app, 'root').getByRole('button', { name: '订制' }).click();
     const form = paneOf(app, 'dingzhi');
     const filmTab = form.getByRole('tab', { name: '缠绕膜订制' });

@@ -65,6 +65,8 @@ export class PaneHost {
     this.el.className = 'shell-pane';
     this.el.dataset.pane = name;
     this.scroller.className = 'shell-pane-scroll';
+    // A keyboard reaches the scroll area and scrolls it, also when the page in it has no control of its own.
+    this.scroller.tabIndex = 0;
     this.pageEl.className = 'shell-pane-page';
     this.scroller.append(this.pageEl);
     this.el.append(this.scroller);
