@@ -7,7 +7,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 
-const app = ['app entry', 'screens', 'ui', 'records', 'app rules', 'runtime', 'windows', 'domain'];
+const app = ['app entry', 'screens', 'ui', 'records', 'runtime', 'windows', 'domain'];
 
 /**
  * A path ending in `/` is a folder; `*` stands for any name within one folder.
@@ -24,11 +24,10 @@ export const layers = [
     name: 'screens',
     paths: ['src/catalogue/', 'src/ordering/', 'src/payment/', 'src/orders/', 'src/account/', 'src/info/'],
     separate: true,
-    may: ['ui', 'records', 'app rules', 'runtime', 'windows', 'domain'],
+    may: ['ui', 'records', 'runtime', 'windows', 'domain'],
   },
-  { name: 'ui', paths: ['src/ui/'], may: ['records', 'app rules', 'runtime', 'windows', 'domain'] },
-  { name: 'records', paths: ['src/records/'], may: ['app rules', 'runtime', 'windows', 'domain'] },
-  { name: 'app rules', paths: ['src/rules/'], may: ['domain'] },
+  { name: 'ui', paths: ['src/ui/'], may: ['records', 'runtime', 'windows', 'domain'] },
+  { name: 'records', paths: ['src/records/'], may: ['runtime', 'windows', 'domain'] },
   { name: 'runtime', paths: ['src/runtime/'], may: ['windows', 'domain'] },
   { name: 'windows', paths: ['src/windows.ts'], may: [] },
   { name: 'end-to-end tests', paths: ['e2e/'], may: ['domain'] },

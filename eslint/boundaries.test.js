@@ -19,7 +19,7 @@ describe('import boundaries', () => {
     ['src/orders/myOrders/MyOrderPage.test.ts', 'src/orders/orderSearch/OrderSearchPage.vue'],
     ['src/ui/OrderDetailLines.vue', 'src/records/goods'],
     ['src/records/orderInfo.ts', 'src/runtime/envelopes'],
-    ['src/records/orderRecord.ts', 'src/rules/amounts'],
+    ['src/records/orderRecord.ts', 'domain/money'],
     ['src/runtime/shell/catalogue.ts', 'src/windows'],
     ['e2e/theme.test.ts', 'domain/contrast'],
     ['bench/postgres.ts', 'server/app'],
@@ -30,7 +30,7 @@ describe('import boundaries', () => {
   });
 
   it.each([
-    ['domain/money.ts', 'src/rules/amounts', /domain .* imports nothing from app rules/],
+    ['domain/money.ts', 'src/records/goods', /domain .* imports nothing from records/],
     ['domain/money.ts', 'server/fields', /imports nothing from server/],
     ['server/settings.ts', 'src/runtime/store', /server .* imports nothing from runtime/],
     ['server/payments/payable.ts', 'src/payment/prepayRequest', /server .* imports nothing from screens/],
@@ -54,7 +54,7 @@ describe('import boundaries', () => {
     ['src/ui/AppHeader.vue', 'src/catalogue/home/HomeContentPage.vue', /imports nothing from screens/],
     ['src/records/orderInfo.ts', 'src/ui/useOrderInfo', /records .* imports nothing from ui/],
     ['src/records/goods.ts', 'src/ordering/cart/useCart', /imports nothing from screens/],
-    ['src/rules/amounts.ts', 'src/runtime/store', /imports nothing from runtime/],
+    ['src/windows.ts', 'src/runtime/store', /imports nothing from runtime/],
     ['e2e/app.test.ts', 'src/runtime/server', /end-to-end tests .* imports nothing from runtime/],
     ['bench/client.ts', 'src/runtime/server', /benchmarks .* imports nothing from runtime/],
     ['scripts/importGraph.ts', 'server/app', /scripts .* imports nothing from server/],
