@@ -39,8 +39,9 @@ describe('readSettings', () => {
     expect(readSettings({ PACKSHOP_DB_FILE: dbFile }).alipay).toEqual(settings.alipay);
     expect(JSON.stringify(settings.client)).not.toContain('PRIVATE KEY');
     expect(defaultServerSettings).toMatchObject({
+      mode: 'demo',
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       dbFile: 'data/packshop.sqlite',
       clientDir: 'dist',
     });
