@@ -4,10 +4,11 @@ import { openDatabase } from './db/database';
 import { LiveSettingsMissing } from './mode/liveSettings';
 import { readSettings, type ServerSettings } from './settings';
 import { logSinksOf, shopLogStream } from './shopLog';
-import { startLines } from './startLines';
+import { modeLine, startLines } from './startLines';
 import { drainOnSignals } from './shutdown';
 
 const settings = readSettingsOrExplain();
+console.log(modeLine(settings.mode));
 const dbFile = settings.dbFile === ':memory:' ? settings.dbFile : resolve(settings.dbFile);
 const db = openDatabase(settings.databaseUrl ?? dbFile, { poolSize: settings.databasePoolSize });
 const logSinks = logSinksOf({ ...settings, dbFile });

@@ -2,7 +2,7 @@ import { findCustomerById } from './accounts/customerRepository';
 import { verifyPassword } from './accounts/passwords';
 import type { ShopDb } from './db/database';
 import { demoCustomer } from './db/seed/accounts';
-import { isLoopbackHost } from './mode/shopMode';
+import { isLoopbackHost, type ShopMode } from './mode/shopMode';
 import type { ServerSettings } from './settings';
 
 interface StartFacts {
@@ -23,15 +23,18 @@ export async function demoPasswordStillWorks(db: ShopDb): Promise<boolean> {
   return customer !== undefined && (await verifyPassword(demoCustomer.password, customer.password_hash));
 }
 
-/** What the server prints once it listens: the mode first, then the few lines a newcomer needs. */
+/** The first line the server prints, before anything else it does: which mode it runs in. */
+export function modeLine(mode: ShopMode): string {
+  return mode === 'demo'
+    ? 'packshop in demo mode: demo data, the demo customer, the payment sandbox, drawn demo keys'
+    : 'packshop in live mode: real payment providers, no sandbox, no demo data';
+}
+
+/** What the server prints once it listens: the few lines a newcomer needs. */
 export async function startLines(facts: StartFacts): Promise<string[]> {
   const { settings, url } = facts;
   const demoLogin = await demoPasswordStillWorks(facts.db);
-  const lines =
-    settings.mode === 'demo'
-      ? ['packshop in demo mode: demo data, the demo customer, the payment sandbox, drawn demo keys']
-      : ['packshop in live mode: real payment providers, no sandbox, no demo data'];
-  lines.push(`packshop shop server at ${url} (shop data: ${facts.dataPlace})`);
+  const lines = [`packshop shop server at ${url} (shop data: ${facts.dataPlace})`];
   if (settings.mode === 'demo' && !isLoopbackHost(settings.host))
     lines.push(`warning: the demo shop is open to the network on ${settings.host}; its demo login is public`);
   if (demoLogin && settings.mode === 'demo')
