@@ -1,4 +1,4 @@
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { mkdirSync, openSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { prettyFactory } from 'pino-pretty';
 import type { ServerSettings } from './settings';
@@ -8,11 +8,18 @@ const WARN = 40;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** `PACKSHOP_LOG_FILE`, else `logs/packshop.log` beside the SQLite file (or under `data/` for PostgreSQL). */
-export function logFileOf(settings: Pick<ServerSettings, 'dbFile' | 'databaseUrl'>, env: Env = process.env): string {
+/**
+ * `PACKSHOP_LOG_FILE`, else `logs/packshop.log` beside the SQLite file (or
+ * under `data/` for PostgreSQL); a throw-away shop in memory keeps none.
+ */
+export function logFileOf(
+  settings: Pick<ServerSettings, 'dbFile' | 'databaseUrl'>,
+  env: Env = process.env,
+): string | undefined {
   if (env.PACKSHOP_LOG_FILE) return env.PACKSHOP_LOG_FILE;
-  const beside = settings.databaseUrl || settings.dbFile === ':memory:' ? 'data' : dirname(settings.dbFile);
-  return join(beside, 'logs', 'packshop.log');
+  if (settings.databaseUrl) return join('data', 'logs', 'packshop.log');
+  if (settings.dbFile === ':memory:') return undefined;
+  return join(dirname(settings.dbFile), 'logs', 'packshop.log');
 }
 
 interface LogSinks {
@@ -31,15 +38,16 @@ interface LogSinks {
  * collector, and to the file too when one is named.
  */
 export function shopLogStream(sinks: LogSinks): { write(line: string): void } {
-  let file: NodeJS.WritableStream | undefined;
+  let file: number | undefined;
   if (sinks.file) {
     mkdirSync(dirname(sinks.file), { recursive: true });
-    file = createWriteStream(sinks.file, { flags: 'a', mode: 0o600 });
+    // Written as it comes, as pino does by default: no line is lost when the process stops.
+    file = openSync(sinks.file, 'a', 0o600);
   }
   const pretty = sinks.pretty ? prettyFactory({ colorize: process.stdout.isTTY === true }) : undefined;
   return {
     write(line) {
-      file?.write(line);
+      if (file !== undefined) writeSync(file, line);
       if (levelOf(line) < sinks.terminalLevel) return;
       process.stdout.write(pretty ? pretty(line) : line);
     },
