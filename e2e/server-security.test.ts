@@ -22,10 +22,13 @@ async function changePassword(request: APIRequestContext, shopUrl: string, token
   expect(await reply.json()).toMatchObject({ status: 1 });
 }
 
-test('the server prints the demo login beside its address, and that login signs in at the login screen', async ({
+test('the server says demo mode first, prints the demo login beside its address, and that login signs in', async ({
   app,
   shop,
 }) => {
+  expect(shop.startOutput.split('\n', 1)[0]).toBe(
+    'packshop in demo mode: demo data, the demo customer, the payment sandbox, drawn demo keys',
+  );
   const printed = /demo login: mobile (\d+), password (\S+)/.exec(shop.startOutput);
   expect(printed?.slice(1)).toEqual([DEMO_LOGIN.mobile, DEMO_LOGIN.password]);
 

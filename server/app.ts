@@ -41,7 +41,7 @@ export interface BuildAppOptions {
   settings?: ServerSettings;
   /** Fastify's logger option; default off. */
   logger?: FastifyServerOptions['logger'];
-  /** Seed the demo data into an empty shop; default true. */
+  /** Seed the demo data into an empty shop; default: in demo mode only. */
   seed?: boolean;
   /** The clock of the handlers; default the system's. */
   now?: () => Date;
@@ -73,7 +73,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   try {
     await migrateToLatest(db);
-    if (options.seed ?? true) await seedDemoData(db, { uploadsDir: context.settings.uploadsDir });
+    if (options.seed ?? context.settings.mode === 'demo')
+      await seedDemoData(db, { uploadsDir: context.settings.uploadsDir });
   } catch (error) {
     await app.close();
     throw error;
@@ -104,7 +105,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(async (payments) => {
     registerXmlBodies(payments);
     registerPaymentNotifications(payments, context);
-    registerSandbox(payments, context);
+    // A live shop has no stand-in provider: anyone could book a payment through it.
+    if (context.settings.mode === 'demo') registerSandbox(payments, context);
   });
   registerSettingsJson(app, context);
   registerGoodsPictures(app);

@@ -39,8 +39,9 @@ describe('readSettings', () => {
     expect(readSettings({ PACKSHOP_DB_FILE: dbFile }).alipay).toEqual(settings.alipay);
     expect(JSON.stringify(settings.client)).not.toContain('PRIVATE KEY');
     expect(defaultServerSettings).toMatchObject({
+      mode: 'demo',
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       dbFile: 'data/packshop.sqlite',
       clientDir: 'dist',
     });
@@ -49,6 +50,7 @@ describe('readSettings', () => {
 
   it('takes every setting from its environment variable', () => {
     const settings = readSettings({
+      PACKSHOP_MODE: 'demo',
       PORT: '9090',
       HOST: '127.0.0.1',
       PACKSHOP_DB_FILE: dbFile,
@@ -83,6 +85,7 @@ describe('readSettings', () => {
       addressFailureLimit: 12,
       staffPassword: 'staff-secret-1',
       staffLoginsPerMinute: 5,
+      mode: 'demo',
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',

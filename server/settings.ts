@@ -14,6 +14,8 @@ import {
   processAlipayKeys,
   type AlipaySettings,
 } from './payments/alipayKeys';
+import { missingLiveSettings, LiveSettingsMissing } from './mode/liveSettings';
+import { defaultHostOf, readShopMode, type ShopMode } from './mode/shopMode';
 
 export type { QqContact };
 
@@ -21,6 +23,8 @@ export type { QqContact };
 export type ClientSettings = Required<Settings>;
 
 export interface ServerSettings {
+  /** Demo (sandbox, demo customer and orders) or live (real providers, nothing seeded but on request). */
+  mode: ShopMode;
   port: number;
   host: string;
   /** SQLite file of the shop data; ':memory:' keeps it in memory. */
@@ -83,8 +87,9 @@ function uploadsBeside(dbFile: string): string {
 }
 
 export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
+  mode: 'demo',
   port: 8080,
-  host: '0.0.0.0',
+  host: defaultHostOf('demo'),
   dbFile: 'data/packshop.sqlite',
   // Pictures of a shop without settings go with its process, never into a real shop's folder.
   uploadsDir: uploadsBeside(':memory:'),
@@ -108,6 +113,7 @@ export function clientSettingEnvName(key: keyof ClientSettings): string {
 type Env = Readonly<Record<string, string | undefined>>;
 
 export function readSettings(env: Env = process.env): ServerSettings {
+  const mode = readModeChecked(env);
   const text = (name: string, fallback: string): string => {
     const value = env[name];
     return value === undefined || value === '' ? fallback : value;
@@ -120,8 +126,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
   const count = (name: string, fallback: number) => whole(name, fallback, 1, 1_000_000, 'a whole number from 1');
   const dbFile = text('PACKSHOP_DB_FILE', defaultServerSettings.dbFile);
   return {
+    mode,
     port: whole('PORT', defaultServerSettings.port, 0, 65535, 'a port number'),
-    host: text('HOST', defaultServerSettings.host),
+    host: text('HOST', defaultHostOf(mode)),
     dbFile,
     uploadsDir: text('PACKSHOP_UPLOADS_DIR', uploadsBeside(dbFile)),
     databaseUrl: postgresUrl(env.DATABASE_URL),
@@ -145,6 +152,14 @@ export function readSettings(env: Env = process.env): ServerSettings {
       ...loadAlipayKeys(dbFile),
     },
   };
+}
+
+/** The mode; a live shop that lacks provider settings stops here, with a line for each. */
+function readModeChecked(env: Env): ShopMode {
+  const mode = readShopMode(env);
+  const missing = mode === 'live' ? missingLiveSettings(env) : [];
+  if (missing.length > 0) throw new LiveSettingsMissing(missing);
+  return mode;
 }
 
 /** The message never repeats the address: it may hold the database password. */

@@ -19,12 +19,7 @@ import { seedDemoVoucher } from './vouchers';
  * that folder.
  */
 export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } = {}): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await holdLock(trx, 'seed demo data');
-    if ((await countGoods(trx)) > 0) return;
-    await insertCategories(trx, demoCategories);
-    await insertGoods(trx, demoGoods);
-  });
+  await seedCatalogue(db);
   await db.transaction().execute(async (trx) => {
     await holdLock(trx, 'seed demo data');
     if ((await countCustomers(trx)) > 0) return;
@@ -48,4 +43,14 @@ export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } 
     await seedDemoVoucher(trx);
   });
   if (options.uploadsDir !== undefined) await seedOrderRequests(db, options.uploadsDir);
+}
+
+/** The catalogue alone, into a shop without goods: the one part of the demo data a live shop may take. */
+export async function seedCatalogue(db: ShopDb): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await holdLock(trx, 'seed demo data');
+    if ((await countGoods(trx)) > 0) return;
+    await insertCategories(trx, demoCategories);
+    await insertGoods(trx, demoGoods);
+  });
 }
