@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
+import { STAFF_PASSWORD } from './shopServer';
 import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
 
 test.describe('the staff console', () => {
@@ -73,6 +74,27 @@ test.describe('the staff console', () => {
       await expect(trail.getByText(action, { exact: true })).toHaveCount(1);
     }
     await page.context().close();
+  });
+
+  test('a login form posted from another site is refused and starts no session', async ({ browser, shop }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const login = new URL('staff/api/login', shop.url).href;
+    // A page of another site, as an attacker would serve it, whose form posts the staff login to the shop.
+    await page.route('https://elsewhere.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<form method="post" action="${login}">
+          <input name="name" value="admin"><input name="password" value="${STAFF_PASSWORD}">
+          <button>go</button></form>`,
+      }),
+    );
+    await page.goto('https://elsewhere.example/');
+    const [reply] = await Promise.all([page.waitForResponse(login), page.getByRole('button', { name: 'go' }).click()]);
+    expect(reply.status()).toBe(403);
+    expect(await reply.json()).toEqual({ message: '拒绝来自其他网站的请求' });
+    expect((await context.cookies()).map((cookie) => cookie.name)).not.toContain('packshop_staff');
+    await context.close();
   });
 
   test('every page of the console passes the accessibility check', async ({ browser, shop }) => {

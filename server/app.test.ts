@@ -38,7 +38,7 @@ describe('doubled-slash paths', () => {
     });
     expect((await shop.inject({ url: '/api//api/order/shoppingInfo?orderId=x' })).json()).toEqual({
       status: 0,
-      msg: '订单不存在',
+      msg: '登录已过期，请重新登录',
     });
     const categories = await shop.inject({ url: '/api/12002.ashx?type=fenlei' });
     expect((await shop.inject({ url: '/api//12002.ashx?type=fenlei' })).json()).toEqual(categories.json());

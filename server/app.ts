@@ -8,6 +8,8 @@ import { seedDemoData } from './db/seed';
 import { compressionOptions } from './compression';
 import { registerErrorReplies } from './errorReplies';
 import { parseFields } from './fields';
+import { shopApiCors } from './shopApiCors';
+import { fastifyTrustProxy } from './trustProxy';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
 import { registerApilyRoutes } from './routes/apily';
@@ -67,6 +69,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = Fastify({
     ...loggingOptions(options.logger),
     bodyLimit: formBodyLimit,
+    // Off unless set: otherwise a client could name any address in X-Forwarded-For and escape its limits.
+    trustProxy: fastifyTrustProxy(context.settings.trustProxy),
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
   });
   if (!options.db) app.addHook('onClose', async () => db.destroy());
@@ -89,7 +93,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
   registerErrorReplies(app);
   await app.register(compress, compressionOptions);
-  await app.register(cors, { origin: '*', methods: ['GET', 'POST'] });
+  await app.register(cors, shopApiCors);
   // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.
   await app.register(rateLimit, { global: false });
 

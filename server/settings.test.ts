@@ -59,6 +59,7 @@ describe('readSettings', () => {
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
       PACKSHOP_STAFF_PASSWORD: 'staff-secret-1',
       PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
+      PACKSHOP_TRUST_PROXY: '1',
       DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
       PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
@@ -86,6 +87,7 @@ describe('readSettings', () => {
       staffPassword: 'staff-secret-1',
       staffLoginsPerMinute: 5,
       mode: 'demo',
+      trustProxy: 1,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -128,6 +130,7 @@ describe('readSettings', () => {
     ['PACKSHOP_SHOW_PURCHASE_BAR', 'yes', 'PACKSHOP_SHOW_PURCHASE_BAR'],
     ['DATABASE_URL', 'mysql://shop@db/shop', 'DATABASE_URL'],
     ['PACKSHOP_DB_POOL_SIZE', '0', 'PACKSHOP_DB_POOL_SIZE'],
+    ['PACKSHOP_TRUST_PROXY', 'yes please', 'PACKSHOP_TRUST_PROXY'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -16,6 +16,7 @@ import {
 } from './payments/alipayKeys';
 import { missingLiveSettings, LiveSettingsMissing } from './mode/liveSettings';
 import { defaultHostOf, readShopMode, type ShopMode } from './mode/shopMode';
+import { readTrustProxy, type TrustProxy } from './trustProxy';
 
 export type { QqContact };
 
@@ -47,6 +48,8 @@ export interface ServerSettings {
   staffPassword: string | undefined;
   /** Staff login attempts per minute from one address. */
   staffLoginsPerMinute: number;
+  /** Which proxies' `X-Forwarded-For` names the client; absent: none (the connection's address counts). */
+  trustProxy?: TrustProxy;
   client: ClientSettings;
   /** Alipay's app id and keys; absent: the demo app id with keys of this process. */
   alipay?: AlipaySettings;
@@ -101,6 +104,7 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   addressFailureLimit: 30,
   staffPassword: undefined,
   staffLoginsPerMinute: 10,
+  trustProxy: false,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   client: Object.freeze({ ...defaultClientSettings, ...generatePaymentKeys() }),
 });
@@ -145,6 +149,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     addressFailureLimit: count('PACKSHOP_ADDRESS_FAILURE_LIMIT', defaultServerSettings.addressFailureLimit),
     staffPassword: env.PACKSHOP_STAFF_PASSWORD || undefined,
     staffLoginsPerMinute: count('PACKSHOP_STAFF_LOGINS_PER_MINUTE', defaultServerSettings.staffLoginsPerMinute),
+    trustProxy: readTrustProxy(env.PACKSHOP_TRUST_PROXY),
     client: readClientSettings(env, dbFile),
     alipay: {
       appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),

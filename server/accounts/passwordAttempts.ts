@@ -1,11 +1,14 @@
 /**
- * Password guessing limits. Failures are rows in the database, so every
- * instance of the server sees the same count: five wrong passwords for one
- * account within 15 minutes lock that account for the rest of the window,
- * and an address that fails too often is locked for every account.
+ * Password guessing limits, one rule for the customers' login and the staff
+ * console's. Failures are rows in the database, so every instance of the
+ * server sees the same count: five wrong passwords for one account within 15
+ * minutes lock that account for the rest of the window, from every address,
+ * and an address that fails too often is locked for every account. Each realm
+ * counts its own accounts and addresses.
  */
 import { randomBytes } from 'node:crypto';
 import type { ShopDb } from '../db/database';
+import type { SignInRealm } from '../db/tables/signIn';
 
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
 export const ACCOUNT_FAILURE_LIMIT = 5;
@@ -14,7 +17,8 @@ export const TOO_MANY_ATTEMPTS = { status: 0, msg: '尝试次数过多，请15�
 export type PasswordOutcome = 'right' | 'wrong' | 'locked';
 
 export interface PasswordAttempt {
-  /** The mobile number the password is tried for. */
+  realm: SignInRealm;
+  /** The mobile number (a customer) or the name (staff) the password is tried for. */
   account: string;
   address: string;
   /** Failures from one address within the window before it is locked. */
@@ -22,10 +26,17 @@ export interface PasswordAttempt {
   now: Date;
 }
 
-async function countSince(db: ShopDb, column: 'account' | 'address', value: string, since: string): Promise<number> {
+async function countSince(
+  db: ShopDb,
+  realm: SignInRealm,
+  column: 'account' | 'address',
+  value: string,
+  since: string,
+): Promise<number> {
   const { count } = await db
     .selectFrom('sign_in_failure')
     .select((eb) => eb.fn.countAll<number>().as('count'))
+    .where('realm', '=', realm)
     .where(column, '=', value)
     .where('failed_at', '>', since)
     .executeTakeFirstOrThrow();
@@ -48,16 +59,23 @@ export async function attemptPassword(
   const id = randomBytes(16).toString('hex');
   await db
     .insertInto('sign_in_failure')
-    .values({ id, account: attempt.account, address: attempt.address, failed_at: attempt.now.toISOString() })
+    .values({
+      id,
+      realm: attempt.realm,
+      account: attempt.account,
+      address: attempt.address,
+      failed_at: attempt.now.toISOString(),
+    })
     .execute();
+  const { realm } = attempt;
   const locked =
-    (await countSince(db, 'account', attempt.account, since)) > ACCOUNT_FAILURE_LIMIT ||
-    (await countSince(db, 'address', attempt.address, since)) > attempt.addressFailureLimit;
+    (await countSince(db, realm, 'account', attempt.account, since)) > ACCOUNT_FAILURE_LIMIT ||
+    (await countSince(db, realm, 'address', attempt.address, since)) > attempt.addressFailureLimit;
   if (locked) {
     await db.deleteFrom('sign_in_failure').where('id', '=', id).execute();
     return 'locked';
   }
   if (!(await check())) return 'wrong';
-  await db.deleteFrom('sign_in_failure').where('account', '=', attempt.account).execute();
+  await db.deleteFrom('sign_in_failure').where('realm', '=', realm).where('account', '=', attempt.account).execute();
   return 'right';
 }

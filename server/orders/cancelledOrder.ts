@@ -1,8 +1,10 @@
 /**
  * `/api/order/shoppingInfo`: the cancelled-order screen's view of one order.
- * The request carries no customer, so it answers only for cancelled orders,
- * found by their unguessable id; any other order is as unknown as a missing one.
+ * It names the receiver, so it answers only the customer whose session token
+ * (`userid`) the request carries, and only for a cancelled order of theirs;
+ * any other order is as unknown as a missing one.
  */
+import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { goodsPicturePath } from '../catalogue/goodsRecords';
 import { fieldText } from '../fields';
 import { publicBase } from '../publicBase';
@@ -41,7 +43,9 @@ export function toCancelledOrderRecord(order: OrderWithLines, base: string): Can
 }
 
 export async function cancelledOrderInfo(context: HandlerRequest) {
-  const order = await findCancelledOrder(context.db, fieldText(context.fields, 'orderId').trim());
+  const customer = await signedInCustomer(context, fieldText(context.fields, 'userid'));
+  if (!customer) return SESSION_EXPIRED;
+  const order = await findCancelledOrder(context.db, customer.id, fieldText(context.fields, 'orderId').trim());
   if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG };
   return { status: 1, msg: '', data: toCancelledOrderRecord(order, publicBase(context.request, context.settings)) };
 }

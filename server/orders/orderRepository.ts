@@ -128,13 +128,18 @@ export async function findCustomerOrder(
   return order ? (await withLines(db, [order]))[0] : undefined;
 }
 
-/** A cancelled or refused order (neither awaiting confirmation nor confirmed), of whichever customer. */
-export async function findCancelledOrder(db: ShopDb, orderId: string): Promise<OrderWithLines | undefined> {
-  if (orderId === '') return undefined;
+/** A cancelled or refused order (neither awaiting confirmation nor confirmed), only when it belongs to the customer. */
+export async function findCancelledOrder(
+  db: ShopDb,
+  customerId: string,
+  orderId: string,
+): Promise<OrderWithLines | undefined> {
+  if (customerId === '' || orderId === '') return undefined;
   const order = await db
     .selectFrom('shop_order')
     .selectAll()
     .where('id', '=', orderId)
+    .where('customer_id', '=', customerId)
     .where(flagsPass(ORDER_STATE_FILTERS['2']))
     .executeTakeFirst();
   return order ? (await withLines(db, [order]))[0] : undefined;

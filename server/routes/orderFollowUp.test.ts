@@ -174,8 +174,10 @@ describe('order.ashx info flags', () => {
 });
 
 describe('/api/order/shoppingInfo', () => {
-  it('answers a cancelled order by its id alone, after the doubled slash', async () => {
-    const reply = await get('/api//api/order/shoppingInfo', { orderId: await idOf(DEMO.cancelled) });
+  const shoppingInfo = (fields: Record<string, string>) => get('/api//api/order/shoppingInfo', fields);
+
+  it('answers the owner of a cancelled order, after the doubled slash', async () => {
+    const reply = await shoppingInfo({ orderId: await idOf(DEMO.cancelled), userid: token });
     const data = reply.data as CancelledOrderRecord;
     expect(reply.status).toBe(1);
     expect(data).toMatchObject({
@@ -190,10 +192,22 @@ describe('/api/order/shoppingInfo', () => {
     expect(data.items[0]?.item.images[0]).toMatch(/^http:\/\/localhost(:\d+)?\/goods-pictures\/.+\.svg$/);
   });
 
+  it('tells another customer nothing of the order, as if it did not exist', async () => {
+    const reply = await shoppingInfo({ orderId: await idOf(DEMO.cancelled), userid: await otherCustomerToken() });
+    expect(reply).toEqual({ status: 0, msg: '订单不存在' });
+  });
+
+  it.each([
+    ['no session token', {}],
+    ['an unknown session token', { userid: 'not-a-token' }],
+  ])('%s: the session has expired, and nothing of the order is told', async (_case, session) => {
+    expect(await shoppingInfo({ orderId: await idOf(DEMO.cancelled), ...session })).toEqual(SESSION_EXPIRED);
+  });
+
   it.each([DEMO.unconfirmed, DEMO.paid, DEMO.received])(
-    'tells nothing of %s, which is not cancelled',
+    'tells its owner nothing of %s, which is not cancelled',
     async (number) => {
-      expect(await get('/api//api/order/shoppingInfo', { orderId: await idOf(number) })).toEqual({
+      expect(await shoppingInfo({ orderId: await idOf(number), userid: token })).toEqual({
         status: 0,
         msg: '订单不存在',
       });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
+import { CONSOLE_HEADERS, signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import { findStaffOrder, findStaffOrderPage } from './orderQueries';
 import { toListedOrderJson, toOrderDetailJson } from './records';
 import { SESSION_COOKIE } from './staffSession';
@@ -93,7 +93,7 @@ describe('a change whose body does not fit its route is refused and changes noth
     [{ name: ['admin'], password: 'staff-pass-1234' }, '请求无效：name 不符合要求'],
     [{ name: 'admin', password: 'staff-pass-1234', role: 'owner' }, '请求无效：不认识的字段 role'],
   ])('POST login %j starts no session', async (payload, reason) => {
-    const reply = await shop.app.inject({ method: 'POST', url: '/staff/api/login', payload });
+    const reply = await shop.app.inject({ method: 'POST', url: '/staff/api/login', payload, headers: CONSOLE_HEADERS });
     expectRefusal(reply, reason);
     expect(reply.cookies.find((cookie) => cookie.name === SESSION_COOKIE)).toBeUndefined();
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import type { ShopDb } from '../db/database';
+import { CONSOLE_HEADERS } from '../testing/staffShop';
 import { openTestDatabase } from '../testing/testDatabase';
 import { defaultServerSettings } from '../settings';
 import { CONSOLE_CONTENT_POLICY } from './consolePage';
@@ -15,7 +16,12 @@ afterEach(async () => {
 });
 
 const login = (app: Awaited<ReturnType<typeof buildApp>>, password: string) =>
-  app.inject({ method: 'POST', url: '/staff/api/login', payload: { name: 'admin', password } });
+  app.inject({
+    method: 'POST',
+    url: '/staff/api/login',
+    payload: { name: 'admin', password },
+    headers: CONSOLE_HEADERS,
+  });
 
 describe('the first staff account', () => {
   it('is made once with a drawn password that is told once and kept only as a hash', async () => {

@@ -3,12 +3,12 @@ import { setStaffPassword } from './staffAccounts';
 import { SESSION_COOKIE } from './staffSession';
 import { STAFF_ERRORS } from './plugin';
 import { WRONG_LOGIN } from './loginRoutes';
-import { signInStaff, useStaffShop } from '../testing/staffShop';
+import { CONSOLE_HEADERS, signInStaff, useStaffShop } from '../testing/staffShop';
 
 const shop = useStaffShop({ staffLoginsPerMinute: 5 });
 
 const login = (name: string, password: string) =>
-  shop.app.inject({ method: 'POST', url: '/staff/api/login', payload: { name, password } });
+  shop.app.inject({ method: 'POST', url: '/staff/api/login', payload: { name, password }, headers: CONSOLE_HEADERS });
 
 const orderIdOf = async (number: string) =>
   (await shop.db.selectFrom('shop_order').select('id').where('number', '=', number).executeTakeFirstOrThrow()).id;
@@ -30,7 +30,8 @@ describe('without a session', () => {
     ['POST', '/staff/api/goods/x'],
     ['GET', '/staff/api/no-such-route'],
   ] as const)('%s %s answers 401', async (method, url) => {
-    const reply = await shop.app.inject({ method, url, payload: method === 'POST' ? {} : undefined });
+    const payload = method === 'POST' ? {} : undefined;
+    const reply = await shop.app.inject({ method, url, payload, headers: CONSOLE_HEADERS });
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toEqual({ message: '请先登录' });
   });
@@ -65,9 +66,9 @@ describe('login', () => {
     expect(reply.cookies.find((item) => item.name === SESSION_COOKIE)).toBeUndefined();
   });
 
-  it('limits attempts per address, right password or not', async () => {
+  it('limits attempts per address, whatever the name, right password or not', async () => {
     const codes = [];
-    for (let attempt = 0; attempt < 6; attempt += 1) codes.push((await login('admin', 'wrong')).statusCode);
+    for (let attempt = 0; attempt < 6; attempt += 1) codes.push((await login(`name-${attempt}`, 'wrong')).statusCode);
     expect(codes).toEqual([401, 401, 401, 401, 401, 429]);
     const blocked = await login('admin', 'staff-pass-1234');
     expect(blocked.statusCode).toBe(429);
@@ -100,7 +101,7 @@ describe('CSRF', () => {
       url: `/staff/api/orders/${id}/ship`,
       payload: {},
       cookies: { [SESSION_COOKIE]: staff.cookie },
-      headers: token === undefined ? {} : { 'x-csrf-token': token },
+      headers: token === undefined ? CONSOLE_HEADERS : { ...CONSOLE_HEADERS, 'x-csrf-token': token },
     });
     expect(reply.statusCode).toBe(403);
     expect(reply.json()).toEqual({ message: STAFF_ERRORS.csrf });

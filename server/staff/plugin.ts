@@ -14,6 +14,7 @@ import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import type { StaffApi, StaffRouteContext } from './routeContext';
+import { refuseCrossSite } from './sameOrigin';
 import { staffSessionKey } from './sessionKey';
 import { ensureFirstStaff } from './staffAccounts';
 import { requireStaffSession, SESSION_COOKIE, SESSION_SECONDS } from './staffSession';
@@ -47,6 +48,7 @@ export async function registerStaffConsole(
     db,
     now,
     loginsPerMinute: settings.staffLoginsPerMinute,
+    addressFailureLimit: settings.addressFailureLimit,
     uploads: createUploadStore(db, settings.uploadsDir),
   };
 
@@ -78,6 +80,8 @@ export async function registerStaffConsole(
         request.log.error({ err: error }, 'staff request failed');
         return reply.code(500).send({ message: STAFF_ERRORS.failed });
       });
+      // Before the session: a cross-site request is refused whether or not it carries the console's cookie.
+      staff.addHook('onRequest', refuseCrossSite(settings));
       staff.addHook('onRequest', requireStaffSession(db));
       staff.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: STAFF_ERRORS.notFound }));
       registerLoginRoutes(staff, context);

@@ -14,6 +14,8 @@ export interface StaffRouteContext {
   db: ShopDb;
   now: () => Date;
   loginsPerMinute: number;
+  /** Wrong passwords from one address within 15 minutes before it is locked for every staff account. */
+  addressFailureLimit: number;
   uploads: UploadStore;
 }
 

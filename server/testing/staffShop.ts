@@ -7,6 +7,9 @@ import { useDemoShop, type DemoShop } from './demoShop';
 
 export const STAFF_PASSWORD = 'staff-pass-1234';
 
+/** What Chromium sends with the console's own requests to the shop (inject's host is localhost). */
+export const CONSOLE_HEADERS = { origin: 'http://localhost', 'sec-fetch-site': 'same-origin' } as const;
+
 export type StaffShop = DemoShop;
 
 /** A fresh demo shop for every test, whose first staff account `admin` has the password STAFF_PASSWORD. */
@@ -28,21 +31,26 @@ export interface StaffClient {
 }
 
 export async function signInStaff(app: FastifyInstance, password = STAFF_PASSWORD): Promise<StaffClient> {
-  const login = await app.inject({ method: 'POST', url: '/staff/api/login', payload: { name: 'admin', password } });
+  const login = await app.inject({
+    method: 'POST',
+    url: '/staff/api/login',
+    payload: { name: 'admin', password },
+    headers: CONSOLE_HEADERS,
+  });
   expect(login.statusCode, login.body).toBe(200);
   const cookie = sessionCookieOf(login);
   const csrfToken = (login.json() as { csrfToken: string }).csrfToken;
   return {
     cookie,
     csrfToken,
-    get: (url) => app.inject({ method: 'GET', url, cookies: { [SESSION_COOKIE]: cookie } }),
+    get: (url) => app.inject({ method: 'GET', url, cookies: { [SESSION_COOKIE]: cookie }, headers: CONSOLE_HEADERS }),
     post: (url, body = {}, token = csrfToken) =>
       app.inject({
         method: 'POST',
         url,
         payload: body,
         cookies: { [SESSION_COOKIE]: cookie },
-        headers: { 'x-csrf-token': token },
+        headers: { ...CONSOLE_HEADERS, 'x-csrf-token': token },
       }),
   };
 }

@@ -1,4 +1,5 @@
 /** Sign-in tables: the tokens the app carries as `userId`, and recent password failures. */
+export type SignInRealm = 'customer' | 'staff';
 
 export interface SessionTokenTable {
   /** SHA-256 of the token, hex; the token itself is only ever in the customer's app. */
@@ -12,7 +13,9 @@ export interface SessionTokenTable {
 
 export interface SignInFailureTable {
   id: string;
-  /** The mobile number the password was tried for. */
+  /** Whose door: a customer's login or the staff console's. */
+  realm: SignInRealm;
+  /** The mobile number (a customer) or the name (staff) the password was tried for. */
   account: string;
   /** The network address the attempt came from. */
   address: string;

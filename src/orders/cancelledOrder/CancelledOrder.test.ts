@@ -34,10 +34,10 @@ async function open(answer: FakeAnswer): Promise<TestPage> {
 const text = (t: TestPage) => t.wrapper!.find('.order-detail').text();
 
 describe('cancelled order', () => {
-  it('asks by the order id alone, below the base URL after a doubled slash', async () => {
+  it("asks by the order id with the customer's session token, below the base URL after a doubled slash", async () => {
     const t = await open({ json: REPLY });
     expect(t.server.requests.map((r) => [r.method, r.path, r.query])).toEqual([
-      ['GET', '/api/order/shoppingInfo', { orderId: 'order-9' }],
+      ['GET', '/api/order/shoppingInfo', { orderId: 'order-9', userid: 'tok' }],
     ]);
   });
 
@@ -58,8 +58,11 @@ describe('cancelled order', () => {
     ]);
   });
 
-  it('a reply that is not status 1 changes nothing and says nothing', async () => {
-    const t = await open({ json: { status: 0, msg: '订单不存在' } });
+  it.each([
+    ['an unknown order', '订单不存在'],
+    ['an expired session', '登录已过期，请重新登录'],
+  ])('a reply that is not status 1 (%s) changes nothing and says nothing', async (_case, msg) => {
+    const t = await open({ json: { status: 0, msg } });
     expect(text(t)).toContain('订单号：');
     expect(t.wrapper!.findAll('.detail-line')).toHaveLength(0);
     expect(t.shell.dialogs).toEqual([]);

@@ -36,7 +36,7 @@ export const ORDERS_SCREENS: readonly ScreenRow[] = [
   }),
   row('cancleorder_content', 'cancleorder', 'content', {
     store: ORDER,
-    reads: ['orderId'],
+    reads: ['orderId', 'userId'],
     sends: ['GET /api/order/shoppingInfo'],
   }),
   row('ordercancle', 'confirm', 'ordercancle', {
