@@ -4,7 +4,8 @@
  */
 import { isRecord, readStatusReply, statusIs, textOf } from '../runtime/envelopes';
 import { reportUnexpected } from '../runtime/requestPattern';
-import type { Fields, ServerClient } from '../runtime/server';
+import type { ServerClient } from '../runtime/server';
+import { orderInfoQuery } from './orderInfoQuery';
 import { readAmount } from '../../domain/money';
 import type { OrderStateCode } from '../../domain/orderState';
 import { readOrderLine, readOrderStateCode, type OrderLine } from './orderRecord';
@@ -61,13 +62,6 @@ export function readOrderInfoReply(json: unknown): OrderInfo | null {
  * Asks for one order of the signed-in customer. A transport failure or a
  * refusal reads as null: no message, nothing retried.
  */
-/** The order-info request of one order. */
-export const orderInfoQuery = (orderId: string, userId: string): Fields => ({
-  type: 'info',
-  orderid: orderId,
-  userid: userId,
-});
-
 export async function fetchOrderInfo(server: ServerClient, orderId: string, userId: string): Promise<OrderInfo | null> {
   try {
     return readOrderInfoReply(await server.get('order.ashx', orderInfoQuery(orderId, userId)));

@@ -1,6 +1,6 @@
 import { readUserId, StoreKey } from '../runtime/store';
 import type { FirstRequests } from '../runtime/shell/browser/registry';
-import { orderInfoQuery } from './orderInfo';
+import { orderInfoQuery } from './orderInfoQuery';
 
 /** The order windows (its state screens, payment and voucher) open on the order their opener stored. */
 export const orderInfoFirstRequests: FirstRequests = ({ store, server }) => {

@@ -1,15 +1,8 @@
-/** The cart's goods request, and reading its reply into the lines the cart shows. */
+/** Reading the cart's goods reply into the lines the cart shows. */
 import { pictureOrPlaceholder, readGoodsList, type Goods } from '../../records/goods';
 import type { CartLine } from '../../records/cartLines';
 import { snapshotOf, type HandOffLine } from '../../records/handOffLines';
-import type { Fields } from '../../runtime/server';
 import { plainNumberText } from '../../../domain/money';
-
-/** The goods of the cart's lines, asked for in one request. */
-export const cartGoodsQuery = (cart: readonly CartLine[]): Fields => ({
-  type: 'shoplist',
-  ids: cart.map((line) => line.id).join(','),
-});
 
 export interface CartRow {
   goods: Goods;

@@ -1,6 +1,6 @@
 import { readCart } from '../../records/cartLines';
 import type { FirstRequests } from '../../runtime/shell/browser/registry';
-import { cartGoodsQuery } from './cartGoods';
+import { cartGoodsQuery } from './cartGoodsQuery';
 
 /** The cart opens on the goods of its lines; a cart never filled asks for nothing. */
 export const cartFirstRequests: FirstRequests = ({ store, server }) => {

@@ -9,7 +9,8 @@ import { changeCart, readCart, withCount, withoutGoods } from '../../records/car
 import { writeHandOff } from '../../records/handOffLines';
 import { stepCount } from '../../records/countSteps';
 import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
-import { cartGoodsQuery, cartRows, checkoutLines, type CartRow } from './cartGoods';
+import { cartRows, checkoutLines, type CartRow } from './cartGoods';
+import { cartGoodsQuery } from './cartGoodsQuery';
 
 export const EMPTY_CART_TEXT = '您的购物车中还没有商品哦，马上去选购吧!';
 export const BAD_COUNT_TEXT = '请输入合理数值';
