@@ -38,7 +38,8 @@ export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
   plugins: [vue(), installableApp(), staffConsoleBuild(), firstWindowPreload('src/catalogue/home/index.ts')],
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  // The manifest names every built file: the benchmarks find the files the app loaded through it.
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true },
   server: {
     // `vite` during development: the shop server answers the API and settings.json.
     proxy: {

@@ -83,3 +83,7 @@ export const median = (values: readonly number[]): number => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[middle] ?? NaN) : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
 };
+
+/** "median [lowest–highest]" of `values`, each through `format`. */
+export const withSpread = (values: readonly number[], format: (value: number) => string): string =>
+  `${format(median(values))} [${format(Math.min(...values))}–${format(Math.max(...values))}]`;

@@ -2,21 +2,33 @@
  * Client benchmark (not a test), in Chromium with the CPU 4× slower and
  * every shop reply held back 150 ms, each figure against its baseline in
  * the same run:
- * - cold start → first ten goods rows, against a static page that fetches
- *   the same settings and JSON and paints the same rows;
- * - the gzip size of the scripts loaded before those rows;
- * - tap → content for home row → detail, my → my orders, my → payables,
- *   against the round trip of the request the screen waits for;
+ * - cold start → first ten goods rows, against a minimal page (inline
+ *   script, one fetch of the same list, one innerHTML, the same pictures);
+ * - the gzip size of the scripts loaded before those rows, found through the build's manifests;
+ * - the first tap → content for home row → detail, my → my orders,
+ *   my → payables, detail → cart and my orders → payment screen, against the
+ *   round trip of the request the screen waits for and against a minimal
+ *   page that shows the same request's reply on a tap;
  * - my orders with 50, 200 and 1000 orders of 3 lines, from the reply to the
  *   drawn blocks, against one innerHTML of the same orders.
+ * App and minimal page alternate run by run, so both see the same machine
+ * load; each figure is a median with its spread [lowest–highest].
  * BENCH_CLIENT_DIR measures another build (default dist/), BENCH_RUNS the runs per figure.
  */
 import { readFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
-import { coldPhone, CPU_SLOWDOWN, launchChromium, median, REPLY_DELAY_MS, startBenchServer } from './browser';
-import { probeScript, staticFirstRowsPage, staticOrdersPage } from './pageProbes';
+import { buildFiles } from './buildFiles';
+import {
+  coldPhone,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  REPLY_DELAY_MS,
+  startBenchServer,
+  withSpread,
+} from './browser';
+import { minimalFirstRowsPage, minimalTapPage, probeScript, staticOrdersPage } from './pageProbes';
 
 const clientDir = process.env.BENCH_CLIENT_DIR ?? 'dist';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -24,21 +36,46 @@ const orderCounts = [50, 200, 1000];
 
 const server = await startBenchServer(clientDir);
 const browser = await launchChromium();
+const buildFile = buildFiles(clientDir, server.url);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (value: number) => `${value.toFixed(2)}×`;
+const shopSettings = (await (await fetch(`${server.url}settings.json`)).json()) as {
+  baseUrl: string;
+  platformAppId: string;
+  platformAppKey: string;
+};
+const firstListUrl = new URL(`${shopSettings.baseUrl}12002.ashx?type=list&limit=10&skip=0&bs00101=&word=`, server.url)
+  .href;
 
-async function openPhone(signedInToken?: string): Promise<Page> {
+async function openPhone(signedInToken?: string, cart?: string): Promise<Page> {
   const { page } = await coldPhone(browser, server.url);
   await page.addInitScript(probeScript);
   if (signedInToken) {
-    await page.addInitScript((token) => {
-      localStorage.setItem('userId', token);
-      localStorage.setItem('islog', '1');
-    }, signedInToken);
+    await page.addInitScript(
+      ({ token, cart }) => {
+        localStorage.setItem('userId', token);
+        localStorage.setItem('islog', '1');
+        if (cart) localStorage.setItem('shoplist', cart);
+      },
+      { token: signedInToken, cart },
+    );
   }
   await page.route(`${server.url}bench-baseline.html`, (route) =>
-    route.fulfill({ contentType: 'text/html; charset=utf-8', body: staticFirstRowsPage }),
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: minimalFirstRowsPage(firstListUrl) }),
   );
   return page;
+}
+
+/** The first tap on a minimal page that sends `requestUrl` and shows its reply: ms from the tap to the drawn reply. */
+async function minimalTap(requestUrl: string): Promise<number> {
+  const page = await openPhone();
+  await page.route(`${server.url}bench-tap.html`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: minimalTapPage(requestUrl) }),
+  );
+  await page.goto(`${server.url}bench-tap.html`);
+  const shown = await page.evaluate(() => window.benchTap());
+  await closePhone(page);
+  return shown;
 }
 
 async function closePhone(page: Page): Promise<void> {
@@ -55,28 +92,23 @@ async function scriptBytesBefore(page: Page, before: number): Promise<number> {
         .map((entry) => entry.name),
     before,
   );
-  return names.reduce(
-    (sum, name) =>
-      sum + gzipSync(readFileSync(join(clientDir, 'assets', basename(new URL(name).pathname))), { level: 9 }).length,
-    0,
-  );
+  return names.reduce((sum, name) => sum + gzipSync(readFileSync(buildFile(name)), { level: 9 }).length, 0);
 }
 
 async function demoToken(): Promise<string> {
-  const settings = (await (await fetch(`${server.url}settings.json`)).json()) as {
-    platformAppId: string;
-    platformAppKey: string;
-  };
   const reply = await fetch(`${server.url}api/user.ashx?type=login&name=13800138000&pwd=demo1234`, {
-    headers: { 'X-MAS-APP-INFO': `${settings.platformAppId}/${settings.platformAppKey}` },
+    headers: { 'X-MAS-APP-INFO': `${shopSettings.platformAppId}/${shopSettings.platformAppKey}` },
   });
   return String(((await reply.json()) as { data: { userid: string } }).data.userid);
 }
 
 interface Tap {
+  requestUrl: string;
   requestOut: number;
   shown: number;
   roundTrip: number;
+  /** The same tap on the minimal page, measured right after it. */
+  minimal: number;
 }
 
 /** Taps `target` (a selector, or the exact text of a control) and waits until `content` is drawn. */
@@ -103,11 +135,22 @@ async function tap(page: Page, target: string, content: string, request: string)
     ({ request, after }) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.name.includes(request) && entry.startTime >= after)
-        .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }))[0],
+        .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd }))[0],
     { request, after: tappedAt },
   );
   if (!sent) throw new Error(`no request ${request} after the tap on ${target}`);
-  return { requestOut: sent.start - tappedAt, shown: shownAt - tappedAt, roundTrip: sent.end - sent.start };
+  return {
+    requestUrl: sent.url,
+    requestOut: sent.start - tappedAt,
+    shown: shownAt - tappedAt,
+    roundTrip: sent.end - sent.start,
+    minimal: NaN,
+  };
+}
+
+/** Measures each tap's minimal page right after the app's run, under the same load. */
+async function withMinimal(taps: Tap[]): Promise<void> {
+  for (const tap of taps) tap.minimal = await minimalTap(tap.requestUrl);
 }
 
 async function firstRows(): Promise<void> {
@@ -126,29 +169,50 @@ async function firstRows(): Promise<void> {
     baseline.push(await plain.evaluate(() => window.benchFirstRows));
     await closePhone(plain);
   }
+  const ratios = app.map((value, run) => value / (baseline[run] ?? NaN));
   console.log(
-    `cold start → first 10 rows: app ${ms(median(app))}, static page ${ms(median(baseline))}, ratio ${(median(app) / median(baseline)).toFixed(2)} (goal ≤ 1.3)`,
+    `cold start → first 10 rows: app ${withSpread(app, ms)}, minimal page ${withSpread(baseline, ms)},` +
+      ` ratio per pair ${withSpread(ratios, times)} (goal ≤ 1.3)`,
   );
-  console.log(`scripts before the rows: ${(median(scripts) / 1024).toFixed(1)} KB gzip (goal ≤ 90 KB)`);
+  console.log(`scripts before the rows: ${withSpread(scripts, (b) => (b / 1024).toFixed(1))} KB gzip (goal ≤ 50 KB)`);
 }
 
 function reportTaps(label: string, taps: Tap[]): void {
-  const beyond = taps.map((t) => t.shown - t.roundTrip);
+  const beyondTrip = taps.map((t) => t.shown - t.roundTrip);
+  const beyondMinimal = taps.map((t) => t.shown - t.minimal);
   console.log(
-    `${label.padEnd(22)} request out ${ms(median(taps.map((t) => t.requestOut)))} after the tap, content ${ms(median(taps.map((t) => t.shown)))}` +
-      ` = round trip ${ms(median(taps.map((t) => t.roundTrip)))} + ${ms(median(beyond))} (goal ≤ 100 ms beyond)`,
+    `${label.padEnd(24)} request out ${ms(median(taps.map((t) => t.requestOut)))} after the tap;` +
+      ` content ${withSpread(
+        taps.map((t) => t.shown),
+        ms,
+      )}, round trip ${ms(median(taps.map((t) => t.roundTrip)))},` +
+      ` beyond it ${withSpread(beyondTrip, ms)} (goal ≤ 100 ms); minimal page ${withSpread(
+        taps.map((t) => t.minimal),
+        ms,
+      )}, app beyond it ${withSpread(beyondMinimal, ms)}`,
   );
+}
+
+/** The ids of the first goods page, as the cart keeps them. */
+async function cartOfFirstGoods(): Promise<string> {
+  const reply = (await (await fetch(firstListUrl)).json()) as { msg: { results: { bs00201: string }[] } };
+  return JSON.stringify(reply.msg.results.slice(0, 3).map((goods) => ({ id: String(goods.bs00201), amt: 1 })));
 }
 
 async function taps(token: string): Promise<void> {
   const detail: Tap[] = [];
+  const cart: Tap[] = [];
   const orders: Tap[] = [];
   const payables: Tap[] = [];
+  const payment: Tap[] = [];
+  const cartLines = await cartOfFirstGoods();
   for (let run = 0; run < runs; run += 1) {
-    const page = await openPhone(token);
+    const page = await openPhone(token, cartLines);
     await page.goto(server.url);
     await page.evaluate(() => window.benchFirstRows);
     detail.push(await tap(page, '.goods-row', '[data-window="detail"] .detail__name', 'type=detail'));
+    await page.waitForLoadState('networkidle');
+    cart.push(await tap(page, '[aria-label="购物车"]', '[data-window="shopping"] .cart-line', 'type=shoplist'));
     await closePhone(page);
 
     const my = await openPhone(token);
@@ -157,13 +221,24 @@ async function taps(token: string): Promise<void> {
     await tapAndWait(my, '我的', '[data-window="my"] .van-cell');
     await my.waitForLoadState('networkidle');
     orders.push(await tap(my, '查看所有订单', '[data-window="myorder"] .order-block', 'order.ashx'));
+    await my.waitForLoadState('networkidle');
+    payment.push(await tap(my, '付款', '[data-window="waitpay"] .waitpay-line', 'type=info'));
+    await my.goBack();
+    await my.locator('[data-window="waitpay"]').waitFor({ state: 'detached' });
     await my.goBack();
     await my.locator('[data-window="myorder"]').waitFor({ state: 'detached' });
     payables.push(await tap(my, '我的应付', '[data-window="list"] .document-row', 'list.ashx'));
     await closePhone(my);
+    await withMinimal(
+      [detail, cart, orders, payment, payables]
+        .map((figures) => figures[figures.length - 1])
+        .filter((t): t is Tap => t !== undefined),
+    );
   }
   reportTaps('home row → detail', detail);
+  reportTaps('detail → cart', cart);
   reportTaps('my → my orders', orders);
+  reportTaps('my orders → payment', payment);
   reportTaps('my → payables', payables);
 }
 
@@ -233,7 +308,8 @@ async function orderRendering(token: string): Promise<void> {
 
 async function main(browserInUse: Browser): Promise<void> {
   console.log(
-    `client, ${clientDir}: CPU ${CPU_SLOWDOWN}× slower, shop replies +${REPLY_DELAY_MS} ms, median of ${runs} runs`,
+    `client, ${clientDir}: CPU ${CPU_SLOWDOWN}× slower, shop replies +${REPLY_DELAY_MS} ms,` +
+      ` median [lowest–highest] of ${runs} interleaved runs`,
   );
   await firstRows();
   const token = await demoToken();

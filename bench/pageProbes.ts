@@ -23,11 +23,16 @@ declare global {
   interface Window {
     benchShown(selector: string, count?: number): Promise<number>;
     benchFirstRows: Promise<number>;
+    benchTap(): Promise<number>;
   }
 }
 
-/** A page that does only what the first screen must: read the settings, fetch the first goods page, paint ten rows. */
-export const staticFirstRowsPage = `<!doctype html>
+/**
+ * The least a first screen can do: an inline script, one fetch of the goods
+ * list (its address written in, no settings read), ten rows written with one
+ * innerHTML, the same pictures.
+ */
+export const minimalFirstRowsPage = (listUrl: string) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>baseline</title>
 <style>
@@ -37,15 +42,37 @@ ul { margin: 0; padding: 0; list-style: none; }
 .goods-row img { width: 96px; height: 96px; }
 .goods-row p { margin: 0 0 3px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 </style></head>
-<body><header style="height:46px;background:#d7281e"></header><ul id="rows"></ul>
+<body><ul id="rows"></ul>
 <script>
 const text = (value) => String(value ?? '').replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
-fetch('settings.json').then((r) => r.json()).then((settings) =>
-  fetch(settings.baseUrl + '12002.ashx?type=list&limit=10&skip=0&bs00101=&word=')).then((r) => r.json()).then((reply) => {
+fetch(${JSON.stringify(listUrl)}).then((r) => r.json()).then((reply) => {
   document.getElementById('rows').innerHTML = reply.msg.results.map((g) =>
     '<li class="goods-row"><img alt="" src="' + text(g.img_src) + '"><div><p>' + text(g.bs00203) + '</p><p>' + text(g.bs00202) +
-    '</p><p>规格' + text(g.bs00205) + '</p><p>单位：' + text(g.st00102) + '</p><p>说明：' + text(g.bs00202) + '</p></div></li>').join('');
+    '</p><p>规格' + text(g.bs00205) + '</p><p>单位：' + text(g.st00102) + '</p></div></li>').join('');
 });
+</script></body></html>`;
+
+/**
+ * The least a tap can do: a button that sends the same request as the app's
+ * next screen and writes the reply into the page with one innerHTML.
+ * `benchTap()` taps it and resolves with the ms from the tap to the drawn reply.
+ */
+export const minimalTapPage = (requestUrl: string) => `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>baseline</title><style>body { margin: 0; font: 13px sans-serif; } pre { white-space: pre-wrap; }</style></head>
+<body><button id="next">next</button><main id="screen"></main>
+<script>
+const text = (value) => String(value).replace(/[&<>"]/g, (c) => '&#' + c.charCodeAt(0) + ';');
+document.getElementById('next').addEventListener('click', () =>
+  fetch(${JSON.stringify(requestUrl)}).then((r) => r.text()).then((reply) => {
+    document.getElementById('screen').innerHTML = '<pre class="next-screen">' + text(reply) + '</pre>';
+  }));
+window.benchTap = () => {
+  const shown = window.benchShown('.next-screen');
+  const tappedAt = performance.now();
+  document.getElementById('next').click();
+  return shown.then((shownAt) => shownAt - tappedAt);
+};
 </script></body></html>`;
 
 /** A page that fetches an order-list reply and shows it with one innerHTML, as plain as the blocks can be. */

@@ -6,10 +6,15 @@
 import type { FirstRequests, PageLoader, PageRegistry } from './runtime/shell/browser/registry';
 import type { PanePageName, WindowPageName } from './runtime/shell/catalogue';
 import { documentFirstRequests } from './account/documents/firstRequests';
+import { profileFirstRequests } from './account/info/firstRequests';
 import { PAYABLES_LIST, PAYMENT_RECORDS_LIST } from './account/documents/documentQuery';
 import { detailFirstRequests } from './catalogue/detail/firstRequests';
 import { homeFirstRequests } from './catalogue/home/firstRequests';
 import { myOrdersFirstRequests } from './orders/myOrders/firstRequests';
+import { cartFirstRequests } from './ordering/cart/firstRequests';
+import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstRequests';
+import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
+import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
 import { WINDOWS } from './windows';
 
 const home = () => import('./catalogue/home');
@@ -103,7 +108,18 @@ const panes = {
 const firstRequests = {
   index: homeFirstRequests,
   detail: detailFirstRequests,
+  shopping: cartFirstRequests,
   myorder: myOrdersFirstRequests,
+  ordersearch: orderSearchFirstRequests,
+  waitpay: orderInfoFirstRequests,
+  payoth: orderInfoFirstRequests,
+  firmorder: orderInfoFirstRequests,
+  buied: orderInfoFirstRequests,
+  confirm2: orderInfoFirstRequests,
+  confirm: orderInfoFirstRequests,
+  cancleorder: cancelledOrderFirstRequests,
+  aftersale: orderInfoFirstRequests,
+  info: profileFirstRequests,
   list: documentFirstRequests(PAYABLES_LIST),
   list121910: documentFirstRequests(PAYMENT_RECORDS_LIST),
 } satisfies Partial<Record<WindowPageName, FirstRequests>>;

@@ -7,3 +7,6 @@ export function orderListQuery(userId: string, listFields: Fields): Fields {
 
 /** The filter of the my orders list, as the my page stored it. */
 export const myOrdersFilter = (ddwhere: string | null): Fields => ({ where: ddwhere ?? '' });
+
+/** The filter of an order search list: the kind of orders the my page stored. */
+export const orderSearchFilter = (ddtype: string | null): Fields => ({ ddtype: ddtype ?? '' });

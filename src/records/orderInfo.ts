@@ -5,6 +5,7 @@
 import { isRecord, readStatusReply, statusIs, textOf } from '../runtime/envelopes';
 import { reportUnexpected } from '../runtime/requestPattern';
 import type { ServerClient } from '../runtime/server';
+import { orderInfoQuery } from './orderInfoQuery';
 import { readAmount } from '../../domain/money';
 import type { OrderStateCode } from '../../domain/orderState';
 import { readOrderLine, readOrderStateCode, type OrderLine } from './orderRecord';
@@ -63,7 +64,7 @@ export function readOrderInfoReply(json: unknown): OrderInfo | null {
  */
 export async function fetchOrderInfo(server: ServerClient, orderId: string, userId: string): Promise<OrderInfo | null> {
   try {
-    return readOrderInfoReply(await server.get('order.ashx', { type: 'info', orderid: orderId, userid: userId }));
+    return readOrderInfoReply(await server.get('order.ashx', orderInfoQuery(orderId, userId)));
   } catch (error) {
     reportUnexpected(error);
     return null;

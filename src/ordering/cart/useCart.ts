@@ -10,6 +10,7 @@ import { writeHandOff } from '../../records/handOffLines';
 import { stepCount } from '../../records/countSteps';
 import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
 import { cartRows, checkoutLines, type CartRow } from './cartGoods';
+import { cartGoodsQuery } from './cartGoodsQuery';
 
 export const EMPTY_CART_TEXT = '您的购物车中还没有商品哦，马上去选购吧!';
 export const BAD_COUNT_TEXT = '请输入合理数值';
@@ -38,9 +39,8 @@ export function useCart(page: PageContext) {
   async function load(): Promise<void> {
     const cart = readCart(page.store);
     if (cart === null) return;
-    const ids = cart.map((line) => line.id).join(',');
     const outcome = await latest.run(async (): Promise<StatusReply> =>
-      readStatusReply(await page.server.get('12002.ashx', { type: 'shoplist', ids })),
+      readStatusReply(await page.server.get('12002.ashx', cartGoodsQuery(cart))),
     );
     // No reply, or one that is not a status reply: nothing changes.
     if (outcome.status !== 'done') return;

@@ -1,4 +1,3 @@
-import { fenText } from '../../../../domain/money';
 import type { Settings } from '../../settings';
 import type { PluginShell } from '../index';
 import { askSandboxPayment, postSandbox } from '../sandboxSheet';
@@ -74,6 +73,8 @@ export class WechatWeb implements WechatPlugin {
     if (!checked) return result(NOT_AVAILABLE, '网络异常');
     if (checked.errCode !== 0) return result(Number(checked.errCode), String(checked.errStr ?? ''));
     const fee = Number(checked.fee);
+    // The money rules load with the first payment, not with the app's start.
+    const { fenText } = await import('../../../../domain/money');
     if ((await askSandboxPayment(this.shell, fenText(fee))) === 'cancel') return result(-2, '用户取消');
     const paid = await postSandbox(address, { request: parsed, action: 'pay' });
     if (!paid) return result(NOT_AVAILABLE, '网络异常');

@@ -1,21 +1,20 @@
-/** Dialogs and toasts of the browser shell, drawn with Vant. */
+/** Dialogs and toasts of the browser shell, drawn with Vant; the dialogs load with the first one shown. */
 import {
   allowMultipleToast,
-  showDialog,
-  showConfirmDialog,
   showToast,
   showLoadingToast,
   type DialogOptions,
   type ToastOptions as VantToastOptions,
   type ToastWrapperInstance,
 } from 'vant';
-import 'vant/es/dialog/style/index.mjs';
 import 'vant/es/toast/style/index.mjs';
 import type { ToastOptions } from '../types';
 import type { OverlayStack } from './overlays';
 import { LoadingHolds, type LoadingOwner } from './loadingHolds';
 
 const TITLE = '提示';
+
+const dialogs = () => import('./dialogs');
 
 // Vant hands attributes it does not know on to the popup element. Its popups call themselves dialogs:
 // a dialog is named by its title (Vant points aria-labelledby at the title's text, not at an element),
@@ -41,22 +40,26 @@ export class Feedback {
 
   alert(message: string): void {
     this.enqueue(() =>
-      showDialog({ ...namedDialog, title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }),
+      dialogs().then(({ showDialog }) =>
+        showDialog({ ...namedDialog, title: TITLE, message, confirmButtonText: '确定', closeOnPopstate: false }),
+      ),
     );
   }
 
   confirm(question: string, onConfirm: () => void): void {
     // The question dialog's footer is laid out "确定" then "取消" (see shell.css).
     this.enqueue(() =>
-      showConfirmDialog({
-        ...namedDialog,
-        title: TITLE,
-        message: question,
-        confirmButtonText: '确定',
-        cancelButtonText: '取消',
-        className: 'shell-question',
-        closeOnPopstate: false,
-      }).then(onConfirm, () => undefined),
+      dialogs().then(({ showConfirmDialog }) =>
+        showConfirmDialog({
+          ...namedDialog,
+          title: TITLE,
+          message: question,
+          confirmButtonText: '确定',
+          cancelButtonText: '取消',
+          className: 'shell-question',
+          closeOnPopstate: false,
+        }).then(onConfirm, () => undefined),
+      ),
     );
   }
 
