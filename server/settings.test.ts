@@ -43,6 +43,7 @@ describe('readSettings', () => {
       host: '0.0.0.0',
       dbFile: 'data/packshop.sqlite',
       clientDir: 'dist',
+      shutdownSeconds: 10,
     });
     expect(defaultClientSettings.qqPresenceUrl).toBe('/api/qq/');
   });
@@ -57,6 +58,7 @@ describe('readSettings', () => {
       PACKSHOP_ADDRESS_FAILURE_LIMIT: '12',
       PACKSHOP_STAFF_PASSWORD: 'staff-secret-1',
       PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
+      PACKSHOP_SHUTDOWN_SECONDS: '30',
       DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
       PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
@@ -83,6 +85,7 @@ describe('readSettings', () => {
       addressFailureLimit: 12,
       staffPassword: 'staff-secret-1',
       staffLoginsPerMinute: 5,
+      shutdownSeconds: 30,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -125,6 +128,8 @@ describe('readSettings', () => {
     ['PACKSHOP_SHOW_PURCHASE_BAR', 'yes', 'PACKSHOP_SHOW_PURCHASE_BAR'],
     ['DATABASE_URL', 'mysql://shop@db/shop', 'DATABASE_URL'],
     ['PACKSHOP_DB_POOL_SIZE', '0', 'PACKSHOP_DB_POOL_SIZE'],
+    ['PACKSHOP_SHUTDOWN_SECONDS', '0', 'PACKSHOP_SHUTDOWN_SECONDS'],
+    ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

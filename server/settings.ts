@@ -43,6 +43,8 @@ export interface ServerSettings {
   staffPassword: string | undefined;
   /** Staff login attempts per minute from one address. */
   staffLoginsPerMinute: number;
+  /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
+  shutdownSeconds: number;
   client: ClientSettings;
   /** Alipay's app id and keys; absent: the demo app id with keys of this process. */
   alipay?: AlipaySettings;
@@ -96,6 +98,7 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   addressFailureLimit: 30,
   staffPassword: undefined,
   staffLoginsPerMinute: 10,
+  shutdownSeconds: 10,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   client: Object.freeze({ ...defaultClientSettings, ...generatePaymentKeys() }),
 });
@@ -138,6 +141,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
     addressFailureLimit: count('PACKSHOP_ADDRESS_FAILURE_LIMIT', defaultServerSettings.addressFailureLimit),
     staffPassword: env.PACKSHOP_STAFF_PASSWORD || undefined,
     staffLoginsPerMinute: count('PACKSHOP_STAFF_LOGINS_PER_MINUTE', defaultServerSettings.staffLoginsPerMinute),
+    shutdownSeconds: whole(
+      'PACKSHOP_SHUTDOWN_SECONDS',
+      defaultServerSettings.shutdownSeconds,
+      1,
+      3600,
+      'a whole number of seconds from 1 to 3600',
+    ),
     client: readClientSettings(env, dbFile),
     alipay: {
       appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),
