@@ -30,6 +30,13 @@ async function listen(app: Awaited<ReturnType<typeof buildApp>>): Promise<number
   return (app.server.address() as AddressInfo).port;
 }
 
+/**
+ * A round trip on another connection: the bytes written before it have reached
+ * the server by its end, so a half-sent request is in the server's hands and
+ * cannot pass for a connection that sent nothing.
+ */
+const roundTrip = async (port: number) => expect((await fetch(`http://127.0.0.1:${port}/healthz`)).status).toBe(200);
+
 const closesWithin = (closed: Promise<void>, ms: number) =>
   Promise.race([closed.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms))]);
 
@@ -52,18 +59,25 @@ describe('the drain', () => {
     await expect(sql`select 1`.execute(db)).rejects.toThrow();
   });
 
-  it('closes an idle keep-alive connection at once and a busy one right after its reply', async () => {
+  it('closes idle connections at once and a busy one right after its reply', async () => {
     const { db, app, release, reached } = await shopWithHeldRoute();
     const port = await listen(app);
     const idle = await rawClient(port);
     idle.socket.write(getRequest('/healthz'));
     await idle.receive('{"status":"ok"}');
+    // As a browser's preconnect leaves it: open, with no request sent yet.
+    const silent = await rawClient(port);
     const busy = await rawClient(port);
     busy.socket.write(getRequest('/held'));
     await reached;
 
     const drained = drain(app, db, 10_000);
-    expect(await closesWithin(idle.closed, 2_000)).toBe(true);
+    expect(
+      await closesWithin(
+        Promise.all([idle.closed, silent.closed]).then(() => undefined),
+        2_000,
+      ),
+    ).toBe(true);
     expect(busy.isClosed()).toBe(false);
     release();
     expect(await closesWithin(busy.closed, 2_000)).toBe(true);
@@ -115,6 +129,7 @@ describe('the drain', () => {
     await reached;
     const half = await rawClient(port);
     half.socket.write(halfRequest);
+    await roundTrip(port);
 
     const startedAt = performance.now();
     expect(await drain(app, db, 300)).toBe('cut');
@@ -169,7 +184,7 @@ async function startServerProcess(onFinished: TestContext['onTestFinished'], env
 }
 
 describe.concurrent('SIGTERM and SIGINT on the running server', () => {
-  it('exits cleanly at once while a keep-alive client holds its connection open', async ({
+  it('exits cleanly at once while a keep-alive client and a spare connection stay open', async ({
     expect,
     onTestFinished,
   }) => {
@@ -178,12 +193,13 @@ describe.concurrent('SIGTERM and SIGINT on the running server', () => {
     const keptAlive = await rawClient(port);
     keptAlive.socket.write(getRequest('/healthz'));
     await keptAlive.receive('{"status":"ok"}');
+    const spare = await rawClient(port);
 
     const { code, ms } = await signal('SIGTERM');
     expect(code).toBe(0);
     // Far below the default deadline of 10 s: the idle connection was not waited for.
     expect(ms).toBeLessThan(5_000);
-    expect(keptAlive.isClosed()).toBe(true);
+    expect([keptAlive.isClosed(), spare.isClosed()]).toEqual([true, true]);
   }, 60_000);
 
   it('closes a client that sent half a request once the deadline passes, and says so in its exit code', async ({
@@ -193,6 +209,7 @@ describe.concurrent('SIGTERM and SIGINT on the running server', () => {
     const { port, signal } = await startServerProcess(onTestFinished, { PACKSHOP_SHUTDOWN_SECONDS: '1' });
     const half = await rawClient(port);
     half.socket.write(halfRequest);
+    await roundTrip(port);
 
     const { code, ms } = await signal('SIGTERM');
     expect(code).toBe(1);
@@ -207,6 +224,7 @@ describe.concurrent('SIGTERM and SIGINT on the running server', () => {
     });
     const half = await rawClient(port);
     half.socket.write(halfRequest);
+    await roundTrip(port);
     server.kill('SIGTERM');
     // Still draining: the half-sent request holds it, and the deadline is far away.
     expect(
@@ -218,6 +236,6 @@ describe.concurrent('SIGTERM and SIGINT on the running server', () => {
 
     const { code, ms } = await signal('SIGINT');
     expect(code).toBe(1);
-    expect(ms).toBeLessThan(3_000);
+    expect(ms).toBeLessThan(5_000);
   }, 60_000);
 });

@@ -1,8 +1,33 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import type { ShopDb } from './db/database';
 
 /** How often the drain closes keep-alive connections that have gone idle since it began. */
 const IDLE_SWEEP_MS = 50;
+
+const connectionsOf = new WeakMap<Server, Set<Socket>>();
+
+/**
+ * Keeps the server's open connections in view for the drain, from before it
+ * listens. Node's idle close leaves alone a connection that has sent nothing
+ * yet (a browser opens such spare connections ahead of need), and the server
+ * would wait on it for ever.
+ */
+export function watchConnections(app: FastifyInstance): void {
+  const open = new Set<Socket>();
+  connectionsOf.set(app.server, open);
+  app.server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
+  });
+}
+
+/** Idle keep-alive connections and those that have sent nothing; one that has sent half a request waits for the deadline. */
+function closeIdleConnections(server: Server): void {
+  server.closeIdleConnections();
+  for (const socket of connectionsOf.get(server) ?? []) if (socket.bytesRead === 0) socket.destroy();
+}
 
 /** `drained`: everything finished in time; `cut`: the deadline passed and the connections still open were closed. */
 export type DrainOutcome = 'drained' | 'cut';
@@ -28,16 +53,16 @@ export function stopWhenClosing(app: FastifyInstance, name: string, stop: () => 
  * Stops taking requests, stops what registered with `stopWhenClosing`, lets the
  * requests in flight finish, then closes the database (the PostgreSQL pool). A
  * request arriving on a busy keep-alive connection meanwhile is answered 503;
- * idle keep-alive connections are closed at once and busy ones as soon as
- * their reply is out, since the server would otherwise wait for each client's
- * keep-alive to run out. When `deadlineMs` passes first, every connection
+ * idle connections (see `watchConnections`) are closed at once and busy ones
+ * as soon as their reply is out, since the server would otherwise wait for
+ * each client's keep-alive to run out. When `deadlineMs` passes first, every connection
  * still open is closed (a slow request, a client that sent half a request) and
  * the database is left to the process's exit: a query still running would
  * hold up the pool's close as well.
  */
 export async function drain(app: FastifyInstance, db: ShopDb, deadlineMs: number): Promise<DrainOutcome> {
-  app.server.closeIdleConnections();
-  const sweep = setInterval(() => app.server.closeIdleConnections(), IDLE_SWEEP_MS);
+  closeIdleConnections(app.server);
+  const sweep = setInterval(() => closeIdleConnections(app.server), IDLE_SWEEP_MS);
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<DrainOutcome>((resolve) => {
     timer = setTimeout(() => resolve('cut'), deadlineMs);
