@@ -19,6 +19,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
+  globalSetup: './e2e/checkTestBuild.ts',
   fullyParallel: true,
   // Each worker drives a Chromium against a shop server of its own: half the cores leaves room for the servers.
   workers: Math.max(1, Math.floor(availableParallelism() / 2)),

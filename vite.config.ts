@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
@@ -9,11 +10,16 @@ const shopServer = process.env.PACKSHOP_DEV_SERVER ?? 'http://localhost:8080';
  * The staff console (staff.html) is built after the app, as a build of its
  * own into the same folder: built together, the two pages would share one Vue
  * chunk holding what Element Plus needs, and the app's first screen would load it.
+ * It follows the app's output folder (`vite build --outDir dist-test` puts it in dist-test/staff).
  */
 function staffConsoleBuild(): Plugin {
+  let appOutDir = '';
   return {
     name: 'packshop-staff-console-build',
     apply: 'build',
+    configResolved(config) {
+      appOutDir = resolve(config.root, config.build.outDir);
+    },
     async closeBundle() {
       await build({
         configFile: false,
@@ -24,7 +30,7 @@ function staffConsoleBuild(): Plugin {
         build: {
           target: 'es2022',
           // Its own folder: the server serves it at /staff/, and the app's offline cache leaves it out.
-          outDir: 'dist/staff',
+          outDir: resolve(appOutDir, 'staff'),
           emptyOutDir: false,
           chunkSizeWarningLimit: 1200,
           rolldownOptions: { input: 'staff.html' },

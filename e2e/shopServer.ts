@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TEST_BUILD_DIR } from './testBuild';
 
 /** The staff password the test shops are started with (the console's `admin`). */
 export const STAFF_PASSWORD = 'e2e-staff-pass';
@@ -22,7 +23,7 @@ export async function startShop(): Promise<RunningShop> {
       PORT: '0',
       HOST: '127.0.0.1',
       PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'),
-      CLIENT_DIR: 'dist',
+      CLIENT_DIR: TEST_BUILD_DIR,
       PACKSHOP_STAFF_PASSWORD: STAFF_PASSWORD,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

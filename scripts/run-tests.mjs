@@ -125,7 +125,8 @@ if (postgresUrl) {
   console.log('\n(PACKSHOP_TEST_DATABASE_URL is not set: the server tests ran on SQLite only)');
 }
 
-if (step('build', npx, ['vite', 'build'])) {
+// A folder of its own (e2e/testBuild.ts): a run never rewrites the dist/ that a running `npm start` serves.
+if (step('build', npx, ['vite', 'build', '--outDir', 'dist-test'])) {
   step('end-to-end tests', npx, ['playwright', 'test']);
   const e2e = readJson(`${results}/e2e.json`);
   if (e2e?.stats) {

@@ -29,6 +29,7 @@ import { registerShowcase } from './showcase/routes';
 import { registerShoppingInfoRoute } from './routes/shoppingInfo';
 import { registerUserRoutes } from './routes/user';
 import { defaultServerSettings, type ServerSettings } from './settings';
+import { watchConnections } from './shutdown';
 import { registerConsolePage } from './staff/consolePage';
 import { registerStaffConsole, type StaffConsoleOptions } from './staff/plugin';
 
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     routerOptions: { ignoreDuplicateSlashes: true, querystringParser: parseFields },
   });
   if (!options.db) app.addHook('onClose', async () => db.destroy());
+  watchConnections(app);
 
   try {
     await migrateToLatest(db);

@@ -26,7 +26,7 @@ const app = await buildApp({
   throw error;
 });
 await app.listen({ port: settings.port, host: settings.host });
-drainOnSignals(app, db);
+drainOnSignals(app, db, settings.shutdownSeconds);
 
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : settings.port;

@@ -44,6 +44,7 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       dbFile: 'data/packshop.sqlite',
       clientDir: 'dist',
+      shutdownSeconds: 10,
     });
     expect(defaultClientSettings.qqPresenceUrl).toBe('/api/qq/');
   });
@@ -60,6 +61,7 @@ describe('readSettings', () => {
       PACKSHOP_STAFF_PASSWORD: 'staff-secret-1',
       PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
       PACKSHOP_TRUST_PROXY: '1',
+      PACKSHOP_SHUTDOWN_SECONDS: '30',
       DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
       PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
@@ -88,6 +90,7 @@ describe('readSettings', () => {
       staffLoginsPerMinute: 5,
       mode: 'demo',
       trustProxy: 1,
+      shutdownSeconds: 30,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -131,6 +134,8 @@ describe('readSettings', () => {
     ['DATABASE_URL', 'mysql://shop@db/shop', 'DATABASE_URL'],
     ['PACKSHOP_DB_POOL_SIZE', '0', 'PACKSHOP_DB_POOL_SIZE'],
     ['PACKSHOP_TRUST_PROXY', 'yes please', 'PACKSHOP_TRUST_PROXY'],
+    ['PACKSHOP_SHUTDOWN_SECONDS', '0', 'PACKSHOP_SHUTDOWN_SECONDS'],
+    ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -50,6 +50,8 @@ export interface ServerSettings {
   staffLoginsPerMinute: number;
   /** Which proxies' `X-Forwarded-For` names the client; absent: none (the connection's address counts). */
   trustProxy?: TrustProxy;
+  /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
+  shutdownSeconds: number;
   client: ClientSettings;
   /** Alipay's app id and keys; absent: the demo app id with keys of this process. */
   alipay?: AlipaySettings;
@@ -105,6 +107,7 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   staffPassword: undefined,
   staffLoginsPerMinute: 10,
   trustProxy: false,
+  shutdownSeconds: 10,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   client: Object.freeze({ ...defaultClientSettings, ...generatePaymentKeys() }),
 });
@@ -150,6 +153,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
     staffPassword: env.PACKSHOP_STAFF_PASSWORD || undefined,
     staffLoginsPerMinute: count('PACKSHOP_STAFF_LOGINS_PER_MINUTE', defaultServerSettings.staffLoginsPerMinute),
     trustProxy: readTrustProxy(env.PACKSHOP_TRUST_PROXY),
+    shutdownSeconds: whole(
+      'PACKSHOP_SHUTDOWN_SECONDS',
+      defaultServerSettings.shutdownSeconds,
+      1,
+      3600,
+      'a whole number of seconds from 1 to 3600',
+    ),
     client: readClientSettings(env, dbFile),
     alipay: {
       appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),

@@ -5,7 +5,7 @@ import { paymentKeysIn } from './sourceSecrets';
 
 const ROOT = join(import.meta.dirname, '..');
 /** Built, installed or generated folders: not source. */
-const NOT_SOURCE = new Set(['.git', 'node_modules', 'dist', 'data', 'test-results', 'playwright-report']);
+const NOT_SOURCE = new Set(['.git', 'node_modules', 'dist', 'dist-test', 'data', 'test-results', 'playwright-report']);
 const TEXT = new Set([
   '.ts',
   '.vue',
