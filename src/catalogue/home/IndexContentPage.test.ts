@@ -251,10 +251,15 @@ describe('search and categories', () => {
     expect(t.shell.dialogs).toHaveLength(0);
   });
 
-  it('failed categories are asked for again on the next pull-down, loaded ones are not', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'fail'],
+    ['a reply that is no list', { json: { status: 0, msg: '' } }],
+    ['a list of nothing', { json: [] }],
+    ['a list of damaged records', { json: [null, 7, 'x', { bs00102: '无编号' }] }],
+  ])('after %s the categories are asked for again on the next pull-down, loaded ones are not', async (_, first) => {
     const t = createTestPage();
     t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
-    t.server.on('12002.ashx', { type: 'fenlei' }, 'fail');
+    t.server.on('12002.ashx', { type: 'fenlei' }, first);
     await t.mount(IndexContentPage);
     t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
     t.shell.firePull('down');
@@ -263,6 +268,19 @@ describe('search and categories', () => {
     await t.settle();
     expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
     await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
+    expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
+  });
+
+  it('opening the panel after an unusable reply asks again and shows what comes', async () => {
+    const t = createTestPage();
+    t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
+    t.server.on('12002.ashx', { type: 'fenlei' }, { json: [null] });
+    await t.mount(IndexContentPage);
+    t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
+    await t.command('openxm');
+    await t.settle();
+    expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
     expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
   });
 
