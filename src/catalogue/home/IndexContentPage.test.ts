@@ -241,6 +241,23 @@ describe('search and categories', () => {
     expect(listRequests(t)).toHaveLength(1);
   });
 
+  it('names the category filtering the list, also when nothing is found there; 查看全部 lifts it', async () => {
+    const t = await open(listOf(goods(1)));
+    const note = () => t.wrapper!.find('.goods-list__filter');
+    expect(note().exists()).toBe(false);
+    await t.command('openxm');
+    t.server.on('12002.ashx', { type: 'list' }, listOf());
+    await t.wrapper!.findAll('.category-panel__tag')[2]!.trigger('click');
+    await t.command('searchword', '打包带');
+    expect(t.wrapper!.text()).toContain('暂无您搜索的商品!');
+    expect(note().text()).toContain('分类：封箱胶带');
+    t.server.on('12002.ashx', { type: 'list' }, listOf(goods(2)));
+    await note().find('button').trigger('click');
+    await t.settle();
+    expect(listRequests(t).at(-1)).toMatchObject({ bs00101: '', word: '%u6253%u5305%u5E26' });
+    expect(note().exists()).toBe(false);
+  });
+
   it('a failed category request leaves 全部 alone and shows nothing', async () => {
     const t = createTestPage();
     t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
