@@ -177,3 +177,38 @@ test('editing an address updates its card; deleting removes it', async ({ app })
   );
   expect(stored.map((r) => r.contact)).toEqual(['李四']);
 });
+
+test('a new default set in the book shows in the custom order at once, without choosing its card', async ({ app }) => {
+  await app.evaluate(() =>
+    localStorage.setItem(
+      'addAddressList',
+      JSON.stringify([
+        {
+          _id: '170000000000011',
+          detail: '北京市北京市东城区/东四街1号',
+          tel: '13900139000',
+          contact: '李四',
+          isDefault: false,
+        },
+        {
+          _id: '170000000000022',
+          detail: '广东省深圳市南山区/科技园',
+          tel: '13800138000',
+          contact: '张三',
+          isDefault: true,
+        },
+      ]),
+    ),
+  );
+  await windowOf(app, 'root').getByRole('button', { name: '订制' }).click();
+  const form = paneOf(app, 'dingzhi');
+  await expect(form.locator('.address-block__contact')).toHaveText('收货人：张三');
+  await form.getByRole('button', { name: '收货地址' }).click();
+  const book = windowOf(app, 'address');
+  const other = book.locator('.address-card', { hasText: '李四' });
+  await other.getByRole('button', { name: '设为默认' }).click();
+  await expect(other.getByRole('button', { name: '设为默认' })).toHaveAttribute('aria-pressed', 'true');
+  await book.locator('.app-header').getByRole('button', { name: '返回' }).click();
+  await expect(book).toHaveCount(0);
+  await expect(form.locator('.address-block__contact')).toHaveText('收货人：李四');
+});

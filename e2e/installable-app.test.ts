@@ -57,4 +57,44 @@ test.describe('the installable app', () => {
     ).toEqual([]);
     expect(fromNetwork).toContain('/settings.json');
   });
+
+  test('once installed, starts offline to its home window and loads lists again when the network is back', async ({
+    page,
+    shop,
+  }) => {
+    await page.goto(shop.url);
+    await expect(paneOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // settings.json was asked for before the worker took control: a second start keeps its copy.
+    await page.reload();
+    await expect(paneOf(page, 'root').locator('.goods-row').first()).toBeVisible();
+    await page.close();
+
+    await page.context().setOffline(true);
+    const second = await page.context().newPage();
+    await second.goto(shop.url);
+    const home = windowOf(second, 'root');
+    await expect(home.getByRole('button', { name: '产品分类' })).toBeVisible();
+    await expect(home.getByText('我的')).toBeVisible();
+    await expect(second.getByRole('alert')).toHaveCount(0);
+
+    // The list fails as any transport failure does.
+    const list = paneOf(second, 'root');
+    await expect(second.getByText('获取数据失败')).toBeVisible();
+    await second.getByRole('button', { name: '确定' }).click();
+    await expect(second.getByText('获取数据失败')).toBeHidden();
+    await expect(list.locator('.goods-row')).toHaveCount(0);
+
+    await second.context().setOffline(false);
+    const scroller = list.locator('.shell-pane-scroll');
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error('no list on screen');
+    await second.mouse.move(box.x + box.width / 2, box.y + 40);
+    await second.mouse.down();
+    await second.mouse.move(box.x + box.width / 2, box.y + 260, { steps: 12 });
+    await second.mouse.up();
+    await expect(list.locator('.goods-row')).toHaveCount(10);
+  });
 });

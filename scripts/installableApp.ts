@@ -1,8 +1,9 @@
 /**
  * The built app as an installable web app: its manifest, and a service worker
  * that keeps the app's own files (scripts, styles, page, pictures) so a second
- * start loads none of them from the network. settings.json and every shop
- * request are left to the network, never answered from a cache. A new version
+ * start loads none of them from the network. settings.json is asked of the
+ * network first; the last good copy answers only when the network fails, so an
+ * installed app starts offline. Every shop request is left to the network. A new version
  * waits until every window of the old one is closed, so it is taken at the next start.
  */
 import { VitePWA } from 'vite-plugin-pwa';
@@ -46,6 +47,29 @@ export function installableApp() {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: SERVER_PATHS,
       cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ url }) => url.pathname.endsWith('/settings.json'),
+          handler: 'NetworkFirst',
+          options: {
+            cacheName: 'packshop-settings',
+            plugins: [
+              {
+                // Only a reply that holds a JSON object replaces the kept copy; a damaged one never does.
+                cacheWillUpdate: async ({ response }) => {
+                  if (response.status !== 200) return null;
+                  try {
+                    const body: unknown = await response.clone().json();
+                    return typeof body === 'object' && body !== null && !Array.isArray(body) ? response : null;
+                  } catch {
+                    return null;
+                  }
+                },
+              },
+            ],
+          },
+        },
+      ],
     },
   });
 }

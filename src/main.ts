@@ -1,7 +1,8 @@
 /** Boot: read settings.json, start the browser shell, open window root with page index. */
 import './ui/theme.css';
 import './runtime/shell/browser/shell.css';
-import { loadSettings, SettingsError } from './runtime/settings';
+import { loadSettings } from './runtime/settings';
+import { showStartFailure } from './runtime/startFailure';
 import { createBrowserStore, createMemoryStore, type Store } from './runtime/store';
 import { createServerClient, fetchTransport } from './runtime/server';
 import { writePlatformKeys } from './runtime/platform';
@@ -18,18 +19,6 @@ function openStore(): Store {
     console.warn('local storage is not available: the store lasts only until the page closes');
     return createMemoryStore();
   }
-}
-
-function showStartError(root: HTMLElement, message: string): void {
-  const box = document.createElement('div');
-  box.className = 'start-error';
-  box.setAttribute('role', 'alert');
-  const title = document.createElement('h1');
-  title.textContent = '应用无法启动';
-  const detail = document.createElement('p');
-  detail.textContent = message;
-  box.append(title, detail);
-  root.replaceChildren(box);
 }
 
 async function boot(): Promise<void> {
@@ -49,10 +38,7 @@ async function boot(): Promise<void> {
     shell.start();
   } catch (error) {
     console.error(error);
-    showStartError(
-      root,
-      error instanceof SettingsError ? `配置文件有误：${error.message}` : '启动时发生错误，请刷新重试',
-    );
+    showStartFailure(root, error, () => location.reload());
   }
 }
 

@@ -4,6 +4,8 @@
  * commands that the window and each pane answer, with their arguments. The shell's open and command
  * operations take only names from here, so a misspelt window, pane or
  * command fails the type check instead of being dropped at run time.
+ * `ordersChanged` goes to every open pane after the app changes an order's
+ * state: the panes that show orders or their figures answer it by loading again.
  */
 
 /** A command's arguments, for the type checker; there is nothing to hold at run time. */
@@ -47,7 +49,7 @@ export const WINDOWS = {
   my: {
     page: 'my',
     title: '我的',
-    panes: { content: { page: 'my_content', commands: { isdenglu: none, showMyData: none } } },
+    panes: { content: { page: 'my_content', commands: { isdenglu: none, showMyData: none, ordersChanged: none } } },
     commands: { close: none },
   },
   detail: {
@@ -131,13 +133,13 @@ export const WINDOWS = {
   myorder: {
     page: 'myorder',
     title: '我的订单',
-    panes: { content: { page: 'myorder_content', commands: { show: none } } },
+    panes: { content: { page: 'myorder_content', commands: { show: none, ordersChanged: none } } },
     commands: {},
   },
   ordersearch: {
     page: 'ordersearch',
     title: '我的订单',
-    panes: { content: { page: 'ordersearch_content', commands: { show: none } } },
+    panes: { content: { page: 'ordersearch_content', commands: { show: none, ordersChanged: none } } },
     commands: {},
   },
   firmorder: {

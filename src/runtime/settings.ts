@@ -30,8 +30,17 @@ const OPTIONAL_TEXT_KEYS = [
 /** Keys whose values are addresses, resolved against the settings file's own address. */
 const ADDRESS_KEYS = ['baseUrl', 'showcaseUrl', 'wechatNotifyUrl', 'qqPresenceUrl', 'sandboxUrl'] as const;
 
+/** `unreachable`: no reply was had (offline, HTTP error); `damaged`: a reply that is no usable settings file. */
+export type SettingsFault = 'unreachable' | 'damaged';
+
 export class SettingsError extends Error {
   override name = 'SettingsError';
+  constructor(
+    message: string,
+    readonly fault: SettingsFault = 'damaged',
+  ) {
+    super(message);
+  }
 }
 
 function isQqContact(value: unknown): value is QqContact {
@@ -100,9 +109,11 @@ export async function loadSettings(pageUrl: string, fetcher: typeof fetch = fetc
   try {
     response = await fetcher(url, { cache: 'no-store' });
   } catch {
-    throw new SettingsError('settings.json could not be loaded');
+    throw new SettingsError('settings.json could not be loaded', 'unreachable');
   }
-  if (!response.ok) throw new SettingsError(`settings.json could not be loaded (HTTP ${response.status})`);
+  if (!response.ok) {
+    throw new SettingsError(`settings.json could not be loaded (HTTP ${response.status})`, 'unreachable');
+  }
   let raw: unknown;
   try {
     raw = await response.json();

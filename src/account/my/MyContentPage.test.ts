@@ -137,6 +137,16 @@ describe('my page views', () => {
     expect(t.shell.commands.filter((c) => c.window === 'login')).toHaveLength(2);
   });
 
+  it('news of a changed order asks for the figures again, and only while signed in', async () => {
+    const t = await open({ store: SIGNED_IN });
+    await t.command('ordersChanged');
+    expect(t.server.sent('user.ashx')).toHaveLength(2);
+    t.store.remove('userId');
+    await t.command('ordersChanged');
+    expect(t.server.sent('user.ashx')).toHaveLength(2);
+    expect(text(t)).toContain('请登录后查看个人信息');
+  });
+
   it('an info reply that arrives after logout is not shown', async () => {
     const reply = deferred<FakeAnswer>();
     const t = await open({ store: SIGNED_IN, info: () => reply.promise });

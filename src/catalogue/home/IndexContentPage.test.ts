@@ -241,6 +241,23 @@ describe('search and categories', () => {
     expect(listRequests(t)).toHaveLength(1);
   });
 
+  it('names the category filtering the list, also when nothing is found there; 查看全部 lifts it', async () => {
+    const t = await open(listOf(goods(1)));
+    const note = () => t.wrapper!.find('.goods-list__filter');
+    expect(note().exists()).toBe(false);
+    await t.command('openxm');
+    t.server.on('12002.ashx', { type: 'list' }, listOf());
+    await t.wrapper!.findAll('.category-panel__tag')[2]!.trigger('click');
+    await t.command('searchword', '打包带');
+    expect(t.wrapper!.text()).toContain('暂无您搜索的商品!');
+    expect(note().text()).toContain('分类：封箱胶带');
+    t.server.on('12002.ashx', { type: 'list' }, listOf(goods(2)));
+    await note().find('button').trigger('click');
+    await t.settle();
+    expect(listRequests(t).at(-1)).toMatchObject({ bs00101: '', word: '%u6253%u5305%u5E26' });
+    expect(note().exists()).toBe(false);
+  });
+
   it('a failed category request leaves 全部 alone and shows nothing', async () => {
     const t = createTestPage();
     t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
@@ -251,10 +268,15 @@ describe('search and categories', () => {
     expect(t.shell.dialogs).toHaveLength(0);
   });
 
-  it('failed categories are asked for again on the next pull-down, loaded ones are not', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'fail'],
+    ['a reply that is no list', { json: { status: 0, msg: '' } }],
+    ['a list of nothing', { json: [] }],
+    ['a list of damaged records', { json: [null, 7, 'x', { bs00102: '无编号' }] }],
+  ])('after %s the categories are asked for again on the next pull-down, loaded ones are not', async (_, first) => {
     const t = createTestPage();
     t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
-    t.server.on('12002.ashx', { type: 'fenlei' }, 'fail');
+    t.server.on('12002.ashx', { type: 'fenlei' }, first);
     await t.mount(IndexContentPage);
     t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
     t.shell.firePull('down');
@@ -263,6 +285,19 @@ describe('search and categories', () => {
     await t.settle();
     expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
     await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
+    expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
+  });
+
+  it('opening the panel after an unusable reply asks again and shows what comes', async () => {
+    const t = createTestPage();
+    t.server.on('12002.ashx', { type: 'list' }, listOf(goods(1)));
+    t.server.on('12002.ashx', { type: 'fenlei' }, { json: [null] });
+    await t.mount(IndexContentPage);
+    t.server.on('12002.ashx', { type: 'fenlei' }, { json: CATEGORIES });
+    await t.command('openxm');
+    await t.settle();
+    expect(t.server.sent('12002.ashx', { type: 'fenlei' })).toHaveLength(2);
     expect(t.wrapper!.findAll('.category-panel__tag').map((b) => b.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
   });
 

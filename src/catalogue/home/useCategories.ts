@@ -7,7 +7,11 @@ import { CATEGORIES_QUERY } from './listQueries';
 
 export type CategoriesStatus = 'idle' | 'loading' | 'done' | 'failed';
 
-/** The category list; a failed request leaves it empty, says nothing, and may be asked for again. */
+/**
+ * The category list. A request that fails, or a reply that yields no category
+ * (damaged records, a list of nothing), leaves it empty, says nothing, and
+ * counts as failed, so it is asked for again.
+ */
 export function useCategories(page: PageContext) {
   const categories = shallowRef<Category[]>([]);
   const status = ref<CategoriesStatus>('idle');
@@ -16,7 +20,7 @@ export function useCategories(page: PageContext) {
     status.value = 'loading';
     try {
       categories.value = readCategories(readArrayReply(await page.server.get('12002.ashx', CATEGORIES_QUERY)));
-      status.value = 'done';
+      status.value = categories.value.length > 0 ? 'done' : 'failed';
     } catch (error) {
       reportUnexpected(error);
       categories.value = [];
@@ -28,7 +32,7 @@ export function useCategories(page: PageContext) {
     categories,
     status,
     load,
-    /** Asks again only when the last request failed. */
+    /** Asks again only when the last request failed or its reply could not be used. */
     async retryIfFailed(): Promise<void> {
       if (status.value === 'failed') await load();
     },

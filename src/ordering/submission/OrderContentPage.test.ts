@@ -75,7 +75,48 @@ describe('order screen opening', () => {
     });
     expect(none.wrapper!.find('.order-line img').attributes('src')).toBe('images/noimg.jpg');
     expect(t.wrapper!.find('textarea').attributes('placeholder')).toBe('备注信息');
-    expect(t.server.requests).toEqual([]);
+    // Unanswered, the catalogue leaves the handed-over prices as they are.
+    expect(t.server.requests.map((r) => r.query)).toEqual([{ type: 'shoplist', ids: '1004,2013' }]);
+  });
+
+  it("shows and sends the catalogue's current prices, the handed-over one where the catalogue gives none", async () => {
+    const t = createTestPage({
+      window: 'order',
+      pane: 'content',
+      pageName: 'order_content',
+      store: {
+        userId: USER,
+        addAddressList: JSON.stringify([home]),
+        GoodsObj: JSON.stringify([handOff('1004', 19.5, 2), handOff('2013', 0.1, 3), handOff('3001', 7, 1)]),
+      },
+    });
+    t.server.on(
+      '12002.ashx',
+      { type: 'shoplist' },
+      {
+        json: {
+          status: 1,
+          data: [
+            { bs00201: '2013', bs00211: '0.12' },
+            { bs00201: '1004', bs00211: '21.00' },
+            { bs00201: '3001', bs00211: '询价' },
+          ],
+        },
+      },
+    );
+    t.server.on('order.ashx', { type: 'send' }, { json: { status: 1, msg: '提交成功' } });
+    await t.mount(OrderContentPage);
+    await t.settle();
+    expect(lines(t).map(([name, , price]) => [name, price])).toEqual([
+      ['商品1004', '￥ 21'],
+      ['商品2013', '￥ 0.12'],
+      ['商品3001', '￥ 7'],
+    ]);
+    await t.command('sendDatas');
+    expect(sentInfo(t)[0]).toMatchObject({
+      items: [{ itemPrice: '21' }, { itemPrice: '0.12' }, { itemPrice: '7' }],
+      amount: '49.36',
+    });
   });
 
   it.each([
@@ -188,7 +229,7 @@ describe('order submission', () => {
       { text: '请完善收货信息', duration: 2000, position: 5, kind: 0 },
       { text: '请完善收货信息', duration: 2000, position: 5, kind: 0 },
     ]);
-    expect(t.server.requests).toEqual([]);
+    expect(t.server.sent('order.ashx')).toEqual([]);
     await t.wrapper!.find('.address-block').trigger('click');
     expect(t.store.get('nowhtm')).toBe('order');
     expect(t.shell.windows).toEqual([{ name: 'address', page: 'address', animation: 10, type: 0, duration: 300 }]);

@@ -7,6 +7,7 @@ import { changeCart, withoutGoods } from '../../records/cartLines';
 import { readHandOff } from '../../records/handOffLines';
 import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
 import { useOrderSending } from '../useOrderSending';
+import { currentPrices } from './currentPrices';
 
 export const ADDRESS_MISSING_TEXT = '请完善收货信息';
 
@@ -23,9 +24,10 @@ export interface SubmittedLine {
 
 /**
  * Order submission: the goods handed over in `GoodsObj` (read once, when the
- * pane opens), the address, remark and ticks, and the order request. The
- * total is added up from the counts as they are when "提交" is pressed; the
- * shop prices the order itself in any case.
+ * pane opens) at the catalogue's current prices (asked for at once; the
+ * handed-over price stays where none comes), the address, remark and ticks,
+ * and the order request. The total is added up from the counts as they are
+ * when "提交" is pressed; the shop prices the order itself in any case.
  */
 export function useOrderSubmission(page: PageContext) {
   const userId = readUserId(page.store) ?? '';
@@ -40,6 +42,9 @@ export function useOrderSubmission(page: PageContext) {
       guige: line.guige,
     })),
   );
+  void currentPrices(page, [...new Set(lines.value.map((line) => line.id))]).then((prices) => {
+    for (const line of lines.value) line.itemPrice = prices.get(line.id) ?? line.itemPrice;
+  });
   const remark = ref('');
   const invoice = ref(false);
   const cashOnDelivery = ref(false);

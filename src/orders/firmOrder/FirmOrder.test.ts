@@ -106,7 +106,7 @@ describe('firmorder', () => {
     expect(t.server.requests.map((r) => r.query)).toEqual([{ type: 'remove', userId: 'tok', orderId: 'order-1' }]);
     expect(t.shell.toasts).toEqual([{ text: '订单取消成功', duration: 2000, position: 5, kind: 1 }]);
     expect(t.shell.events.filter((e) => e.op === 'command' || e.op === 'closeWindow')).toEqual([
-      { op: 'command', command: { window: 'myorder', pane: 'content', command: 'show', args: [] } },
+      { op: 'command', command: { window: '*', pane: '*', command: 'ordersChanged', args: [] } },
       { op: 'closeWindow', animation: -1 },
     ]);
   });

@@ -42,6 +42,7 @@ describe('order note', () => {
       ['POST', { type: 'liuyan', userid: 'tok', orderid: 'order-2', content: ' 周五前发货 ' }],
     ]);
     expect(t.shell.toasts).toEqual([{ text: '留言成功', duration: 2000, position: 5, kind: 0 }]);
+    expect(t.shell.commands).toEqual([{ window: '*', pane: '*', command: 'ordersChanged', args: [] }]);
     expect(closed(t)).toEqual([{ op: 'closePane', name: 'ordercancle' }]);
   });
 

@@ -86,12 +86,13 @@ describe('order search list', () => {
     expect(block(t, 'DD-1').find('.order-block__total').text()).toBe(`预计:￥${total}`);
   });
 
-  it('pull down loads again; the command show is its own', async () => {
+  it('pull down, show and news of a changed order each load it again', async () => {
     const t = await open({ ddtype: 'ck1' });
     t.shell.firePull('down');
     await t.settle();
     await t.command('show');
-    expect(t.server.sent('order.ashx', { type: 'list', ddtype: 'ck1' })).toHaveLength(3);
+    await t.command('ordersChanged');
+    expect(t.server.sent('order.ashx', { type: 'list', ddtype: 'ck1' })).toHaveLength(4);
   });
 });
 

@@ -38,14 +38,14 @@ describe('confirm: an order awaiting receipt', () => {
     expect(t.wrapper!.find('.order-detail').text()).toContain('下单时间：2026-12-12 16:20:00');
   });
 
-  it('a confirmed receipt: a tick for 500 ms, my orders reload, the window closes', async () => {
+  it('a confirmed receipt: a tick for 500 ms, every order list reloads, the window closes', async () => {
     const t = await openReceipt();
     await confirmReceipt(t, { json: { status: 1, msg: '已签收' } });
     expect(t.server.sent('order.ashx', { type: 'qianshou' }).map((r) => r.query)).toEqual([
       { type: 'qianshou', userId: 'tok', orderId: 'order-1' },
     ]);
     expect(t.shell.toasts).toEqual([{ text: '已签收', duration: 500, position: 5, kind: 1 }]);
-    expect(t.shell.commands).toEqual([{ window: 'myorder', pane: 'content', command: 'show', args: [] }]);
+    expect(t.shell.commands).toEqual([{ window: '*', pane: '*', command: 'ordersChanged', args: [] }]);
     expect(t.shell.closes).toEqual([-1]);
   });
 

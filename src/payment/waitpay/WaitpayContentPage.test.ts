@@ -185,7 +185,7 @@ describe('WeChat Pay', () => {
     expect(t.shell.alerts).toEqual(['支付成功', '支付成功，等待商家确认']);
     expect(t.server.sent('order.ashx', { type: 'info' })).toHaveLength(2);
     expect(t.shell.commands).toEqual([
-      { window: 'myorder', pane: 'content', command: 'show', args: [] },
+      { window: '*', pane: '*', command: 'ordersChanged', args: [] },
       { window: 'waitpay', pane: null, command: 'close', args: [] },
     ]);
     const everything = JSON.stringify([t.server.requests, t.plugins.calls, t.shell.events]);
@@ -302,7 +302,7 @@ describe('Alipay', () => {
     expect(t.plugins.callsOf('alipay.pay')).toEqual([[{ orderString: 'app_id=1&sign=x' }]]);
     expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query.oth)).toEqual(['']);
     expect(t.shell.alerts).toEqual(['支付成功', '支付成功，等待商家确认']);
-    expect(t.shell.commands.map((c) => c.command)).toEqual(['show', 'close']);
+    expect(t.shell.commands.map((c) => c.command)).toEqual(['ordersChanged', 'close']);
   });
 
   it.each([
@@ -350,9 +350,12 @@ describe('the pane commands', () => {
       ['POST', { type: 'daohuo', orderid: ORDER_ID, userid: 'tok1' }],
     ]);
     expect(t.shell.alerts).toEqual(['登记成功', '登记成功']);
+    // Each registration changes the order: every open order list loads again.
+    expect(t.shell.commands.filter((c) => c.command === 'ordersChanged')).toHaveLength(2);
     expect(t.server.sent('order.ashx', { type: 'info' })).toHaveLength(1);
     t.server.on('order.ashx', { type: 'daohuo' }, 'fail');
     await t.command('sethuod');
     expect(t.shell.alerts.at(-1)).toMatch(/^errMessageServerError: /);
+    expect(t.shell.commands.filter((c) => c.command === 'ordersChanged')).toHaveLength(2);
   });
 });

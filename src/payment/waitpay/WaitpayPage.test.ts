@@ -41,9 +41,9 @@ describe('the payment window', () => {
     expect(t.shell.commands.map((c) => [c.window, c.pane, c.command, ...c.args])).toEqual([
       ['waitpay', 'content', 'checksta', ''],
       ['waitpay', 'content', 'sethuod'],
-      ['myorder', 'content', 'show'],
+      ['*', '*', 'ordersChanged'],
       ['waitpay', null, 'close'],
-      ['myorder', 'content', 'show'],
+      ['*', '*', 'ordersChanged'],
       ['waitpay', null, 'close'],
     ]);
     expect(t.shell.windows).toEqual([{ name: 'payoth', page: 'payoth', animation: 10, type: 4, duration: 300 }]);

@@ -42,7 +42,7 @@ export function usePaymentRequests(page: PageContext, ids: { orderId: string; us
     if (statusIs(record.statue, 1)) {
       shell.alert(CHECK_CONFIRMED_TEXT);
       reload();
-      shell.runInPane('myorder', 'content', 'show');
+      shell.runInEveryPane('ordersChanged');
       shell.runInWindow('waitpay', 'close');
       return;
     }
@@ -62,7 +62,10 @@ export function usePaymentRequests(page: PageContext, ids: { orderId: string; us
     }
     if (!isOpen()) return;
     if (statusIs(reply.status, 0)) shell.alert(reply.msg);
-    else if (statusIs(reply.status, 1)) shell.alert('登记成功');
+    else if (statusIs(reply.status, 1)) {
+      shell.alert('登记成功');
+      shell.runInEveryPane('ordersChanged');
+    }
   }
 
   return { preCheck, checkPayment, registerCashOnDelivery };

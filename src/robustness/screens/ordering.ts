@@ -23,12 +23,13 @@ export const ORDERING_SCREENS: readonly ScreenRow[] = [
   row('order_content', 'order', 'content', {
     store: { ...SIGNED_IN, addAddressList: [HOME], GoodsObj: HANDED_OVER },
     reads: ['GoodsObj', 'addAddressList', 'userId'],
+    sends: ['GET 12002.ashx?type=shoplist'],
     acts: [
       {
         name: '提交',
         typed: { 备注: '周五前送到' },
         tap: (t) => t.command('sendDatas'),
-        sends: ['POST order.ashx?type=send'],
+        sends: ['GET 12002.ashx?type=shoplist', 'POST order.ashx?type=send'],
       },
     ],
   }),

@@ -62,6 +62,15 @@ export type PaneCommandArgs<T extends CommandTarget, P extends string, C extends
       : never
     : never;
 
+/** Commands without arguments that some pane answers: what can go to every open pane at once. */
+export type EveryPaneCommandName = {
+  [W in WindowName]: {
+    [P in PaneName<W>]: {
+      [C in PaneCommandName<W, P>]: PaneCommandArgs<W, P, C> extends readonly [] ? C : never;
+    }[PaneCommandName<W, P>];
+  }[PaneName<W>];
+}[WindowName];
+
 /** Every command some window or pane answers, and its arguments there. */
 export type AnyCommandName = WindowCommandName<''> | PaneCommandName<'', PaneName>;
 export type AnyCommandArgs<C extends string> = WindowCommandArgs<'', C> | PaneCommandArgs<'', PaneName, C>;

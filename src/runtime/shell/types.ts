@@ -1,5 +1,6 @@
 import type {
   CommandTarget,
+  EveryPaneCommandName,
   PaneCommandArgs,
   PaneCommandName,
   PaneName,
@@ -113,6 +114,12 @@ export interface PageShell {
     command: C,
     ...args: PaneCommandArgs<T, P, C>
   ): void;
+
+  /**
+   * One-way, to every pane of every open window (and of window pages shown in panes) whose page answers the
+   * command; the others drop it. For news every screen showing it must hear, whichever windows are open.
+   */
+  runInEveryPane(command: EveryPaneCommandName): void;
 
   /** Message dialog: title "提示", one button "确定". Does not wait for the button. */
   alert(message: string): void;

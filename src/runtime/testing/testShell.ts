@@ -5,6 +5,7 @@
  */
 import type {
   CommandTarget,
+  EveryPaneCommandName,
   PaneCommandArgs,
   PaneCommandName,
   PaneName,
@@ -33,9 +34,10 @@ export interface RecordedPane {
   seeThrough?: true;
 }
 export interface RecordedCommand {
-  window: WindowName;
-  /** null for a command to a window's own page. */
-  pane: PaneName | null;
+  /** '*' for a command to every open pane. */
+  window: WindowName | '*';
+  /** null for a command to a window's own page; '*' for one to every open pane. */
+  pane: PaneName | '*' | null;
   command: string;
   args: CommandArg[];
 }
@@ -126,6 +128,9 @@ export class TestShell implements PageShell {
     ...args: PaneCommandArgs<T, P, C>
   ): void {
     this.recordCommand({ window: windowName || this.ownWindow, pane: paneName, command, args: toArgs(args) });
+  }
+  runInEveryPane(command: EveryPaneCommandName): void {
+    this.recordCommand({ window: '*', pane: '*', command, args: [] });
   }
   alert(message: string): void {
     this.dialogs.push({ kind: 'alert', message, press: () => undefined });

@@ -58,7 +58,22 @@ describe('edit address', () => {
     expect(t.shell.closes).toEqual([]);
   });
 
-  it('saving changes that record only, keeps its default flag, tells the list and closes', async () => {
+  it('saving an address that is not the default tells the list only', async () => {
+    const other: AddressHandOff = {
+      addressId: '11',
+      tel: '13900139000',
+      contact: '甲',
+      addr: book[0]!.detail,
+      isDefault: false,
+    };
+    const t = await open({ addAddressList: JSON.stringify(book), address: JSON.stringify(other) });
+    await field(t, '收货人：').setValue('甲二');
+    await save(t);
+    expect(stored(t)[0]).toMatchObject({ _id: '11', contact: '甲二', isDefault: false });
+    expect(t.shell.commands.map((c) => [c.window, c.command])).toEqual([['address', 'updateAddress']]);
+  });
+
+  it('saving changes that record only, keeps its default flag, tells the list and the order forms, and closes', async () => {
     const t = await open({ addAddressList: JSON.stringify(book), address: JSON.stringify(handOff) });
     await field(t, '收货人：').setValue('乙二');
     await field(t, '联系方式：').setValue('8613700137000');
@@ -84,6 +99,16 @@ describe('edit address', () => {
           ],
         },
       },
+      // The default's new text shows at once in an open custom order or order submission.
+      ...(['dingzhi', 'order'] as const).map((window) => ({
+        op: 'command',
+        command: {
+          window,
+          pane: 'content',
+          command: 'showAdr',
+          args: ['浙江省杭州市西湖区/文三路', '8613700137000', '乙二'],
+        },
+      })),
       { op: 'closeWindow', animation: -1 },
     ]);
   });

@@ -77,7 +77,7 @@ describe('address list', () => {
     expect(t.shell.closes).toEqual([-1]);
   });
 
-  it('setting the default leaves one default, fills only that mark, keeps the order, and writes the book', async () => {
+  it('setting the default leaves one default, fills only that mark, keeps the order, writes the book, and shows it in the order forms', async () => {
     const t = await open({ addAddressList: JSON.stringify(book) });
     await button(t, 2, '设为默认').trigger('click');
     expect(stored(t).map((r) => [r._id, r.isDefault])).toEqual([
@@ -92,6 +92,15 @@ describe('address list', () => {
       'true',
     ]);
     expect(t.shell.toasts).toEqual([{ text: '修改成功', duration: 2000, position: 5, kind: 0 }]);
+    expect(t.shell.commands).toEqual(
+      (['dingzhi', 'order'] as const).map((window) => ({
+        window,
+        pane: 'content',
+        command: 'showAdr',
+        args: ['广东省深圳市南山区/丙路1号', '13800138000', '丙'],
+      })),
+    );
+    expect(t.shell.closes).toEqual([]);
   });
 
   it('a card whose record left the book meanwhile does not become the default: "修改失败" and the list as stored', async () => {

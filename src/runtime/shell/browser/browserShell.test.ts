@@ -13,14 +13,14 @@ import { BrowserShell } from './browserShell';
 const contexts = new Map<string, PageContext>();
 const received: { at: string; command: string; args: CommandArg[] }[] = [];
 
-/** A page that notes the commands `showAdr`, `updateAddress` and `getlocal` it gets, and counts `openxm`. */
+/** A page that notes the commands `showAdr`, `updateAddress`, `getlocal` and `ordersChanged` it gets, and counts `openxm`. */
 function probePage(opensContent?: ContentPageName) {
   return defineComponent({
     setup() {
       const page = usePage();
       const at = `${page.windowName}/${page.paneName ?? '-'}/${page.pageName}`;
       contexts.set(at, page);
-      for (const command of ['showAdr', 'updateAddress', 'getlocal'] as const) {
+      for (const command of ['showAdr', 'updateAddress', 'getlocal', 'ordersChanged'] as const) {
         page.onCommand(command, (...args: CommandArg[]) => received.push({ at, command, args }));
       }
       const count = ref(0);
@@ -143,6 +143,26 @@ describe('browser shell', () => {
     page.shell.runInWindow('', 'getlocal');
     await settle();
     expect(received).toEqual([{ at: 'root/-/index', command: 'getlocal', args: [] }]);
+  });
+
+  it('delivers a command for every pane to each open pane, in every window and inside pane windows', async () => {
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/-/detail').shell.openPane({ name: 'root', page: 'index', left: 0, top: 0 });
+    await settle();
+    ctx('detail/content/detail_content').shell.runInEveryPane('ordersChanged');
+    expect(received).toEqual([]);
+    await settle();
+    // Window pages are no panes: index and detail themselves hear nothing.
+    expect(received.map((r) => [r.at, r.command]).sort()).toEqual(
+      [
+        ['root/content/index_content', 'ordersChanged'],
+        ['detail/content/detail_content', 'ordersChanged'],
+        ['detail/root/index', 'ordersChanged'],
+        // The home page shown in pane root has a content pane of its own.
+        ['detail/content/index_content', 'ordersChanged'],
+      ].sort(),
+    );
   });
 
   it('stacks windows, closes a window with its panes, and a closed page gets no commands', async () => {

@@ -284,6 +284,9 @@ export class BrowserShell implements PluginShell {
       runInPane: (target, paneName, command, ...args: CommandArg[]) => {
         ownWindow(target)?.panes.get(paneName)?.deliver(command, args);
       },
+      runInEveryPane: (command) => {
+        for (const open of this.windows) deliverToEveryPane(open.scope, command);
+      },
       alert: (message) => this.feedback.alert(message),
       confirm: (question, onConfirm) => this.feedback.confirm(question, onConfirm),
       toast: (text, options) => this.feedback.toast(text, options),
@@ -325,4 +328,11 @@ function placePane(scope: Scope, pane: PaneHost, left: number, top: number): voi
   pane.el.style.left = `${left}px`;
   pane.el.style.top = `${top}px`;
   pane.areaSize.follow(scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
+}
+
+function deliverToEveryPane(scope: Scope, command: string): void {
+  for (const pane of scope.panes.values()) {
+    pane.deliver(command, []);
+    if (pane.childScope) deliverToEveryPane(pane.childScope, command);
+  }
 }
