@@ -12,6 +12,7 @@ import { detailFirstRequests } from './catalogue/detail/firstRequests';
 import { homeFirstRequests } from './catalogue/home/firstRequests';
 import { myOrdersFirstRequests } from './orders/myOrders/firstRequests';
 import { cartFirstRequests } from './ordering/cart/firstRequests';
+import { orderSubmissionFirstRequests } from './ordering/submission/firstRequests';
 import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstRequests';
 import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
@@ -109,6 +110,7 @@ const firstRequests = {
   index: homeFirstRequests,
   detail: detailFirstRequests,
   shopping: cartFirstRequests,
+  order: orderSubmissionFirstRequests,
   myorder: myOrdersFirstRequests,
   ordersearch: orderSearchFirstRequests,
   waitpay: orderInfoFirstRequests,

@@ -3,6 +3,7 @@ import { readStatusReply, statusIs } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
 import { readGoodsList } from '../../records/goods';
 import { readDecimal } from '../../../domain/money';
+import { currentPricesQuery } from './currentPricesQuery';
 
 /**
  * The catalogue's current unit price of each goods asked for, by id. The
@@ -15,7 +16,7 @@ export async function currentPrices({ server }: Pick<PageContext, 'server'>, ids
   const prices = new Map<string, number>();
   if (ids.length === 0) return prices;
   try {
-    const reply = readStatusReply(await server.get('12002.ashx', { type: 'shoplist', ids: ids.join(',') }));
+    const reply = readStatusReply(await server.get('12002.ashx', currentPricesQuery(ids)));
     if (!statusIs(reply.status, 1) || !Array.isArray(reply.data)) return prices;
     for (const goods of readGoodsList(reply.data)) {
       const price = readDecimal(goods.unitPrice);

@@ -8,6 +8,7 @@ import { readHandOff } from '../../records/handOffLines';
 import { applySpecification, readSpecificationResult } from '../../records/specificationResult';
 import { useOrderSending } from '../useOrderSending';
 import { currentPrices } from './currentPrices';
+import { handedOverIds } from './currentPricesQuery';
 
 export const ADDRESS_MISSING_TEXT = '请完善收货信息';
 
@@ -42,7 +43,7 @@ export function useOrderSubmission(page: PageContext) {
       guige: line.guige,
     })),
   );
-  void currentPrices(page, [...new Set(lines.value.map((line) => line.id))]).then((prices) => {
+  void currentPrices(page, handedOverIds(lines.value)).then((prices) => {
     for (const line of lines.value) line.itemPrice = prices.get(line.id) ?? line.itemPrice;
   });
   const remark = ref('');
