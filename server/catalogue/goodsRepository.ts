@@ -5,6 +5,8 @@ import { compiledOnce, type Slot } from './compiledOnce';
 import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
+import { writeGoodsGrams } from './goodsGramIndex';
+import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
@@ -51,39 +53,74 @@ export function goodsSearchText(goods: { name: string; number: string }): string
   return `${goods.name}\n${goods.number}`.toLowerCase();
 }
 
-function listedGoods(db: ShopDb, query: Pick<GoodsQuery, 'categoryId' | 'word'>) {
-  let select = db
-    .selectFrom('goods')
-    .innerJoin('category', 'category.id', 'goods.category_id')
-    .where('category.listed', '=', 1);
-  if (query.categoryId !== '') select = select.where('goods.category_id', '=', query.categoryId);
-  if (query.word !== '') {
-    select = select.where(containsWord('goods.search_text', query.word));
-  }
-  return select;
+/** The shape of a goods-list query: which conditions it has, and how many word pieces it looks up. */
+interface QueryShape {
+  byCategory: boolean;
+  /** 0 without a word. */
+  wordGrams: number;
+  /** Whether the substring test confirms the candidates the pieces give. */
+  confirmWord: boolean;
+}
+
+function shapeOf(query: Pick<GoodsQuery, 'categoryId' | 'word'>): QueryShape {
+  const word = query.word.toLowerCase();
+  return {
+    byCategory: query.categoryId !== '',
+    wordGrams: word === '' ? 0 : wordGrams(word).length,
+    confirmWord: word !== '' && !gramsSettleWord(word),
+  };
 }
 
 /** Marker values the goods-list statements are compiled with; each run binds its own values there. */
 const categoryMarker = '\u0000category\u0000';
 const wordMarker = '\u0000word\u0000';
+const gramMarker = (index: number) => `\u0000gram${index}\u0000`;
 const limitMarker = { slot: 'limit' };
 const skipMarker = { slot: 'skip' };
 const querySlots: Slot<GoodsQuery>[] = [
   { marker: categoryMarker, value: (query) => query.categoryId },
   { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
+  ...Array.from({ length: maxWordGrams }, (_, index) => ({
+    marker: gramMarker(index),
+    value: (query: GoodsQuery) => wordGrams(query.word.toLowerCase())[index],
+  })),
   { marker: limitMarker, value: (query) => query.limit },
   { marker: skipMarker, value: (query) => query.skip },
 ];
 
-/** The four shapes of a goods-list query: with or without a category, with or without a word. */
-function byShape<Row>(build: (db: ShopDb, shape: Pick<GoodsQuery, 'categoryId' | 'word'>) => Compilable<Row>) {
+/** The ids of the goods whose search text holds the first `count` pieces of the word. */
+function goodsHoldingGrams(db: ShopDb, count: number) {
+  let holding = db.selectFrom('goods_gram as first').select('first.goods_id').where('first.gram', '=', gramMarker(0));
+  for (let index = 1; index < count; index += 1) {
+    holding = holding.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('goods_gram as other')
+          .select('other.goods_id')
+          .whereRef('other.goods_id', '=', 'first.goods_id')
+          .where('other.gram', '=', gramMarker(index)),
+      ),
+    );
+  }
+  return holding;
+}
+
+function listedGoods(db: ShopDb, shape: QueryShape) {
+  let select = db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .where('category.listed', '=', 1);
+  if (shape.byCategory) select = select.where('goods.category_id', '=', categoryMarker);
+  if (shape.wordGrams > 0) select = select.where('goods.id', 'in', goodsHoldingGrams(db, shape.wordGrams));
+  if (shape.confirmWord) select = select.where(containsWord('goods.search_text', wordMarker));
+  return select;
+}
+
+/** The goods-list statements, compiled once per shape. */
+function byShape<Row>(build: (db: ShopDb, shape: QueryShape) => Compilable<Row>) {
   const statements = new Map<string, (db: ShopDb, query: GoodsQuery) => Promise<Row[]>>();
   return (db: ShopDb, query: GoodsQuery): Promise<Row[]> => {
-    const shape = {
-      categoryId: query.categoryId === '' ? '' : categoryMarker,
-      word: query.word === '' ? '' : wordMarker,
-    };
-    const key = `${shape.categoryId !== ''}/${shape.word !== ''}`;
+    const shape = shapeOf(query);
+    const key = `${shape.byCategory}/${shape.wordGrams}/${shape.confirmWord}`;
     let statement = statements.get(key);
     if (!statement) {
       statement = compiledOnce((handle) => build(handle, shape), querySlots);
@@ -138,7 +175,7 @@ export async function findGoodsById(db: ShopDb, id: string): Promise<Pick<GoodsT
 export async function findListedGoodsCodes(
   db: ShopDb,
 ): Promise<Pick<GoodsTable, 'id' | 'number' | 'name' | 'qr_code'>[]> {
-  return listedGoods(db, { categoryId: '', word: '' })
+  return listedGoods(db, shapeOf({ categoryId: '', word: '' }))
     .select(['goods.id', 'goods.number', 'goods.name', 'goods.qr_code'])
     .orderBy('category.position')
     .orderBy('goods.position')
@@ -167,27 +204,30 @@ export async function insertCategories(db: ShopDb, categories: readonly Category
 export async function insertGoods(db: ShopDb, goods: readonly NewGoods[]): Promise<void> {
   if (goods.length === 0) return;
   await markCatalogueChanged(db);
+  const rows = goods.map((item) => ({
+    id: item.id,
+    number: item.number,
+    name: item.name,
+    specification: item.specification,
+    unit_price: item.unitPrice,
+    unit: item.unit,
+    category_id: item.categoryId,
+    position: item.position,
+    picture: item.picture,
+    qr_code: qrCodeText(item),
+    search_text: goodsSearchText(item),
+  }));
   // Batches stay well below the engines' limits on bound parameters.
-  for (let start = 0; start < goods.length; start += 500) {
+  for (let start = 0; start < rows.length; start += 500) {
     await db
       .insertInto('goods')
-      .values(
-        goods.slice(start, start + 500).map((item) => ({
-          id: item.id,
-          number: item.number,
-          name: item.name,
-          specification: item.specification,
-          unit_price: item.unitPrice,
-          unit: item.unit,
-          category_id: item.categoryId,
-          position: item.position,
-          picture: item.picture,
-          qr_code: qrCodeText(item),
-          search_text: goodsSearchText(item),
-        })),
-      )
+      .values(rows.slice(start, start + 500))
       .execute();
   }
+  await writeGoodsGrams(
+    db,
+    rows.map((row) => ({ id: row.id, searchText: row.search_text })),
+  );
 }
 
 /** One goods with its category name, listed or not (made-to-order goods have a detail too). */

@@ -27,7 +27,14 @@ export interface GoodsTable {
   search_text: string;
 }
 
+/** The word index: one row per piece (a character or a pair of neighbours) of a goods' search text. */
+export interface GoodsGramTable {
+  gram: string;
+  goods_id: string;
+}
+
 export interface CatalogueTables {
   category: CategoryTable;
   goods: GoodsTable;
+  goods_gram: GoodsGramTable;
 }
