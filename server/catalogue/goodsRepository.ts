@@ -77,48 +77,85 @@ const wordMarker = '\u0000word\u0000';
 const gramMarker = (index: number) => `\u0000gram${index}\u0000`;
 const limitMarker = { slot: 'limit' };
 const skipMarker = { slot: 'skip' };
-const querySlots: Slot<GoodsQuery>[] = [
+/** A query with its word's pieces, rarest first. */
+type ListValues = GoodsQuery & { grams: readonly string[] };
+
+const querySlots: Slot<ListValues>[] = [
   { marker: categoryMarker, value: (query) => query.categoryId },
   { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
   ...Array.from({ length: maxWordGrams }, (_, index) => ({
     marker: gramMarker(index),
-    value: (query: GoodsQuery) => wordGrams(query.word.toLowerCase())[index],
+    value: (query: ListValues) => query.grams[index],
   })),
   { marker: limitMarker, value: (query) => query.limit },
   { marker: skipMarker, value: (query) => query.skip },
 ];
 
-/** The ids of the goods whose search text holds the first `count` pieces of the word. */
-function goodsHoldingGrams(db: ShopDb, count: number) {
-  let holding = db.selectFrom('goods_gram as first').select('first.goods_id').where('first.gram', '=', gramMarker(0));
-  for (let index = 1; index < count; index += 1) {
-    holding = holding.where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('goods_gram as other')
-          .select('other.goods_id')
-          .whereRef('other.goods_id', '=', 'first.goods_id')
-          .where('other.gram', '=', gramMarker(index)),
+const gramFrequencies = compiledOnce<readonly string[], { gram: string; goods: number }>(
+  (db) =>
+    db
+      .selectFrom('gram_frequency')
+      .select(['gram', 'goods'])
+      .where(
+        'gram',
+        'in',
+        Array.from({ length: maxWordGrams }, (_, index) => gramMarker(index)),
       ),
-    );
-  }
-  return holding;
+  Array.from({ length: maxWordGrams }, (_, index) => ({
+    marker: gramMarker(index),
+    value: (grams: readonly string[]) => grams[index] ?? grams[0],
+  })),
+);
+
+/** The word's pieces, the one held by the fewest goods first: the search walks its rows. */
+async function gramsRarestFirst(db: ShopDb, word: string): Promise<string[]> {
+  if (word === '') return [];
+  const grams = wordGrams(word.toLowerCase());
+  const goods = new Map((await gramFrequencies(db, grams)).map((row) => [row.gram, Number(row.goods)]));
+  return grams.sort((a, b) => (goods.get(a) ?? 0) - (goods.get(b) ?? 0));
 }
 
+/** The listed goods of the query's category, if it has one, without a word. */
 function listedGoods(db: ShopDb, shape: QueryShape) {
   let select = db
     .selectFrom('goods')
     .innerJoin('category', 'category.id', 'goods.category_id')
     .where('category.listed', '=', 1);
   if (shape.byCategory) select = select.where('goods.category_id', '=', categoryMarker);
-  if (shape.wordGrams > 0) select = select.where('goods.id', 'in', goodsHoldingGrams(db, shape.wordGrams));
-  if (shape.confirmWord) select = select.where(containsWord('goods.search_text', wordMarker));
   return select;
 }
 
-/** The goods-list statements, compiled once per shape. */
+/**
+ * The listed goods holding the word's pieces: the index rows of its first
+ * piece, walked in list order, that the other pieces' rows confirm.
+ */
+function goodsWithWord(db: ShopDb, shape: QueryShape) {
+  // Categories first, in their order (SQLite keeps the order of a cross join): each category's rows of the
+  // piece then come off the index in list order, so a page stops early and a count reads index ranges only.
+  let select = db
+    .selectFrom('category')
+    .crossJoin('goods_gram as first')
+    .whereRef('first.category_id', '=', 'category.id')
+    .where('category.listed', '=', 1)
+    .where('first.gram', '=', gramMarker(0));
+  if (shape.byCategory) select = select.where('first.category_id', '=', categoryMarker);
+  for (let index = 1; index < shape.wordGrams; index += 1) {
+    select = select.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('goods_gram as other')
+          .select('other.goods_id')
+          .where('other.gram', '=', gramMarker(index))
+          .whereRef('other.goods_id', '=', 'first.goods_id'),
+      ),
+    );
+  }
+  return select;
+}
+
+/** A goods-list statement, compiled once per shape of query. */
 function byShape<Row>(build: (db: ShopDb, shape: QueryShape) => Compilable<Row>) {
-  const statements = new Map<string, (db: ShopDb, query: GoodsQuery) => Promise<Row[]>>();
-  return (db: ShopDb, query: GoodsQuery): Promise<Row[]> => {
+  const statements = new Map<string, (db: ShopDb, query: ListValues) => Promise<Row[]>>();
+  return (db: ShopDb, query: ListValues): Promise<Row[]> => {
     const shape = shapeOf(query);
     const key = `${shape.byCategory}/${shape.wordGrams}/${shape.confirmWord}`;
     let statement = statements.get(key);
@@ -130,17 +167,41 @@ function byShape<Row>(build: (db: ShopDb, shape: QueryShape) => Compilable<Row>)
   };
 }
 
-const goodsPageStatement = byShape((db, shape) =>
-  listedGoods(db, shape)
+const pageLimit = sql<number>`${limitMarker}`;
+const pageOffset = sql<number>`${skipMarker}`;
+
+const goodsPageStatement = byShape<GoodsWithCategory>((db, shape) => {
+  if (shape.wordGrams === 0) {
+    return listedGoods(db, shape)
+      .select(goodsWithCategoryColumns)
+      .orderBy('category.position')
+      .orderBy('goods.position')
+      .orderBy('goods.id')
+      .limit(pageLimit)
+      .offset(pageOffset);
+  }
+  let select = goodsWithWord(db, shape).innerJoin('goods', 'goods.id', 'first.goods_id');
+  if (shape.confirmWord) select = select.where(containsWord('goods.search_text', wordMarker));
+  // The index rows carry the goods' position and id, so this is the list order read off the index.
+  return select
     .select(goodsWithCategoryColumns)
     .orderBy('category.position')
-    .orderBy('goods.position')
-    .orderBy('goods.id')
-    .limit(sql<number>`${limitMarker}`)
-    .offset(sql<number>`${skipMarker}`),
-);
+    .orderBy('first.position')
+    .orderBy('first.goods_id')
+    .limit(pageLimit)
+    .offset(pageOffset);
+});
 
-const goodsCountStatement = byShape((db, shape) => listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count')));
+type CountRow = { count: string | number | bigint };
+
+const goodsCountStatement = byShape<CountRow>((db, shape) => {
+  if (shape.wordGrams === 0) return listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count'));
+  if (!shape.confirmWord) return goodsWithWord(db, shape).select((eb) => eb.fn.countAll().as('count'));
+  return goodsWithWord(db, shape)
+    .innerJoin('goods', 'goods.id', 'first.goods_id')
+    .where(containsWord('goods.search_text', wordMarker))
+    .select((eb) => eb.fn.countAll().as('count'));
+});
 
 /** One page of the catalogue in display order, and how many goods match in all. */
 export async function findGoodsPage(
@@ -149,12 +210,19 @@ export async function findGoodsPage(
 ): Promise<{ goods: GoodsWithCategory[]; count: number }> {
   const kept = await keptAtRevision(db);
   const matching = `${query.categoryId}\n${query.word}`;
+  let grams: readonly string[] | undefined;
+  const withGrams = async (): Promise<ListValues> => ({
+    ...query,
+    grams: (grams ??= await gramsRarestFirst(db, query.word)),
+  });
   const count = await kept.get(`count\n${matching}`, async () => {
-    const [row] = await goodsCountStatement(db, query);
+    const [row] = await goodsCountStatement(db, await withGrams());
     return Number(row?.count ?? 0);
   });
   if (query.skip >= count) return { goods: [], count };
-  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, () => goodsPageStatement(db, query));
+  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, async () =>
+    goodsPageStatement(db, await withGrams()),
+  );
   return { goods, count };
 }
 
@@ -226,7 +294,12 @@ export async function insertGoods(db: ShopDb, goods: readonly NewGoods[]): Promi
   }
   await writeGoodsGrams(
     db,
-    rows.map((row) => ({ id: row.id, searchText: row.search_text })),
+    rows.map((row) => ({
+      id: row.id,
+      searchText: row.search_text,
+      categoryId: row.category_id,
+      position: row.position,
+    })),
   );
 }
 

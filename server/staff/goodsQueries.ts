@@ -57,7 +57,7 @@ export interface GoodsEdit {
 /** False when there is no such goods. The app's kept goods pages are dropped with the change. */
 export async function updateGoods(db: ShopDb, id: string, edit: GoodsEdit): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const goods = await trx.selectFrom('goods').select('number').where('id', '=', id).executeTakeFirst();
+    const goods = await trx.selectFrom('goods').select(['number', 'position']).where('id', '=', id).executeTakeFirst();
     if (!goods) return false;
     const searchText = goodsSearchText({ name: edit.name, number: goods.number });
     await trx
@@ -73,7 +73,7 @@ export async function updateGoods(db: ShopDb, id: string, edit: GoodsEdit): Prom
       })
       .where('id', '=', id)
       .execute();
-    await writeGoodsGrams(trx, [{ id, searchText }]);
+    await writeGoodsGrams(trx, [{ id, searchText, categoryId: edit.categoryId, position: goods.position }]);
     await markCatalogueChanged(trx);
     return true;
   });
