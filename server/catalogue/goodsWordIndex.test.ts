@@ -65,7 +65,7 @@ async function indexedMatches(word: string, categoryId = ''): Promise<{ ids: str
   return { ids: page.goods.map((item) => item.id), count: page.count };
 }
 
-/** Every goods' index rows against the pieces of its stored search text. */
+/** Every goods' index rows against the pieces of its stored search text, and the count of goods per piece. */
 async function indexIsInStep(): Promise<void> {
   const stored = await db.selectFrom('goods').select(['id', 'search_text']).execute();
   const rows = await db.selectFrom('goods_gram').select(['goods_id', 'gram']).execute();
@@ -76,6 +76,10 @@ async function indexIsInStep(): Promise<void> {
       .sort();
   for (const item of stored) expect(indexed(item.id), item.id).toEqual(textGrams(item.search_text).sort());
   expect(rows.every((row) => stored.some((item) => item.id === row.goods_id))).toBe(true);
+  const frequencies = await db.selectFrom('gram_frequency').select(['gram', 'goods']).where('goods', '>', 0).execute();
+  const holding = new Map<string, number>();
+  for (const row of rows) holding.set(row.gram, (holding.get(row.gram) ?? 0) + 1);
+  expect(new Map(frequencies.map((row) => [row.gram, Number(row.goods)]))).toEqual(holding);
 }
 
 describe('a word search through the index', () => {
