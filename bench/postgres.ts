@@ -149,6 +149,40 @@ const goodsListUrl = (run: number) => {
   return `/api/12002.ashx?type=list&limit=10&skip=${(run * 37) % 400}&bs00101=${category}&word=${word}`;
 };
 
+/**
+ * Words no request asked before, so no kept answer serves them: one-, two- and
+ * four-character pieces of the catalogue's Chinese names and Latin pieces of
+ * its numbers in mixed case, taken in turn.
+ */
+function newWords(db: ShopDb): Promise<string[]> {
+  return db
+    .selectFrom('goods')
+    .select(['name', 'number'])
+    .execute()
+    .then((goods) => {
+      const pieces = (length: number, texts: string[]) => {
+        const found = new Set<string>();
+        for (const text of texts) {
+          const characters = Array.from(text);
+          for (let at = 0; at + length <= characters.length; at += 1)
+            found.add(characters.slice(at, at + length).join(''));
+        }
+        return [...found];
+      };
+      const chinese = goods.map((item) => item.name.replace(/[^\u4e00-\u9fff]/g, ''));
+      const latin = pieces(
+        5,
+        goods.map((item) => item.number),
+      ).map((piece, index) => (index % 2 === 0 ? piece.toLowerCase() : piece));
+      const classes = [pieces(1, chinese), pieces(2, chinese), pieces(4, chinese), latin];
+      const words: string[] = [];
+      for (let index = 0; classes.some((kind) => index < kind.length); index += 1) {
+        for (const kind of classes) if (index < kind.length) words.push(kind[index]!);
+      }
+      return words;
+    });
+}
+
 function line(engine: Engine, what: string, list: Figures, bare: Figures): string {
   const ms = (value: number) => value.toFixed(2).padStart(6);
   const share = ((list.perSecond / bare.perSecond) * 100).toFixed(0).padStart(3);
@@ -191,9 +225,22 @@ for (const engine of engines) {
     await withShop(
       engine,
       (db) => addGoods(db, goods),
-      async (app) => {
+      async (app, db) => {
         const bare = await measure(app, () => '/bare');
         console.log(line(engine, `goods list, ${goods} goods`, await measure(app, goodsListUrl), bare));
+        if (goods < 100_000) return;
+        const words = await newWords(db);
+        const newWordUrl = (run: number) =>
+          `/api/12002.ashx?type=list&limit=10&skip=0&bs00101=&word=${encodeURIComponent(escape(words[run % words.length]!))}`;
+        console.log(
+          `${engine.padEnd(8)} (${words.length} new words, ${WARM_UP + SEQUENTIAL_RUNS + CONCURRENT_RUNS} asked)`,
+        );
+        console.log(line(engine, `new word, ${goods} goods`, await measure(app, newWordUrl), bare));
+        const pages = Math.floor(goods / 10);
+        // A page stride prime to the page count visits every page once before any comes again.
+        const deepPageUrl = (run: number) =>
+          `/api/12002.ashx?type=list&limit=10&skip=${((run * 7919) % pages) * 10}&bs00101=&word=`;
+        console.log(line(engine, `deep page, ${goods} goods`, await measure(app, deepPageUrl), bare));
       },
     );
   }

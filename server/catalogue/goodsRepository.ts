@@ -5,6 +5,8 @@ import { compiledOnce, type Slot } from './compiledOnce';
 import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
+import { writeGoodsGrams } from './goodsGramIndex';
+import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
@@ -51,39 +53,111 @@ export function goodsSearchText(goods: { name: string; number: string }): string
   return `${goods.name}\n${goods.number}`.toLowerCase();
 }
 
-function listedGoods(db: ShopDb, query: Pick<GoodsQuery, 'categoryId' | 'word'>) {
-  let select = db
-    .selectFrom('goods')
-    .innerJoin('category', 'category.id', 'goods.category_id')
-    .where('category.listed', '=', 1);
-  if (query.categoryId !== '') select = select.where('goods.category_id', '=', query.categoryId);
-  if (query.word !== '') {
-    select = select.where(containsWord('goods.search_text', query.word));
-  }
-  return select;
+/** The shape of a goods-list query: which conditions it has, and how many word pieces it looks up. */
+interface QueryShape {
+  byCategory: boolean;
+  /** 0 without a word. */
+  wordGrams: number;
+  /** Whether the substring test confirms the candidates the pieces give. */
+  confirmWord: boolean;
+}
+
+function shapeOf(query: Pick<GoodsQuery, 'categoryId' | 'word'>): QueryShape {
+  const word = query.word.toLowerCase();
+  return {
+    byCategory: query.categoryId !== '',
+    wordGrams: word === '' ? 0 : wordGrams(word).length,
+    confirmWord: word !== '' && !gramsSettleWord(word),
+  };
 }
 
 /** Marker values the goods-list statements are compiled with; each run binds its own values there. */
 const categoryMarker = '\u0000category\u0000';
 const wordMarker = '\u0000word\u0000';
+const gramMarker = (index: number) => `\u0000gram${index}\u0000`;
 const limitMarker = { slot: 'limit' };
 const skipMarker = { slot: 'skip' };
-const querySlots: Slot<GoodsQuery>[] = [
+/** A query with its word's pieces, rarest first. */
+type ListValues = GoodsQuery & { grams: readonly string[] };
+
+const querySlots: Slot<ListValues>[] = [
   { marker: categoryMarker, value: (query) => query.categoryId },
   { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
+  ...Array.from({ length: maxWordGrams }, (_, index) => ({
+    marker: gramMarker(index),
+    value: (query: ListValues) => query.grams[index],
+  })),
   { marker: limitMarker, value: (query) => query.limit },
   { marker: skipMarker, value: (query) => query.skip },
 ];
 
-/** The four shapes of a goods-list query: with or without a category, with or without a word. */
-function byShape<Row>(build: (db: ShopDb, shape: Pick<GoodsQuery, 'categoryId' | 'word'>) => Compilable<Row>) {
-  const statements = new Map<string, (db: ShopDb, query: GoodsQuery) => Promise<Row[]>>();
-  return (db: ShopDb, query: GoodsQuery): Promise<Row[]> => {
-    const shape = {
-      categoryId: query.categoryId === '' ? '' : categoryMarker,
-      word: query.word === '' ? '' : wordMarker,
-    };
-    const key = `${shape.categoryId !== ''}/${shape.word !== ''}`;
+const gramFrequencies = compiledOnce<readonly string[], { gram: string; goods: number }>(
+  (db) =>
+    db
+      .selectFrom('gram_frequency')
+      .select(['gram', 'goods'])
+      .where(
+        'gram',
+        'in',
+        Array.from({ length: maxWordGrams }, (_, index) => gramMarker(index)),
+      ),
+  Array.from({ length: maxWordGrams }, (_, index) => ({
+    marker: gramMarker(index),
+    value: (grams: readonly string[]) => grams[index] ?? grams[0],
+  })),
+);
+
+/** The word's pieces, the one held by the fewest goods first: the search walks its rows. */
+async function gramsRarestFirst(db: ShopDb, word: string): Promise<string[]> {
+  if (word === '') return [];
+  const grams = wordGrams(word.toLowerCase());
+  const goods = new Map((await gramFrequencies(db, grams)).map((row) => [row.gram, Number(row.goods)]));
+  return grams.sort((a, b) => (goods.get(a) ?? 0) - (goods.get(b) ?? 0));
+}
+
+/** The listed goods of the query's category, if it has one, without a word. */
+function listedGoods(db: ShopDb, shape: QueryShape) {
+  let select = db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .where('category.listed', '=', 1);
+  if (shape.byCategory) select = select.where('goods.category_id', '=', categoryMarker);
+  return select;
+}
+
+/**
+ * The listed goods holding the word's pieces: the index rows of its first
+ * piece, walked in list order, that the other pieces' rows confirm.
+ */
+function goodsWithWord(db: ShopDb, shape: QueryShape) {
+  // Categories first, in their order (SQLite keeps the order of a cross join): each category's rows of the
+  // piece then come off the index in list order, so a page stops early and a count reads index ranges only.
+  let select = db
+    .selectFrom('category')
+    .crossJoin('goods_gram as first')
+    .whereRef('first.category_id', '=', 'category.id')
+    .where('category.listed', '=', 1)
+    .where('first.gram', '=', gramMarker(0));
+  if (shape.byCategory) select = select.where('first.category_id', '=', categoryMarker);
+  for (let index = 1; index < shape.wordGrams; index += 1) {
+    select = select.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('goods_gram as other')
+          .select('other.goods_id')
+          .where('other.gram', '=', gramMarker(index))
+          .whereRef('other.goods_id', '=', 'first.goods_id'),
+      ),
+    );
+  }
+  return select;
+}
+
+/** A goods-list statement, compiled once per shape of query. */
+function byShape<Row>(build: (db: ShopDb, shape: QueryShape) => Compilable<Row>) {
+  const statements = new Map<string, (db: ShopDb, query: ListValues) => Promise<Row[]>>();
+  return (db: ShopDb, query: ListValues): Promise<Row[]> => {
+    const shape = shapeOf(query);
+    const key = `${shape.byCategory}/${shape.wordGrams}/${shape.confirmWord}`;
     let statement = statements.get(key);
     if (!statement) {
       statement = compiledOnce((handle) => build(handle, shape), querySlots);
@@ -93,17 +167,41 @@ function byShape<Row>(build: (db: ShopDb, shape: Pick<GoodsQuery, 'categoryId' |
   };
 }
 
-const goodsPageStatement = byShape((db, shape) =>
-  listedGoods(db, shape)
+const pageLimit = sql<number>`${limitMarker}`;
+const pageOffset = sql<number>`${skipMarker}`;
+
+const goodsPageStatement = byShape<GoodsWithCategory>((db, shape) => {
+  if (shape.wordGrams === 0) {
+    return listedGoods(db, shape)
+      .select(goodsWithCategoryColumns)
+      .orderBy('category.position')
+      .orderBy('goods.position')
+      .orderBy('goods.id')
+      .limit(pageLimit)
+      .offset(pageOffset);
+  }
+  let select = goodsWithWord(db, shape).innerJoin('goods', 'goods.id', 'first.goods_id');
+  if (shape.confirmWord) select = select.where(containsWord('goods.search_text', wordMarker));
+  // The index rows carry the goods' position and id, so this is the list order read off the index.
+  return select
     .select(goodsWithCategoryColumns)
     .orderBy('category.position')
-    .orderBy('goods.position')
-    .orderBy('goods.id')
-    .limit(sql<number>`${limitMarker}`)
-    .offset(sql<number>`${skipMarker}`),
-);
+    .orderBy('first.position')
+    .orderBy('first.goods_id')
+    .limit(pageLimit)
+    .offset(pageOffset);
+});
 
-const goodsCountStatement = byShape((db, shape) => listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count')));
+type CountRow = { count: string | number | bigint };
+
+const goodsCountStatement = byShape<CountRow>((db, shape) => {
+  if (shape.wordGrams === 0) return listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count'));
+  if (!shape.confirmWord) return goodsWithWord(db, shape).select((eb) => eb.fn.countAll().as('count'));
+  return goodsWithWord(db, shape)
+    .innerJoin('goods', 'goods.id', 'first.goods_id')
+    .where(containsWord('goods.search_text', wordMarker))
+    .select((eb) => eb.fn.countAll().as('count'));
+});
 
 /** One page of the catalogue in display order, and how many goods match in all. */
 export async function findGoodsPage(
@@ -112,12 +210,19 @@ export async function findGoodsPage(
 ): Promise<{ goods: GoodsWithCategory[]; count: number }> {
   const kept = await keptAtRevision(db);
   const matching = `${query.categoryId}\n${query.word}`;
+  let grams: readonly string[] | undefined;
+  const withGrams = async (): Promise<ListValues> => ({
+    ...query,
+    grams: (grams ??= await gramsRarestFirst(db, query.word)),
+  });
   const count = await kept.get(`count\n${matching}`, async () => {
-    const [row] = await goodsCountStatement(db, query);
+    const [row] = await goodsCountStatement(db, await withGrams());
     return Number(row?.count ?? 0);
   });
   if (query.skip >= count) return { goods: [], count };
-  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, () => goodsPageStatement(db, query));
+  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, async () =>
+    goodsPageStatement(db, await withGrams()),
+  );
   return { goods, count };
 }
 
@@ -138,7 +243,7 @@ export async function findGoodsById(db: ShopDb, id: string): Promise<Pick<GoodsT
 export async function findListedGoodsCodes(
   db: ShopDb,
 ): Promise<Pick<GoodsTable, 'id' | 'number' | 'name' | 'qr_code'>[]> {
-  return listedGoods(db, { categoryId: '', word: '' })
+  return listedGoods(db, shapeOf({ categoryId: '', word: '' }))
     .select(['goods.id', 'goods.number', 'goods.name', 'goods.qr_code'])
     .orderBy('category.position')
     .orderBy('goods.position')
@@ -167,27 +272,35 @@ export async function insertCategories(db: ShopDb, categories: readonly Category
 export async function insertGoods(db: ShopDb, goods: readonly NewGoods[]): Promise<void> {
   if (goods.length === 0) return;
   await markCatalogueChanged(db);
+  const rows = goods.map((item) => ({
+    id: item.id,
+    number: item.number,
+    name: item.name,
+    specification: item.specification,
+    unit_price: item.unitPrice,
+    unit: item.unit,
+    category_id: item.categoryId,
+    position: item.position,
+    picture: item.picture,
+    qr_code: qrCodeText(item),
+    search_text: goodsSearchText(item),
+  }));
   // Batches stay well below the engines' limits on bound parameters.
-  for (let start = 0; start < goods.length; start += 500) {
+  for (let start = 0; start < rows.length; start += 500) {
     await db
       .insertInto('goods')
-      .values(
-        goods.slice(start, start + 500).map((item) => ({
-          id: item.id,
-          number: item.number,
-          name: item.name,
-          specification: item.specification,
-          unit_price: item.unitPrice,
-          unit: item.unit,
-          category_id: item.categoryId,
-          position: item.position,
-          picture: item.picture,
-          qr_code: qrCodeText(item),
-          search_text: goodsSearchText(item),
-        })),
-      )
+      .values(rows.slice(start, start + 500))
       .execute();
   }
+  await writeGoodsGrams(
+    db,
+    rows.map((row) => ({
+      id: row.id,
+      searchText: row.search_text,
+      categoryId: row.category_id,
+      position: row.position,
+    })),
+  );
 }
 
 /** One goods with its category name, listed or not (made-to-order goods have a detail too). */

@@ -3,6 +3,7 @@ import type { ShopDb } from '../db/database';
 import { markCatalogueChanged } from '../catalogue/keptAtRevision';
 import { containsWord } from '../db/like';
 import { goodsSearchText } from '../catalogue/goodsRepository';
+import { writeGoodsGrams } from '../catalogue/goodsGramIndex';
 
 export interface StaffGoodsQuery {
   word: string;
@@ -56,8 +57,9 @@ export interface GoodsEdit {
 /** False when there is no such goods. The app's kept goods pages are dropped with the change. */
 export async function updateGoods(db: ShopDb, id: string, edit: GoodsEdit): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const goods = await trx.selectFrom('goods').select('number').where('id', '=', id).executeTakeFirst();
+    const goods = await trx.selectFrom('goods').select(['number', 'position']).where('id', '=', id).executeTakeFirst();
     if (!goods) return false;
+    const searchText = goodsSearchText({ name: edit.name, number: goods.number });
     await trx
       .updateTable('goods')
       .set({
@@ -67,10 +69,11 @@ export async function updateGoods(db: ShopDb, id: string, edit: GoodsEdit): Prom
         unit: edit.unit,
         category_id: edit.categoryId,
         picture: edit.picture,
-        search_text: goodsSearchText({ name: edit.name, number: goods.number }),
+        search_text: searchText,
       })
       .where('id', '=', id)
       .execute();
+    await writeGoodsGrams(trx, [{ id, searchText, categoryId: edit.categoryId, position: goods.position }]);
     await markCatalogueChanged(trx);
     return true;
   });

@@ -12,6 +12,7 @@ import * as staffAndOrderChanges from './0010_staff_and_order_changes';
 import * as paymentVouchers from './0011_payment_vouchers';
 import * as catalogueRevision from './0012_catalogue_revision';
 import * as orderRequests from './20261226T0900_order_requests';
+import * as goodsGrams from './20261226T1420_goods_grams';
 import * as signInFailureRealm from './20261226T1645_sign_in_failure_realm';
 
 /**
@@ -32,5 +33,6 @@ export const migrations: Record<string, Migration> = {
   '0011_payment_vouchers': paymentVouchers,
   '0012_catalogue_revision': catalogueRevision,
   '20261226T0900_order_requests': orderRequests,
+  '20261226T1420_goods_grams': goodsGrams,
   '20261226T1645_sign_in_failure_realm': signInFailureRealm,
 };

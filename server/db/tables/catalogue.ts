@@ -27,7 +27,27 @@ export interface GoodsTable {
   search_text: string;
 }
 
+/**
+ * The word index: one row per piece (a character or a pair of neighbours) of a
+ * goods' search text, with the goods' category and position so a piece's goods
+ * are read in list order from the index alone.
+ */
+export interface GoodsGramTable {
+  gram: string;
+  goods_id: string;
+  category_id: string;
+  position: number;
+}
+
+/** How many goods hold each piece of the word index. */
+export interface GramFrequencyTable {
+  gram: string;
+  goods: number;
+}
+
 export interface CatalogueTables {
   category: CategoryTable;
   goods: GoodsTable;
+  goods_gram: GoodsGramTable;
+  gram_frequency: GramFrequencyTable;
 }
