@@ -1,4 +1,4 @@
-/** `apily.ashx`: may this order be paid, the Alipay order string, and did the payment arrive. */
+/** `apily.ashx`: may this order be paid, the WeChat start-pay parameters, the Alipay order string, and did the payment arrive. */
 import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { providerFen } from '../../domain/money';
 import { fieldText, type Fields } from '../fields';
@@ -9,6 +9,7 @@ import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
 import { alipaySettingsOf } from '../settings';
 import { alipayOrderString } from './alipayOrderString';
 import { owedFen, payableFault } from './payable';
+import { wechatPrepay } from './wechatPrepay';
 import { settleWechatPayment, type PaymentContext } from './wechatSettlement';
 
 export const NOT_RECEIVED_MSG = '尚未收到付款';
@@ -49,6 +50,8 @@ export const apilyHandlers: HandlerMap = {
     const fault = payableFault(found.order);
     return fault ? { status: 0, msg: fault } : { status: 1, msg: '' };
   },
+
+  wxprepay: (context) => wechatPrepay(context, paymentContext(context)),
 
   apilyapp: async (context) => {
     const { fields, reply } = context;

@@ -13,7 +13,7 @@ import {
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
 const shop = useDemoShop();
-const { wechatAppId, wechatMchId, wechatApiKey } = defaultServerSettings.client;
+const { appId: wechatAppId, mchId: wechatMchId, apiKey: wechatApiKey } = defaultServerSettings.providers.wechat;
 const BASE = 'http://localhost:80/';
 const NOTIFY = `${BASE}wx_return.aspx`;
 /** The demo's confirmed, unpaid order of 930.00 yuan. */

@@ -1,10 +1,10 @@
 /**
- * `wx_return.aspx`: WeChat Pay's payment notification. The signature alone
- * proves nothing (the app holds the key), so the notification must also name
- * this order, its id and its full amount, and the provider's order query must
- * confirm the trade before anything is booked.
+ * `wx_return.aspx`: WeChat Pay's payment notification. It must be signed with
+ * the merchant key and name this order, its id and its full amount, and the
+ * provider's order query must confirm the trade before anything is booked, so
+ * a replayed or forged message books nothing.
  */
-import { signWechat } from './signWechat';
+import { hasWechatSignature, signTypeOf } from './signWechat';
 import { findOrderByNumber } from '../orders/orderRepository';
 import { owedFen } from './payable';
 import { settleWechatPayment, type PaymentContext } from './wechatSettlement';
@@ -15,9 +15,9 @@ const answer = (code: 'SUCCESS' | 'FAIL', msg: string) => writeWechatXml({ retur
 export async function takeWechatNotification(context: PaymentContext, body: string): Promise<string> {
   const fields = readWechatXml(body);
   if (!fields) return answer('FAIL', 'XML格式错误');
-  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (!fields.sign || fields.sign !== signWechat(fields, wechatApiKey)) return answer('FAIL', '签名错误');
-  if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return answer('FAIL', '商户号不符');
+  const { appId, mchId, apiKey } = context.settings.providers.wechat;
+  if (!hasWechatSignature(fields, apiKey, signTypeOf(fields))) return answer('FAIL', '签名错误');
+  if (fields.appid !== appId || fields.mch_id !== mchId) return answer('FAIL', '商户号不符');
   if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return answer('FAIL', '支付未成功');
   const order = await findOrderByNumber(context.db, fields.out_trade_no ?? '');
   if (!order || fields.attach !== order.id) return answer('FAIL', '订单不存在');

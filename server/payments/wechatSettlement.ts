@@ -2,38 +2,20 @@
  * The shop's side of a WeChat payment: a payment counts only once the
  * provider's order query confirms it, for this order, in full.
  */
-import { signWechat } from './signWechat';
 import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
 import type { ShopOrder } from '../orders/orderRepository';
 import type { SandboxContext } from '../sandbox/sandboxContext';
 import { owedFen } from './payable';
-import { postTo } from './postTo';
-import { readWechatXml, writeWechatXml, type WechatFields } from './wechatXml';
-import { randomBytes } from 'node:crypto';
+import { wechatClientOf } from './shopPaymentClients';
+import type { WechatFields } from './wechatXml';
 
 /** The app's shop context: the same needs as the sandbox's (database, settings, own address, app). */
 export type PaymentContext = SandboxContext;
 
 /** The provider's signed answer to the order query; null when it did not answer, or not verifiably. */
 export async function queryWechatTrade(context: PaymentContext, outTradeNo: string): Promise<WechatFields | null> {
-  const { wechatAppId, wechatMchId, wechatApiKey, sandboxUrl } = context.settings.client;
-  const query = {
-    appid: wechatAppId,
-    mch_id: wechatMchId,
-    out_trade_no: outTradeNo,
-    nonce_str: randomBytes(16).toString('hex'),
-  };
-  const body = writeWechatXml({ ...query, sign: signWechat(query, wechatApiKey) });
-  const text = await postTo(
-    context.app,
-    context.base,
-    new URL('pay/orderquery', new URL(sandboxUrl, context.base)).href,
-    body,
-    'text/xml',
-  );
-  const reply = text === null ? null : readWechatXml(text);
-  if (!reply || reply.return_code !== 'SUCCESS' || reply.sign !== signWechat(reply, wechatApiKey)) return null;
-  return reply;
+  const answer = await wechatClientOf(context).orderQuery(outTradeNo);
+  return answer.ok ? answer.fields : null;
 }
 
 export type SettlementOutcome = BookingOutcome | 'unconfirmed';

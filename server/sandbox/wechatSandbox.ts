@@ -5,9 +5,10 @@
  */
 import { shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
-import { signWechat } from '../payments/signWechat';
+import { hasWechatSignature, signTypeOf, signWechat } from '../payments/signWechat';
 import { postTo } from '../payments/postTo';
 import { readWechatXml, writeWechatXml, type WechatFields } from '../payments/wechatXml';
+import type { WechatSignType } from '../../domain/wechatSignature';
 import type { SandboxContext } from './sandboxContext';
 import {
   findTradeById,
@@ -22,24 +23,26 @@ const PREPAY_LIFETIME_MS = 2 * 3600 * 1000;
 
 const fail = (msg: string) => ({ return_code: 'FAIL', return_msg: msg });
 
-/** The reply as the provider signs it. */
-function signed(context: SandboxContext, fields: WechatFields): string {
-  return writeWechatXml({ ...fields, sign: signWechat(fields, context.settings.client.wechatApiKey) });
+const merchantOf = (context: Pick<SandboxContext, 'settings'>) => context.settings.providers.wechat;
+
+/** The reply as the provider signs it: by the sign type of the request it answers. */
+function signed(context: SandboxContext, fields: WechatFields, signType: WechatSignType = 'MD5'): string {
+  return writeWechatXml({ ...fields, sign: signWechat(fields, merchantOf(context).apiKey, signType) });
 }
 
 const freshNonce = () => randomBytes(16).toString('hex');
 
 /** The merchant ids and the signature of a request; a refusal text, or null when they hold. */
 function merchantFault(context: SandboxContext, fields: WechatFields): string | null {
-  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return 'appid或mch_id错误';
+  const { appId, mchId, apiKey } = merchantOf(context);
+  if (fields.appid !== appId || fields.mch_id !== mchId) return 'appid或mch_id错误';
   // Exactly the upper-case digest: a signer that forgets the upper-casing is wrong.
-  if (fields.sign !== signWechat(fields, wechatApiKey)) return '签名错误';
+  if (!hasWechatSignature(fields, apiKey, signTypeOf(fields))) return '签名错误';
   return null;
 }
 
 export function configuredWechatNotifyUrl(context: Pick<SandboxContext, 'settings' | 'base'>): string {
-  return new URL(context.settings.client.wechatNotifyUrl, context.base).href;
+  return new URL(merchantOf(context).notifyUrl, context.base).href;
 }
 
 /** Addresses compared as addresses: "http://shop:80/a" is "http://shop/a". */
@@ -123,14 +126,14 @@ export async function checkStartPay(context: SandboxContext, request: unknown): 
   const names = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
   if (!names.every((name) => typeof fields[name] === 'string')) return refuse('支付参数缺失或不是文本');
   const text = fields as Record<(typeof names)[number], string>;
-  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (text.appid !== wechatAppId) return refuse('appid错误');
-  if (text.partnerid !== wechatMchId) return refuse('partnerid错误');
+  const { appId, mchId, apiKey } = merchantOf(context);
+  if (text.appid !== appId) return refuse('appid错误');
+  if (text.partnerid !== mchId) return refuse('partnerid错误');
   if (text.package !== 'Sign=WXPay') return refuse('package错误');
   if (text.noncestr === '') return refuse('noncestr为空');
   if (!/^\d{10}$/.test(text.timestamp)) return refuse('timestamp必须为10位数字');
   const unsigned = Object.fromEntries(names.filter((name) => name !== 'sign').map((name) => [name, text[name]]));
-  if (text.sign !== signWechat(unsigned, wechatApiKey)) return refuse('签名错误');
+  if (text.sign !== signWechat(unsigned, apiKey)) return refuse('签名错误');
   const trade = await findTradeById(context.db, text.prepayid);
   if (!trade || trade.channel !== 'wechat') return refuse('prepayid不存在');
   if (trade.state === 'paid') return refuse('该订单已支付');
@@ -143,13 +146,13 @@ export async function payTrade(context: SandboxContext, trade: SandboxTrade): Pr
   const now = context.now();
   const transactionId = `42000${shopStamp(now)}${randomBytes(6).toString('hex')}`;
   if (!(await markTradePaid(context.db, trade.id, transactionId, now.toISOString()))) return false;
-  const { wechatAppId, wechatMchId } = context.settings.client;
+  const { appId, mchId } = merchantOf(context);
   const fee = String(trade.fee);
   const notification = signed(context, {
     return_code: 'SUCCESS',
     result_code: 'SUCCESS',
-    appid: wechatAppId,
-    mch_id: wechatMchId,
+    appid: appId,
+    mch_id: mchId,
     nonce_str: freshNonce(),
     openid: 'oSandboxTester0000000000000',
     trade_type: 'APP',

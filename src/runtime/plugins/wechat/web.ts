@@ -6,20 +6,6 @@ import type { WechatPlugin } from './definitions';
 
 const NOT_AVAILABLE = -1;
 
-/** WeChat Pay v2's flat <xml> of text fields. */
-function toXml(fields: Record<string, unknown>): string {
-  const cdata = (value: unknown) => `<![CDATA[${String(value).replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
-  return `<xml>${Object.entries(fields)
-    .map(([name, value]) => `<${name}>${cdata(value)}</${name}>`)
-    .join('')}</xml>`;
-}
-
-function fromXml(text: string): Record<string, string> {
-  const root = new DOMParser().parseFromString(text, 'application/xml').documentElement;
-  if (root.nodeName !== 'xml') return { return_code: 'FAIL', return_msg: '应答格式错误' };
-  return Object.fromEntries(Array.from(root.children, (child) => [child.nodeName, child.textContent ?? '']));
-}
-
 /**
  * The browser's WeChat: the payment sandbox of the shop server stands in for
  * WeChat Pay and the WeChat app. Without a sandbox address, WeChat Pay is not
@@ -42,22 +28,6 @@ export class WechatWeb implements WechatPlugin {
 
   isSupportPay(): Promise<{ result: number }> {
     return Promise.resolve({ result: this.sandbox('') ? 0 : NOT_AVAILABLE });
-  }
-
-  async getPrepayId({ request }: { request: string }): Promise<{ reply: string }> {
-    const address = this.sandbox('pay/unifiedorder');
-    const fail = (msg: string) => ({ reply: JSON.stringify({ return_code: 'FAIL', return_msg: msg }) });
-    if (!address) return fail('微信支付不可用');
-    try {
-      const answer = await fetch(address, {
-        method: 'POST',
-        headers: { 'content-type': 'text/xml' },
-        body: toXml(JSON.parse(request) as Record<string, unknown>),
-      });
-      return { reply: JSON.stringify(fromXml(await answer.text())) };
-    } catch {
-      return fail('网络异常');
-    }
   }
 
   async startPay({ request }: { request: string }): Promise<{ result: string }> {
