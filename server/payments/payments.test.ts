@@ -255,25 +255,6 @@ describe('the WeChat notification at wx_return.aspx', () => {
   });
 });
 
-describe('the payment check after a lost notification', () => {
-  it('asks the provider for "wx" and books what it confirms', async () => {
-    const placed = await unifiedOrder(sign(prepay()));
-    // The sandbox's notification is refused here as if it never arrived.
-    await shop.db.updateTable('sandbox_trade').set({ notify_address: 'http://127.0.0.1:9/lost' }).execute();
-    await sheet(startPay(placed.prepay_id!, placed.nonce_str!), 'pay');
-    expect(await paymentsOf()).toEqual([]);
-    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({
-      statue: 0,
-      msg: '尚未收到付款',
-    });
-    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: 'wx' })).json()).toEqual({
-      statue: 1,
-      msg: '',
-    });
-    expect(await paymentsOf()).toHaveLength(1);
-  });
-});
-
 describe('apily.ashx and cash on delivery', () => {
   it.each([
     ['a payable order', NUMBER, { status: 1, msg: '' }],
@@ -350,11 +331,14 @@ describe('Alipay through the sandbox', () => {
       charset: 'utf-8',
       version: '1.0',
     });
+    // The order string is the order's first payment attempt, payable for 30 minutes.
     expect(JSON.parse(params.biz_content!)).toMatchObject({
-      out_trade_no: NUMBER,
+      out_trade_no: `${NUMBER}-01`,
       total_amount: '930.00',
+      timeout_express: '30m',
       product_code: 'QUICK_MSECURITY_PAY',
     });
+    expect(await orderString()).toContain(encodeURIComponent(`"out_trade_no":"${NUMBER}-01"`));
     expect(params.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await pay(text, 'check')).toMatchObject({ resultStatus: 'checked', totalAmount: '930.00' });
     expect(await pay(text, 'pay')).toEqual({ resultStatus: '9000', memo: '' });

@@ -78,6 +78,25 @@ describe('the shop places the WeChat order for the app (wxprepay)', () => {
     expect((await wxprepay(appFields())).json).toEqual({ status: 0, msg: '订单已付款' });
   });
 
+  it('places each attempt under its own trade number: the same again, a re-priced order a new one', async () => {
+    const first = (await wxprepay(appFields())).json.data!;
+    expect((await wxprepay(appFields())).json.data).toMatchObject({ prepayid: first.prepayid });
+    await shop.db.updateTable('shop_order').set({ total: '900.00' }).where('id', '=', orderId).execute();
+    const second = (await wxprepay(appFields({ total_fee: '90000' }))).json.data!;
+    expect(second.prepayid).not.toBe(first.prepayid);
+    const trades = await shop.db
+      .selectFrom('sandbox_trade')
+      .select(['out_trade_no', 'fee'])
+      .orderBy('out_trade_no')
+      .execute();
+    expect(trades).toEqual([
+      { out_trade_no: `${NUMBER}-01`, fee: 93000 },
+      { out_trade_no: `${NUMBER}-02`, fee: 90000 },
+    ]);
+    expect(await sheet(second, 'pay')).toEqual({ errCode: 0, errStr: '' });
+    expect(await paymentsOf()).toEqual([expect.objectContaining({ amount: '900.00' })]);
+  });
+
   it('uses its own ids and notification address, whatever the app names', async () => {
     const { json } = await wxprepay(appFields({ appid: 'wx0000000000000000', notify_url: 'http://evil.example/' }));
     expect(json.data).toMatchObject({ appid: merchant.appId });
@@ -105,5 +124,28 @@ describe('the shop places the WeChat order for the app (wxprepay)', () => {
     const reply = await shop.app.inject({ url: '/settings.json' });
     expect(reply.body).not.toContain(merchant.apiKey);
     expect(reply.json()).not.toHaveProperty('wechatApiKey');
+  });
+});
+
+describe('the payment check after a lost notification', () => {
+  it('asks the provider about the open attempts for "wx" and books what it confirms, once', async () => {
+    const start = (await wxprepay(appFields())).json.data!;
+    // The sandbox's notification goes nowhere, as if it never arrived.
+    await shop.db.updateTable('sandbox_trade').set({ notify_address: 'http://127.0.0.1:9/lost' }).execute();
+    expect(await sheet(start, 'pay')).toEqual({ errCode: 0, errStr: '' });
+    expect(await paymentsOf()).toEqual([]);
+    const check = async (oth: string) =>
+      (
+        await shop.app.inject({
+          url: `/api/apily.ashx?${qs.stringify({ type: 'check', orderid: NUMBER, userid: token, oth })}`,
+        })
+      ).json();
+    expect(await check('')).toEqual({ statue: 0, msg: '尚未收到付款' });
+    expect(await check('wx')).toEqual({ statue: 1, msg: '' });
+    expect(await check('wx')).toEqual({ statue: 1, msg: '' });
+    expect(await paymentsOf()).toHaveLength(1);
+    const attempt = await shop.db.selectFrom('payment_attempt').selectAll().executeTakeFirstOrThrow();
+    expect(attempt).toMatchObject({ trade_no: `${NUMBER}-01`, state: 'paid' });
+    expect(attempt.transaction_id).toBe((await paymentsOf())[0]!.transaction_id);
   });
 });

@@ -10,6 +10,7 @@ import { NO_SUCH_ORDER_MSG } from '../orders/orderHandlers';
 import { findCustomerOrderByNumber } from '../orders/orderRepository';
 import type { HandlerRequest } from '../routes/handlerFamily';
 import { owedFen, payableFault } from './payable';
+import { openAttempt } from './paymentAttempts';
 import { wechatClientOf } from './shopPaymentClients';
 import { startPayParameters } from './wechatStartPay';
 import type { PaymentContext } from './wechatSettlement';
@@ -32,16 +33,25 @@ export async function wechatPrepay(context: HandlerRequest, shop: PaymentContext
 
   const merchant = shop.settings.providers.wechat;
   const now = context.now();
+  const attempt = await openAttempt(context.db, {
+    orderId: order.id,
+    orderNumber: order.number,
+    channel: 'wechat',
+    amountFen: owedFen(order),
+    now,
+    lifetimeMs: WECHAT_ATTEMPT_MINUTES * 60_000,
+  });
   const placed = await wechatClientOf(shop).unifiedOrder({
     tradeType: 'APP',
-    outTradeNo: order.number,
-    totalFen: owedFen(order),
+    outTradeNo: attempt.trade_no,
+    totalFen: attempt.amount_fen,
     body: `订单：${order.number}`,
     detail: '商城购买',
     attach: order.id,
     clientIp: context.request.ip,
     notifyUrl: new URL(merchant.notifyUrl, shop.base).href,
-    expiresAt: new Date(now.getTime() + WECHAT_ATTEMPT_MINUTES * 60_000),
+    // Placed again, an attempt keeps its own expiry: the provider takes a trade number again only unchanged.
+    expiresAt: new Date(attempt.expires_at),
   });
   if (!placed.ok || !placed.fields.prepay_id) {
     context.request.log.warn({ reason: placed.ok ? 'no prepay_id' : placed.reason }, 'WeChat unified order failed');

@@ -1,11 +1,12 @@
 /**
  * The shop's side of a WeChat payment: a payment counts only once the
- * provider's order query confirms it, for this order, in full.
+ * provider's order query confirms its trade, for this order, in full.
  */
 import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
 import type { ShopOrder } from '../orders/orderRepository';
 import type { SandboxContext } from '../sandbox/sandboxContext';
 import { owedFen } from './payable';
+import { markAttemptPaid, openAttemptsOf } from './paymentAttempts';
 import { wechatClientOf } from './shopPaymentClients';
 import type { WechatFields } from './wechatXml';
 
@@ -21,21 +22,22 @@ export async function queryWechatTrade(context: PaymentContext, outTradeNo: stri
 export type SettlementOutcome = BookingOutcome | 'unconfirmed';
 
 /**
- * Books the order's payment when the provider confirms a paid trade of this
- * order (`attach` is its id) for exactly what it owes; `transactionId`, when
- * given (from a notification), must be the one the provider confirms.
+ * Books the order's payment when the provider confirms the trade `tradeNo`
+ * paid, for this order (`attach` is its id), for exactly what it owes;
+ * `transactionId`, when given (from a notification), must be the one the
+ * provider confirms. The attempt is then marked paid.
  */
-export async function settleWechatPayment(
+export async function settleWechatTrade(
   context: PaymentContext,
   order: ShopOrder,
+  tradeNo: string,
   transactionId?: string,
 ): Promise<SettlementOutcome> {
-  const trade = await queryWechatTrade(context, order.number);
+  const trade = await queryWechatTrade(context, tradeNo);
   if (
     !trade ||
-    trade.result_code !== 'SUCCESS' ||
     trade.trade_state !== 'SUCCESS' ||
-    trade.out_trade_no !== order.number ||
+    trade.out_trade_no !== tradeNo ||
     trade.attach !== order.id ||
     !trade.transaction_id ||
     (transactionId !== undefined && trade.transaction_id !== transactionId) ||
@@ -43,11 +45,22 @@ export async function settleWechatPayment(
   ) {
     return 'unconfirmed';
   }
-  return bookPayment(context.db, {
+  const outcome = await bookPayment(context.db, {
     orderId: order.id,
     channel: 'wechat',
     amountFen: owedFen(order),
     transactionId: trade.transaction_id,
     at: context.now(),
   });
+  if (outcome !== 'notPayable') await markAttemptPaid(context.db, tradeNo, trade.transaction_id, context.now());
+  return outcome;
+}
+
+/** A lost notification: asks the provider about each open WeChat attempt of the order; true once one is booked. */
+export async function settleOpenWechatAttempts(context: PaymentContext, order: ShopOrder): Promise<boolean> {
+  for (const attempt of await openAttemptsOf(context.db, order.id, 'wechat')) {
+    const outcome = await settleWechatTrade(context, order, attempt.trade_no);
+    if (outcome === 'booked' || outcome === 'alreadyBooked') return true;
+  }
+  return false;
 }

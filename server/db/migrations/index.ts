@@ -12,6 +12,7 @@ import * as staffAndOrderChanges from './0010_staff_and_order_changes';
 import * as paymentVouchers from './0011_payment_vouchers';
 import * as catalogueRevision from './0012_catalogue_revision';
 import * as orderRequests from './20261226T0900_order_requests';
+import * as paymentAttempts from './20261226T1430_payment_attempts';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '0011_payment_vouchers': paymentVouchers,
   '0012_catalogue_revision': catalogueRevision,
   '20261226T0900_order_requests': orderRequests,
+  '20261226T1430_payment_attempts': paymentAttempts,
 };
