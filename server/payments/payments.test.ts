@@ -177,7 +177,7 @@ describe('WeChat Pay through the sandbox', () => {
     await unifiedOrder(sign(prepay()));
     expect(await unifiedOrder(sign(prepay({ total_fee: 100 })))).toMatchObject({
       result_code: 'FAIL',
-      err_code: 'INVALID_REQUEST',
+      err_code: 'OUT_TRADE_NO_USED',
     });
   });
 

@@ -13,6 +13,7 @@ import * as paymentVouchers from './0011_payment_vouchers';
 import * as catalogueRevision from './0012_catalogue_revision';
 import * as orderRequests from './20261226T0900_order_requests';
 import * as paymentAttempts from './20261226T1430_payment_attempts';
+import * as sandboxTradeStates from './20261226T1431_sandbox_trade_states';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '0012_catalogue_revision': catalogueRevision,
   '20261226T0900_order_requests': orderRequests,
   '20261226T1430_payment_attempts': paymentAttempts,
+  '20261226T1431_sandbox_trade_states': sandboxTradeStates,
 };

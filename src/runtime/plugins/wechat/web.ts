@@ -44,7 +44,7 @@ export class WechatWeb implements WechatPlugin {
     if (!checked) return result(NOT_AVAILABLE, '网络异常');
     if (checked.errCode !== 0) return result(Number(checked.errCode), String(checked.errStr ?? ''));
     const fee = Number(checked.fee);
-    if ((await askSandboxPayment(this.shell, fenText(fee))) === 'cancel') return result(-2, '用户取消');
+    if ((await askSandboxPayment(this.shell, '微信支付', fenText(fee))) === 'cancel') return result(-2, '用户取消');
     const paid = await postSandbox(address, { request: parsed, action: 'pay' });
     if (!paid) return result(NOT_AVAILABLE, '网络异常');
     return result(Number(paid.errCode), String(paid.errStr ?? ''));
