@@ -141,7 +141,10 @@ describe('the payment check after a lost notification', () => {
         })
       ).json();
     expect(await check('')).toEqual({ statue: 0, msg: '尚未收到付款' });
-    expect(await check('wx')).toEqual({ statue: 1, msg: '' });
+    // Checks sent at once (a customer tapping again) book the payment once.
+    expect(await Promise.all([check('wx'), check('wx'), check('wx')])).toEqual(
+      Array.from({ length: 3 }, () => ({ statue: 1, msg: '' })),
+    );
     expect(await check('wx')).toEqual({ statue: 1, msg: '' });
     expect(await paymentsOf()).toHaveLength(1);
     const attempt = await shop.db.selectFrom('payment_attempt').selectAll().executeTakeFirstOrThrow();
