@@ -36,20 +36,30 @@ function postCertified(agent: Agent, address: URL, body: string): Promise<string
   });
 }
 
-/** `base` is this server's public address; the certificate files are read once, at the first refund. */
+/** One agent per merchant account, so its TLS sessions are kept across requests. */
+const agents = new WeakMap<WechatProviderSettings, Agent>();
+
+function certifiedAgent(wechat: WechatProviderSettings): Agent | undefined {
+  if (!wechat.certFile || !wechat.keyFile) return undefined;
+  let agent = agents.get(wechat);
+  if (!agent) {
+    agent = new Agent({ cert: readFileSync(wechat.certFile), key: readFileSync(wechat.keyFile), keepAlive: true });
+    agents.set(wechat, agent);
+  }
+  return agent;
+}
+
+/**
+ * `base` is this server's public address. A certified request to another origin without the
+ * certificate files set is not sent at all.
+ */
 export function wechatTransport(app: FastifyInstance, base: string, wechat: WechatProviderSettings): WechatPost {
-  let agent: Agent | undefined;
-  const certifiedAgent = () => {
-    if (!wechat.certFile || !wechat.keyFile) return undefined;
-    agent ??= new Agent({ cert: readFileSync(wechat.certFile), key: readFileSync(wechat.keyFile), keepAlive: true });
-    return agent;
-  };
   return async (address, body, certified) => {
     const target = new URL(address, base);
-    const withCertificate = certified && target.origin !== new URL(base).origin ? certifiedAgent() : undefined;
-    if (certified && target.origin !== new URL(base).origin && !withCertificate) return null;
-    return withCertificate
-      ? postCertified(withCertificate, target, body)
-      : postTo(app, base, target.href, body, 'text/xml');
+    if (!certified || target.origin === new URL(base).origin) {
+      return postTo(app, base, target.href, body, 'text/xml');
+    }
+    const agent = certifiedAgent(wechat);
+    return agent ? postCertified(agent, target, body) : null;
   };
 }
