@@ -14,10 +14,10 @@ export interface Settings {
   showcaseUrl: string;
   customFilmGoodsId: string;
   customTapeGoodsId: string;
-  // Payment and platform values: a deployment without online payment leaves them out.
+  // Payment and platform values: a deployment without online payment leaves them out. The merchant key
+  // is never among them: the shop server signs every payment request.
   wechatAppId?: string;
   wechatMchId?: string;
-  wechatApiKey?: string;
   wechatNotifyUrl?: string;
   platformAppId?: string;
   platformAppKey?: string;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { shopDate, shopDateCompact, shopDateTime, shopDateTimeOf, shopDaysUpTo, shopStamp } from './shopClock';
+import {
+  shopDate,
+  shopDateCompact,
+  shopDateTime,
+  shopDateTimeOf,
+  shopDaysUpTo,
+  shopStamp,
+  timeOfShopStamp,
+} from './shopClock';
 
 describe('the shop clock around the edge of a day', () => {
   it.each([
@@ -17,8 +25,16 @@ describe('the shop clock around the edge of a day', () => {
     expect(shopDateCompact(at)).toBe(compact);
     expect(shopDateTime(at)).toBe(time);
     expect(shopStamp(at)).toBe(stamp);
+    expect(timeOfShopStamp(stamp)).toEqual(at);
     expect(shopDateTimeOf(iso)).toBe(time);
   });
+
+  it.each(['', '2026122607595', '202612260759590', '20261326075959', '20260230120000', '2026-12-26 07:59'])(
+    'the stamp %j names no moment',
+    (stamp) => {
+      expect(timeOfShopStamp(stamp)).toBeNull();
+    },
+  );
 
   it.each(['', 'yesterday', '2026-13-40T00:00:00Z'])('a stored time %j that is no time reads as empty', (iso) => {
     expect(shopDateTimeOf(iso)).toBe('');

@@ -32,6 +32,16 @@ export function shopStamp(at: Date): string {
   return wallClock(at).replace(/\D/g, '');
 }
 
+/** The moment a providers' stamp names; null for anything that is not one. */
+export function timeOfShopStamp(stamp: string): Date | null {
+  const parts = /^(\d{4})(\d\d)(\d\d)(\d\d)(\d\d)(\d\d)$/.exec(stamp);
+  if (!parts) return null;
+  const at = new Date(
+    Date.UTC(+parts[1]!, +parts[2]! - 1, +parts[3]!, +parts[4]!, +parts[5]!, +parts[6]!) - SHOP_OFFSET_MS,
+  );
+  return shopStamp(at) === stamp ? at : null;
+}
+
 /** A stored ISO time as the shop's "2026-12-26 07:59:59"; empty when it is not a time. */
 export function shopDateTimeOf(iso: string): string {
   const at = new Date(iso);

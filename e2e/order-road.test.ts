@@ -121,7 +121,7 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
 
     // 7. WeChat Pay through the sandbox sheet.
     await pay.getByRole('button', { name: '微信支付' }).click();
-    await expect(page.getByText('支付沙箱 · 应付 ￥19.00')).toBeVisible();
+    await expect(page.getByText('微信支付 沙箱 · 应付 ￥19.00')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
     await acknowledge(page, '支付成功');
     await acknowledge(page, '支付成功，等待商家确认');

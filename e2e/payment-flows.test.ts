@@ -29,7 +29,7 @@ test.describe('paying an order', () => {
     await expect(pane.locator('.waitpay__due')).toHaveText('￥19.99');
     await pane.getByRole('button', { name: '微信支付' }).click();
     // The sandbox asks for the full amount, to the fen.
-    await expect(page.getByText('支付沙箱 · 应付 ￥19.99')).toBeVisible();
+    await expect(page.getByText('微信支付 沙箱 · 应付 ￥19.99')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
     await acknowledge(page, '支付成功');
     await acknowledge(page, '支付成功，等待商家确认');
@@ -46,7 +46,7 @@ test.describe('paying an order', () => {
   test('by Alipay through the sandbox: closed only once the shop has the payment', async ({ signedIn: page }) => {
     await openPayment(page, 'DD20261219-0001');
     await paneOf(page, 'waitpay').getByRole('button', { name: '支付宝' }).click();
-    await expect(page.getByText('支付沙箱 · 应付 ￥1540.00')).toBeVisible();
+    await expect(page.getByText('支付宝 沙箱 · 应付 ￥1540.00')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
     await acknowledge(page, '支付成功');
     await acknowledge(page, '支付成功，等待商家确认');

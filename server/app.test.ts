@@ -86,7 +86,7 @@ describe('logging', () => {
 
     const log = lines.join('\n');
     for (const secret of ['QuerySecret', 'BodySecret', '13800000000', 'pwd=']) expect(log).not.toContain(secret);
-    expect(log).not.toContain(defaultServerSettings.client.wechatApiKey);
+    expect(log).not.toContain(defaultServerSettings.providers.wechat.apiKey);
     expect(log).not.toContain(defaultServerSettings.client.platformAppKey);
     const requests = lines
       .map((line) => JSON.parse(line) as Record<string, unknown>)

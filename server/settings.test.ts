@@ -24,10 +24,9 @@ describe('readSettings', () => {
       ...defaultServerSettings,
       dbFile,
       uploadsDir: join(dirname(dbFile), 'uploads'),
-      client: {
-        ...defaultClientSettings,
-        wechatApiKey: expect.stringMatching(API_KEY_FORM),
-        platformAppKey: expect.any(String),
+      client: { ...defaultClientSettings, platformAppKey: expect.any(String) },
+      providers: {
+        wechat: { ...defaultServerSettings.providers.wechat, apiKey: expect.stringMatching(API_KEY_FORM) },
       },
       alipay: expect.objectContaining({
         appId: DEMO_ALIPAY_APP_ID,
@@ -71,6 +70,10 @@ describe('readSettings', () => {
       PACKSHOP_WECHAT_APP_ID: 'wx0123456789abcdef',
       PACKSHOP_WECHAT_MCH_ID: '1234567890',
       PACKSHOP_WECHAT_API_KEY: 'A'.repeat(32),
+      PACKSHOP_WECHAT_GATEWAY: 'https://api.mch.weixin.qq.com',
+      PACKSHOP_WECHAT_CERT_FILE: '/srv/keys/apiclient_cert.pem',
+      PACKSHOP_WECHAT_KEY_FILE: '/srv/keys/apiclient_key.pem',
+      PACKSHOP_WECHAT_NOTIFY_URL: 'https://shop.example.com/wx_return.aspx',
       PACKSHOP_PLATFORM_APP_KEY: 'other-key',
       PACKSHOP_QQ_CONTACTS: '[{"uin":"10001","label":"客服"}]',
       PACKSHOP_ALIPAY_APP_ID: '2021000000009999',
@@ -97,12 +100,24 @@ describe('readSettings', () => {
         customFilmGoodsId: '4120dc91-2115-4959-921b-196b5e37e316',
         wechatAppId: 'wx0123456789abcdef',
         wechatMchId: '1234567890',
-        wechatApiKey: 'A'.repeat(32),
+        wechatNotifyUrl: 'https://shop.example.com/wx_return.aspx',
         platformAppKey: 'other-key',
         qqContacts: [{ uin: '10001', label: '客服' }],
       },
       alipay: expect.objectContaining({ appId: '2021000000009999' }),
+      providers: {
+        wechat: {
+          gateway: 'https://api.mch.weixin.qq.com/',
+          appId: 'wx0123456789abcdef',
+          mchId: '1234567890',
+          apiKey: 'A'.repeat(32),
+          certFile: '/srv/keys/apiclient_cert.pem',
+          keyFile: '/srv/keys/apiclient_key.pem',
+          notifyUrl: 'https://shop.example.com/wx_return.aspx',
+        },
+      },
     });
+    expect(JSON.stringify(settings.client)).not.toContain('A'.repeat(32));
     // Both keys came from the environment: nothing was drawn or written.
     expect(existsSync(keyFilePath(dbFile, PAYMENT_KEY_FILE))).toBe(false);
   });
@@ -118,7 +133,7 @@ describe('readSettings', () => {
   });
 
   it('names each client setting after its key', () => {
-    expect(clientSettingEnvName('wechatApiKey')).toBe('PACKSHOP_WECHAT_API_KEY');
+    expect(clientSettingEnvName('wechatAppId')).toBe('PACKSHOP_WECHAT_APP_ID');
     expect(clientSettingEnvName('qqPresenceUrl')).toBe('PACKSHOP_QQ_PRESENCE_URL');
   });
 
@@ -151,15 +166,15 @@ describe('readSettings', () => {
     const client = defaultServerSettings.client;
     expect(client.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/);
     expect(client.wechatMchId).toMatch(/^\d{10}$/);
-    expect(client.wechatApiKey).toMatch(API_KEY_FORM);
+    expect(defaultServerSettings.providers.wechat.apiKey).toMatch(API_KEY_FORM);
     expect(client.baseUrl).toMatch(/api\/$/);
   });
 });
 
 describe('payment keys', () => {
   const keys = (env: Record<string, string> = {}) => {
-    const { wechatApiKey, platformAppKey } = readSettings({ PACKSHOP_DB_FILE: dbFile, ...env }).client;
-    return { wechatApiKey, platformAppKey };
+    const settings = readSettings({ PACKSHOP_DB_FILE: dbFile, ...env });
+    return { wechatApiKey: settings.providers.wechat.apiKey, platformAppKey: settings.client.platformAppKey };
   };
 
   it('are drawn at the first start, kept beside the database for the owner only, and reused on every later start', () => {
@@ -168,9 +183,9 @@ describe('payment keys', () => {
     expect(first.platformAppKey).toMatch(/^[A-Za-z0-9_-]{24}$/);
     expect(statSync(keyFilePath(dbFile, PAYMENT_KEY_FILE)).mode & 0o777).toBe(0o600);
     expect(keys()).toEqual(first);
-    const elsewhere = readSettings({ PACKSHOP_DB_FILE: join(dir, 'other', 'shop.sqlite') }).client;
-    expect(elsewhere.wechatApiKey).not.toBe(first.wechatApiKey);
-    expect(elsewhere.platformAppKey).not.toBe(first.platformAppKey);
+    const elsewhere = readSettings({ PACKSHOP_DB_FILE: join(dir, 'other', 'shop.sqlite') });
+    expect(elsewhere.providers.wechat.apiKey).not.toBe(first.wechatApiKey);
+    expect(elsewhere.client.platformAppKey).not.toBe(first.platformAppKey);
   });
 
   it('a key set in the environment wins; the other still comes from the file', () => {
@@ -191,9 +206,9 @@ describe('payment keys', () => {
   });
 
   it('are fresh for an in-memory shop, and nothing is written', () => {
-    const a = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).client;
-    const b = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).client;
-    expect(a.wechatApiKey).not.toBe(b.wechatApiKey);
+    const a = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).providers.wechat;
+    const b = readSettings({ PACKSHOP_DB_FILE: ':memory:' }).providers.wechat;
+    expect(a.apiKey).not.toBe(b.apiKey);
     expect(existsSync(keyFilePath(':memory:', PAYMENT_KEY_FILE))).toBe(false);
   });
 });

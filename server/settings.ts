@@ -6,7 +6,7 @@
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { QqContact, Settings } from '../domain/settings';
-import { generatePaymentKeys, loadPaymentKeys, PAYMENT_KEY_NAMES, type PaymentKeyName } from './paymentKeys';
+import { generatePaymentKeys, loadPaymentKeys, type PaymentKeys } from './paymentKeys';
 import {
   ALIPAY_NOTIFY_PATH,
   DEMO_ALIPAY_APP_ID,
@@ -17,6 +17,12 @@ import {
 import { missingLiveSettings, LiveSettingsMissing } from './mode/liveSettings';
 import { defaultHostOf, readShopMode, type ShopMode } from './mode/shopMode';
 import { readTrustProxy, type TrustProxy } from './trustProxy';
+import {
+  DEMO_WECHAT_GATEWAY,
+  LIVE_WECHAT_GATEWAY,
+  readWechatProvider,
+  type WechatProviderSettings,
+} from './payments/wechatSettings';
 
 export type { QqContact };
 
@@ -55,6 +61,8 @@ export interface ServerSettings {
   client: ClientSettings;
   /** Alipay's app id and keys; absent: the demo app id with keys of this process. */
   alipay?: AlipaySettings;
+  /** The payment providers' merchant accounts: secrets that never reach the client settings. */
+  providers: { wechat: WechatProviderSettings };
 }
 
 /** The Alipay settings of a shop, the demo ones when none were read. */
@@ -66,7 +74,7 @@ export function alipaySettingsOf(settings: Pick<ServerSettings, 'alipay'>): Alip
  * Demo values: they match the payment sandbox of this server, not a real
  * merchant. The keys are not among them: see `paymentKeys.ts`.
  */
-export const defaultClientSettings: Readonly<Omit<ClientSettings, PaymentKeyName>> = Object.freeze({
+export const defaultClientSettings: Readonly<Omit<ClientSettings, 'platformAppKey'>> = Object.freeze({
   baseUrl: '/api/',
   showcaseUrl: '/showcase/',
   customFilmGoodsId: '4120dc91-2115-4959-921b-196b5e37e316',
@@ -109,10 +117,16 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   trustProxy: false,
   shutdownSeconds: 10,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
-  client: Object.freeze({ ...defaultClientSettings, ...generatePaymentKeys() }),
+  ...settingsWithKeys(generatePaymentKeys()),
 });
 
-/** `wechatApiKey` → `PACKSHOP_WECHAT_API_KEY`. */
+/** The client settings and the providers' accounts of a shop built without settings (tests, throw-away shops). */
+function settingsWithKeys(keys: PaymentKeys): Pick<ServerSettings, 'client' | 'providers'> {
+  const client = Object.freeze({ ...defaultClientSettings, platformAppKey: keys.platformAppKey });
+  return { client, providers: { wechat: readWechatProvider({}, client, () => keys.wechatApiKey) } };
+}
+
+/** `wechatAppId` → `PACKSHOP_WECHAT_APP_ID`. */
 export function clientSettingEnvName(key: keyof ClientSettings): string {
   return 'PACKSHOP_' + key.replace(/[A-Z]/g, (letter) => '_' + letter).toUpperCase();
 }
@@ -132,6 +146,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
   };
   const count = (name: string, fallback: number) => whole(name, fallback, 1, 1_000_000, 'a whole number from 1');
   const dbFile = text('PACKSHOP_DB_FILE', defaultServerSettings.dbFile);
+  let kept: PaymentKeys | undefined;
+  const keptKeys = () => (kept ??= loadPaymentKeys(dbFile));
+  const client = readClientSettings(env, keptKeys);
   return {
     mode,
     port: whole('PORT', defaultServerSettings.port, 0, 65535, 'a port number'),
@@ -160,11 +177,19 @@ export function readSettings(env: Env = process.env): ServerSettings {
       3600,
       'a whole number of seconds from 1 to 3600',
     ),
-    client: readClientSettings(env, dbFile),
+    client,
     alipay: {
       appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),
       notifyUrl: ALIPAY_NOTIFY_PATH,
       ...loadAlipayKeys(dbFile),
+    },
+    providers: {
+      wechat: readWechatProvider(
+        env,
+        client,
+        () => keptKeys().wechatApiKey,
+        mode === 'live' ? LIVE_WECHAT_GATEWAY : DEMO_WECHAT_GATEWAY,
+      ),
     },
   };
 }
@@ -188,15 +213,13 @@ const formChecks: Partial<Record<keyof ClientSettings, [RegExp, string]>> = {
   baseUrl: [/api\/$/, 'an address whose path ends in "api/"'],
   wechatAppId: [/^wx[0-9a-f]{16}$/i, '"wx" and 16 hexadecimal digits'],
   wechatMchId: [/^\d{10}$/, '10 digits'],
-  wechatApiKey: [/^[A-Za-z0-9]{32}$/, '32 letters and digits'],
 };
 
-/** Each client setting from its variable; payment keys not set there come from the key file beside the database. */
-function readClientSettings(env: Env, dbFile: string): ClientSettings {
+/** Each client setting from its variable; the platform key, when not set there, comes from the key file. */
+function readClientSettings(env: Env, keptKeys: () => PaymentKeys): ClientSettings {
   const settings: ClientSettings = {
     ...defaultClientSettings,
     qqContacts: [...defaultClientSettings.qqContacts],
-    wechatApiKey: '',
     platformAppKey: '',
   };
   for (const key of Object.keys(settings) as (keyof ClientSettings)[]) {
@@ -216,11 +239,7 @@ function readClientSettings(env: Env, dbFile: string): ClientSettings {
     if (check && !check[0].test(value)) throw new Error(`${name} must be ${check[1]}`);
     settings[key] = value;
   }
-  const unset = PAYMENT_KEY_NAMES.filter((key) => settings[key] === '');
-  if (unset.length > 0) {
-    const kept = loadPaymentKeys(dbFile);
-    for (const key of unset) settings[key] = kept[key];
-  }
+  if (settings.platformAppKey === '') settings.platformAppKey = keptKeys().platformAppKey;
   return settings;
 }
 

@@ -1,4 +1,4 @@
-/** Known WeChat Pay signatures, so every side can prove that its MD5 signs alike. */
+/** Known WeChat Pay signatures, so every signer can prove that its digests sign alike. */
 import type { SignedFields } from '../wechatSignature';
 
 export interface SignatureVector {
@@ -70,3 +70,17 @@ export const SIGNATURE_VECTORS: readonly SignatureVector[] = [
     sign: 'EBDC8EE3AC2F61463CD8B60DA5F10304',
   },
 ];
+
+/** The provider's published example signed with HMAC-SHA256 instead of MD5. */
+export const HMAC_SIGNATURE_VECTOR: SignatureVector = {
+  name: 'the published example of the provider, HMAC-SHA256',
+  fields: {
+    appid: 'wxd930ea5d5a258f4f',
+    mch_id: 10000100,
+    device_info: 1000,
+    body: 'test',
+    nonce_str: 'ibuaiVcKdpRxkhJA',
+  },
+  key: '192006250b4c09247ec02edce69f6a2d',
+  sign: '6A9AE1657590FD6257D693A078E1C3E4BB6BA4DC30B23E0EE2496E54170DACD6',
+};

@@ -10,6 +10,7 @@ import type { OrderRequestTables } from './tables/orderRequests';
 import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
 import type { PaymentTables } from './tables/payments';
+import type { PaymentAttemptTables } from './tables/paymentAttempts';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
 
@@ -21,6 +22,7 @@ export type Database = CatalogueTables &
   OrderRequestTables &
   DocumentTables &
   PaymentTables &
+  PaymentAttemptTables &
   StaffTables &
   OrderChangeTables;
 

@@ -5,7 +5,7 @@
 import { providerFen } from '../../domain/money';
 import type { Fields } from '../fields';
 import { fieldText } from '../fields';
-import { findOrderByNumber } from '../orders/orderRepository';
+import { markAttemptPaid, orderOfTrade } from './paymentAttempts';
 import { bookPayment } from '../orders/stateChanges';
 import { alipaySettingsOf } from '../settings';
 import { alipaySignedText, alipayVerify, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
@@ -27,8 +27,9 @@ export async function takeAlipayNotification(context: PaymentContext, fields: Fi
   if (params.app_id !== alipay.appId) return 'failure';
   if (params.trade_status !== 'TRADE_SUCCESS' && params.trade_status !== 'TRADE_FINISHED') return 'failure';
   const tradeNo = params.trade_no ?? '';
-  const order = await findOrderByNumber(context.db, params.out_trade_no ?? '');
-  if (!order || tradeNo === '') return 'failure';
+  const found = await orderOfTrade(context.db, params.out_trade_no ?? '');
+  if (!found || tradeNo === '') return 'failure';
+  const { order, attempt } = found;
   const booked = await context.db
     .selectFrom('payment')
     .select('order_id')
@@ -36,7 +37,8 @@ export async function takeAlipayNotification(context: PaymentContext, fields: Fi
     .where('transaction_id', '=', tradeNo)
     .executeTakeFirst();
   if (booked) return booked.order_id === order.id ? 'success' : 'failure';
-  if (order.paid !== 0 || providerFen(params.total_amount ?? '') !== owedFen(order)) return 'failure';
+  const fen = providerFen(params.total_amount ?? '');
+  if (order.paid !== 0 || fen !== owedFen(order) || (attempt && fen !== attempt.amount_fen)) return 'failure';
   const outcome = await bookPayment(context.db, {
     orderId: order.id,
     channel: 'alipay',
@@ -44,5 +46,7 @@ export async function takeAlipayNotification(context: PaymentContext, fields: Fi
     transactionId: tradeNo,
     at: context.now(),
   });
-  return outcome === 'notPayable' ? 'failure' : 'success';
+  if (outcome === 'notPayable') return 'failure';
+  if (attempt) await markAttemptPaid(context.db, attempt.trade_no, tradeNo, context.now());
+  return 'success';
 }

@@ -6,7 +6,11 @@ import { alipaySign, alipaySignedText, encodeOrderString, REQUEST_LEAVES_OUT } f
 
 export interface AlipayOrderStringInput {
   orderNumber: string;
+  /** The attempt's trade number (`out_trade_no`). */
+  tradeNo: string;
   owedFen: number;
+  /** How long the trade can be paid, in Alipay's form ("30m"). */
+  timeoutExpress: string;
   /** The shop's own notification address, absolute. */
   notifyUrl: string;
   at: Date;
@@ -23,10 +27,11 @@ export function alipayOrderString(alipay: AlipaySettings, input: AlipayOrderStri
     version: '1.0',
     notify_url: input.notifyUrl,
     biz_content: JSON.stringify({
-      out_trade_no: input.orderNumber,
+      out_trade_no: input.tradeNo,
       total_amount: fenText(input.owedFen),
       subject: '商城支付宝支付',
       body: `订单${input.orderNumber}`,
+      timeout_express: input.timeoutExpress,
       product_code: 'QUICK_MSECURITY_PAY',
     }),
   };

@@ -1,4 +1,4 @@
-/** `apily.ashx`: may this order be paid, the Alipay order string, and did the payment arrive. */
+/** `apily.ashx`: may this order be paid, the WeChat start-pay parameters, the Alipay order string, and did the payment arrive. */
 import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { providerFen } from '../../domain/money';
 import { fieldText, type Fields } from '../fields';
@@ -9,9 +9,13 @@ import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
 import { alipaySettingsOf } from '../settings';
 import { alipayOrderString } from './alipayOrderString';
 import { owedFen, payableFault } from './payable';
-import { settleWechatPayment, type PaymentContext } from './wechatSettlement';
+import { openAttempt } from './paymentAttempts';
+import { wechatPrepay } from './wechatPrepay';
+import { settleOpenWechatAttempts, type PaymentContext } from './wechatSettlement';
 
 export const NOT_RECEIVED_MSG = '尚未收到付款';
+/** How long an Alipay order string can be paid (`timeout_express`). */
+export const ALIPAY_ATTEMPT_MINUTES = 30;
 
 /**
  * A field the app may send more than once (the Alipay request repeats
@@ -50,6 +54,8 @@ export const apilyHandlers: HandlerMap = {
     return fault ? { status: 0, msg: fault } : { status: 1, msg: '' };
   },
 
+  wxprepay: (context) => wechatPrepay(context, paymentContext(context)),
+
   apilyapp: async (context) => {
     const { fields, reply } = context;
     reply.type('text/plain; charset=utf-8');
@@ -62,9 +68,19 @@ export const apilyHandlers: HandlerMap = {
     }
     const shop = paymentContext(context);
     const alipay = alipaySettingsOf(context.settings);
+    const attempt = await openAttempt(context.db, {
+      orderId: order.id,
+      orderNumber: order.number,
+      channel: 'alipay',
+      amountFen: owedFen(order),
+      now: context.now(),
+      lifetimeMs: ALIPAY_ATTEMPT_MINUTES * 60_000,
+    });
     return alipayOrderString(alipay, {
       orderNumber: order.number,
-      owedFen: owedFen(order),
+      tradeNo: attempt.trade_no,
+      owedFen: attempt.amount_fen,
+      timeoutExpress: `${ALIPAY_ATTEMPT_MINUTES}m`,
       notifyUrl: new URL(alipay.notifyUrl, shop.base).href,
       at: context.now(),
     });
@@ -76,7 +92,7 @@ export const apilyHandlers: HandlerMap = {
     let order = found.order;
     // A lost notification: ask the provider and book what it confirms.
     if (order.paid === 0 && order.confirmation === 1 && fieldText(context.fields, 'oth') === 'wx') {
-      await settleWechatPayment(paymentContext(context), order);
+      await settleOpenWechatAttempts(paymentContext(context), order);
       order = (await findCustomerOrderByNumber(context.db, order.customer_id, order.number)) ?? order;
     }
     return order.paid !== 0 ? { statue: 1, msg: '' } : { statue: 0, msg: NOT_RECEIVED_MSG };

@@ -13,7 +13,7 @@ import {
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
 const shop = useDemoShop();
-const { wechatAppId, wechatMchId, wechatApiKey } = defaultServerSettings.client;
+const { appId: wechatAppId, mchId: wechatMchId, apiKey: wechatApiKey } = defaultServerSettings.providers.wechat;
 const BASE = 'http://localhost:80/';
 const NOTIFY = `${BASE}wx_return.aspx`;
 /** The demo's confirmed, unpaid order of 930.00 yuan. */
@@ -177,7 +177,7 @@ describe('WeChat Pay through the sandbox', () => {
     await unifiedOrder(sign(prepay()));
     expect(await unifiedOrder(sign(prepay({ total_fee: 100 })))).toMatchObject({
       result_code: 'FAIL',
-      err_code: 'INVALID_REQUEST',
+      err_code: 'OUT_TRADE_NO_USED',
     });
   });
 
@@ -252,25 +252,6 @@ describe('the WeChat notification at wx_return.aspx', () => {
       payload: `<xml><a>${'x'.repeat(70_000)}</a></xml>`,
     });
     expect(reply.statusCode).toBe(413);
-  });
-});
-
-describe('the payment check after a lost notification', () => {
-  it('asks the provider for "wx" and books what it confirms', async () => {
-    const placed = await unifiedOrder(sign(prepay()));
-    // The sandbox's notification is refused here as if it never arrived.
-    await shop.db.updateTable('sandbox_trade').set({ notify_address: 'http://127.0.0.1:9/lost' }).execute();
-    await sheet(startPay(placed.prepay_id!, placed.nonce_str!), 'pay');
-    expect(await paymentsOf()).toEqual([]);
-    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({
-      statue: 0,
-      msg: '尚未收到付款',
-    });
-    expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: 'wx' })).json()).toEqual({
-      statue: 1,
-      msg: '',
-    });
-    expect(await paymentsOf()).toHaveLength(1);
   });
 });
 
@@ -350,11 +331,14 @@ describe('Alipay through the sandbox', () => {
       charset: 'utf-8',
       version: '1.0',
     });
+    // The order string is the order's first payment attempt, payable for 30 minutes.
     expect(JSON.parse(params.biz_content!)).toMatchObject({
-      out_trade_no: NUMBER,
+      out_trade_no: `${NUMBER}-01`,
       total_amount: '930.00',
+      timeout_express: '30m',
       product_code: 'QUICK_MSECURITY_PAY',
     });
+    expect(await orderString()).toContain(encodeURIComponent(`"out_trade_no":"${NUMBER}-01"`));
     expect(params.timestamp).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(await pay(text, 'check')).toMatchObject({ resultStatus: 'checked', totalAmount: '930.00' });
     expect(await pay(text, 'pay')).toEqual({ resultStatus: '9000', memo: '' });

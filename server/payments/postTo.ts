@@ -20,7 +20,8 @@ export async function postTo(
     const reply = await app.inject({
       method: 'POST',
       url: target.pathname + target.search,
-      headers: { 'content-type': contentType },
+      // The same host, so the other side sees the address the shop is reached at.
+      headers: { 'content-type': contentType, host: target.host },
       payload: body,
     });
     return reply.statusCode >= 200 && reply.statusCode < 300 ? reply.body : null;

@@ -1,13 +1,13 @@
 /**
- * `wx_return.aspx`: WeChat Pay's payment notification. The signature alone
- * proves nothing (the app holds the key), so the notification must also name
- * this order, its id and its full amount, and the provider's order query must
- * confirm the trade before anything is booked.
+ * `wx_return.aspx`: WeChat Pay's payment notification. It must be signed with
+ * the merchant key and name this order, its id and its full amount, and the
+ * provider's order query must confirm the trade before anything is booked, so
+ * a replayed or forged message books nothing.
  */
-import { signWechat } from './signWechat';
-import { findOrderByNumber } from '../orders/orderRepository';
+import { hasWechatSignature, signTypeOf } from './signWechat';
+import { orderOfTrade } from './paymentAttempts';
 import { owedFen } from './payable';
-import { settleWechatPayment, type PaymentContext } from './wechatSettlement';
+import { settleWechatTrade, type PaymentContext } from './wechatSettlement';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
 const answer = (code: 'SUCCESS' | 'FAIL', msg: string) => writeWechatXml({ return_code: code, return_msg: msg });
@@ -15,12 +15,14 @@ const answer = (code: 'SUCCESS' | 'FAIL', msg: string) => writeWechatXml({ retur
 export async function takeWechatNotification(context: PaymentContext, body: string): Promise<string> {
   const fields = readWechatXml(body);
   if (!fields) return answer('FAIL', 'XML格式错误');
-  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (!fields.sign || fields.sign !== signWechat(fields, wechatApiKey)) return answer('FAIL', '签名错误');
-  if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return answer('FAIL', '商户号不符');
+  const { appId, mchId, apiKey } = context.settings.providers.wechat;
+  if (!hasWechatSignature(fields, apiKey, signTypeOf(fields))) return answer('FAIL', '签名错误');
+  if (fields.appid !== appId || fields.mch_id !== mchId) return answer('FAIL', '商户号不符');
   if (fields.return_code !== 'SUCCESS' || fields.result_code !== 'SUCCESS') return answer('FAIL', '支付未成功');
-  const order = await findOrderByNumber(context.db, fields.out_trade_no ?? '');
-  if (!order || fields.attach !== order.id) return answer('FAIL', '订单不存在');
+  const tradeNo = fields.out_trade_no ?? '';
+  const found = await orderOfTrade(context.db, tradeNo);
+  if (!found || fields.attach !== found.order.id) return answer('FAIL', '订单不存在');
+  const { order, attempt } = found;
   const transactionId = fields.transaction_id ?? '';
   if (transactionId === '') return answer('FAIL', '缺少交易号');
   const booked = await context.db
@@ -32,7 +34,9 @@ export async function takeWechatNotification(context: PaymentContext, body: stri
   // A repeated notification of a booked payment is answered as the first one was, with nothing more booked.
   if (booked) return booked.order_id === order.id ? answer('SUCCESS', 'OK') : answer('FAIL', '交易号不符');
   if (order.paid !== 0) return answer('FAIL', '订单已付款');
-  if (fields.total_fee !== String(owedFen(order))) return answer('FAIL', '金额不符');
-  const outcome = await settleWechatPayment(context, order, transactionId);
+  if (fields.total_fee !== String(owedFen(order)) || (attempt && fields.total_fee !== String(attempt.amount_fen))) {
+    return answer('FAIL', '金额不符');
+  }
+  const outcome = await settleWechatTrade(context, order, tradeNo, transactionId);
   return outcome === 'booked' || outcome === 'alreadyBooked' ? answer('SUCCESS', 'OK') : answer('FAIL', '支付未经确认');
 }

@@ -1,59 +1,43 @@
 /**
  * The shop's side of a WeChat payment: a payment counts only once the
- * provider's order query confirms it, for this order, in full.
+ * provider's order query confirms its trade, for this order, in full.
  */
-import { signWechat } from './signWechat';
 import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
 import type { ShopOrder } from '../orders/orderRepository';
 import type { SandboxContext } from '../sandbox/sandboxContext';
 import { owedFen } from './payable';
-import { postTo } from './postTo';
-import { readWechatXml, writeWechatXml, type WechatFields } from './wechatXml';
-import { randomBytes } from 'node:crypto';
+import { markAttemptPaid, openAttemptsOf } from './paymentAttempts';
+import { wechatClientOf } from './shopPaymentClients';
+import type { WechatFields } from './wechatXml';
 
 /** The app's shop context: the same needs as the sandbox's (database, settings, own address, app). */
 export type PaymentContext = SandboxContext;
 
 /** The provider's signed answer to the order query; null when it did not answer, or not verifiably. */
 export async function queryWechatTrade(context: PaymentContext, outTradeNo: string): Promise<WechatFields | null> {
-  const { wechatAppId, wechatMchId, wechatApiKey, sandboxUrl } = context.settings.client;
-  const query = {
-    appid: wechatAppId,
-    mch_id: wechatMchId,
-    out_trade_no: outTradeNo,
-    nonce_str: randomBytes(16).toString('hex'),
-  };
-  const body = writeWechatXml({ ...query, sign: signWechat(query, wechatApiKey) });
-  const text = await postTo(
-    context.app,
-    context.base,
-    new URL('pay/orderquery', new URL(sandboxUrl, context.base)).href,
-    body,
-    'text/xml',
-  );
-  const reply = text === null ? null : readWechatXml(text);
-  if (!reply || reply.return_code !== 'SUCCESS' || reply.sign !== signWechat(reply, wechatApiKey)) return null;
-  return reply;
+  const answer = await wechatClientOf(context).orderQuery(outTradeNo);
+  return answer.ok ? answer.fields : null;
 }
 
 export type SettlementOutcome = BookingOutcome | 'unconfirmed';
 
 /**
- * Books the order's payment when the provider confirms a paid trade of this
- * order (`attach` is its id) for exactly what it owes; `transactionId`, when
- * given (from a notification), must be the one the provider confirms.
+ * Books the order's payment when the provider confirms the trade `tradeNo`
+ * paid, for this order (`attach` is its id), for exactly what it owes;
+ * `transactionId`, when given (from a notification), must be the one the
+ * provider confirms. The attempt is then marked paid.
  */
-export async function settleWechatPayment(
+export async function settleWechatTrade(
   context: PaymentContext,
   order: ShopOrder,
+  tradeNo: string,
   transactionId?: string,
 ): Promise<SettlementOutcome> {
-  const trade = await queryWechatTrade(context, order.number);
+  const trade = await queryWechatTrade(context, tradeNo);
   if (
     !trade ||
-    trade.result_code !== 'SUCCESS' ||
     trade.trade_state !== 'SUCCESS' ||
-    trade.out_trade_no !== order.number ||
+    trade.out_trade_no !== tradeNo ||
     trade.attach !== order.id ||
     !trade.transaction_id ||
     (transactionId !== undefined && trade.transaction_id !== transactionId) ||
@@ -61,11 +45,22 @@ export async function settleWechatPayment(
   ) {
     return 'unconfirmed';
   }
-  return bookPayment(context.db, {
+  const outcome = await bookPayment(context.db, {
     orderId: order.id,
     channel: 'wechat',
     amountFen: owedFen(order),
     transactionId: trade.transaction_id,
     at: context.now(),
   });
+  if (outcome !== 'notPayable') await markAttemptPaid(context.db, tradeNo, trade.transaction_id, context.now());
+  return outcome;
+}
+
+/** A lost notification: asks the provider about each open WeChat attempt of the order; true once one is booked. */
+export async function settleOpenWechatAttempts(context: PaymentContext, order: ShopOrder): Promise<boolean> {
+  for (const attempt of await openAttemptsOf(context.db, order.id, 'wechat')) {
+    const outcome = await settleWechatTrade(context, order, attempt.trade_no);
+    if (outcome === 'booked' || outcome === 'alreadyBooked') return true;
+  }
+  return false;
 }

@@ -58,6 +58,7 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   }
   const trade = await findTradeByNumber(context.db, 'alipay', outTradeNo);
   if (trade?.state === 'paid') return refuse('交易已支付');
+  if (trade?.state === 'closed') return refuse('交易已关闭');
   if (trade && trade.fee !== providerFen(totalAmount)) return refuse('同一订单号的金额不一致');
   return { ok: true, order: { outTradeNo, totalAmount } };
 }
@@ -79,6 +80,7 @@ export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder
       notify_address: configuredAlipayNotifyUrl(context),
       created_at: now.toISOString(),
       paid_at: null,
+      expires_at: null,
     };
     await insertTrade(context.db, trade);
   }

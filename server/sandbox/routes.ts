@@ -1,6 +1,6 @@
 /**
- * The payment sandbox at `/sandbox/`: WeChat Pay's unified order and order
- * query (XML), the start-pay sheet's check and payment, and Alipay's app pay,
+ * The payment sandbox at `/sandbox/`: WeChat Pay API v2 (unified order, order
+ * query, close, refund, refund query: XML), the start-pay sheet's check and payment, and Alipay's app pay,
  * for the app's web plug-ins. It stands in for the providers, so it knows the
  * merchant's keys; nothing of a request is logged.
  */
@@ -10,7 +10,8 @@ import type { AppContext } from '../routes/handlerFamily';
 import { NOTIFICATION_BODY_LIMIT } from '../routes/paymentNotifications';
 import { checkOrderString, payAlipayOrder } from './alipaySandbox';
 import type { SandboxContext } from './sandboxContext';
-import { checkStartPay, orderQuery, payTrade, unifiedOrder } from './wechatSandbox';
+import { checkStartPay, closeOrder, orderQuery, payTrade, unifiedOrder } from './wechatSandbox';
+import { refund, refundQuery } from './wechatSandboxRefunds';
 
 const bodyText = (request: FastifyRequest) => (typeof request.body === 'string' ? request.body : '');
 const bodyRecord = (request: FastifyRequest): Record<string, unknown> =>
@@ -25,14 +26,19 @@ export function registerSandbox(app: FastifyInstance, context: AppContext): void
   });
   const options = { bodyLimit: NOTIFICATION_BODY_LIMIT };
 
-  app.post(`${prefix}pay/unifiedorder`, options, async (request, reply) => {
-    reply.type('text/xml; charset=utf-8');
-    return unifiedOrder(sandbox(request), bodyText(request));
-  });
-  app.post(`${prefix}pay/orderquery`, options, async (request, reply) => {
-    reply.type('text/xml; charset=utf-8');
-    return orderQuery(sandbox(request), bodyText(request));
-  });
+  const wechatApi = {
+    'pay/unifiedorder': unifiedOrder,
+    'pay/orderquery': orderQuery,
+    'pay/closeorder': closeOrder,
+    'secapi/pay/refund': refund,
+    'pay/refundquery': refundQuery,
+  };
+  for (const [path, answer] of Object.entries(wechatApi)) {
+    app.post(`${prefix}${path}`, options, async (request, reply) => {
+      reply.type('text/xml; charset=utf-8');
+      return answer(sandbox(request), bodyText(request));
+    });
+  }
 
   /** `action` "check" shows the sheet's amount; "pay" is the tester's tap on pay. */
   app.post(`${prefix}wechat/startpay`, options, async (request) => {

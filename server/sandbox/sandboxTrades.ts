@@ -1,9 +1,10 @@
 /** The sandbox's own book of the trades it placed, as a provider keeps them. */
 import type { Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
-import type { PaymentChannel, SandboxTradeTable } from '../db/tables/payments';
+import type { PaymentChannel, SandboxRefundTable, SandboxTradeTable } from '../db/tables/payments';
 
 export type SandboxTrade = Selectable<SandboxTradeTable>;
+export type SandboxRefund = Selectable<SandboxRefundTable>;
 
 export function findTradeByNumber(
   db: ShopDb,
@@ -24,11 +25,11 @@ export function findTradeById(db: ShopDb, id: string): Promise<SandboxTrade | un
 
 export async function insertTrade(
   db: ShopDb,
-  trade: Omit<SandboxTrade, 'state' | 'transaction_id' | 'paid_at'>,
+  trade: Omit<SandboxTrade, 'state' | 'transaction_id' | 'paid_at' | 'expires_at'> & { expires_at?: string | null },
 ): Promise<void> {
   await db
     .insertInto('sandbox_trade')
-    .values({ ...trade, state: 'unpaid', transaction_id: null, paid_at: null })
+    .values({ expires_at: null, ...trade, state: 'unpaid', transaction_id: null, paid_at: null })
     .execute();
 }
 
@@ -51,4 +52,36 @@ export async function markTradePaid(db: ShopDb, id: string, transactionId: strin
     .where('state', '=', 'unpaid')
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** Closes an unpaid trade once; false when it was paid or closed already. */
+export async function markTradeClosed(db: ShopDb, id: string): Promise<boolean> {
+  const result = await db
+    .updateTable('sandbox_trade')
+    .set({ state: 'closed' })
+    .where('id', '=', id)
+    .where('state', '=', 'unpaid')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export function refundsOfTrade(db: ShopDb, tradeId: string): Promise<SandboxRefund[]> {
+  return db.selectFrom('sandbox_refund').selectAll().where('trade_id', '=', tradeId).orderBy('created_at').execute();
+}
+
+export function findRefundByNumber(
+  db: ShopDb,
+  channel: PaymentChannel,
+  outRefundNo: string,
+): Promise<SandboxRefund | undefined> {
+  return db
+    .selectFrom('sandbox_refund')
+    .selectAll()
+    .where('channel', '=', channel)
+    .where('out_refund_no', '=', outRefundNo)
+    .executeTakeFirst();
+}
+
+export async function insertRefund(db: ShopDb, refund: SandboxRefund): Promise<void> {
+  await db.insertInto('sandbox_refund').values(refund).execute();
 }

@@ -3,43 +3,28 @@
  * sheet's check and payment, order query. Every request is refused unless its
  * ids, amount, notification address and signature are right.
  */
-import { shopStamp } from '../../domain/shopClock';
+import { shopStamp, timeOfShopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
 import { signWechat } from '../payments/signWechat';
 import { postTo } from '../payments/postTo';
-import { readWechatXml, writeWechatXml, type WechatFields } from '../payments/wechatXml';
+import type { WechatFields } from '../payments/wechatXml';
 import type { SandboxContext } from './sandboxContext';
 import {
   findTradeById,
   findTradeByNumber,
   insertTrade,
+  markTradeClosed,
   markTradePaid,
+  refundsOfTrade,
   renewTrade,
   type SandboxTrade,
 } from './sandboxTrades';
+import { freshNonce, merchantOf, readMerchantRequest, signed } from './wechatSandboxMessages';
 
 const PREPAY_LIFETIME_MS = 2 * 3600 * 1000;
 
-const fail = (msg: string) => ({ return_code: 'FAIL', return_msg: msg });
-
-/** The reply as the provider signs it. */
-function signed(context: SandboxContext, fields: WechatFields): string {
-  return writeWechatXml({ ...fields, sign: signWechat(fields, context.settings.client.wechatApiKey) });
-}
-
-const freshNonce = () => randomBytes(16).toString('hex');
-
-/** The merchant ids and the signature of a request; a refusal text, or null when they hold. */
-function merchantFault(context: SandboxContext, fields: WechatFields): string | null {
-  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (fields.appid !== wechatAppId || fields.mch_id !== wechatMchId) return 'appid或mch_id错误';
-  // Exactly the upper-case digest: a signer that forgets the upper-casing is wrong.
-  if (fields.sign !== signWechat(fields, wechatApiKey)) return '签名错误';
-  return null;
-}
-
 export function configuredWechatNotifyUrl(context: Pick<SandboxContext, 'settings' | 'base'>): string {
-  return new URL(context.settings.client.wechatNotifyUrl, context.base).href;
+  return new URL(merchantOf(context).notifyUrl, context.base).href;
 }
 
 /** Addresses compared as addresses: "http://shop:80/a" is "http://shop/a". */
@@ -51,11 +36,19 @@ export function sameAddress(given: string, configured: string): boolean {
   }
 }
 
+/** The shortest time a trade may be payable, as the provider requires of `time_expire`. */
+const SHORTEST_EXPIRY_MS = 60_000;
+
 function parameterFault(context: SandboxContext, fields: WechatFields): string | null {
   const within32 = (value: string | undefined) => value !== undefined && value !== '' && value.length <= 32;
   if (!/^[1-9]\d*$/.test(fields.total_fee ?? '')) return 'total_fee必须为正整数（分）';
-  if (fields.fee_type !== 'CNY') return 'fee_type错误';
+  if (fields.fee_type !== undefined && fields.fee_type !== 'CNY') return 'fee_type错误';
   if (fields.trade_type !== 'APP') return 'trade_type错误';
+  if (fields.time_expire !== undefined) {
+    const expiry = timeOfShopStamp(fields.time_expire);
+    if (!expiry || expiry.getTime() - context.now().getTime() < SHORTEST_EXPIRY_MS)
+      return 'time_expire时间过短或格式错误';
+  }
   if (!within32(fields.nonce_str)) return 'nonce_str错误';
   if (!within32(fields.out_trade_no)) return 'out_trade_no错误';
   if (!sameAddress(fields.notify_url ?? '', configuredWechatNotifyUrl(context)))
@@ -67,29 +60,29 @@ function newPrepayId(at: Date): string {
   return `wx${shopStamp(at)}${randomBytes(8).toString('hex')}`;
 }
 
+/** A trade's last moment to be paid: its `time_expire`, else two hours after its prepay id was drawn. */
+function expiryOf(trade: SandboxTrade): number {
+  return trade.expires_at ? Date.parse(trade.expires_at) : Date.parse(trade.created_at) + PREPAY_LIFETIME_MS;
+}
+
 export async function unifiedOrder(context: SandboxContext, body: string): Promise<string> {
-  const fields = readWechatXml(body);
-  if (!fields) return writeWechatXml(fail('XML格式错误'));
-  const fault = merchantFault(context, fields);
-  if (fault) return writeWechatXml(fail(fault));
-  const common = {
-    return_code: 'SUCCESS',
-    return_msg: 'OK',
-    appid: fields.appid ?? '',
-    mch_id: fields.mch_id ?? '',
-    nonce_str: freshNonce(),
-  };
-  const refuse = (code: string, text: string) =>
-    signed(context, { ...common, result_code: 'FAIL', err_code: code, err_code_des: text });
+  const request = readMerchantRequest(context, body);
+  if (typeof request === 'string') return request;
+  const { fields, refuse, succeed } = request;
   const paramFault = parameterFault(context, fields);
   if (paramFault) return refuse('PARAM_ERROR', paramFault);
 
   const outTradeNo = fields.out_trade_no ?? '';
   const fee = Number(fields.total_fee);
   const now = context.now();
+  const expiresAt = fields.time_expire ? timeOfShopStamp(fields.time_expire)!.toISOString() : null;
   let trade = await findTradeByNumber(context.db, 'wechat', outTradeNo);
   if (trade?.state === 'paid') return refuse('ORDERPAID', '该订单已支付');
-  if (trade && trade.fee !== fee) return refuse('INVALID_REQUEST', '同一订单号的金额不一致');
+  if (trade?.state === 'closed') return refuse('ORDERCLOSED', '订单已关闭');
+  // A trade number is placed again only unchanged.
+  if (trade && (trade.fee !== fee || trade.expires_at !== expiresAt || trade.attach !== (fields.attach ?? ''))) {
+    return refuse('OUT_TRADE_NO_USED', '商户订单号重复');
+  }
   if (trade && now.getTime() - Date.parse(trade.created_at) > PREPAY_LIFETIME_MS) {
     const renewed = newPrepayId(now);
     await renewTrade(context.db, trade.id, renewed, now.toISOString());
@@ -107,10 +100,11 @@ export async function unifiedOrder(context: SandboxContext, body: string): Promi
       notify_address: configuredWechatNotifyUrl(context),
       created_at: now.toISOString(),
       paid_at: null,
+      expires_at: expiresAt,
     };
     await insertTrade(context.db, trade);
   }
-  return signed(context, { ...common, result_code: 'SUCCESS', prepay_id: trade.id, trade_type: 'APP' });
+  return succeed({ prepay_id: trade.id, trade_type: 'APP' });
 }
 
 export type StartPayCheck = { ok: true; trade: SandboxTrade } | { ok: false; errCode: -1; errStr: string };
@@ -123,18 +117,23 @@ export async function checkStartPay(context: SandboxContext, request: unknown): 
   const names = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
   if (!names.every((name) => typeof fields[name] === 'string')) return refuse('支付参数缺失或不是文本');
   const text = fields as Record<(typeof names)[number], string>;
-  const { wechatAppId, wechatMchId, wechatApiKey } = context.settings.client;
-  if (text.appid !== wechatAppId) return refuse('appid错误');
-  if (text.partnerid !== wechatMchId) return refuse('partnerid错误');
+  const { appId, mchId, apiKey } = merchantOf(context);
+  if (text.appid !== appId) return refuse('appid错误');
+  if (text.partnerid !== mchId) return refuse('partnerid错误');
   if (text.package !== 'Sign=WXPay') return refuse('package错误');
   if (text.noncestr === '') return refuse('noncestr为空');
   if (!/^\d{10}$/.test(text.timestamp)) return refuse('timestamp必须为10位数字');
   const unsigned = Object.fromEntries(names.filter((name) => name !== 'sign').map((name) => [name, text[name]]));
-  if (text.sign !== signWechat(unsigned, wechatApiKey)) return refuse('签名错误');
+  if (text.sign !== signWechat(unsigned, apiKey)) return refuse('签名错误');
   const trade = await findTradeById(context.db, text.prepayid);
   if (!trade || trade.channel !== 'wechat') return refuse('prepayid不存在');
   if (trade.state === 'paid') return refuse('该订单已支付');
-  if (context.now().getTime() - Date.parse(trade.created_at) > PREPAY_LIFETIME_MS) return refuse('prepayid已过期');
+  if (trade.state === 'closed') return refuse('订单已关闭');
+  if (
+    context.now().getTime() > expiryOf(trade) ||
+    context.now().getTime() - Date.parse(trade.created_at) > PREPAY_LIFETIME_MS
+  )
+    return refuse('prepayid已过期');
   return { ok: true, trade };
 }
 
@@ -143,13 +142,13 @@ export async function payTrade(context: SandboxContext, trade: SandboxTrade): Pr
   const now = context.now();
   const transactionId = `42000${shopStamp(now)}${randomBytes(6).toString('hex')}`;
   if (!(await markTradePaid(context.db, trade.id, transactionId, now.toISOString()))) return false;
-  const { wechatAppId, wechatMchId } = context.settings.client;
+  const { appId, mchId } = merchantOf(context);
   const fee = String(trade.fee);
   const notification = signed(context, {
     return_code: 'SUCCESS',
     result_code: 'SUCCESS',
-    appid: wechatAppId,
-    mch_id: wechatMchId,
+    appid: appId,
+    mch_id: mchId,
     nonce_str: freshNonce(),
     openid: 'oSandboxTester0000000000000',
     trade_type: 'APP',
@@ -167,34 +166,61 @@ export async function payTrade(context: SandboxContext, trade: SandboxTrade): Pr
   return true;
 }
 
-/** The order query: the trade's state by its order number. */
-export async function orderQuery(context: SandboxContext, body: string): Promise<string> {
-  const fields = readWechatXml(body);
-  if (!fields) return writeWechatXml(fail('XML格式错误'));
-  const fault = merchantFault(context, fields);
-  if (fault) return writeWechatXml(fail(fault));
-  const common = {
-    return_code: 'SUCCESS',
-    return_msg: 'OK',
-    appid: fields.appid ?? '',
-    mch_id: fields.mch_id ?? '',
-    nonce_str: freshNonce(),
-  };
+/** The provider's name of a trade's state. */
+async function tradeState(context: SandboxContext, trade: SandboxTrade): Promise<string> {
+  if (trade.state === 'closed') return 'CLOSED';
+  if (trade.state === 'unpaid') return 'NOTPAY';
+  return (await refundsOfTrade(context.db, trade.id)).length > 0 ? 'REFUND' : 'SUCCESS';
+}
+
+const TRADE_STATE_TEXT: Record<string, string> = {
+  NOTPAY: '订单未支付',
+  SUCCESS: '支付成功',
+  CLOSED: '已关闭',
+  REFUND: '转入退款',
+};
+
+/** The trade a request names by `transaction_id` or `out_trade_no`. */
+export async function namedTrade(context: SandboxContext, fields: WechatFields): Promise<SandboxTrade | undefined> {
   const trade = await findTradeByNumber(context.db, 'wechat', fields.out_trade_no ?? '');
-  if (!trade)
-    return signed(context, {
-      ...common,
-      result_code: 'FAIL',
-      err_code: 'ORDERNOTEXIST',
-      err_code_des: '此交易订单号不存在',
-    });
-  return signed(context, {
-    ...common,
-    result_code: 'SUCCESS',
-    trade_state: trade.state === 'paid' ? 'SUCCESS' : 'NOTPAY',
+  if (trade || !fields.transaction_id) return trade;
+  return context.db
+    .selectFrom('sandbox_trade')
+    .selectAll()
+    .where('channel', '=', 'wechat')
+    .where('transaction_id', '=', fields.transaction_id)
+    .executeTakeFirst();
+}
+
+/** The order query: the trade's state by its order number or the provider's transaction id. */
+export async function orderQuery(context: SandboxContext, body: string): Promise<string> {
+  const request = readMerchantRequest(context, body);
+  if (typeof request === 'string') return request;
+  const trade = await namedTrade(context, request.fields);
+  if (!trade) return request.refuse('ORDERNOTEXIST', '此交易订单号不存在');
+  const state = await tradeState(context, trade);
+  return request.succeed({
+    trade_state: state,
+    trade_state_desc: TRADE_STATE_TEXT[state] ?? '',
+    trade_type: 'APP',
     out_trade_no: trade.out_trade_no,
     transaction_id: trade.transaction_id ?? '',
     total_fee: String(trade.fee),
+    cash_fee: trade.state === 'paid' ? String(trade.fee) : '',
+    fee_type: 'CNY',
     attach: trade.attach,
+    time_end: trade.paid_at ? shopStamp(new Date(trade.paid_at)) : '',
   });
+}
+
+/** The merchant closes an unpaid trade: it can be neither paid nor placed again. */
+export async function closeOrder(context: SandboxContext, body: string): Promise<string> {
+  const request = readMerchantRequest(context, body);
+  if (typeof request === 'string') return request;
+  const trade = await findTradeByNumber(context.db, 'wechat', request.fields.out_trade_no ?? '');
+  if (!trade) return request.refuse('ORDERNOTEXIST', '此交易订单号不存在');
+  if (trade.state === 'paid') return request.refuse('ORDERPAID', '订单已支付，不能发起关单');
+  if (trade.state === 'closed') return request.refuse('ORDERCLOSED', '订单已关闭');
+  if (await markTradeClosed(context.db, trade.id)) return request.succeed({});
+  return request.refuse('ORDERPAID', '订单已支付，不能发起关单');
 }

@@ -3,18 +3,16 @@ import { createServerClient } from '../runtime/server';
 import { alipayOrderStringRequest } from './alipayRequest';
 import { payableOrder } from './payableOrder';
 import { prepayRequest, randomNonce, type WechatMerchant } from './prepayRequest';
-import { startPayRequest, startPayTimestamp } from './startPayRequest';
 
 const merchant: WechatMerchant = {
   appId: 'wx5e3a8c91d2f4b607',
   mchId: '1900012345',
-  apiKey: 'Pk7dQ2mX9vLr4TsW8nYc3HbJ6fGz1aEu',
   notifyUrl: 'http://127.0.0.1:8080/wx_return.aspx',
 };
 const order = { id: '0123456789abcdef0123456789abcdef', number: 'DD20261218-0002', needToPay: 19 };
 
 describe('the prepay request', () => {
-  it('lists the fields in their fixed order, the amount as a number of fen, signed by the rule', () => {
+  it('lists the fields in their fixed order, the amount as a number of fen, and carries no signature', () => {
     const request = prepayRequest(merchant, order, '5f2b9c0e8d7a41b3a6c4e1f09d8b7a65');
     expect(Object.keys(request)).toEqual([
       'appid',
@@ -29,12 +27,9 @@ describe('the prepay request', () => {
       'spbill_create_ip',
       'notify_url',
       'trade_type',
-      'sign',
     ]);
     expect(JSON.stringify(request)).toContain('"total_fee":1900,');
     expect(request.body).toBe('订单：DD20261218-0002');
-    expect(request.sign).toBe('E6C915173C11536008282E8BDA9E7FFD');
-    expect(JSON.stringify(request)).not.toContain(merchant.apiKey);
   });
 
   it.each([
@@ -50,31 +45,6 @@ describe('the prepay request', () => {
     const nonces = new Set(Array.from({ length: 20 }, randomNonce));
     expect(nonces.size).toBe(20);
     for (const nonce of nonces) expect(nonce).toMatch(/^[0-9a-f]{32}$/);
-  });
-});
-
-describe('the start-pay request', () => {
-  it('carries the reply nonce and a ten-digit text timestamp, and matches the fixed signed text', () => {
-    const request = startPayRequest(
-      merchant,
-      { prepayId: 'wx2026122321000000abcdef0123456789', nonce: 'Zx81kQ2mB7ncT0aP' },
-      startPayTimestamp(1798146000987),
-    );
-    expect(Object.keys(request)).toEqual([
-      'appid',
-      'partnerid',
-      'prepayid',
-      'package',
-      'noncestr',
-      'timestamp',
-      'sign',
-    ]);
-    expect(JSON.stringify(request)).toContain('"timestamp":"1798146000"');
-    expect(request.sign).toBe('EBDC8EE3AC2F61463CD8B60DA5F10304');
-  });
-
-  it('cuts the milliseconds instead of rounding them', () => {
-    expect(startPayTimestamp(1798146000999)).toBe('1798146000');
   });
 });
 

@@ -1,17 +1,19 @@
-/** The unified-order (prepay) request of WeChat Pay, as the WeChat plug-in places it. */
+/**
+ * The WeChat Pay prepay request the app sends the shop server (`apily.ashx`
+ * type `wxprepay`): the unified order's fields, unsigned. The shop places the
+ * order and signs it with the merchant key, which the app never holds.
+ */
 import { providerFen } from '../../domain/money';
 import type { PayableOrder } from './payableOrder';
-import { signWechat } from './signWechat';
 
-/** The shop's WeChat Pay values from the settings; the key only signs, it is sent nowhere. */
+/** The shop's WeChat Pay values from the settings. */
 export interface WechatMerchant {
   appId: string;
   mchId: string;
-  apiKey: string;
   notifyUrl: string;
 }
 
-/** The fields in the order the provider's examples list them; `total_fee` is a JSON number. */
+/** The fields in the order the provider's examples list them; `total_fee` in whole fen. */
 export interface PrepayRequest {
   appid: string;
   mch_id: string;
@@ -25,7 +27,6 @@ export interface PrepayRequest {
   spbill_create_ip: string;
   notify_url: string;
   trade_type: 'APP';
-  sign: string;
 }
 
 /** 32 random lower-case hex digits, drawn afresh for every prepay request. */
@@ -35,7 +36,7 @@ export function randomNonce(): string {
 }
 
 export function prepayRequest(merchant: WechatMerchant, order: PayableOrder, nonce: string): PrepayRequest {
-  const unsigned = {
+  return {
     appid: merchant.appId,
     mch_id: merchant.mchId,
     nonce_str: nonce,
@@ -43,11 +44,10 @@ export function prepayRequest(merchant: WechatMerchant, order: PayableOrder, non
     detail: '商城购买',
     attach: order.id,
     out_trade_no: order.number,
-    fee_type: 'CNY' as const,
+    fee_type: 'CNY',
     total_fee: providerFen(order.needToPay),
     spbill_create_ip: '127.0.0.1',
     notify_url: merchant.notifyUrl,
-    trade_type: 'APP' as const,
+    trade_type: 'APP',
   };
-  return { ...unsigned, sign: signWechat(unsigned, merchant.apiKey) };
 }

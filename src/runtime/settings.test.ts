@@ -16,7 +16,6 @@ const REQUIRED = {
 const PAYMENT = {
   wechatAppId: 'wx0123456789abcdef',
   wechatMchId: '1234567890',
-  wechatApiKey: 'TestKey0123456789TestKey01234567',
   wechatNotifyUrl: '/api/wx_return.aspx',
   platformAppId: 'app',
   platformAppKey: 'key',

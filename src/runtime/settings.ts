@@ -20,7 +20,6 @@ const TEXT_KEYS = [
 const OPTIONAL_TEXT_KEYS = [
   'wechatAppId',
   'wechatMchId',
-  'wechatApiKey',
   'wechatNotifyUrl',
   'platformAppId',
   'platformAppKey',

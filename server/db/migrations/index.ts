@@ -13,6 +13,8 @@ import * as paymentVouchers from './0011_payment_vouchers';
 import * as catalogueRevision from './0012_catalogue_revision';
 import * as orderRequests from './20261226T0900_order_requests';
 import * as goodsGrams from './20261226T1420_goods_grams';
+import * as paymentAttempts from './20261226T1430_payment_attempts';
+import * as sandboxTradeStates from './20261226T1431_sandbox_trade_states';
 import * as signInFailureRealm from './20261226T1645_sign_in_failure_realm';
 
 /**
@@ -34,5 +36,7 @@ export const migrations: Record<string, Migration> = {
   '0012_catalogue_revision': catalogueRevision,
   '20261226T0900_order_requests': orderRequests,
   '20261226T1420_goods_grams': goodsGrams,
+  '20261226T1430_payment_attempts': paymentAttempts,
+  '20261226T1431_sandbox_trade_states': sandboxTradeStates,
   '20261226T1645_sign_in_failure_realm': signInFailureRealm,
 };

@@ -33,17 +33,35 @@ export interface SandboxTradeTable {
   fee: number;
   /** WeChat's `attach`, handed back in the notification. */
   attach: string;
-  state: 'unpaid' | 'paid';
+  /** Closed: the merchant closed it; it can be neither paid nor placed again. */
+  state: 'unpaid' | 'paid' | 'closed';
   transaction_id: string | null;
   /** The configured notification address at the time the trade was placed. */
   notify_address: string;
   /** ISO time it was placed (a prepay id lasts two hours). */
   created_at: string;
   paid_at: string | null;
+  /** ISO time after which it cannot be paid (WeChat's `time_expire`); null: two hours after it was placed. */
+  expires_at: string | null;
+}
+
+/** A refund the sandbox made of a paid trade. */
+export interface SandboxRefundTable {
+  /** The provider's refund id. */
+  id: string;
+  channel: PaymentChannel;
+  /** The merchant's refund number: one refund per number. */
+  out_refund_no: string;
+  /** The refunded trade's `sandbox_trade.id`. */
+  trade_id: string;
+  /** Whole fen. */
+  fee: number;
+  created_at: string;
 }
 
 export interface PaymentTables {
   payment: PaymentTable;
   cash_on_delivery_registration: CashOnDeliveryRegistrationTable;
   sandbox_trade: SandboxTradeTable;
+  sandbox_refund: SandboxRefundTable;
 }

@@ -135,19 +135,23 @@ describe('the order on the payment pane', () => {
   });
 });
 
-/** Plug-in answers of a WeChat payment that goes through. */
+/** The start-pay parameters the shop signs for the app. */
+const START_PAY = {
+  appid: TEST_SETTINGS.wechatAppId,
+  partnerid: TEST_SETTINGS.wechatMchId,
+  prepayid: 'wx-prepay-1',
+  package: 'Sign=WXPay',
+  noncestr: 'ReplyNonce123',
+  timestamp: '1798146000',
+  sign: 'C0FFEE00C0FFEE00C0FFEE00C0FFEE00',
+};
+
+/** The shop's prepay reply and the plug-in's answers of a WeChat payment that goes through. */
 function wechatAnswers(t: TestPage, startPay: unknown = { errCode: 0, errStr: '' }) {
+  t.server.on('apily.ashx', { type: 'wxprepay' }, { json: { status: 1, msg: '', data: START_PAY } });
   t.plugins
     .answer('wechat.registerApp', { result: 0 })
     .answer('wechat.isSupportPay', { result: 0 })
-    .answer('wechat.getPrepayId', {
-      reply: JSON.stringify({
-        return_code: 'SUCCESS',
-        result_code: 'SUCCESS',
-        prepay_id: 'wx-prepay-1',
-        nonce_str: 'ReplyNonce123',
-      }),
-    })
     .answer('wechat.startPay', { result: JSON.stringify(startPay) });
 }
 
@@ -155,7 +159,7 @@ const pluginRequest = (t: TestPage, operation: string) =>
   JSON.parse((t.plugins.callsOf(operation)[0]![0] as { request: string }).request) as Record<string, unknown>;
 
 describe('WeChat Pay', () => {
-  it('places the order in fen, starts it with the reply nonce, and closes only on the shop check', async () => {
+  it('asks the shop to place the order in fen, starts what it signed, and closes only on the shop check', async () => {
     const t = await open();
     wechatAnswers(t);
     t.server.on('apily.ashx', { type: 'check' }, { json: { statue: 1, msg: '' } });
@@ -165,19 +169,22 @@ describe('WeChat Pay', () => {
       { type: 'ispay', orderid: NUMBER, userid: 'tok1' },
     ]);
     expect(t.plugins.callsOf('wechat.registerApp')).toEqual([[{ appId: TEST_SETTINGS.wechatAppId }]]);
-    const prepay = pluginRequest(t, 'wechat.getPrepayId');
-    expect(prepay).toMatchObject({
-      total_fee: 1999,
+    const [prepay, ...more] = t.server.sent('apily.ashx', { type: 'wxprepay' });
+    expect(more).toEqual([]);
+    expect(prepay!.method).toBe('POST');
+    expect(prepay!.form).toMatchObject({
+      userid: 'tok1',
+      total_fee: '1999',
       attach: ORDER_ID,
       out_trade_no: NUMBER,
       body: `订单：${NUMBER}`,
       notify_url: TEST_SETTINGS.wechatNotifyUrl,
     });
-    expect(prepay.nonce_str).toMatch(/^[0-9a-f]{32}$/);
+    expect(prepay!.form).not.toHaveProperty('sign');
+    expect(String(prepay!.form.nonce_str)).toMatch(/^[0-9a-f]{32}$/);
+    // The plug-in starts exactly what the shop signed, in the fields' own order.
     const start = pluginRequest(t, 'wechat.startPay');
-    expect(start).toMatchObject({ prepayid: 'wx-prepay-1', noncestr: 'ReplyNonce123', package: 'Sign=WXPay' });
-    expect(start.timestamp).toMatch(/^\d{10}$/);
-    for (const signed of [prepay.sign, start.sign]) expect(signed).toMatch(/^[0-9A-F]{32}$/);
+    expect(Object.entries(start)).toEqual(Object.entries(START_PAY));
 
     expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query)).toEqual([
       { type: 'check', orderid: NUMBER, userid: 'tok1', oth: 'wx' },
@@ -188,8 +195,6 @@ describe('WeChat Pay', () => {
       { window: '*', pane: '*', command: 'ordersChanged', args: [] },
       { window: 'waitpay', pane: null, command: 'close', args: [] },
     ]);
-    const everything = JSON.stringify([t.server.requests, t.plugins.calls, t.shell.events]);
-    expect(everything).not.toContain(TEST_SETTINGS.wechatApiKey);
   });
 
   it.each([
@@ -212,18 +217,10 @@ describe('WeChat Pay', () => {
       0,
     ],
     [
-      'a FAIL prepay reply ends silently',
+      'a refused prepay ends silently',
       (t: TestPage) =>
-        t.plugins.answer('wechat.getPrepayId', {
-          reply: JSON.stringify({ return_code: 'FAIL', return_msg: '签名错误' }),
-        }),
+        t.server.on('apily.ashx', { type: 'wxprepay' }, { json: { status: 0, msg: '微信支付暂不可用，请稍后再试' } }),
       [],
-      0,
-    ],
-    [
-      'a prepay reply that is no JSON shows the parse message',
-      (t: TestPage) => t.plugins.answer('wechat.getPrepayId', { reply: 'not json' }),
-      [expect.stringMatching(/JSON|token|Unexpected/i)],
       0,
     ],
     [
@@ -251,7 +248,7 @@ describe('WeChat Pay', () => {
   });
 
   it('says so when the build has no WeChat Pay settings', async () => {
-    const t = await open(infoReply(), {}, { wechatApiKey: undefined });
+    const t = await open(infoReply(), {}, { wechatMchId: undefined });
     await tap(t, '微信支付');
     expect(t.shell.alerts).toEqual(['微信支付暂不可用']);
     expect(t.plugins.calls).toEqual([]);

@@ -1,18 +1,21 @@
 /** The WeChat Pay flow of the payment pane, each step in the previous one's result. */
-import { textOf } from '../../runtime/envelopes';
+import { isRecord, readStatusReply, statusIs, textOf } from '../../runtime/envelopes';
 import type { PageContext } from '../../runtime/page';
+import { reportUnexpected } from '../../runtime/requestPattern';
 import type { Settings } from '../../runtime/settings';
 import type { PayableOrder } from '../payableOrder';
 import { prepayRequest, randomNonce, type WechatMerchant } from '../prepayRequest';
-import { startPayRequest, startPayTimestamp } from '../startPayRequest';
 
 export const WECHAT_UNAVAILABLE_TEXT = '微信支付暂不可用';
 
+/** The start-pay fields the shop signs, in the order the WeChat app takes them. */
+const START_PAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign'] as const;
+
 /** The shop's WeChat Pay values, or null when the build has none (no WeChat Pay then). */
 export function wechatMerchant(settings: Settings): WechatMerchant | null {
-  const { wechatAppId: appId, wechatMchId: mchId, wechatApiKey: apiKey, wechatNotifyUrl: notifyUrl } = settings;
-  if (!appId || !mchId || !apiKey || !notifyUrl) return null;
-  return { appId, mchId, apiKey, notifyUrl };
+  const { wechatAppId: appId, wechatMchId: mchId, wechatNotifyUrl: notifyUrl } = settings;
+  if (!appId || !mchId || !notifyUrl) return null;
+  return { appId, mchId, notifyUrl };
 }
 
 /** errCode 0 as a number or as text. */
@@ -29,9 +32,24 @@ function parseRecord(text: string): Record<string, unknown> {
  * `isOpen` is false once the pane has closed: a late result then touches
  * nothing. `onPaid` runs the payment check with the channel "wx".
  */
-export function useWechatPay(page: PageContext, isOpen: () => boolean, onPaid: () => void) {
-  const { shell, plugins, settings } = page;
+export function useWechatPay(page: PageContext, userId: string, isOpen: () => boolean, onPaid: () => void) {
+  const { shell, server, plugins, settings } = page;
   const wechat = plugins.wechat;
+
+  /** The shop's signed start-pay parameters, or null when it placed no order (it says nothing then). */
+  async function placeOrder(merchant: WechatMerchant, order: PayableOrder): Promise<Record<string, string> | null> {
+    let reply;
+    try {
+      const form = { type: 'wxprepay', userid: userId, ...prepayRequest(merchant, order, randomNonce()) };
+      reply = readStatusReply(await server.post('apily.ashx', { form }));
+    } catch (error) {
+      reportUnexpected(error);
+      return null;
+    }
+    if (!statusIs(reply.status, 1) || !isRecord(reply.data)) return null;
+    const data = reply.data;
+    return Object.fromEntries(START_PAY_FIELDS.map((name) => [name, textOf(data[name])]));
+  }
 
   async function pay(order: PayableOrder): Promise<void> {
     const merchant = wechatMerchant(settings);
@@ -41,23 +59,8 @@ export function useWechatPay(page: PageContext, isOpen: () => boolean, onPaid: (
     }
     if ((await wechat.registerApp({ appId: merchant.appId })).result !== 0 || !isOpen()) return;
     if ((await wechat.isSupportPay({})).result !== 0 || !isOpen()) return;
-    const prepay = prepayRequest(merchant, order, randomNonce());
-    const { reply } = await wechat.getPrepayId({ request: JSON.stringify(prepay) });
-    if (!isOpen()) return;
-    const timestamp = startPayTimestamp(Date.now());
-    let placed;
-    try {
-      placed = parseRecord(reply);
-    } catch (error) {
-      shell.alert(error instanceof Error ? error.message : String(error));
-      return;
-    }
-    if (placed.result_code !== 'SUCCESS') return;
-    const start = startPayRequest(
-      merchant,
-      { prepayId: textOf(placed.prepay_id), nonce: textOf(placed.nonce_str) },
-      timestamp,
-    );
+    const start = await placeOrder(merchant, order);
+    if (!start || !isOpen()) return;
     const { result } = await wechat.startPay({ request: JSON.stringify(start) });
     if (!isOpen()) return;
     let outcome: Record<string, unknown> = {};

@@ -1,10 +1,17 @@
 /** The payment sandbox's pay / cancel sheet: the tester decides how the payment ends. */
 import type { PluginShell } from './index';
 
-export async function askSandboxPayment(shell: PluginShell, amountText: string): Promise<'pay' | 'cancel'> {
+/** The sheet names the provider it stands for, so a tester never takes it for the real one. */
+export type SandboxProvider = '微信支付' | '支付宝';
+
+export async function askSandboxPayment(
+  shell: PluginShell,
+  provider: SandboxProvider,
+  amountText: string,
+): Promise<'pay' | 'cancel'> {
   const { showSheet } = await import('./actionSheet/sheet');
   const answer = await showSheet(
-    { title: `支付沙箱 · 应付 ￥${amountText}`, cancelText: '取消支付', options: ['确认支付'] },
+    { title: `${provider} 沙箱 · 应付 ￥${amountText}`, cancelText: '取消支付', options: ['确认支付'] },
     shell,
   );
   return answer.status === 'chosen' ? 'pay' : 'cancel';

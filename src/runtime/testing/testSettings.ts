@@ -9,7 +9,6 @@ export const TEST_SETTINGS: Settings = {
   customTapeGoodsId: '1b302cb0-a7da-4a6e-b70c-830610cac3b0',
   wechatAppId: 'wx0123456789abcdef',
   wechatMchId: '1234567890',
-  wechatApiKey: 'TestKey0123456789TestKey01234567',
   wechatNotifyUrl: 'http://shop.test/wx_return.aspx',
   platformAppId: 'test-app',
   platformAppKey: 'test-key',

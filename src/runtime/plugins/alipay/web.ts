@@ -21,7 +21,7 @@ export class AlipayWeb implements AlipayPlugin {
     if (!checked) return { status: FAILED, memo: '网络异常' };
     if (checked.resultStatus !== 'checked')
       return { status: Number(checked.resultStatus) || FAILED, memo: String(checked.memo ?? '') };
-    if ((await askSandboxPayment(this.shell, String(checked.totalAmount))) === 'cancel') {
+    if ((await askSandboxPayment(this.shell, '支付宝', String(checked.totalAmount))) === 'cancel') {
       return { status: CANCELLED, memo: '用户中途取消' };
     }
     const paid = await postSandbox(address, { orderString, action: 'pay' });

@@ -4,9 +4,10 @@ export interface WechatPlugin {
   registerApp(options: { appId: string }): Promise<{ result: number }>;
   /** `result` 0 = the installed WeChat can pay. */
   isSupportPay(options: Record<string, never>): Promise<{ result: number }>;
-  /** Places the unified order given as JSON text; `reply` is the provider's reply as JSON text. */
-  getPrepayId(options: { request: string }): Promise<{ reply: string }>;
-  /** Hands the start-pay request (JSON text) to WeChat; `result` is {"errCode","errStr"} as JSON text. */
+  /**
+   * Hands the start-pay request (JSON text: the fields the shop server signed) to WeChat;
+   * `result` is {"errCode","errStr"} as JSON text.
+   */
   startPay(options: { request: string }): Promise<{ result: string }>;
   /**
    * Start-pay results that WeChat delivers to the window instead of the

@@ -5,20 +5,6 @@ import type { WechatPlugin } from './definitions';
 
 const NOT_AVAILABLE = -1;
 
-/** WeChat Pay v2's flat <xml> of text fields. */
-function toXml(fields: Record<string, unknown>): string {
-  const cdata = (value: unknown) => `<![CDATA[${String(value).replaceAll(']]>', ']]]]><![CDATA[>')}]]>`;
-  return `<xml>${Object.entries(fields)
-    .map(([name, value]) => `<${name}>${cdata(value)}</${name}>`)
-    .join('')}</xml>`;
-}
-
-function fromXml(text: string): Record<string, string> {
-  const root = new DOMParser().parseFromString(text, 'application/xml').documentElement;
-  if (root.nodeName !== 'xml') return { return_code: 'FAIL', return_msg: '应答格式错误' };
-  return Object.fromEntries(Array.from(root.children, (child) => [child.nodeName, child.textContent ?? '']));
-}
-
 /**
  * The browser's WeChat: the payment sandbox of the shop server stands in for
  * WeChat Pay and the WeChat app. Without a sandbox address, WeChat Pay is not
@@ -43,22 +29,6 @@ export class WechatWeb implements WechatPlugin {
     return Promise.resolve({ result: this.sandbox('') ? 0 : NOT_AVAILABLE });
   }
 
-  async getPrepayId({ request }: { request: string }): Promise<{ reply: string }> {
-    const address = this.sandbox('pay/unifiedorder');
-    const fail = (msg: string) => ({ reply: JSON.stringify({ return_code: 'FAIL', return_msg: msg }) });
-    if (!address) return fail('微信支付不可用');
-    try {
-      const answer = await fetch(address, {
-        method: 'POST',
-        headers: { 'content-type': 'text/xml' },
-        body: toXml(JSON.parse(request) as Record<string, unknown>),
-      });
-      return { reply: JSON.stringify(fromXml(await answer.text())) };
-    } catch {
-      return fail('网络异常');
-    }
-  }
-
   async startPay({ request }: { request: string }): Promise<{ result: string }> {
     const address = this.sandbox('wechat/startpay');
     const result = (errCode: number, errStr: string) => ({ result: JSON.stringify({ errCode, errStr }) });
@@ -75,7 +45,7 @@ export class WechatWeb implements WechatPlugin {
     const fee = Number(checked.fee);
     // The money rules load with the first payment, not with the app's start.
     const { fenText } = await import('../../../../domain/money');
-    if ((await askSandboxPayment(this.shell, fenText(fee))) === 'cancel') return result(-2, '用户取消');
+    if ((await askSandboxPayment(this.shell, '微信支付', fenText(fee))) === 'cancel') return result(-2, '用户取消');
     const paid = await postSandbox(address, { request: parsed, action: 'pay' });
     if (!paid) return result(NOT_AVAILABLE, '网络异常');
     return result(Number(paid.errCode), String(paid.errStr ?? ''));

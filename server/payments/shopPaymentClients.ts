@@ -1,0 +1,14 @@
+/** The shop's provider clients for one request: its own address resolves a relative gateway. */
+import { createWechatPayClient, type WechatPayClient } from './wechatPayClient';
+import { wechatTransport } from './wechatTransport';
+import type { SandboxContext } from '../sandbox/sandboxContext';
+
+/** `context` is the shop's for this request (the same needs as the sandbox's). */
+export function wechatClientOf(context: SandboxContext): WechatPayClient {
+  const merchant = context.settings.providers.wechat;
+  return createWechatPayClient({
+    merchant,
+    base: context.base,
+    post: wechatTransport(context.app, context.base, merchant),
+  });
+}

@@ -1,0 +1,70 @@
+/** WeChat Pay as a `PaymentProviderClient`: its v2 client's answers in the shop's words. */
+import type { PaymentProviderClient, ProviderAnswer, ProviderTrade, ProviderTradeState } from './paymentProvider';
+import type { WechatOutcome, WechatPayClient } from './wechatPayClient';
+import type { WechatFields } from './wechatXml';
+
+const TRADE_STATES: Record<string, ProviderTradeState> = {
+  NOTPAY: 'open',
+  USERPAYING: 'open',
+  SUCCESS: 'paid',
+  CLOSED: 'closed',
+  REVOKED: 'closed',
+  PAYERROR: 'closed',
+  REFUND: 'refunded',
+};
+const UNKNOWN_CODES = new Set(['ORDERNOTEXIST', 'REFUNDNOTEXIST']);
+
+function answer<T>(outcome: WechatOutcome, read: (fields: WechatFields) => T | null): ProviderAnswer<T> {
+  if (!outcome.ok) {
+    if (outcome.reason !== 'refused') return { ok: false, reason: outcome.reason };
+    return UNKNOWN_CODES.has(outcome.code) ? { ok: false, reason: 'unknown' } : outcome;
+  }
+  const value = read(outcome.fields);
+  return value === null ? { ok: false, reason: 'unverified' } : { ok: true, value };
+}
+
+function tradeOf(fields: WechatFields): ProviderTrade | null {
+  const state = TRADE_STATES[fields.trade_state ?? ''];
+  const amountFen = Number(fields.total_fee);
+  if (!state || !fields.out_trade_no || !Number.isInteger(amountFen)) return null;
+  return { tradeNo: fields.out_trade_no, state, amountFen, transactionId: fields.transaction_id || null };
+}
+
+const REFUND_STATES = {
+  SUCCESS: 'refunded',
+  PROCESSING: 'processing',
+  CHANGE: 'failed',
+  REFUNDCLOSE: 'failed',
+} as const;
+
+export function wechatProvider(client: WechatPayClient): PaymentProviderClient {
+  const queryTrade = async (tradeNo: string) => answer(await client.orderQuery(tradeNo), tradeOf);
+  return {
+    queryTrade,
+    closeTrade: async (tradeNo) => {
+      const closed = await client.closeOrder(tradeNo);
+      // Paid or closed before: the trade as it stands says which.
+      if (closed.ok || (closed.reason === 'refused' && ['ORDERPAID', 'ORDERCLOSED'].includes(closed.code))) {
+        return queryTrade(tradeNo);
+      }
+      return answer<ProviderTrade>(closed, () => null);
+    },
+    refund: async (request) =>
+      answer(
+        await client.refund({
+          outTradeNo: request.tradeNo,
+          outRefundNo: request.refundNo,
+          totalFen: request.totalFen,
+          refundFen: request.refundFen,
+          reason: request.reason,
+        }),
+        (fields) => (fields.refund_id ? { refundId: fields.refund_id } : null),
+      ),
+    refundQuery: async (refundNo) =>
+      answer(await client.refundQuery(refundNo), (fields) => {
+        const state = REFUND_STATES[(fields.refund_status_0 ?? '') as keyof typeof REFUND_STATES];
+        const refundFen = Number(fields.refund_fee_0);
+        return state && Number.isInteger(refundFen) ? { state, refundFen } : null;
+      }),
+  };
+}
