@@ -82,6 +82,8 @@ export function useOrderList(page: PageContext, listFields: Fields) {
     shell.alert('取消成功');
     // By id: a reload while the request was out has put new records on screen.
     orders.value = orders.value.filter((shown) => shown.id !== order.id);
+    // The other open lists and the my page's figures still show the order as it was; this list has taken it away.
+    shell.runInEveryPane('ordersChanged', { exceptOwnPane: true });
   }
 
   function press(order: ListedOrder, button: OrderButton): void {

@@ -293,6 +293,8 @@ describe('cancelling an order', () => {
         ALL_CODES.filter((c) => c !== '1').map((c) => `DD-${c}`),
       );
       expect(listRequests(t)).toHaveLength(1);
+      // The other open lists and the my page's figures hear of it; this list does not reload.
+      expect(t.shell.commands).toEqual([{ window: '*', pane: 'others', command: 'ordersChanged', args: [] }]);
     },
   );
 
@@ -328,6 +330,7 @@ describe('cancelling an order', () => {
     await t.settle();
     expect(t.shell.alerts).toEqual(['订单已确认，不能取消']);
     expect(block(t, 'DD-1').exists()).toBe(true);
+    expect(t.shell.commands).toEqual([]);
   });
 
   it.each<[string, FakeAnswer]>([

@@ -118,8 +118,9 @@ export interface PageShell {
   /**
    * One-way, to every pane of every open window (and of window pages shown in panes) whose page answers the
    * command; the others drop it. For news every screen showing it must hear, whichever windows are open.
+   * `exceptOwnPane`: the sending pane does not hear it (it has shown the change itself).
    */
-  runInEveryPane(command: EveryPaneCommandName): void;
+  runInEveryPane(command: EveryPaneCommandName, options?: { exceptOwnPane?: boolean }): void;
 
   /** Message dialog: title "提示", one button "确定". Does not wait for the button. */
   alert(message: string): void;

@@ -36,8 +36,8 @@ export interface RecordedPane {
 export interface RecordedCommand {
   /** '*' for a command to every open pane. */
   window: WindowName | '*';
-  /** null for a command to a window's own page; '*' for one to every open pane. */
-  pane: PaneName | '*' | null;
+  /** null for a command to a window's own page; '*' for one to every open pane, 'others' to all but the sender's. */
+  pane: PaneName | '*' | 'others' | null;
   command: string;
   args: CommandArg[];
 }
@@ -129,8 +129,8 @@ export class TestShell implements PageShell {
   ): void {
     this.recordCommand({ window: windowName || this.ownWindow, pane: paneName, command, args: toArgs(args) });
   }
-  runInEveryPane(command: EveryPaneCommandName): void {
-    this.recordCommand({ window: '*', pane: '*', command, args: [] });
+  runInEveryPane(command: EveryPaneCommandName, options?: { exceptOwnPane?: boolean }): void {
+    this.recordCommand({ window: '*', pane: options?.exceptOwnPane ? 'others' : '*', command, args: [] });
   }
   alert(message: string): void {
     this.dialogs.push({ kind: 'alert', message, press: () => undefined });

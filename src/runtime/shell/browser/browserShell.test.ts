@@ -165,6 +165,14 @@ describe('browser shell', () => {
     );
   });
 
+  it('leaves the sending pane out of a command for every other pane', async () => {
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    await settle();
+    ctx('detail/content/detail_content').shell.runInEveryPane('ordersChanged', { exceptOwnPane: true });
+    await settle();
+    expect(received.map((r) => r.at)).toEqual(['root/content/index_content']);
+  });
+
   it('stacks windows, closes a window with its panes, and a closed page gets no commands', async () => {
     ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail', animation: 10 });
     await settle();

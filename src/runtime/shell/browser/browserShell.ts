@@ -284,8 +284,9 @@ export class BrowserShell implements PluginShell {
       runInPane: (target, paneName, command, ...args: CommandArg[]) => {
         ownWindow(target)?.panes.get(paneName)?.deliver(command, args);
       },
-      runInEveryPane: (command) => {
-        for (const open of this.windows) deliverToEveryPane(open.scope, command);
+      runInEveryPane: (command, options) => {
+        const skipped = options?.exceptOwnPane ? pane : undefined;
+        for (const open of this.windows) deliverToEveryPane(open.scope, command, skipped);
       },
       alert: (message) => this.feedback.alert(message),
       confirm: (question, onConfirm) => this.feedback.confirm(question, onConfirm),
@@ -330,9 +331,9 @@ function placePane(scope: Scope, pane: PaneHost, left: number, top: number): voi
   pane.areaSize.follow(scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
 }
 
-function deliverToEveryPane(scope: Scope, command: string): void {
+function deliverToEveryPane(scope: Scope, command: string, skipped: PaneHost | undefined): void {
   for (const pane of scope.panes.values()) {
-    pane.deliver(command, []);
-    if (pane.childScope) deliverToEveryPane(pane.childScope, command);
+    if (pane !== skipped) pane.deliver(command, []);
+    if (pane.childScope) deliverToEveryPane(pane.childScope, command, skipped);
   }
 }
