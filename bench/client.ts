@@ -95,6 +95,14 @@ async function scriptBytesBefore(page: Page, before: number): Promise<number> {
   return names.reduce((sum, name) => sum + gzipSync(readFileSync(buildFile(name)), { level: 9 }).length, 0);
 }
 
+/** When the first goods list request left and when its reply was in, ms since the page began. */
+async function listTimes(page: Page): Promise<{ out: number; in: number }> {
+  return page.evaluate((url) => {
+    const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+    return { out: entry?.startTime ?? NaN, in: entry?.responseEnd ?? NaN };
+  }, firstListUrl);
+}
+
 async function demoToken(): Promise<string> {
   const reply = await fetch(`${server.url}api/user.ashx?type=login&name=13800138000&pwd=demo1234`, {
     headers: { 'X-MAS-APP-INFO': `${shopSettings.platformAppId}/${shopSettings.platformAppKey}` },
@@ -157,23 +165,30 @@ async function firstRows(): Promise<void> {
   const app: number[] = [];
   const baseline: number[] = [];
   const scripts: number[] = [];
+  const appList: { out: number; in: number }[] = [];
+  const baselineList: { out: number; in: number }[] = [];
   for (let run = 0; run < runs; run += 1) {
     const page = await openPhone();
     await page.goto(server.url);
     const rowsAt = await page.evaluate(() => window.benchFirstRows);
     app.push(rowsAt);
+    appList.push(await listTimes(page));
     scripts.push(await scriptBytesBefore(page, rowsAt));
     await closePhone(page);
     const plain = await openPhone();
     await plain.goto(`${server.url}bench-baseline.html`);
     baseline.push(await plain.evaluate(() => window.benchFirstRows));
+    baselineList.push(await listTimes(plain));
     await closePhone(plain);
   }
+  const timeline = (list: { out: number; in: number }[]) =>
+    `out ${ms(median(list.map((t) => t.out)))}, reply in ${ms(median(list.map((t) => t.in)))}`;
   const ratios = app.map((value, run) => value / (baseline[run] ?? NaN));
   console.log(
     `cold start → first 10 rows: app ${withSpread(app, ms)}, minimal page ${withSpread(baseline, ms)},` +
       ` ratio per pair ${withSpread(ratios, times)} (goal ≤ 1.3)`,
   );
+  console.log(`  goods list request: app ${timeline(appList)}; minimal page ${timeline(baselineList)}`);
   console.log(`scripts before the rows: ${withSpread(scripts, (b) => (b / 1024).toFixed(1))} KB gzip (goal ≤ 50 KB)`);
 }
 

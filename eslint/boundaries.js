@@ -19,7 +19,7 @@ export const layers = [
   { name: 'server', paths: ['server/'], may: ['domain'] },
   { name: 'console', paths: ['staff/'], may: ['domain'] },
   { name: 'app tests', paths: ['src/robustness/', 'src/*.test.ts'], may: app },
-  { name: 'app entry', paths: ['src/main.ts', 'src/pages.ts', 'src/env.d.ts'], may: app },
+  { name: 'app entry', paths: ['index.html', 'src/main.ts', 'src/pages.ts', 'src/env.d.ts'], may: app },
   {
     name: 'screens',
     paths: ['src/catalogue/', 'src/ordering/', 'src/payment/', 'src/orders/', 'src/account/', 'src/info/'],

@@ -1,10 +1,11 @@
-/** Boot: read settings.json, start the browser shell, open window root with page index. */
+/** Boot: take up (or read) settings.json, start the browser shell, open window root with page index. */
 import './ui/theme.css';
 import './runtime/shell/browser/shell.css';
 import { loadSettings } from './runtime/settings';
 import { showStartFailure } from './runtime/startFailure';
 import { createBrowserStore, createMemoryStore, type Store } from './runtime/store';
 import { createServerClient, fetchTransport } from './runtime/server';
+import { settingsFetcher, takeEarlyStart, withEarlyAnswers } from './runtime/earlyStart';
 import { writePlatformKeys } from './runtime/platform';
 import { BrowserShell } from './runtime/shell/browser/browserShell';
 import { createWebPlugins } from './runtime/plugins/web';
@@ -25,12 +26,13 @@ async function boot(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   try {
-    const settings = await loadSettings(location.href);
+    const early = await takeEarlyStart(window);
+    const settings = await loadSettings(location.href, settingsFetcher(early));
     const store = openStore();
     writePlatformKeys(store, navigator.userAgent);
     const shell = new BrowserShell(root, {
       store,
-      server: createServerClient(settings.baseUrl, fetchTransport),
+      server: createServerClient(settings.baseUrl, withEarlyAnswers(fetchTransport, early)),
       plugins: (shell) => createWebPlugins({ settings, shell }),
       settings,
       pages,

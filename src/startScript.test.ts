@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import pageHtml from '../index.html?raw';
+import { createServerClient, type HttpRequest } from './runtime/server';
+import { createMemoryStore } from './runtime/store';
+import { TEST_SETTINGS } from './runtime/testing/testSettings';
+import { homeFirstRequests } from './catalogue/home/firstRequests';
+import type { EarlyStart } from './runtime/earlyStart';
+
+const PAGE = 'http://shop.test/app/index.html';
+const startScript = /<script>([\s\S]*?)<\/script>/.exec(pageHtml)?.[1] ?? '';
+
+/** Runs the page's start script against `settings` as the reply to settings.json; the addresses it fetched. */
+async function runStartScript(settings: Response | Error): Promise<{ fetched: string[]; start: Promise<EarlyStart> }> {
+  const fetched: string[] = [];
+  const fetcher = (url: string) => {
+    fetched.push(url);
+    if (url.endsWith('settings.json'))
+      return settings instanceof Error ? Promise.reject(settings) : Promise.resolve(settings);
+    return Promise.resolve(new Response('[]'));
+  };
+  const target: { packshopStart?: Promise<EarlyStart> } = {};
+  new Function('window', 'fetch', 'location', startScript)(target, fetcher, { href: PAGE });
+  await target.packshopStart?.catch(() => undefined);
+  return { fetched, start: target.packshopStart! };
+}
+
+/** The addresses the home window's first requests name, as the app's server client builds them. */
+function homeWindowRequests(baseUrl: string): string[] {
+  const sent: string[] = [];
+  const server = createServerClient(baseUrl, (request: HttpRequest) => {
+    sent.push(request.url);
+    return Promise.resolve({ status: 200, text: '[]' });
+  });
+  homeFirstRequests({ server, store: createMemoryStore(), settings: { ...TEST_SETTINGS, baseUrl } });
+  return sent;
+}
+
+describe("the page's start script", () => {
+  it("sends the settings request, then the home window's first requests, against the settings' base", async () => {
+    const { fetched, start } = await runStartScript(new Response(JSON.stringify({ baseUrl: '../api/' })));
+    const base = 'http://shop.test/api/';
+    expect(fetched).toEqual(['http://shop.test/app/settings.json', ...homeWindowRequests(base)]);
+    expect(Object.keys((await start).answers)).toEqual(homeWindowRequests(base));
+  });
+
+  it('hands the settings reply over unread, for the app to judge', async () => {
+    const { start } = await runStartScript(new Response('{"baseUrl":"api/","hotline":"400"}'));
+    expect(await (await start).settings.json()).toEqual({ baseUrl: 'api/', hotline: '400' });
+  });
+
+  it('sends nothing more when the settings are damaged or missing', async () => {
+    for (const reply of [new Response('not json'), new Response('{}'), new Response('', { status: 404 })]) {
+      const { fetched, start } = await runStartScript(reply);
+      expect(fetched).toHaveLength(1);
+      expect((await start).answers).toEqual({});
+    }
+  });
+
+  it('lets the app fetch the settings itself when its own request failed', async () => {
+    const { start } = await runStartScript(new TypeError('offline'));
+    await expect(start).rejects.toThrow('offline');
+  });
+});
