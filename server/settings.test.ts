@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync, existsSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ALIPAY_APP_ID } from './payments/alipayKeys';
+import { DEMO_ALIPAY_APP_ID, generateAlipayKeys } from './payments/alipayKeys';
 import { keyFilePath } from './keyFile';
 import { PAYMENT_KEY_FILE } from './paymentKeys';
 import { clientSettingEnvName, defaultClientSettings, defaultServerSettings, readSettings } from './settings';
@@ -18,6 +18,39 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const API_KEY_FORM = /^[A-Za-z0-9]{32}$/;
 
 describe('readSettings', () => {
+  it("reads a live shop's Alipay keys from its PEM files, draws none and knows no sandbox", () => {
+    const keys = generateAlipayKeys();
+    const file = (name: string, text: string) => {
+      writeFileSync(join(dir, name), text);
+      return join(dir, name);
+    };
+    const liveEnv = {
+      PACKSHOP_MODE: 'live',
+      PACKSHOP_DB_FILE: dbFile,
+      PUBLIC_URL: 'https://shop.example.com/',
+      PACKSHOP_WECHAT_APP_ID: 'wx0123456789abcdef',
+      PACKSHOP_WECHAT_MCH_ID: '1234567890',
+      PACKSHOP_WECHAT_API_KEY: 'K'.repeat(32),
+      PACKSHOP_WECHAT_CERT_FILE: file('cert.pem', 'cert'),
+      PACKSHOP_WECHAT_KEY_FILE: file('key.pem', 'key'),
+      PACKSHOP_WECHAT_NOTIFY_URL: 'https://shop.example.com/wx_return.aspx',
+      PACKSHOP_ALIPAY_APP_ID: '2021000000000077',
+      PACKSHOP_ALIPAY_PRIVATE_KEY_FILE: file('alipay-private.pem', keys.merchantPrivateKey),
+      PACKSHOP_ALIPAY_PUBLIC_KEY_FILE: file('alipay-public.pem', keys.sandboxPublicKey),
+      PACKSHOP_ALIPAY_NOTIFY_URL: 'https://shop.example.com/alipay_return.aspx',
+    };
+    expect(readSettings(liveEnv).alipay).toEqual({
+      appId: '2021000000000077',
+      gateway: 'https://openapi.alipay.com/gateway.do',
+      notifyUrl: 'https://shop.example.com/alipay_return.aspx',
+      privateKey: keys.merchantPrivateKey,
+      alipayPublicKey: keys.sandboxPublicKey,
+    });
+    expect(existsSync(join(dirname(dbFile), 'alipay-keys.json'))).toBe(false);
+    const elsewhere = 'https://openapi-sandbox.dl.alipaydev.com/gateway.do';
+    expect(readSettings({ ...liveEnv, PACKSHOP_ALIPAY_GATEWAY: elsewhere }).alipay?.gateway).toBe(elsewhere);
+  });
+
   it('gives the defaults for an environment that names only the database', () => {
     const settings = readSettings({ PACKSHOP_DB_FILE: dbFile });
     expect(settings).toEqual({
@@ -30,8 +63,10 @@ describe('readSettings', () => {
       },
       alipay: expect.objectContaining({
         appId: DEMO_ALIPAY_APP_ID,
+        gateway: '/sandbox/alipay/gateway.do',
         notifyUrl: '/alipay_return.aspx',
-        merchantPrivateKey: expect.stringContaining('BEGIN PRIVATE KEY'),
+        privateKey: expect.stringContaining('BEGIN PRIVATE KEY'),
+        sandbox: expect.objectContaining({ privateKey: expect.stringContaining('BEGIN PRIVATE KEY') }),
       }),
     });
     // The Alipay keys are drawn once and kept beside the database, never in the client settings.

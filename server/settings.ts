@@ -7,13 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { QqContact, Settings } from '../domain/settings';
 import { generatePaymentKeys, loadPaymentKeys, type PaymentKeys } from './paymentKeys';
-import {
-  ALIPAY_NOTIFY_PATH,
-  DEMO_ALIPAY_APP_ID,
-  loadAlipayKeys,
-  processAlipayKeys,
-  type AlipaySettings,
-} from './payments/alipayKeys';
+import { demoAlipaySettings, processAlipayKeys, type AlipaySettings } from './payments/alipayKeys';
+import { readAlipayProvider } from './payments/alipaySettings';
 import { missingLiveSettings, LiveSettingsMissing } from './mode/liveSettings';
 import { defaultHostOf, readShopMode, type ShopMode } from './mode/shopMode';
 import { readTrustProxy, type TrustProxy } from './trustProxy';
@@ -67,7 +62,7 @@ export interface ServerSettings {
 
 /** The Alipay settings of a shop, the demo ones when none were read. */
 export function alipaySettingsOf(settings: Pick<ServerSettings, 'alipay'>): AlipaySettings {
-  return settings.alipay ?? { appId: DEMO_ALIPAY_APP_ID, notifyUrl: ALIPAY_NOTIFY_PATH, ...processAlipayKeys() };
+  return settings.alipay ?? demoAlipaySettings(processAlipayKeys());
 }
 
 /**
@@ -178,11 +173,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       'a whole number of seconds from 1 to 3600',
     ),
     client,
-    alipay: {
-      appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),
-      notifyUrl: ALIPAY_NOTIFY_PATH,
-      ...loadAlipayKeys(dbFile),
-    },
+    alipay: readAlipayProvider(env, mode, dbFile),
     providers: {
       wechat: readWechatProvider(
         env,

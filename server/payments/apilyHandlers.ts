@@ -7,9 +7,9 @@ import { findCustomerOrderByNumber } from '../orders/orderRepository';
 import { publicBase } from '../publicBase';
 import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
 import { alipaySettingsOf } from '../settings';
-import { alipayOrderString } from './alipayOrderString';
 import { owedFen, payableFault } from './payable';
 import { openAttempt } from './paymentAttempts';
+import { alipayClientOf } from './shopPaymentClients';
 import { wechatPrepay } from './wechatPrepay';
 import { settleOpenWechatAttempts, type PaymentContext } from './wechatSettlement';
 
@@ -76,13 +76,13 @@ export const apilyHandlers: HandlerMap = {
       now: context.now(),
       lifetimeMs: ALIPAY_ATTEMPT_MINUTES * 60_000,
     });
-    return alipayOrderString(alipay, {
-      orderNumber: order.number,
+    return alipayClientOf(shop).appPayOrderString({
       tradeNo: attempt.trade_no,
-      owedFen: attempt.amount_fen,
+      amountFen: attempt.amount_fen,
+      subject: '商城支付宝支付',
+      body: `订单${order.number}`,
       timeoutExpress: `${ALIPAY_ATTEMPT_MINUTES}m`,
       notifyUrl: new URL(alipay.notifyUrl, shop.base).href,
-      at: context.now(),
     });
   },
 

@@ -383,7 +383,7 @@ describe('Alipay through the sandbox', () => {
     expect((await orderRow()).paid).toBe(0);
   });
 
-  function alipayNotification(overrides: Record<string, string> = {}, key = alipay.sandboxPrivateKey) {
+  function alipayNotification(overrides: Record<string, string> = {}, key = alipay.sandbox!.privateKey) {
     const params: Record<string, string> = {
       notify_type: 'trade_status_sync',
       app_id: alipay.appId,
@@ -410,10 +410,7 @@ describe('Alipay through the sandbox', () => {
     ).body;
 
   it.each([
-    [
-      'signed with the merchant key instead of the provider key',
-      () => alipayNotification({}, alipay.merchantPrivateKey),
-    ],
+    ['signed with the merchant key instead of the provider key', () => alipayNotification({}, alipay.privateKey)],
     ['one fen short', () => alipayNotification({ total_amount: '929.99' })],
     ['an unknown order', () => alipayNotification({ out_trade_no: 'DD00000000-0000' })],
     ['a trade that did not succeed', () => alipayNotification({ trade_status: 'WAIT_BUYER_PAY' })],

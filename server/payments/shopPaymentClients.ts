@@ -1,4 +1,6 @@
 /** The shop's provider clients for one request: its own address resolves a relative gateway. */
+import { alipaySettingsOf } from '../settings';
+import { createAlipayClient, type AlipayClient } from './alipayClient';
 import { createWechatPayClient, type WechatPayClient } from './wechatPayClient';
 import { wechatTransport } from './wechatTransport';
 import type { SandboxContext } from '../sandbox/sandboxContext';
@@ -11,4 +13,8 @@ export function wechatClientOf(context: SandboxContext): WechatPayClient {
     base: context.base,
     post: wechatTransport(context.app, context.base, merchant),
   });
+}
+
+export function alipayClientOf(context: SandboxContext): AlipayClient {
+  return createAlipayClient(alipaySettingsOf(context.settings), context.base, context.now);
 }
