@@ -57,6 +57,7 @@ describe('readSettings', () => {
       ...defaultServerSettings,
       dbFile,
       uploadsDir: join(dirname(dbFile), 'uploads'),
+      reconcileSeconds: 60,
       client: { ...defaultClientSettings, platformAppKey: expect.any(String) },
       providers: {
         wechat: { ...defaultServerSettings.providers.wechat, apiKey: expect.stringMatching(API_KEY_FORM) },
@@ -112,6 +113,7 @@ describe('readSettings', () => {
       PACKSHOP_PLATFORM_APP_KEY: 'other-key',
       PACKSHOP_QQ_CONTACTS: '[{"uin":"10001","label":"客服"}]',
       PACKSHOP_ALIPAY_APP_ID: '2021000000009999',
+      PACKSHOP_RECONCILE_SECONDS: '0',
     });
     expect(settings).toEqual({
       port: 9090,
@@ -129,6 +131,7 @@ describe('readSettings', () => {
       mode: 'demo',
       trustProxy: 1,
       shutdownSeconds: 30,
+      reconcileSeconds: 0,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -186,6 +189,7 @@ describe('readSettings', () => {
     ['PACKSHOP_TRUST_PROXY', 'yes please', 'PACKSHOP_TRUST_PROXY'],
     ['PACKSHOP_SHUTDOWN_SECONDS', '0', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
+    ['PACKSHOP_RECONCILE_SECONDS', '-1', 'PACKSHOP_RECONCILE_SECONDS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

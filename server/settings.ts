@@ -51,6 +51,8 @@ export interface ServerSettings {
   staffLoginsPerMinute: number;
   /** Which proxies' `X-Forwarded-For` names the client; absent: none (the connection's address counts). */
   trustProxy?: TrustProxy;
+  /** Seconds between payment reconciliations (open attempts past their expiry put to the providers); 0: none. */
+  reconcileSeconds: number;
   /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
   shutdownSeconds: number;
   client: ClientSettings;
@@ -111,6 +113,8 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   staffLoginsPerMinute: 10,
   trustProxy: false,
   shutdownSeconds: 10,
+  // A shop built without settings (tests) reconciles only when asked to.
+  reconcileSeconds: 0,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   ...settingsWithKeys(generatePaymentKeys()),
 });
@@ -172,6 +176,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       3600,
       'a whole number of seconds from 1 to 3600',
     ),
+    reconcileSeconds: whole('PACKSHOP_RECONCILE_SECONDS', 60, 0, 86_400, 'a whole number of seconds from 0 to 86400'),
     client,
     alipay: readAlipayProvider(env, mode, dbFile),
     providers: {
