@@ -3,13 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signWechat } from './signWechat';
 import { defaultServerSettings, alipaySettingsOf } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
-import {
-  alipaySign,
-  alipaySignedText,
-  decodeOrderString,
-  encodeOrderString,
-  NOTIFICATION_LEAVES_OUT,
-} from './alipaySignature';
+import { alipaySign, alipaySignedText, decodeOrderString, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
 const shop = useDemoShop();
@@ -394,10 +388,8 @@ describe('Alipay through the sandbox', () => {
       sign_type: 'RSA2',
       ...overrides,
     };
-    return encodeOrderString(params, alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), key)).replace(
-      /&sign=/,
-      '&sign=',
-    );
+    const sign = alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), key);
+    return new URLSearchParams({ ...params, sign }).toString();
   }
   const notify = async (payload: string) =>
     (
