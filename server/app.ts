@@ -24,6 +24,7 @@ import type { AppContext } from './routes/handlerFamily';
 import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
+import { scheduleReconciliation } from './payments/reconciliationSchedule';
 import { registerSandbox } from './sandbox/routes';
 import { registerShowcase } from './showcase/routes';
 import { registerShoppingInfoRoute } from './routes/shoppingInfo';
@@ -107,6 +108,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerDocumentRoutes(app, context);
   await registerFileRoutes(app, context);
   registerApilyRoutes(app, context);
+  await scheduleReconciliation(app, context);
   // XML bodies are taken only by the payment routes.
   await app.register(async (payments) => {
     registerXmlBodies(payments);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync, existsSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ALIPAY_APP_ID } from './payments/alipayKeys';
+import { DEMO_ALIPAY_APP_ID, generateAlipayKeys } from './payments/alipayKeys';
 import { keyFilePath } from './keyFile';
 import { PAYMENT_KEY_FILE } from './paymentKeys';
 import { clientSettingEnvName, defaultClientSettings, defaultServerSettings, readSettings } from './settings';
@@ -18,20 +18,56 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 const API_KEY_FORM = /^[A-Za-z0-9]{32}$/;
 
 describe('readSettings', () => {
+  it("reads a live shop's Alipay keys from its PEM files, draws none and knows no sandbox", () => {
+    const keys = generateAlipayKeys();
+    const file = (name: string, text: string) => {
+      writeFileSync(join(dir, name), text);
+      return join(dir, name);
+    };
+    const liveEnv = {
+      PACKSHOP_MODE: 'live',
+      PACKSHOP_DB_FILE: dbFile,
+      PUBLIC_URL: 'https://shop.example.com/',
+      PACKSHOP_WECHAT_APP_ID: 'wx0123456789abcdef',
+      PACKSHOP_WECHAT_MCH_ID: '1234567890',
+      PACKSHOP_WECHAT_API_KEY: 'K'.repeat(32),
+      PACKSHOP_WECHAT_CERT_FILE: file('cert.pem', 'cert'),
+      PACKSHOP_WECHAT_KEY_FILE: file('key.pem', 'key'),
+      PACKSHOP_WECHAT_NOTIFY_URL: 'https://shop.example.com/wx_return.aspx',
+      PACKSHOP_ALIPAY_APP_ID: '2021000000000077',
+      PACKSHOP_ALIPAY_PRIVATE_KEY_FILE: file('alipay-private.pem', keys.merchantPrivateKey),
+      PACKSHOP_ALIPAY_PUBLIC_KEY_FILE: file('alipay-public.pem', keys.sandboxPublicKey),
+      PACKSHOP_ALIPAY_NOTIFY_URL: 'https://shop.example.com/alipay_return.aspx',
+    };
+    expect(readSettings(liveEnv).alipay).toEqual({
+      appId: '2021000000000077',
+      gateway: 'https://openapi.alipay.com/gateway.do',
+      notifyUrl: 'https://shop.example.com/alipay_return.aspx',
+      privateKey: keys.merchantPrivateKey,
+      alipayPublicKey: keys.sandboxPublicKey,
+    });
+    expect(existsSync(join(dirname(dbFile), 'alipay-keys.json'))).toBe(false);
+    const elsewhere = 'https://openapi-sandbox.dl.alipaydev.com/gateway.do';
+    expect(readSettings({ ...liveEnv, PACKSHOP_ALIPAY_GATEWAY: elsewhere }).alipay?.gateway).toBe(elsewhere);
+  });
+
   it('gives the defaults for an environment that names only the database', () => {
     const settings = readSettings({ PACKSHOP_DB_FILE: dbFile });
     expect(settings).toEqual({
       ...defaultServerSettings,
       dbFile,
       uploadsDir: join(dirname(dbFile), 'uploads'),
+      reconcileSeconds: 60,
       client: { ...defaultClientSettings, platformAppKey: expect.any(String) },
       providers: {
         wechat: { ...defaultServerSettings.providers.wechat, apiKey: expect.stringMatching(API_KEY_FORM) },
       },
       alipay: expect.objectContaining({
         appId: DEMO_ALIPAY_APP_ID,
+        gateway: '/sandbox/alipay/gateway.do',
         notifyUrl: '/alipay_return.aspx',
-        merchantPrivateKey: expect.stringContaining('BEGIN PRIVATE KEY'),
+        privateKey: expect.stringContaining('BEGIN PRIVATE KEY'),
+        sandbox: expect.objectContaining({ privateKey: expect.stringContaining('BEGIN PRIVATE KEY') }),
       }),
     });
     // The Alipay keys are drawn once and kept beside the database, never in the client settings.
@@ -77,6 +113,7 @@ describe('readSettings', () => {
       PACKSHOP_PLATFORM_APP_KEY: 'other-key',
       PACKSHOP_QQ_CONTACTS: '[{"uin":"10001","label":"客服"}]',
       PACKSHOP_ALIPAY_APP_ID: '2021000000009999',
+      PACKSHOP_RECONCILE_SECONDS: '0',
     });
     expect(settings).toEqual({
       port: 9090,
@@ -94,6 +131,7 @@ describe('readSettings', () => {
       mode: 'demo',
       trustProxy: 1,
       shutdownSeconds: 30,
+      reconcileSeconds: 0,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -151,6 +189,7 @@ describe('readSettings', () => {
     ['PACKSHOP_TRUST_PROXY', 'yes please', 'PACKSHOP_TRUST_PROXY'],
     ['PACKSHOP_SHUTDOWN_SECONDS', '0', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
+    ['PACKSHOP_RECONCILE_SECONDS', '-1', 'PACKSHOP_RECONCILE_SECONDS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -7,13 +7,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { QqContact, Settings } from '../domain/settings';
 import { generatePaymentKeys, loadPaymentKeys, type PaymentKeys } from './paymentKeys';
-import {
-  ALIPAY_NOTIFY_PATH,
-  DEMO_ALIPAY_APP_ID,
-  loadAlipayKeys,
-  processAlipayKeys,
-  type AlipaySettings,
-} from './payments/alipayKeys';
+import { demoAlipaySettings, processAlipayKeys, type AlipaySettings } from './payments/alipayKeys';
+import { readAlipayProvider } from './payments/alipaySettings';
 import { missingLiveSettings, LiveSettingsMissing } from './mode/liveSettings';
 import { defaultHostOf, readShopMode, type ShopMode } from './mode/shopMode';
 import { readTrustProxy, type TrustProxy } from './trustProxy';
@@ -56,6 +51,8 @@ export interface ServerSettings {
   staffLoginsPerMinute: number;
   /** Which proxies' `X-Forwarded-For` names the client; absent: none (the connection's address counts). */
   trustProxy?: TrustProxy;
+  /** Seconds between payment reconciliations (open attempts past their expiry put to the providers); 0: none. */
+  reconcileSeconds: number;
   /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
   shutdownSeconds: number;
   client: ClientSettings;
@@ -67,7 +64,7 @@ export interface ServerSettings {
 
 /** The Alipay settings of a shop, the demo ones when none were read. */
 export function alipaySettingsOf(settings: Pick<ServerSettings, 'alipay'>): AlipaySettings {
-  return settings.alipay ?? { appId: DEMO_ALIPAY_APP_ID, notifyUrl: ALIPAY_NOTIFY_PATH, ...processAlipayKeys() };
+  return settings.alipay ?? demoAlipaySettings(processAlipayKeys());
 }
 
 /**
@@ -116,6 +113,8 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   staffLoginsPerMinute: 10,
   trustProxy: false,
   shutdownSeconds: 10,
+  // A shop built without settings (tests) reconciles only when asked to.
+  reconcileSeconds: 0,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   ...settingsWithKeys(generatePaymentKeys()),
 });
@@ -177,12 +176,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
       3600,
       'a whole number of seconds from 1 to 3600',
     ),
+    reconcileSeconds: whole('PACKSHOP_RECONCILE_SECONDS', 60, 0, 86_400, 'a whole number of seconds from 0 to 86400'),
     client,
-    alipay: {
-      appId: text('PACKSHOP_ALIPAY_APP_ID', DEMO_ALIPAY_APP_ID),
-      notifyUrl: ALIPAY_NOTIFY_PATH,
-      ...loadAlipayKeys(dbFile),
-    },
+    alipay: readAlipayProvider(env, mode, dbFile),
     providers: {
       wechat: readWechatProvider(
         env,

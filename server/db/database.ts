@@ -11,6 +11,7 @@ import type { DocumentTables } from './tables/documents';
 import type { SignInTables } from './tables/signIn';
 import type { PaymentTables } from './tables/payments';
 import type { PaymentAttemptTables } from './tables/paymentAttempts';
+import type { JobLeaseTables } from './tables/jobLeases';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
 
@@ -23,6 +24,7 @@ export type Database = CatalogueTables &
   DocumentTables &
   PaymentTables &
   PaymentAttemptTables &
+  JobLeaseTables &
   StaffTables &
   OrderChangeTables;
 

@@ -14,14 +14,30 @@ export interface AlipayKeys {
   sandboxPublicKey: string;
 }
 
-export interface AlipaySettings extends AlipayKeys {
+/** What the sandbox, standing in for Alipay, holds: the shop's public key and a private key of its own. */
+export interface AlipaySandboxKeys {
+  merchantPublicKey: string;
+  privateKey: string;
+}
+
+export interface AlipaySettings {
   appId: string;
-  /** Where the shop takes Alipay's notifications; the sandbox notifies only here. */
+  /** The open API gateway; relative (the demo's sandbox) means on this server's own address. */
+  gateway: string;
+  /** Where the shop takes Alipay's notifications; relative means on this server's own address. */
   notifyUrl: string;
+  /** The shop's RSA2 private key (PEM), which signs its requests and order strings. */
+  privateKey: string;
+  /** Alipay's public key (PEM), which its replies and notifications are checked with. */
+  alipayPublicKey: string;
+  /** Demo only: the sandbox's side of the drawn keys. */
+  sandbox?: AlipaySandboxKeys;
 }
 
 export const DEMO_ALIPAY_APP_ID = '2021000000000001';
 export const ALIPAY_NOTIFY_PATH = '/alipay_return.aspx';
+export const LIVE_ALIPAY_GATEWAY = 'https://openapi.alipay.com/gateway.do';
+export const DEMO_ALIPAY_GATEWAY = '/sandbox/alipay/gateway.do';
 
 function keyPair(): { privateKey: string; publicKey: string } {
   return generateKeyPairSync('rsa', {
@@ -70,4 +86,16 @@ export const ALIPAY_KEY_FILE: KeyFileKind<AlipayKeys> = {
 /** The keys in `alipay-keys.json` beside the database, drawn and written on the first start. */
 export function loadAlipayKeys(dbFile: string): AlipayKeys {
   return dbFile === ':memory:' ? processAlipayKeys() : loadKeyFile(dbFile, ALIPAY_KEY_FILE);
+}
+
+/** A demo shop's Alipay settings: the drawn keys, the sandbox holding its half. */
+export function demoAlipaySettings(keys: AlipayKeys, appId = DEMO_ALIPAY_APP_ID): AlipaySettings {
+  return {
+    appId,
+    gateway: DEMO_ALIPAY_GATEWAY,
+    notifyUrl: ALIPAY_NOTIFY_PATH,
+    privateKey: keys.merchantPrivateKey,
+    alipayPublicKey: keys.sandboxPublicKey,
+    sandbox: { merchantPublicKey: keys.merchantPublicKey, privateKey: keys.sandboxPrivateKey },
+  };
 }

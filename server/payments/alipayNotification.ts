@@ -8,8 +8,8 @@ import { fieldText } from '../fields';
 import { markAttemptPaid, orderOfTrade } from './paymentAttempts';
 import { bookPayment } from '../orders/stateChanges';
 import { alipaySettingsOf } from '../settings';
-import { alipaySignedText, alipayVerify, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
 import { owedFen } from './payable';
+import { alipayClientOf } from './shopPaymentClients';
 import type { PaymentContext } from './wechatSettlement';
 
 export async function takeAlipayNotification(context: PaymentContext, fields: Fields): Promise<'success' | 'failure'> {
@@ -20,10 +20,7 @@ export async function takeAlipayNotification(context: PaymentContext, fields: Fi
     params[name] = value;
   }
   const alipay = alipaySettingsOf(context.settings);
-  const sign = fieldText(fields, 'sign');
-  if (sign === '' || !alipayVerify(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), sign, alipay.sandboxPublicKey)) {
-    return 'failure';
-  }
+  if (fieldText(fields, 'sign') === '' || !alipayClientOf(context).isSignedNotification(params)) return 'failure';
   if (params.app_id !== alipay.appId) return 'failure';
   if (params.trade_status !== 'TRADE_SUCCESS' && params.trade_status !== 'TRADE_FINISHED') return 'failure';
   const tradeNo = params.trade_no ?? '';

@@ -30,12 +30,6 @@ export const REQUEST_LEAVES_OUT = ['sign'] as const;
 /** A notification's signed text leaves out `sign_type` as well. */
 export const NOTIFICATION_LEAVES_OUT = ['sign', 'sign_type'] as const;
 
-/** "a=1&b=2&sign=…" with each value URL-encoded, as the app hands it to the Alipay SDK. */
-export function encodeOrderString(params: Readonly<Record<string, string>>, sign: string): string {
-  const pairs = Object.entries(params).map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
-  return [...pairs, `sign=${encodeURIComponent(sign)}`].join('&');
-}
-
 /** The parameters of an order string, decoded; null for a string that is not one. */
 export function decodeOrderString(text: string): Record<string, string> | null {
   const params: Record<string, string> = {};

@@ -7,11 +7,12 @@ import { findCustomerOrderByNumber } from '../orders/orderRepository';
 import { publicBase } from '../publicBase';
 import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
 import { alipaySettingsOf } from '../settings';
-import { alipayOrderString } from './alipayOrderString';
 import { owedFen, payableFault } from './payable';
 import { openAttempt } from './paymentAttempts';
+import { alipayClientOf } from './shopPaymentClients';
 import { wechatPrepay } from './wechatPrepay';
-import { settleOpenWechatAttempts, type PaymentContext } from './wechatSettlement';
+import { settleOpenAttempts } from './attemptSettlement';
+import type { PaymentContext } from './wechatSettlement';
 
 export const NOT_RECEIVED_MSG = '尚未收到付款';
 /** How long an Alipay order string can be paid (`timeout_express`). */
@@ -76,13 +77,13 @@ export const apilyHandlers: HandlerMap = {
       now: context.now(),
       lifetimeMs: ALIPAY_ATTEMPT_MINUTES * 60_000,
     });
-    return alipayOrderString(alipay, {
-      orderNumber: order.number,
+    return alipayClientOf(shop).appPayOrderString({
       tradeNo: attempt.trade_no,
-      owedFen: attempt.amount_fen,
+      amountFen: attempt.amount_fen,
+      subject: '商城支付宝支付',
+      body: `订单${order.number}`,
       timeoutExpress: `${ALIPAY_ATTEMPT_MINUTES}m`,
       notifyUrl: new URL(alipay.notifyUrl, shop.base).href,
-      at: context.now(),
     });
   },
 
@@ -90,9 +91,9 @@ export const apilyHandlers: HandlerMap = {
     const found = await customerOrder(context, fieldText(context.fields, 'userid'));
     if (!found.order) return { statue: 0, msg: found.refusal.msg };
     let order = found.order;
-    // A lost notification: ask the provider and book what it confirms.
-    if (order.paid === 0 && order.confirmation === 1 && fieldText(context.fields, 'oth') === 'wx') {
-      await settleOpenWechatAttempts(paymentContext(context), order);
+    // A lost notification, on whichever channel: ask the providers and book what they confirm.
+    if (order.paid === 0 && order.confirmation === 1) {
+      await settleOpenAttempts(paymentContext(context), order);
       order = (await findCustomerOrderByNumber(context.db, order.customer_id, order.number)) ?? order;
     }
     return order.paid !== 0 ? { statue: 1, msg: '' } : { statue: 0, msg: NOT_RECEIVED_MSG };

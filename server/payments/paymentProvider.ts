@@ -3,8 +3,8 @@
  * state, a close, a refund and the refund's state. WeChat Pay implements it
  * in `wechatProvider.ts`; Alipay's client (on `alipay-sdk`: `alipay.trade.query`,
  * `alipay.trade.close`, `alipay.trade.refund`, `alipay.trade.fastpay.refund.query`)
- * is to implement the same, so reconciliation and close-before-refuse stay
- * one code for both.
+ * in `alipayClient.ts`, so reconciliation and close-before-refuse stay one
+ * code for both.
  */
 
 /** Open: the customer may still pay; refunded: paid, and some or all of it given back. */
@@ -39,5 +39,6 @@ export interface PaymentProviderClient {
   /** A trade paid meanwhile is not closed: the answer is then the trade, paid. */
   closeTrade(tradeNo: string): Promise<ProviderAnswer<ProviderTrade>>;
   refund(request: RefundRequest): Promise<ProviderAnswer<{ refundId: string }>>;
-  refundQuery(refundNo: string): Promise<ProviderAnswer<{ state: RefundState; refundFen: number }>>;
+  /** `tradeNo`: the trade refunded (Alipay names a refund by both). */
+  refundQuery(refundNo: string, tradeNo: string): Promise<ProviderAnswer<{ state: RefundState; refundFen: number }>>;
 }

@@ -3,13 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signWechat } from './signWechat';
 import { defaultServerSettings, alipaySettingsOf } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
-import {
-  alipaySign,
-  alipaySignedText,
-  decodeOrderString,
-  encodeOrderString,
-  NOTIFICATION_LEAVES_OUT,
-} from './alipaySignature';
+import { alipaySign, alipaySignedText, decodeOrderString, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
 const shop = useDemoShop();
@@ -383,7 +377,7 @@ describe('Alipay through the sandbox', () => {
     expect((await orderRow()).paid).toBe(0);
   });
 
-  function alipayNotification(overrides: Record<string, string> = {}, key = alipay.sandboxPrivateKey) {
+  function alipayNotification(overrides: Record<string, string> = {}, key = alipay.sandbox!.privateKey) {
     const params: Record<string, string> = {
       notify_type: 'trade_status_sync',
       app_id: alipay.appId,
@@ -394,10 +388,8 @@ describe('Alipay through the sandbox', () => {
       sign_type: 'RSA2',
       ...overrides,
     };
-    return encodeOrderString(params, alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), key)).replace(
-      /&sign=/,
-      '&sign=',
-    );
+    const sign = alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), key);
+    return new URLSearchParams({ ...params, sign }).toString();
   }
   const notify = async (payload: string) =>
     (
@@ -410,10 +402,7 @@ describe('Alipay through the sandbox', () => {
     ).body;
 
   it.each([
-    [
-      'signed with the merchant key instead of the provider key',
-      () => alipayNotification({}, alipay.merchantPrivateKey),
-    ],
+    ['signed with the merchant key instead of the provider key', () => alipayNotification({}, alipay.privateKey)],
     ['one fen short', () => alipayNotification({ total_amount: '929.99' })],
     ['an unknown order', () => alipayNotification({ out_trade_no: 'DD00000000-0000' })],
     ['a trade that did not succeed', () => alipayNotification({ trade_status: 'WAIT_BUYER_PAY' })],

@@ -1,4 +1,9 @@
 /** The shop's provider clients for one request: its own address resolves a relative gateway. */
+import { alipaySettingsOf } from '../settings';
+import { createAlipayClient, type AlipayClient } from './alipayClient';
+import type { PaymentChannel } from '../db/tables/payments';
+import type { PaymentProviderClient } from './paymentProvider';
+import { wechatProvider } from './wechatProvider';
 import { createWechatPayClient, type WechatPayClient } from './wechatPayClient';
 import { wechatTransport } from './wechatTransport';
 import type { SandboxContext } from '../sandbox/sandboxContext';
@@ -11,4 +16,13 @@ export function wechatClientOf(context: SandboxContext): WechatPayClient {
     base: context.base,
     post: wechatTransport(context.app, context.base, merchant),
   });
+}
+
+export function alipayClientOf(context: SandboxContext): AlipayClient {
+  return createAlipayClient(alipaySettingsOf(context.settings), context.base, context.now);
+}
+
+/** The provider of a channel, in the shop's words. */
+export function providerClientOf(context: SandboxContext, channel: PaymentChannel): PaymentProviderClient {
+  return channel === 'alipay' ? alipayClientOf(context) : wechatProvider(wechatClientOf(context));
 }

@@ -213,8 +213,11 @@ describe('WeChat Pay as a payment provider of the shop', () => {
     const refund = await provider.refund({ tradeNo: TRADE, refundNo: 'RF-9', totalFen: 93000, refundFen: 93000 });
     expect(refund).toMatchObject({ ok: true, value: { refundId: expect.any(String) } });
     expect(await provider.queryTrade(TRADE)).toMatchObject({ ok: true, value: { state: 'refunded' } });
-    expect(await provider.refundQuery('RF-9')).toEqual({ ok: true, value: { state: 'refunded', refundFen: 93000 } });
-    expect(await provider.refundQuery('RF-none')).toEqual({ ok: false, reason: 'unknown' });
+    expect(await provider.refundQuery('RF-9', TRADE)).toEqual({
+      ok: true,
+      value: { state: 'refunded', refundFen: 93000 },
+    });
+    expect(await provider.refundQuery('RF-none', TRADE)).toEqual({ ok: false, reason: 'unknown' });
   });
 
   it('closes an open trade and then answers it closed', async () => {

@@ -128,7 +128,7 @@ describe('the shop places the WeChat order for the app (wxprepay)', () => {
 });
 
 describe('the payment check after a lost notification', () => {
-  it('asks the provider about the open attempts for "wx" and books what it confirms, once', async () => {
+  it('asks the provider about the open attempts, whichever channel the app names, and books what it confirms, once', async () => {
     const start = (await wxprepay(appFields())).json.data!;
     // The sandbox's notification goes nowhere, as if it never arrived.
     await shop.db.updateTable('sandbox_trade').set({ notify_address: 'http://127.0.0.1:9/lost' }).execute();
@@ -140,9 +140,8 @@ describe('the payment check after a lost notification', () => {
           url: `/api/apily.ashx?${qs.stringify({ type: 'check', orderid: NUMBER, userid: token, oth })}`,
         })
       ).json();
-    expect(await check('')).toEqual({ statue: 0, msg: '尚未收到付款' });
     // Checks sent at once (a customer tapping again) book the payment once.
-    expect(await Promise.all([check('wx'), check('wx'), check('wx')])).toEqual(
+    expect(await Promise.all([check('wx'), check(''), check('wx')])).toEqual(
       Array.from({ length: 3 }, () => ({ statue: 1, msg: '' })),
     );
     expect(await check('wx')).toEqual({ statue: 1, msg: '' });

@@ -6,7 +6,7 @@ import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
 import type { ShopOrder } from '../orders/orderRepository';
 import type { SandboxContext } from '../sandbox/sandboxContext';
 import { owedFen } from './payable';
-import { markAttemptPaid, openAttemptsOf } from './paymentAttempts';
+import { markAttemptPaid } from './paymentAttempts';
 import { wechatClientOf } from './shopPaymentClients';
 import type { WechatFields } from './wechatXml';
 
@@ -54,13 +54,4 @@ export async function settleWechatTrade(
   });
   if (outcome !== 'notPayable') await markAttemptPaid(context.db, tradeNo, trade.transaction_id, context.now());
   return outcome;
-}
-
-/** A lost notification: asks the provider about each open WeChat attempt of the order; true once one is booked. */
-export async function settleOpenWechatAttempts(context: PaymentContext, order: ShopOrder): Promise<boolean> {
-  for (const attempt of await openAttemptsOf(context.db, order.id, 'wechat')) {
-    const outcome = await settleWechatTrade(context, order, attempt.trade_no);
-    if (outcome === 'booked' || outcome === 'alreadyBooked') return true;
-  }
-  return false;
 }

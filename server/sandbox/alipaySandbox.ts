@@ -1,7 +1,8 @@
 /**
- * Alipay's app pay as far as the app relies on it: the order string is
- * checked against the merchant's public key, ids and amount; a payment is
- * notified to the shop's configured address, signed with the sandbox's key.
+ * Alipay's app pay sheet as far as the app relies on it: the order string is
+ * checked against the merchant's public key, ids and amount; opening the sheet
+ * makes the trade (payable for its `timeout_express`); a payment is notified
+ * to the shop's configured address, signed with the sandbox's key.
  */
 import { shopDateTime, shopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
@@ -16,14 +17,27 @@ import {
 } from '../payments/alipaySignature';
 import { postTo } from '../payments/postTo';
 import { alipaySettingsOf } from '../settings';
+import { alipayTradeTimedOut } from './alipayGateway';
+import { alipaySandboxKeys } from './alipaySandboxKeys';
 import type { SandboxContext } from './sandboxContext';
-import { findTradeByNumber, insertTrade, markTradePaid } from './sandboxTrades';
+import { findTradeByNumber, insertTrade, markTradePaid, type SandboxTrade } from './sandboxTrades';
 import { sameAddress } from './wechatSandbox';
 
 /** What the sheet shows and pays: the order number and the amount. */
 export interface AlipayOrder {
   outTradeNo: string;
   totalAmount: string;
+  /** Minutes the trade can be paid once opened; null: no limit given. */
+  timeoutMinutes: number | null;
+}
+
+const MINUTES_PER = { m: 1, h: 60, d: 24 * 60 } as const;
+
+/** "30m", "2h", "1d" in minutes; undefined for another form. */
+function timeoutMinutesOf(value: unknown): number | null | undefined {
+  if (value === undefined) return null;
+  const match = typeof value === 'string' ? /^([1-9]\d{0,4})([mhd])$/.exec(value) : null;
+  return match ? Number(match[1]) * MINUTES_PER[match[2] as keyof typeof MINUTES_PER] : undefined;
 }
 
 export type AlipayCheck = { ok: true; order: AlipayOrder } | { ok: false; resultStatus: '4000'; memo: string };
@@ -38,7 +52,8 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   const params = decodeOrderString(orderString);
   if (!params || !params.sign) return refuse('订单信息格式错误');
   const alipay = alipaySettingsOf(context.settings);
-  if (!alipayVerify(alipaySignedText(params, REQUEST_LEAVES_OUT), params.sign, alipay.merchantPublicKey))
+  const keys = alipaySandboxKeys(context);
+  if (!keys || !alipayVerify(alipaySignedText(params, REQUEST_LEAVES_OUT), params.sign, keys.merchantPublicKey))
     return refuse('验签出错');
   if (params.app_id !== alipay.appId) return refuse('app_id错误');
   if (params.method !== 'alipay.trade.app.pay') return refuse('method错误');
@@ -51,55 +66,76 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   } catch {
     return refuse('biz_content格式错误');
   }
-  const { out_trade_no: outTradeNo, total_amount: totalAmount } = (biz ?? {}) as Record<string, unknown>;
+  const {
+    out_trade_no: outTradeNo,
+    total_amount: totalAmount,
+    timeout_express: timeoutExpress,
+  } = (biz ?? {}) as Record<string, unknown>;
   if (typeof outTradeNo !== 'string' || outTradeNo === '' || outTradeNo.length > 64) return refuse('out_trade_no错误');
   if (typeof totalAmount !== 'string' || !/^\d+(\.\d{1,2})?$/.test(totalAmount) || providerFen(totalAmount) <= 0) {
     return refuse('total_amount错误');
   }
+  const timeoutMinutes = timeoutMinutesOf(timeoutExpress);
+  if (timeoutMinutes === undefined) return refuse('timeout_express错误');
   const trade = await findTradeByNumber(context.db, 'alipay', outTradeNo);
   if (trade?.state === 'paid') return refuse('交易已支付');
-  if (trade?.state === 'closed') return refuse('交易已关闭');
+  if (trade && (trade.state === 'closed' || alipayTradeTimedOut(trade, context.now()))) return refuse('交易已关闭');
   if (trade && trade.fee !== providerFen(totalAmount)) return refuse('同一订单号的金额不一致');
-  return { ok: true, order: { outTradeNo, totalAmount } };
+  return { ok: true, order: { outTradeNo, totalAmount, timeoutMinutes } };
+}
+
+/** The trade of an opened sheet: Alipay's, made the first time, payable from then for its time. */
+export async function openSheetTrade(context: SandboxContext, order: AlipayOrder): Promise<SandboxTrade> {
+  const found = await findTradeByNumber(context.db, 'alipay', order.outTradeNo);
+  if (found) return found;
+  const now = context.now();
+  const trade: SandboxTrade = {
+    id: `${shopStamp(now)}${randomBytes(6).toString('hex')}`,
+    channel: 'alipay',
+    out_trade_no: order.outTradeNo,
+    fee: providerFen(order.totalAmount),
+    attach: '',
+    state: 'unpaid',
+    transaction_id: null,
+    notify_address: configuredAlipayNotifyUrl(context),
+    created_at: now.toISOString(),
+    paid_at: null,
+    expires_at:
+      order.timeoutMinutes === null ? null : new Date(now.getTime() + order.timeoutMinutes * 60_000).toISOString(),
+  };
+  try {
+    await insertTrade(context.db, trade);
+  } catch (error) {
+    // Two sheets opened at once: the other made it.
+    const made = await findTradeByNumber(context.db, 'alipay', order.outTradeNo);
+    if (!made) throw error;
+    return made;
+  }
+  return trade;
 }
 
 /** The tester paid: the trade is paid and the shop notified before the app hears "9000". */
 export async function payAlipayOrder(context: SandboxContext, order: AlipayOrder): Promise<boolean> {
+  const keys = alipaySandboxKeys(context);
+  if (!keys) return false;
   const now = context.now();
-  const fee = providerFen(order.totalAmount);
-  let trade = await findTradeByNumber(context.db, 'alipay', order.outTradeNo);
-  if (!trade) {
-    trade = {
-      id: `${shopStamp(now)}${randomBytes(6).toString('hex')}`,
-      channel: 'alipay',
-      out_trade_no: order.outTradeNo,
-      fee,
-      attach: '',
-      state: 'unpaid',
-      transaction_id: null,
-      notify_address: configuredAlipayNotifyUrl(context),
-      created_at: now.toISOString(),
-      paid_at: null,
-      expires_at: null,
-    };
-    await insertTrade(context.db, trade);
-  }
-  const tradeNo = `${shopStamp(now)}${randomBytes(6).toString('hex')}`;
-  if (!(await markTradePaid(context.db, trade.id, tradeNo, now.toISOString()))) return false;
-  const alipay = alipaySettingsOf(context.settings);
+  const trade = await openSheetTrade(context, order);
+  // Alipay's trade number is the trade's from its opening.
+  if (!(await markTradePaid(context.db, trade.id, trade.id, now.toISOString()))) return false;
   const params: Record<string, string> = {
     notify_time: shopDateTime(now),
     notify_type: 'trade_status_sync',
     notify_id: randomBytes(16).toString('hex'),
-    app_id: alipay.appId,
+    app_id: alipaySettingsOf(context.settings).appId,
     trade_status: 'TRADE_SUCCESS',
-    out_trade_no: order.outTradeNo,
-    trade_no: tradeNo,
-    total_amount: fenText(fee),
+    out_trade_no: trade.out_trade_no,
+    trade_no: trade.id,
+    total_amount: fenText(trade.fee),
+    gmt_payment: shopDateTime(now),
     charset: 'utf-8',
     sign_type: 'RSA2',
   };
-  params.sign = alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), alipay.sandboxPrivateKey);
+  params.sign = alipaySign(alipaySignedText(params, NOTIFICATION_LEAVES_OUT), keys.privateKey);
   await postTo(
     context.app,
     context.base,

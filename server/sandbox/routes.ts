@@ -1,14 +1,15 @@
 /**
  * The payment sandbox at `/sandbox/`: WeChat Pay API v2 (unified order, order
- * query, close, refund, refund query: XML), the start-pay sheet's check and payment, and Alipay's app pay,
- * for the app's web plug-ins. It stands in for the providers, so it knows the
+ * query, close, refund, refund query: XML) and Alipay's open API gateway (JSON), with the pay sheets
+ * the app's web plug-ins show in their stead. It stands in for the providers, so it knows the
  * merchant's keys; nothing of a request is logged.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { publicBase } from '../publicBase';
 import type { AppContext } from '../routes/handlerFamily';
 import { NOTIFICATION_BODY_LIMIT } from '../routes/paymentNotifications';
-import { checkOrderString, payAlipayOrder } from './alipaySandbox';
+import { alipayGateway } from './alipayGateway';
+import { checkOrderString, openSheetTrade, payAlipayOrder } from './alipaySandbox';
 import type { SandboxContext } from './sandboxContext';
 import { checkStartPay, closeOrder, orderQuery, payTrade, unifiedOrder } from './wechatSandbox';
 import { refund, refundQuery } from './wechatSandboxRefunds';
@@ -54,8 +55,21 @@ export function registerSandbox(app: FastifyInstance, context: AppContext): void
     const { orderString, action } = bodyRecord(request);
     const checked = await checkOrderString(sandbox(request), orderString);
     if (!checked.ok) return { resultStatus: checked.resultStatus, memo: checked.memo };
-    if (action !== 'pay') return { resultStatus: 'checked', memo: '', ...checked.order };
+    if (action !== 'pay') {
+      await openSheetTrade(sandbox(request), checked.order);
+      return {
+        resultStatus: 'checked',
+        memo: '',
+        outTradeNo: checked.order.outTradeNo,
+        totalAmount: checked.order.totalAmount,
+      };
+    }
     const paid = await payAlipayOrder(sandbox(request), checked.order);
     return paid ? { resultStatus: '9000', memo: '' } : { resultStatus: '4000', memo: '交易已支付' };
+  });
+
+  app.post(`${prefix}alipay/gateway.do`, options, async (request, reply) => {
+    reply.type('application/json; charset=utf-8');
+    return alipayGateway(sandbox(request), request.query, request.body);
   });
 }
