@@ -13,6 +13,7 @@ import type { PaymentTables } from './tables/payments';
 import type { PaymentAttemptTables } from './tables/paymentAttempts';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
+import type { MoneyToRefundTables } from './tables/moneyToRefund';
 
 /** Every table of the shop, joined from the table types of each feature. */
 export type Database = CatalogueTables &
@@ -24,7 +25,8 @@ export type Database = CatalogueTables &
   PaymentTables &
   PaymentAttemptTables &
   StaffTables &
-  OrderChangeTables;
+  OrderChangeTables &
+  MoneyToRefundTables;
 
 export type ShopDb = Kysely<Database>;
 

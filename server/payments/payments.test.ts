@@ -244,6 +244,23 @@ describe('the WeChat notification at wx_return.aspx', () => {
     expect(await paymentsOf()).toHaveLength(1);
   });
 
+  it('keeps a payment of an order refused meanwhile to refund, and answers SUCCESS so it is not resent', async () => {
+    const placed = await unifiedOrder(sign(prepay()));
+    await shop.db.updateTable('shop_order').set({ confirmation: 2 }).where('id', '=', orderId).execute();
+    expect(await sheet(startPay(placed.prepay_id!, placed.nonce_str!), 'pay')).toEqual({ errCode: 0, errStr: '' });
+    expect(await paymentsOf()).toEqual([]);
+    const kept = await shop.db.selectFrom('money_to_refund').selectAll().where('order_id', '=', orderId).execute();
+    expect(kept).toEqual([
+      expect.objectContaining({ channel: 'wechat', amount_fen: 93000, reason: '订单已取消', state: 'due' }),
+    ]);
+    const repeat = notification({ transaction_id: kept[0]!.transaction_id });
+    expect(await postXml('/wx_return.aspx', writeWechatXml(repeat))).toEqual({
+      return_code: 'SUCCESS',
+      return_msg: 'OK',
+    });
+    expect(await shop.db.selectFrom('money_to_refund').selectAll().execute()).toHaveLength(1);
+  });
+
   it('refuses a body over the size limit', async () => {
     const reply = await shop.app.inject({
       method: 'POST',
@@ -414,12 +431,19 @@ describe('Alipay through the sandbox', () => {
       'signed with the merchant key instead of the provider key',
       () => alipayNotification({}, alipay.merchantPrivateKey),
     ],
-    ['one fen short', () => alipayNotification({ total_amount: '929.99' })],
     ['an unknown order', () => alipayNotification({ out_trade_no: 'DD00000000-0000' })],
     ['a trade that did not succeed', () => alipayNotification({ trade_status: 'WAIT_BUYER_PAY' })],
   ])('changes nothing for a notification %s', async (_name, payload) => {
     expect(await notify(payload())).toBe('failure');
     expect(await paymentsOf()).toEqual([]);
+  });
+
+  it('keeps a provider-signed payment of another amount to refund, answered success so it is not resent', async () => {
+    expect(await notify(alipayNotification({ total_amount: '929.99' }))).toBe('success');
+    expect(await notify(alipayNotification({ total_amount: '929.99' }))).toBe('success');
+    expect(await paymentsOf()).toEqual([]);
+    const kept = await shop.db.selectFrom('money_to_refund').selectAll().where('order_id', '=', orderId).execute();
+    expect(kept).toEqual([expect.objectContaining({ channel: 'alipay', amount_fen: 92999, state: 'due' })]);
   });
 
   it('books a provider-signed notification once per trade number', async () => {
