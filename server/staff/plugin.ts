@@ -46,6 +46,7 @@ export async function registerStaffConsole(
   const secure = settings.publicUrl?.startsWith('https:') ?? false;
   const context: StaffRouteContext = {
     db,
+    settings,
     now,
     loginsPerMinute: settings.staffLoginsPerMinute,
     addressFailureLimit: settings.addressFailureLimit,
