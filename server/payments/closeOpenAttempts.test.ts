@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultServerSettings } from '../settings';
 import { signInStaff, useStaffShop, type StaffShop } from '../testing/staffShop';
 import { payOnSheet, placeWechatTrade, type OrderToPay } from '../testing/wechatCustomer';

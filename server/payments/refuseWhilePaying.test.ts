@@ -29,8 +29,10 @@ describe('staff refuse an order at the moment its customer pays it', () => {
       const tradeNo = `${NUMBER}-${String(round).padStart(2, '0')}`;
       // Each round starts one side a little later than the other, so the two meet at every step of each other.
       const lag = round % 5;
-      const later = <T>(first: boolean, act: () => Promise<T>) =>
-        new Promise<T>((resolve, reject) => setTimeout(() => act().then(resolve, reject), first ? 0 : lag));
+      const later = async <T>(first: boolean, act: () => Promise<T>): Promise<T> => {
+        await new Promise((resolve) => setTimeout(resolve, first ? 0 : lag));
+        return act();
+      };
       const [refusal] = await Promise.all([
         later(round % 2 === 0, () => staff.post(`/staff/api/orders/${orderId}/refuse`, { note: '缺货' })),
         later(round % 2 === 1, () => payOnSheet(shop.app, start)),
