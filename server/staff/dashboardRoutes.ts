@@ -1,9 +1,10 @@
-/** The dashboard: orders in each state, and the takings of each of the last 30 days. */
+/** The dashboard: orders in each state, the takings of each of the last 30 days, and the money still to refund. */
 import { CONSOLE_GETS } from '../../domain/console/routes';
 import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
 import { shopDate, shopDaysUpTo } from '../../domain/shopClock';
 import { fenOfStored, fenText } from '../../domain/money';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
+import { moneyStillToRefund } from '../orders/moneyToRefund';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { routeSchema } from './routeSchema';
 
@@ -28,7 +29,9 @@ export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRoute
       const day = shopDate(new Date(payment.paid_at));
       if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + fenOfStored(payment.amount));
     }
+    const stillToRefund = await moneyStillToRefund(db);
     return {
+      moneyToRefund: { count: stillToRefund.count, amount: fenText(stillToRefund.fen) },
       states: ORDER_STATE_CODES.map((code) => ({ code, text: ORDER_STATE_TEXT[code], count: counts.get(code) ?? 0 })),
       takings: days.map((day) => ({ day, amount: fenText(takings.get(day) ?? 0) })),
     };
