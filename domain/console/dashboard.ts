@@ -6,7 +6,21 @@ export const DashboardReply = Type.Object({
   states: Type.Array(Type.Object({ code: StatusCode, text: Type.String(), count: Type.Integer({ minimum: 0 }) })),
   takings: Type.Array(Type.Object({ day: Type.String(), amount: Type.String() })),
   /** Money providers took that is not yet refunded ("待退款"). */
-  moneyToRefund: Type.Object({ count: Type.Integer({ minimum: 0 }), amount: Type.String() }),
+  moneyToRefund: Type.Object({
+    count: Type.Integer({ minimum: 0 }),
+    amount: Type.String(),
+    /** The oldest first, at most a screenful. */
+    items: Type.Array(
+      Type.Object({
+        orderId: Type.String(),
+        orderNumber: Type.String(),
+        foundAt: Type.String(),
+        channel: Type.String(),
+        amount: Type.String(),
+        stateText: Type.String(),
+      }),
+    ),
+  }),
 });
 
 export type DashboardReply = Static<typeof DashboardReply>;

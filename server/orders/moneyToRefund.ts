@@ -46,3 +46,17 @@ export async function moneyStillToRefund(db: ShopDb): Promise<{ count: number; f
     .executeTakeFirstOrThrow();
   return { count: Number(row.count), fen: Number(row.fen ?? 0) };
 }
+
+/** Money not yet refunded, oldest first, with its order's number. */
+export function moneyStillToRefundList(db: ShopDb, limit: number) {
+  return db
+    .selectFrom('money_to_refund')
+    .innerJoin('shop_order', 'shop_order.id', 'money_to_refund.order_id')
+    .selectAll('money_to_refund')
+    .select('shop_order.number as order_number')
+    .where('money_to_refund.state', '!=', 'refunded')
+    .orderBy('money_to_refund.found_at')
+    .orderBy('money_to_refund.id')
+    .limit(limit)
+    .execute();
+}

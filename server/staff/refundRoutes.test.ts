@@ -42,7 +42,11 @@ describe('an administrator refunds money kept to refund', () => {
       expect.objectContaining({ id, amount: '930.00', channel: '微信支付', state: 'due', stateText: '待退款' }),
     ]);
     expect((await staff.get('/staff/api/dashboard')).json()).toMatchObject({
-      moneyToRefund: { count: 1, amount: '930.00' },
+      moneyToRefund: {
+        count: 1,
+        amount: '930.00',
+        items: [{ orderId: order.orderId, orderNumber: NUMBER, amount: '930.00', stateText: '待退款' }],
+      },
     });
 
     const reply = await staff.post(`/staff/api/money-to-refund/${id}/refund`);
@@ -60,7 +64,7 @@ describe('an administrator refunds money kept to refund', () => {
     expect(after.changes.at(-1)!.note).toBe('微信支付 待退款 930.00 退款成功');
     expect(await sandboxRefunds()).toEqual([{ fee: 93000 }]);
     expect((await staff.get('/staff/api/dashboard')).json()).toMatchObject({
-      moneyToRefund: { count: 0, amount: '0.00' },
+      moneyToRefund: { count: 0, amount: '0.00', items: [] },
     });
 
     const again = await staff.post(`/staff/api/money-to-refund/${id}/refund`);
