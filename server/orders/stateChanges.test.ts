@@ -239,7 +239,7 @@ describe('record payment', () => {
       .selectAll()
       .where('system_number', '=', 'FK4200000001')
       .execute();
-    expect(records).toEqual([expect.objectContaining({ amount: confirmed.total, method: 0 })]);
+    expect(records).toEqual([expect.objectContaining({ amount: confirmed.total, method: 0, reviewed: 1 })]);
   });
 
   it.each([

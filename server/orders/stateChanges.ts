@@ -305,7 +305,7 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
             paid_at: paidAt,
           })
           .execute();
-        // A payment service's payment is also a row of the customer's payment records (付款记录).
+        // A payment service's payment is also a row of the customer's payment records (付款记录), already reviewed.
         if (booking.channel !== 'wechat' && booking.channel !== 'alipay') return;
         await trx
           .insertInto('payment_record')
@@ -317,7 +317,8 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
             paid_at: shopDateTime(booking.now),
             amount,
             method: RECORD_METHOD[booking.channel],
-            reviewed: 0,
+            // The provider confirmed it: nothing is left for staff to review, so the app shows it reviewed (审核).
+            reviewed: 1,
           })
           .execute();
       },

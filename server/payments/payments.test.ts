@@ -122,7 +122,14 @@ describe('WeChat Pay through the sandbox', () => {
       .selectAll()
       .where('title', 'like', `%${NUMBER}%`)
       .execute();
-    expect(records).toEqual([expect.objectContaining({ amount: '930.00', method: 0 })]);
+    expect(records).toEqual([expect.objectContaining({ amount: '930.00', method: 0, reviewed: 1 })]);
+    // The app's payment-record list shows it reviewed (审核): its element 5 is not 0.
+    const listed = await shop.app.inject({
+      method: 'GET',
+      url: `/api/list.ashx?${new URLSearchParams({ type: 'list121910', keyword: NUMBER, stime: '', etime: '', startIndex: '0', userid: token })}`,
+    });
+    const [rows] = listed.json<[(string | number)[][], number]>();
+    expect(rows.find((row) => String(row[0]).includes(NUMBER))?.[5]).toBe(1);
     expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({
       statue: 1,
       msg: '',
