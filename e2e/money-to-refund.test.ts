@@ -57,7 +57,7 @@ test.describe('no money vanishes', () => {
     shop,
     demoToken,
   }) => {
-    const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.7KG,净重3KG');
+    const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.8KG,净重3KG');
     const page = await openConsole(browser, shop.url);
     await confirmInConsole(page, number);
     const start = await wechatStart(request, shop.url, demoToken, number, 1900);
@@ -91,7 +91,7 @@ test.describe('no money vanishes', () => {
     shop,
     demoToken,
   }) => {
-    const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.7KG,净重3KG');
+    const number = await placeFilmOrder(request, shop.url, demoToken, '普通机用膜*纸管*0.9KG,净重3KG');
     const page = await openConsole(browser, shop.url);
     await confirmInConsole(page, number);
     // The customer opens the WeChat sheet, then pays at the counter; staff record the cash, then the sheet is paid too.
@@ -105,6 +105,7 @@ test.describe('no money vanishes', () => {
     await page.getByRole('navigation', { name: '后台导航' }).getByRole('link', { name: '概览' }).click();
     const due = page.getByRole('region', { name: '待退款' });
     await expect(due).toContainText('￥19.00');
+    await page.screenshot({ path: 'test-results/money-to-refund-dashboard.png', fullPage: true });
     await due.getByRole('link', { name: number }).click();
     const money = page.getByRole('region', { name: '待退款' });
     await expect(money).toContainText('订单已付清');
