@@ -15,7 +15,12 @@ export class ConsoleError extends Error {
   }
 }
 
-export const session = reactive({ name: '', csrfToken: '', state: 'unknown' as 'unknown' | 'signedIn' | 'signedOut' });
+export const session = reactive({
+  name: '',
+  role: '',
+  csrfToken: '',
+  state: 'unknown' as 'unknown' | 'signedIn' | 'signedOut',
+});
 
 /** Relative to the console page at /staff/, so the console works below any path. */
 const API = 'api';
@@ -91,5 +96,5 @@ export async function signIn(name: string, password: string): Promise<void> {
 
 export async function signOut(): Promise<void> {
   await postJson('/logout').catch(() => undefined);
-  Object.assign(session, { name: '', csrfToken: '', state: 'signedOut' });
+  Object.assign(session, { name: '', role: '', csrfToken: '', state: 'signedOut' });
 }

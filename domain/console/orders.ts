@@ -2,6 +2,7 @@
 import { Type, type Static } from 'typebox';
 import { ORDER_STATE_CODES } from '../orderState';
 import { closedObject, pagedQueryFields, pageFields } from './common';
+import { MoneyToRefundState, RefundState } from './refunds';
 
 export const StatusCode = Type.Enum(ORDER_STATE_CODES);
 
@@ -67,6 +68,32 @@ export const OrderDetail = Type.Object({
     }),
   ),
   payments: Type.Array(Type.Object({ paidAt: Type.String(), amount: Type.String(), channel: Type.String() })),
+  /** Money a provider took that the order could not take ("待退款" until refunded). */
+  moneyToRefund: Type.Array(
+    Type.Object({
+      id: Type.String(),
+      foundAt: Type.String(),
+      channel: Type.String(),
+      amount: Type.String(),
+      transactionId: Type.String(),
+      tradeNo: Type.String(),
+      reason: Type.String(),
+      state: MoneyToRefundState,
+      stateText: Type.String(),
+    }),
+  ),
+  refunds: Type.Array(
+    Type.Object({
+      requestedAt: Type.String(),
+      channel: Type.String(),
+      amount: Type.String(),
+      state: RefundState,
+      stateText: Type.String(),
+      staffName: Type.String(),
+    }),
+  ),
+  /** What of the payments the providers booked can still be refunded. */
+  refundable: Type.String(),
   notes: Type.Array(Type.Object({ writtenAt: Type.String(), content: Type.String() })),
   afterSales: Type.Array(CustomerText),
   vouchers: Type.Array(CustomerText),
@@ -96,8 +123,12 @@ export const RefuseBody = closedObject({ note: Type.String({ maxLength: CANCEL_N
 /** The amount's form is the money rules' to judge, so staff read their message. */
 export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String() });
 
+/** Part or all of what the order's provider payments can still give back, in yuan as typed. */
+export const RefundBody = closedObject({ amount: Type.String() });
+
 export type StatusCode = Static<typeof StatusCode>;
 export type ListedOrder = Static<typeof ListedOrder>;
 export type OrderPage = Static<typeof OrderPage>;
 export type OrderDetail = Static<typeof OrderDetail>;
 export type PaymentBody = Static<typeof PaymentBody>;
+export type RefundBody = Static<typeof RefundBody>;

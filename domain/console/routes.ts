@@ -7,7 +7,17 @@ import { DoneReply, NoFields } from './common';
 import { CustomerListQuery, CustomerPage } from './customers';
 import { DashboardReply } from './dashboard';
 import { GoodsEditBody, GoodsListQuery, GoodsPage, GoodsParams } from './goods';
-import { ConfirmBody, OrderDetail, OrderListQuery, OrderPage, OrderParams, PaymentBody, RefuseBody } from './orders';
+import {
+  ConfirmBody,
+  OrderDetail,
+  OrderListQuery,
+  OrderPage,
+  OrderParams,
+  PaymentBody,
+  RefundBody,
+  RefuseBody,
+} from './orders';
+import { MoneyToRefundParams } from './refunds';
 import { LoginBody, SessionReply } from './session';
 
 export interface ConsoleRoute {
@@ -34,6 +44,9 @@ export const CONSOLE_POSTS = {
   '/orders/:id/ship': { params: OrderParams, body: NoFields, reply: OrderDetail },
   '/orders/:id/payment': { params: OrderParams, body: PaymentBody, reply: OrderDetail },
   '/orders/:id/receive': { params: OrderParams, body: NoFields, reply: OrderDetail },
+  /** Administrators only, as the two below. */
+  '/orders/:id/refund': { params: OrderParams, body: RefundBody, reply: OrderDetail },
+  '/money-to-refund/:id/refund': { params: MoneyToRefundParams, body: NoFields, reply: OrderDetail },
   '/goods/:id': { params: GoodsParams, body: GoodsEditBody, reply: DoneReply },
 } as const satisfies Record<string, ConsoleRoute>;
 

@@ -14,6 +14,7 @@ import type { PaymentAttemptTables } from './tables/paymentAttempts';
 import type { JobLeaseTables } from './tables/jobLeases';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
+import type { MoneyToRefundTables } from './tables/moneyToRefund';
 
 /** Every table of the shop, joined from the table types of each feature. */
 export type Database = CatalogueTables &
@@ -26,7 +27,8 @@ export type Database = CatalogueTables &
   PaymentAttemptTables &
   JobLeaseTables &
   StaffTables &
-  OrderChangeTables;
+  OrderChangeTables &
+  MoneyToRefundTables;
 
 export type ShopDb = Kysely<Database>;
 

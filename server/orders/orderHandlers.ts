@@ -11,6 +11,7 @@ import { registerCashOnDelivery } from './paymentState';
 import { toListedOrderRecord, toOrderInfoRecord, toPlacedOrderRecord } from './orderRecords';
 import { orderRequestToken, readOrderRequest } from './orderRequest';
 import { cancelByCustomer } from './stateChanges';
+import { closeAttemptsBeforeCancel } from '../payments/closeOpenAttempts';
 
 export const UNKNOWN_GOODS_MSG = '商品不存在';
 /** The same answer for an order that does not exist and one of another customer. */
@@ -99,6 +100,9 @@ export const orderHandlers: HandlerMap = {
     if (!customer) return SESSION_EXPIRED;
     const order = await findCustomerOrder(db, customer.id, fieldText(fields, 'orderId').trim());
     if (!order) return { status: 0, msg: NO_SUCH_ORDER_MSG };
+    const shop = { ...context, base: publicBase(context.request, context.settings), app: context.request.server };
+    const stillPaying = await closeAttemptsBeforeCancel(shop, order.id);
+    if (stillPaying) return { status: 0, msg: stillPaying };
     const cancelled = await cancelByCustomer(db, {
       orderId: order.id,
       actor: { kind: 'customer', name: customer.mobile },

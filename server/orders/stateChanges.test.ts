@@ -7,6 +7,7 @@ import { seedDemoData } from '../db/seed';
 import { amountToPay } from './orderRecords';
 import {
   CHANGE_MSG,
+  NOT_WHAT_IS_OWED,
   bookPayment,
   cancelByCustomer,
   confirmAndPrice,
@@ -219,6 +220,7 @@ describe('record payment', () => {
         channel: 'wechat',
         amountFen: totalFen,
         transactionId: '4200000001',
+        tradeNo: `${confirmed.number}-01`,
         at: now,
       });
     expect(await notify()).toBe('booked');
@@ -237,19 +239,46 @@ describe('record payment', () => {
       .selectAll()
       .where('system_number', '=', 'FK4200000001')
       .execute();
-    expect(records).toEqual([expect.objectContaining({ amount: confirmed.total, method: 0 })]);
+    expect(records).toEqual([expect.objectContaining({ amount: confirmed.total, method: 0, reviewed: 1 })]);
   });
 
-  it.each([1, 2, 4] as const)("a payment service's payment on a code-%s order is not payable", async (code) => {
-    const before = await order(code);
-    const outcome = await bookPayment(db, {
-      orderId: before.id,
-      channel: 'alipay',
-      amountFen: 100,
-      transactionId: 'T1',
-      at: now,
-    });
-    expect(outcome).toBe('notPayable');
-    expect(await order(code)).toEqual(before);
-  });
+  it.each([
+    [1, 100, CHANGE_MSG.notConfirmed],
+    [2, 100, CHANGE_MSG.cancelled],
+    [4, 100, CHANGE_MSG.alreadyPaid],
+    [3, 93001, NOT_WHAT_IS_OWED],
+    [3, 92999, NOT_WHAT_IS_OWED],
+  ] as const)(
+    "a payment service's payment a code-%s order cannot take (%s fen) is kept to refund, once",
+    async (code, amountFen, reason) => {
+      const before = await order(code);
+      const take = () =>
+        bookPayment(db, {
+          orderId: before.id,
+          channel: 'alipay',
+          amountFen,
+          transactionId: 'T1',
+          tradeNo: `${before.number}-01`,
+          at: now,
+        });
+      expect(await take()).toBe('toRefund');
+      expect(await take()).toBe('toRefund');
+      expect(await order(code)).toEqual(before);
+      expect(await db.selectFrom('payment').selectAll().where('transaction_id', '=', 'T1').execute()).toEqual([]);
+      expect(await db.selectFrom('money_to_refund').selectAll().execute()).toEqual([
+        expect.objectContaining({
+          order_id: before.id,
+          channel: 'alipay',
+          transaction_id: 'T1',
+          trade_no: `${before.number}-01`,
+          amount_fen: amountFen,
+          reason,
+          state: 'due',
+        }),
+      ]);
+      expect(
+        (await trail(before.id)).map((change) => [change.action, change.flags_before === change.flags_after]),
+      ).toEqual([['moneyToRefund', true]]);
+    },
+  );
 });

@@ -16,6 +16,8 @@ import type { ChangeActorKind } from '../db/tables/orderChanges';
 import type { PaymentChannel, StaffPaymentChannel } from '../db/tables/payments';
 import type { ShopOrderTable } from '../db/tables/orders';
 import { isUniqueViolation } from '../db/uniqueViolation';
+import { holdLock } from '../db/dialect';
+import { findMoneyToRefundOfPayment } from './moneyToRefund';
 import {
   fenOfStored,
   fenOfTypedAmount,
@@ -108,24 +110,7 @@ async function applyChange(db: ShopDb, orderId: string, actor: Actor, now: Date,
         if (Number(updated.numUpdatedRows) !== 1) throw new ChangedMeanwhile();
         await planned.alsoWrite?.(trx);
         const after = { ...order, ...planned.set } as ShopOrder;
-        await trx
-          .insertInto('order_change')
-          .values({
-            id: newChangeId(),
-            order_id: order.id,
-            changed_at: now.toISOString(),
-            actor_kind: actor.kind,
-            actor_name: actor.name,
-            action: planned.action,
-            flags_before: flagsText(order),
-            flags_after: flagsText(after),
-            total_before: order.total,
-            total_after: after.total,
-            paid_amount_before: order.paid_amount,
-            paid_amount_after: after.paid_amount,
-            note: planned.note,
-          })
-          .execute();
+        await writeOrderChange(trx, order, after, { at: now, actor, action: planned.action, note: planned.note });
         return { ok: true, order: after };
       });
     } catch (error) {
@@ -133,6 +118,35 @@ async function applyChange(db: ShopDb, orderId: string, actor: Actor, now: Date,
       if (attempt >= ATTEMPTS) return { ok: false, msg: CHANGE_MSG.changedMeanwhile };
     }
   }
+}
+
+export interface ChangeNote {
+  at: Date;
+  actor: Actor;
+  action: string;
+  note: string;
+}
+
+/** The audit row of one change; money events that leave the flags as they were are rows too. */
+export async function writeOrderChange(trx: Trx, before: ShopOrder, after: ShopOrder, change: ChangeNote) {
+  await trx
+    .insertInto('order_change')
+    .values({
+      id: newChangeId(),
+      order_id: before.id,
+      changed_at: change.at.toISOString(),
+      actor_kind: change.actor.kind,
+      actor_name: change.actor.name,
+      action: change.action,
+      flags_before: flagsText(before),
+      flags_after: flagsText(after),
+      total_before: before.total,
+      total_after: after.total,
+      paid_amount_before: before.paid_amount,
+      paid_amount_after: after.paid_amount,
+      note: change.note,
+    })
+    .execute();
 }
 
 function refusedUnlessAwaitingConfirmation(order: ShopOrder): { refused: string } | null {
@@ -260,6 +274,8 @@ interface Booking {
   fen: number;
   channel: PaymentChannel | StaffPaymentChannel;
   transactionId: string;
+  /** 'owed': only exactly what the order still owes is booked (a provider's payment, which staff cannot correct). */
+  exactFen?: 'owed';
 }
 
 /** Adds the payment to what the order has had; it counts as paid once that reaches the total. */
@@ -268,6 +284,8 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
     const refusal = refusedUnlessConfirmed(order);
     if (refusal) return refusal;
     if (order.paid !== 0) return { refused: CHANGE_MSG.alreadyPaid };
+    const owedFen = fenOfStored(order.total) - fenOfStored(order.paid_amount);
+    if (booking.exactFen === 'owed' && booking.fen !== owedFen) return { refused: NOT_WHAT_IS_OWED };
     const paidFen = fenOfStored(order.paid_amount) + booking.fen;
     const amount = storedMoneyText(booking.fen);
     const paidAt = booking.now.toISOString();
@@ -287,7 +305,7 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
             paid_at: paidAt,
           })
           .execute();
-        // A payment service's payment is also a row of the customer's payment records (付款记录).
+        // A payment service's payment is also a row of the customer's payment records (付款记录), already reviewed.
         if (booking.channel !== 'wechat' && booking.channel !== 'alipay') return;
         await trx
           .insertInto('payment_record')
@@ -299,7 +317,8 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
             paid_at: shopDateTime(booking.now),
             amount,
             method: RECORD_METHOD[booking.channel],
-            reviewed: 0,
+            // The provider confirmed it: nothing is left for staff to review, so the app shows it reviewed (审核).
+            reviewed: 1,
           })
           .execute();
       },
@@ -330,29 +349,30 @@ export async function recordPayment(db: ShopDb, request: PaymentRequest): Promis
 export interface PaymentProof {
   orderId: string;
   channel: PaymentChannel;
-  /** Whole fen, already checked against what the order still owes. */
+  /** Whole fen, as the provider confirmed it. */
   amountFen: number;
   /** The provider's id of the payment. */
   transactionId: string;
+  /** The attempt's trade number the provider took it under. */
+  tradeNo: string;
   at: Date;
 }
 
-export type BookingOutcome = 'booked' | 'alreadyBooked' | 'notPayable';
+/** `toRefund`: the order could not take the money; it is kept as money to refund (once per payment). */
+export type BookingOutcome = 'booked' | 'alreadyBooked' | 'toRefund';
+
+export const NOT_WHAT_IS_OWED = '金额与应付不符';
 
 /**
- * A payment service's confirmed payment, booked once per provider
- * transaction: a second delivery answers 'alreadyBooked' and changes nothing;
- * an order that is no longer confirmed and unpaid is 'notPayable'. The
- * customer's payment records get a row for it as well.
+ * Every payment a provider confirmed goes through here, once per provider
+ * transaction. It is booked on the order while the order can take it (a
+ * confirmed, unpaid order, for exactly what it owes); otherwise it is kept
+ * as money to refund, with the reason, so no money a provider took is lost.
+ * A second delivery of either changes nothing and answers the same.
  */
 export async function bookPayment(db: ShopDb, proof: PaymentProof): Promise<BookingOutcome> {
-  const known = await db
-    .selectFrom('payment')
-    .select('id')
-    .where('channel', '=', proof.channel)
-    .where('transaction_id', '=', proof.transactionId)
-    .executeTakeFirst();
-  if (known) return 'alreadyBooked';
+  const earlier = await earlierOutcome(db, proof);
+  if (earlier) return earlier;
   try {
     const result = await bookOnOrder(db, {
       orderId: proof.orderId,
@@ -361,11 +381,59 @@ export async function bookPayment(db: ShopDb, proof: PaymentProof): Promise<Book
       fen: proof.amountFen,
       channel: proof.channel,
       transactionId: proof.transactionId,
+      exactFen: 'owed',
     });
-    return result.ok ? 'booked' : 'notPayable';
+    if (result.ok) return 'booked';
+    return await keepMoneyToRefund(db, proof, result.msg);
   } catch (error) {
     // Another instance booked the same transaction between our read and our write.
-    if (isUniqueViolation(error)) return 'alreadyBooked';
+    if (isUniqueViolation(error)) return (await earlierOutcome(db, proof)) ?? 'alreadyBooked';
     throw error;
   }
+}
+
+async function earlierOutcome(db: ShopDb | Trx, proof: PaymentProof): Promise<BookingOutcome | null> {
+  const booked = await db
+    .selectFrom('payment')
+    .select('id')
+    .where('channel', '=', proof.channel)
+    .where('transaction_id', '=', proof.transactionId)
+    .executeTakeFirst();
+  if (booked) return 'alreadyBooked';
+  return (await findMoneyToRefundOfPayment(db, proof.channel, proof.transactionId)) ? 'toRefund' : null;
+}
+
+function keepMoneyToRefund(db: ShopDb, proof: PaymentProof, reason: string): Promise<BookingOutcome> {
+  return db.transaction().execute(async (trx) => {
+    // A delivery of the same payment that booked it meanwhile has committed before this lock is ours.
+    await holdLock(trx, `provider_payment:${proof.channel}:${proof.transactionId}`);
+    const earlier = await earlierOutcome(trx, proof);
+    if (earlier) return earlier;
+    const order = await trx.selectFrom('shop_order').selectAll().where('id', '=', proof.orderId).executeTakeFirst();
+    if (!order) throw new Error(`a provider payment for a missing order ${proof.orderId}`);
+    const foundAt = proof.at.toISOString();
+    const amount = storedMoneyText(proof.amountFen);
+    await trx
+      .insertInto('money_to_refund')
+      .values({
+        id: newChangeId(),
+        order_id: proof.orderId,
+        channel: proof.channel,
+        transaction_id: proof.transactionId,
+        trade_no: proof.tradeNo,
+        amount_fen: proof.amountFen,
+        reason,
+        state: 'due',
+        found_at: foundAt,
+        settled_at: null,
+      })
+      .execute();
+    await writeOrderChange(trx, order, order, {
+      at: proof.at,
+      actor: { kind: 'payment', name: proof.channel },
+      action: 'moneyToRefund',
+      note: `${PAYMENT_CHANNEL_TEXT[proof.channel]} ${amount} 待退款：${reason}`,
+    });
+    return 'toRefund' as const;
+  });
 }

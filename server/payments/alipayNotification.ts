@@ -1,6 +1,6 @@
 /**
  * Alipay's asynchronous notification: verified with the provider's public
- * key, for this order and its full amount, booked once per trade number.
+ * key, for this order and its attempt's amount, booked (or kept to refund) once per trade number.
  */
 import { providerFen } from '../../domain/money';
 import type { Fields } from '../fields';
@@ -8,7 +8,6 @@ import { fieldText } from '../fields';
 import { markAttemptPaid, orderOfTrade } from './paymentAttempts';
 import { bookPayment } from '../orders/stateChanges';
 import { alipaySettingsOf } from '../settings';
-import { owedFen } from './payable';
 import { alipayClientOf } from './shopPaymentClients';
 import type { PaymentContext } from './wechatSettlement';
 
@@ -35,15 +34,16 @@ export async function takeAlipayNotification(context: PaymentContext, fields: Fi
     .executeTakeFirst();
   if (booked) return booked.order_id === order.id ? 'success' : 'failure';
   const fen = providerFen(params.total_amount ?? '');
-  if (order.paid !== 0 || fen !== owedFen(order) || (attempt && fen !== attempt.amount_fen)) return 'failure';
-  const outcome = await bookPayment(context.db, {
+  if (!Number.isInteger(fen) || fen <= 0 || (attempt && fen !== attempt.amount_fen)) return 'failure';
+  // Money the order can no longer take is kept to refund, and answered success so Alipay stops resending.
+  await bookPayment(context.db, {
     orderId: order.id,
     channel: 'alipay',
-    amountFen: owedFen(order),
+    amountFen: fen,
     transactionId: tradeNo,
+    tradeNo: params.out_trade_no ?? '',
     at: context.now(),
   });
-  if (outcome === 'notPayable') return 'failure';
   if (attempt) await markAttemptPaid(context.db, attempt.trade_no, tradeNo, context.now());
   return 'success';
 }

@@ -1,13 +1,12 @@
 /**
  * What a provider says about one payment attempt, acted on: a trade it
- * confirms paid, under the attempt's own number, for exactly the attempt's
- * amount and what the order owes, is booked once (through `bookPayment`), and
- * the attempt marked paid. Used where no notification arrived: the app's
- * `check` and the scheduled reconciliation, on either channel.
+ * confirms paid under the attempt's own number goes through `bookPayment`
+ * once (booked on the order, or kept to refund when the order cannot take
+ * that money), and the attempt is marked paid. Used where no notification
+ * arrived: the app's `check` and the scheduled reconciliation, on either channel.
  */
 import type { ShopOrder } from '../orders/orderRepository';
 import { bookPayment } from '../orders/stateChanges';
-import { owedFen } from './payable';
 import { markAttemptPaid, openAttemptsOf, type PaymentAttempt } from './paymentAttempts';
 import type { PaymentProviderClient, ProviderTrade } from './paymentProvider';
 import { providerClientOf } from './shopPaymentClients';
@@ -24,8 +23,7 @@ export async function bookConfirmedTrade(
     trade.tradeNo !== attempt.trade_no ||
     attempt.order_id !== order.id ||
     !trade.transactionId ||
-    trade.amountFen !== attempt.amount_fen ||
-    trade.amountFen !== owedFen(order)
+    !(trade.amountFen > 0)
   ) {
     return 'unconfirmed';
   }
@@ -34,10 +32,10 @@ export async function bookConfirmedTrade(
     channel: attempt.channel,
     amountFen: trade.amountFen,
     transactionId: trade.transactionId,
+    tradeNo: attempt.trade_no,
     at: context.now(),
   });
-  // Money for an order that can no longer take it stays on the open attempt, for the refund side to find.
-  if (outcome !== 'notPayable') await markAttemptPaid(context.db, attempt.trade_no, trade.transactionId, context.now());
+  await markAttemptPaid(context.db, attempt.trade_no, trade.transactionId, context.now());
   return outcome;
 }
 

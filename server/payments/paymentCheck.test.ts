@@ -119,13 +119,22 @@ describe('check recovers a lost notification', () => {
   });
 
   it.each(['alipay', 'wechat'] as const)(
-    'on %s: books nothing the provider confirms for another amount',
+    'on %s: money the provider confirms for another amount is kept to refund, not booked',
     async (channel) => {
       await channels[channel]();
       await paidWithoutNotification(92999);
       expect((await check('')).statue).toBe(0);
       expect(await paymentsOf()).toEqual([]);
-      expect(await attemptState()).toBe('open');
+      expect(
+        await shop.db
+          .selectFrom('money_to_refund')
+          .select(['channel', 'amount_fen', 'state'])
+          .where('order_id', '=', orderId)
+          .execute(),
+      ).toEqual([{ channel, amount_fen: 92999, state: 'due' }]);
+      // Asked once: the attempt is settled, so the next check or reconciliation does not find it again.
+      expect(await attemptState()).toBe('paid');
+      expect((await check('')).statue).toBe(0);
     },
   );
 

@@ -116,7 +116,14 @@ describe('WeChat Pay through the sandbox', () => {
       .selectAll()
       .where('title', 'like', `%${NUMBER}%`)
       .execute();
-    expect(records).toEqual([expect.objectContaining({ amount: '930.00', method: 0 })]);
+    expect(records).toEqual([expect.objectContaining({ amount: '930.00', method: 0, reviewed: 1 })]);
+    // The app's payment-record list shows it reviewed (审核): its element 5 is not 0.
+    const listed = await shop.app.inject({
+      method: 'GET',
+      url: `/api/list.ashx?${new URLSearchParams({ type: 'list121910', keyword: NUMBER, stime: '', etime: '', startIndex: '0', userid: token })}`,
+    });
+    const [rows] = listed.json<[(string | number)[][], number]>();
+    expect(rows.find((row) => String(row[0]).includes(NUMBER))?.[5]).toBe(1);
     expect(await (await apily({ type: 'check', orderid: NUMBER, userid: token, oth: '' })).json()).toEqual({
       statue: 1,
       msg: '',
@@ -236,6 +243,23 @@ describe('the WeChat notification at wx_return.aspx', () => {
     });
     expect(await postXml('/wx_return.aspx', writeWechatXml(repeat))).toMatchObject({ return_code: 'SUCCESS' });
     expect(await paymentsOf()).toHaveLength(1);
+  });
+
+  it('keeps a payment of an order refused meanwhile to refund, and answers SUCCESS so it is not resent', async () => {
+    const placed = await unifiedOrder(sign(prepay()));
+    await shop.db.updateTable('shop_order').set({ confirmation: 2 }).where('id', '=', orderId).execute();
+    expect(await sheet(startPay(placed.prepay_id!, placed.nonce_str!), 'pay')).toEqual({ errCode: 0, errStr: '' });
+    expect(await paymentsOf()).toEqual([]);
+    const kept = await shop.db.selectFrom('money_to_refund').selectAll().where('order_id', '=', orderId).execute();
+    expect(kept).toEqual([
+      expect.objectContaining({ channel: 'wechat', amount_fen: 93000, reason: '订单已取消', state: 'due' }),
+    ]);
+    const repeat = notification({ transaction_id: kept[0]!.transaction_id });
+    expect(await postXml('/wx_return.aspx', writeWechatXml(repeat))).toEqual({
+      return_code: 'SUCCESS',
+      return_msg: 'OK',
+    });
+    expect(await shop.db.selectFrom('money_to_refund').selectAll().execute()).toHaveLength(1);
   });
 
   it('refuses a body over the size limit', async () => {
@@ -403,12 +427,19 @@ describe('Alipay through the sandbox', () => {
 
   it.each([
     ['signed with the merchant key instead of the provider key', () => alipayNotification({}, alipay.privateKey)],
-    ['one fen short', () => alipayNotification({ total_amount: '929.99' })],
     ['an unknown order', () => alipayNotification({ out_trade_no: 'DD00000000-0000' })],
     ['a trade that did not succeed', () => alipayNotification({ trade_status: 'WAIT_BUYER_PAY' })],
   ])('changes nothing for a notification %s', async (_name, payload) => {
     expect(await notify(payload())).toBe('failure');
     expect(await paymentsOf()).toEqual([]);
+  });
+
+  it('keeps a provider-signed payment of another amount to refund, answered success so it is not resent', async () => {
+    expect(await notify(alipayNotification({ total_amount: '929.99' }))).toBe('success');
+    expect(await notify(alipayNotification({ total_amount: '929.99' }))).toBe('success');
+    expect(await paymentsOf()).toEqual([]);
+    const kept = await shop.db.selectFrom('money_to_refund').selectAll().where('order_id', '=', orderId).execute();
+    expect(kept).toEqual([expect.objectContaining({ channel: 'alipay', amount_fen: 92999, state: 'due' })]);
   });
 
   it('books a provider-signed notification once per trade number', async () => {

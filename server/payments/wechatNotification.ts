@@ -1,12 +1,11 @@
 /**
  * `wx_return.aspx`: WeChat Pay's payment notification. It must be signed with
- * the merchant key and name this order, its id and its full amount, and the
- * provider's order query must confirm the trade before anything is booked, so
- * a replayed or forged message books nothing.
+ * the merchant key and name this order, its id and its attempt's amount, and
+ * the provider's order query must confirm the trade before anything is
+ * recorded, so a replayed or forged message records nothing.
  */
 import { hasWechatSignature, signTypeOf } from './signWechat';
 import { orderOfTrade } from './paymentAttempts';
-import { owedFen } from './payable';
 import { settleWechatTrade, type PaymentContext } from './wechatSettlement';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
@@ -33,10 +32,8 @@ export async function takeWechatNotification(context: PaymentContext, body: stri
     .executeTakeFirst();
   // A repeated notification of a booked payment is answered as the first one was, with nothing more booked.
   if (booked) return booked.order_id === order.id ? answer('SUCCESS', 'OK') : answer('FAIL', '交易号不符');
-  if (order.paid !== 0) return answer('FAIL', '订单已付款');
-  if (fields.total_fee !== String(owedFen(order)) || (attempt && fields.total_fee !== String(attempt.amount_fen))) {
-    return answer('FAIL', '金额不符');
-  }
-  const outcome = await settleWechatTrade(context, order, tradeNo, transactionId);
-  return outcome === 'booked' || outcome === 'alreadyBooked' ? answer('SUCCESS', 'OK') : answer('FAIL', '支付未经确认');
+  if (attempt && fields.total_fee !== String(attempt.amount_fen)) return answer('FAIL', '金额不符');
+  // Money the order can no longer take is kept to refund and answered SUCCESS too, so the provider stops resending.
+  const outcome = await settleWechatTrade(context, order, tradeNo, { transactionId, totalFee: fields.total_fee ?? '' });
+  return outcome === 'unconfirmed' ? answer('FAIL', '支付未经确认') : answer('SUCCESS', 'OK');
 }

@@ -5,7 +5,6 @@
 import { bookPayment, type BookingOutcome } from '../orders/stateChanges';
 import type { ShopOrder } from '../orders/orderRepository';
 import type { SandboxContext } from '../sandbox/sandboxContext';
-import { owedFen } from './payable';
 import { markAttemptPaid } from './paymentAttempts';
 import { wechatClientOf } from './shopPaymentClients';
 import type { WechatFields } from './wechatXml';
@@ -21,37 +20,48 @@ export async function queryWechatTrade(context: PaymentContext, outTradeNo: stri
 
 export type SettlementOutcome = BookingOutcome | 'unconfirmed';
 
+/** What a notification says it paid: the provider's query must say the same. */
+export interface NotifiedPayment {
+  transactionId: string;
+  totalFee: string;
+}
+
 /**
- * Books the order's payment when the provider confirms the trade `tradeNo`
- * paid, for this order (`attach` is its id), for exactly what it owes;
- * `transactionId`, when given (from a notification), must be the one the
- * provider confirms. The attempt is then marked paid.
+ * Takes the payment the provider confirms for the trade `tradeNo` of this
+ * order (`attach` is its id), as the provider's order query states it: the
+ * orders module books it or keeps it as money to refund. A notification's
+ * transaction id and amount must be the ones the query confirms. The attempt
+ * is then marked paid.
  */
 export async function settleWechatTrade(
   context: PaymentContext,
   order: ShopOrder,
   tradeNo: string,
-  transactionId?: string,
+  notified?: NotifiedPayment,
 ): Promise<SettlementOutcome> {
   const trade = await queryWechatTrade(context, tradeNo);
+  const fen = Number(trade?.total_fee);
   if (
     !trade ||
     trade.trade_state !== 'SUCCESS' ||
     trade.out_trade_no !== tradeNo ||
     trade.attach !== order.id ||
     !trade.transaction_id ||
-    (transactionId !== undefined && trade.transaction_id !== transactionId) ||
-    Number(trade.total_fee) !== owedFen(order)
+    !Number.isInteger(fen) ||
+    fen <= 0 ||
+    (notified !== undefined &&
+      (trade.transaction_id !== notified.transactionId || trade.total_fee !== notified.totalFee))
   ) {
     return 'unconfirmed';
   }
   const outcome = await bookPayment(context.db, {
     orderId: order.id,
     channel: 'wechat',
-    amountFen: owedFen(order),
+    amountFen: fen,
     transactionId: trade.transaction_id,
+    tradeNo,
     at: context.now(),
   });
-  if (outcome !== 'notPayable') await markAttemptPaid(context.db, tradeNo, trade.transaction_id, context.now());
+  await markAttemptPaid(context.db, tradeNo, trade.transaction_id, context.now());
   return outcome;
 }

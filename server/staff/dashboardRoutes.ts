@@ -1,13 +1,17 @@
-/** The dashboard: orders in each state, and the takings of each of the last 30 days. */
+/** The dashboard: orders in each state, the takings of each of the last 30 days, and the money still to refund. */
 import { CONSOLE_GETS } from '../../domain/console/routes';
 import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
-import { shopDate, shopDaysUpTo } from '../../domain/shopClock';
+import { shopDate, shopDateTimeOf, shopDaysUpTo } from '../../domain/shopClock';
 import { fenOfStored, fenText } from '../../domain/money';
 import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
+import { moneyStillToRefund, moneyStillToRefundList } from '../orders/moneyToRefund';
+import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
+import { MONEY_TO_REFUND_STATE_TEXT } from '../../domain/console/refunds';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { routeSchema } from './routeSchema';
 
 export const TAKINGS_DAYS = 30;
+const MONEY_TO_REFUND_LISTED = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRouteContext): void {
@@ -28,7 +32,23 @@ export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRoute
       const day = shopDate(new Date(payment.paid_at));
       if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + fenOfStored(payment.amount));
     }
+    const [stillToRefund, toRefundList] = await Promise.all([
+      moneyStillToRefund(db),
+      moneyStillToRefundList(db, MONEY_TO_REFUND_LISTED),
+    ]);
     return {
+      moneyToRefund: {
+        count: stillToRefund.count,
+        amount: fenText(stillToRefund.fen),
+        items: toRefundList.map((money) => ({
+          orderId: money.order_id,
+          orderNumber: money.order_number,
+          foundAt: shopDateTimeOf(money.found_at),
+          channel: PAYMENT_CHANNEL_TEXT[money.channel],
+          amount: fenText(money.amount_fen),
+          stateText: MONEY_TO_REFUND_STATE_TEXT[money.state],
+        })),
+      },
       states: ORDER_STATE_CODES.map((code) => ({ code, text: ORDER_STATE_TEXT[code], count: counts.get(code) ?? 0 })),
       takings: days.map((day) => ({ day, amount: fenText(takings.get(day) ?? 0) })),
     };

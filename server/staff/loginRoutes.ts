@@ -33,12 +33,13 @@ export function registerLoginRoutes(
       if (outcome === 'locked') return reply.code(429).send(LOCKED_LOGIN);
       if (!member) return reply.code(401).send(WRONG_LOGIN);
       startStaffSession(request, member);
-      return { name: member.name, csrfToken: reply.generateCsrf() };
+      return { name: member.name, role: member.role, csrfToken: reply.generateCsrf() };
     },
   );
 
   staff.get('/session', { schema: routeSchema(CONSOLE_GETS['/session']) }, async (request, reply) => ({
     name: currentStaff(request).name,
+    role: currentStaff(request).role,
     csrfToken: reply.generateCsrf(),
   }));
 

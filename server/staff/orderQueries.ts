@@ -1,5 +1,7 @@
 /** The console's order queries: every customer's orders by state and search word, and one order with its history. */
 import type { ShopDb } from '../db/database';
+import { moneyToRefundOfOrder } from '../orders/moneyToRefund';
+import { refundableText } from '../orders/refunds';
 import { containsWord } from '../db/like';
 import { findOrderRequests } from '../orders/orderRequestRepository';
 import { ORDER_STATE_FILTERS, type OrderStateCode } from '../../domain/orderState';
@@ -65,16 +67,32 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
     .where('shop_order.id', '=', orderId)
     .executeTakeFirst();
   if (!order) return undefined;
-  const [lines, payments, changes, notes, afterSales, cashOnDelivery, vouchers] = await Promise.all([
-    db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
-    db.selectFrom('payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
-    db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
-    db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at').execute(),
-    findOrderRequests(db, orderId, 'after_sale'),
-    db.selectFrom('cash_on_delivery_registration').selectAll().where('order_id', '=', orderId).executeTakeFirst(),
-    findOrderRequests(db, orderId, 'payment_voucher'),
-  ]);
-  return { order, lines, payments, changes, notes, afterSales, cashOnDelivery, vouchers };
+  const [lines, payments, changes, notes, afterSales, cashOnDelivery, vouchers, moneyToRefund, refunds, refundable] =
+    await Promise.all([
+      db.selectFrom('order_line').selectAll().where('order_id', '=', orderId).orderBy('position').execute(),
+      db.selectFrom('payment').selectAll().where('order_id', '=', orderId).orderBy('paid_at').execute(),
+      db.selectFrom('order_change').selectAll().where('order_id', '=', orderId).orderBy('changed_at').execute(),
+      db.selectFrom('order_note').selectAll().where('order_id', '=', orderId).orderBy('written_at').execute(),
+      findOrderRequests(db, orderId, 'after_sale'),
+      db.selectFrom('cash_on_delivery_registration').selectAll().where('order_id', '=', orderId).executeTakeFirst(),
+      findOrderRequests(db, orderId, 'payment_voucher'),
+      moneyToRefundOfOrder(db, orderId),
+      db.selectFrom('refund').selectAll().where('order_id', '=', orderId).orderBy('requested_at').execute(),
+      refundableText(db, orderId),
+    ]);
+  return {
+    order,
+    lines,
+    payments,
+    changes,
+    notes,
+    afterSales,
+    cashOnDelivery,
+    vouchers,
+    moneyToRefund,
+    refunds,
+    refundable,
+  };
 }
 
 /** Orders waiting in each state, for the dashboard. */

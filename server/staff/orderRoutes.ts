@@ -12,6 +12,8 @@ import {
   type Actor,
   type ChangeResult,
 } from '../orders/stateChanges';
+import { closeAttemptsBeforeCancel } from '../payments/closeOpenAttempts';
+import { paymentContextOf } from './paymentContext';
 import { findOrderPicture, findStaffOrder, findStaffOrderPage } from './orderQueries';
 import { PAGE_SIZE } from './pageSize';
 import type { StaffApi, StaffRouteContext } from './routeContext';
@@ -23,7 +25,8 @@ export const NO_SUCH_ORDER = { message: '订单不存在' } as const;
 export const NO_SUCH_PICTURE = { message: '图片不存在' } as const;
 export const CANCEL_NOTE_MISSING = '请填写取消说明';
 
-export function registerOrderRoutes(staff: StaffApi, { db, now, uploads }: StaffRouteContext): void {
+export function registerOrderRoutes(staff: StaffApi, context: StaffRouteContext): void {
+  const { db, now, uploads } = context;
   const actorOf = (request: Parameters<typeof currentStaff>[0]): Actor => ({
     kind: 'staff',
     name: currentStaff(request).name,
@@ -87,6 +90,8 @@ export function registerOrderRoutes(staff: StaffApi, { db, now, uploads }: Staff
     const cancelNote = request.body.note.trim();
     if (cancelNote === '') return reply.code(400).send({ message: CANCEL_NOTE_MISSING });
     const { id } = request.params;
+    const stillPaying = await closeAttemptsBeforeCancel(paymentContextOf(request, context), id);
+    if (stillPaying) return reply.code(409).send({ message: stillPaying });
     return answer(
       reply,
       id,

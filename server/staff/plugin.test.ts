@@ -50,7 +50,7 @@ describe('login', () => {
   it('sets an HttpOnly, SameSite=Strict session cookie for /staff/ and answers a CSRF token', async () => {
     const reply = await login('admin', 'staff-pass-1234');
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ name: 'admin', csrfToken: expect.any(String) });
+    expect(reply.json()).toEqual({ name: 'admin', role: 'admin', csrfToken: expect.any(String) });
     const cookie = reply.cookies.find((item) => item.name === SESSION_COOKIE);
     expect(cookie).toMatchObject({ path: '/staff/', httpOnly: true, sameSite: 'Strict' });
   });

@@ -13,6 +13,7 @@ import { registerDashboardRoutes } from './dashboardRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
+import { registerRefundRoutes } from './refundRoutes';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { refuseCrossSite } from './sameOrigin';
 import { staffSessionKey } from './sessionKey';
@@ -46,6 +47,7 @@ export async function registerStaffConsole(
   const secure = settings.publicUrl?.startsWith('https:') ?? false;
   const context: StaffRouteContext = {
     db,
+    settings,
     now,
     loginsPerMinute: settings.staffLoginsPerMinute,
     addressFailureLimit: settings.addressFailureLimit,
@@ -86,6 +88,7 @@ export async function registerStaffConsole(
       staff.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: STAFF_ERRORS.notFound }));
       registerLoginRoutes(staff, context);
       registerOrderRoutes(staff, context);
+      registerRefundRoutes(staff, context);
       registerCustomerRoutes(staff, context);
       registerGoodsRoutes(staff, context);
       registerDashboardRoutes(staff, context);

@@ -1,6 +1,8 @@
 /** The console's JSON: readable names, amounts as decimal text, times in the shop's time zone. */
 import { ORDER_STATE_TEXT, orderStateCode } from '../../domain/orderState';
 import { shopDateTimeOf } from '../../domain/shopClock';
+import { fenText } from '../../domain/money';
+import { MONEY_TO_REFUND_STATE_TEXT, REFUND_STATE_TEXT } from '../../domain/console/refunds';
 import { amountToPay, deliveryText } from '../orders/orderRecords';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
 import type { findStaffOrder, findStaffOrderPage } from './orderQueries';
@@ -34,6 +36,8 @@ const ACTION_TEXT: Readonly<Record<string, string>> = {
   ship: '发货',
   payment: '收款',
   receive: '确认收货',
+  moneyToRefund: '待退款',
+  refund: '退款',
 };
 
 const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知' } as const;
@@ -74,6 +78,26 @@ export function toOrderDetailJson(detail: OrderDetail) {
       amount: payment.amount,
       channel: PAYMENT_CHANNEL_TEXT[payment.channel],
     })),
+    moneyToRefund: detail.moneyToRefund.map((money) => ({
+      id: money.id,
+      foundAt: shopDateTimeOf(money.found_at),
+      channel: PAYMENT_CHANNEL_TEXT[money.channel],
+      amount: fenText(money.amount_fen),
+      transactionId: money.transaction_id,
+      tradeNo: money.trade_no,
+      reason: money.reason,
+      state: money.state,
+      stateText: MONEY_TO_REFUND_STATE_TEXT[money.state],
+    })),
+    refunds: detail.refunds.map((refund) => ({
+      requestedAt: shopDateTimeOf(refund.requested_at),
+      channel: PAYMENT_CHANNEL_TEXT[refund.channel],
+      amount: fenText(refund.amount_fen),
+      state: refund.state,
+      stateText: REFUND_STATE_TEXT[refund.state],
+      staffName: refund.staff_name,
+    })),
+    refundable: detail.refundable,
     cashOnDeliveryRegisteredAt: detail.cashOnDelivery ? shopDateTimeOf(detail.cashOnDelivery.registered_at) : '',
     notes: detail.notes.map((note) => ({ writtenAt: shopDateTimeOf(note.written_at), content: note.content })),
     afterSales: detail.afterSales.map((request) => ({

@@ -7,11 +7,14 @@ import type {
   RawServerDefault,
 } from 'fastify';
 import type { ShopDb } from '../db/database';
+import type { ServerSettings } from '../settings';
 import type { UploadStore } from '../uploads/uploadStore';
 
 /** What the console's route families are registered with. */
 export interface StaffRouteContext {
   db: ShopDb;
+  /** The shop's settings: the provider accounts refunds and closes go to. */
+  settings: ServerSettings;
   now: () => Date;
   loginsPerMinute: number;
   /** Wrong passwords from one address within 15 minutes before it is locked for every staff account. */

@@ -36,7 +36,13 @@ export async function setStaffPassword(db: ShopDb, name: string, password: strin
   if (Number(updated.numUpdatedRows) > 0) return;
   await db
     .insertInto('staff')
-    .values({ id: randomBytes(16).toString('hex'), name, password_hash: passwordHash, password_set_at: setAt })
+    .values({
+      id: randomBytes(16).toString('hex'),
+      name,
+      password_hash: passwordHash,
+      password_set_at: setAt,
+      role: 'admin',
+    })
     .execute();
 }
 

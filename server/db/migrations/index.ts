@@ -17,6 +17,8 @@ import * as paymentAttempts from './20261226T1430_payment_attempts';
 import * as sandboxTradeStates from './20261226T1431_sandbox_trade_states';
 import * as signInFailureRealm from './20261226T1645_sign_in_failure_realm';
 import * as jobLeases from './20261226T1720_job_leases';
+import * as moneyToRefund from './20261226T1730_money_to_refund';
+import * as staffRolesAndRefunds from './20261226T1731_staff_roles_and_refunds';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -41,4 +43,6 @@ export const migrations: Record<string, Migration> = {
   '20261226T1431_sandbox_trade_states': sandboxTradeStates,
   '20261226T1645_sign_in_failure_realm': signInFailureRealm,
   '20261226T1720_job_leases': jobLeases,
+  '20261226T1730_money_to_refund': moneyToRefund,
+  '20261226T1731_staff_roles_and_refunds': staffRolesAndRefunds,
 };

@@ -1,4 +1,5 @@
 /** Staff tables: the shop's staff accounts and the secrets their console shares. */
+import type { StaffRole } from '../../../domain/console/staffRoles';
 
 export interface StaffTable {
   id: string;
@@ -8,6 +9,8 @@ export interface StaffTable {
   password_hash: string;
   /** ISO time the password was set; a session from before it is no longer valid. */
   password_set_at: string;
+  /** What the account may do; every account made before roles existed is an administrator. */
+  role: StaffRole;
 }
 
 export interface StaffSecretTable {
