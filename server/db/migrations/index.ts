@@ -16,6 +16,7 @@ import * as goodsGrams from './20261226T1420_goods_grams';
 import * as paymentAttempts from './20261226T1430_payment_attempts';
 import * as sandboxTradeStates from './20261226T1431_sandbox_trade_states';
 import * as signInFailureRealm from './20261226T1645_sign_in_failure_realm';
+import * as orderListIndex from './20261226T1740_order_list_index';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1430_payment_attempts': paymentAttempts,
   '20261226T1431_sandbox_trade_states': sandboxTradeStates,
   '20261226T1645_sign_in_failure_realm': signInFailureRealm,
+  '20261226T1740_order_list_index': orderListIndex,
 };
