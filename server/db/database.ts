@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { withKeptStatements } from './sqliteStatements';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
@@ -85,5 +86,5 @@ export function openDatabase(location: string, options: PostgresOptions = {}): S
 /** The shop's database on an open SQLite connection (a file, memory, or a copy of another database's bytes). */
 export function shopDbOnSqlite(sqlite: SqliteDatabase.Database): ShopDb {
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withKeptStatements(sqlite) }) });
 }
