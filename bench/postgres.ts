@@ -4,7 +4,8 @@
  * route of the same app in the same process. SQLite in memory always;
  * PostgreSQL when DATABASE_URL names a database (each size in a schema of its
  * own, dropped afterwards). Run: DATABASE_URL=postgres://… node --import tsx bench/postgres.ts
- * BENCH_PARTS=goods or BENCH_PARTS=orders measures one part only.
+ * BENCH_PARTS=goods or BENCH_PARTS=orders measures one part only;
+ * BENCH_ENGINES=sqlite or BENCH_ENGINES=postgres one engine only.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -218,7 +219,9 @@ async function withShop(
   }
 }
 
-const engines: Engine[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+const engines = (process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter((engine): engine is Engine =>
+  (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').includes(engine),
+);
 const parts = (process.env.BENCH_PARTS ?? 'goods,orders').split(',');
 if (!process.env.DATABASE_URL) console.log('(DATABASE_URL is not set: SQLite only)');
 console.log(
