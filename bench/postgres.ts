@@ -4,6 +4,8 @@
  * route of the same app in the same process. SQLite in memory always;
  * PostgreSQL when DATABASE_URL names a database (each size in a schema of its
  * own, dropped afterwards). Run: DATABASE_URL=postgres://… node --import tsx bench/postgres.ts
+ * BENCH_PARTS=goods or BENCH_PARTS=orders measures one part only;
+ * BENCH_ENGINES=sqlite or BENCH_ENGINES=postgres one engine only.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
@@ -202,6 +204,8 @@ async function withShop(
     await migrateToLatest(db);
     await seedDemoData(db);
     await fill(db);
+    // What autovacuum does soon after a bulk load: planner statistics and the visibility map.
+    if (engine === 'postgres') await sql.raw('vacuum analyze').execute(db);
     const app = await buildApp({ db, seed: false });
     app.get('/bare', async () => ({ status: 1 }));
     await app.ready();
@@ -215,13 +219,16 @@ async function withShop(
   }
 }
 
-const engines: Engine[] = process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'];
+const engines = (process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite']).filter((engine): engine is Engine =>
+  (process.env.BENCH_ENGINES ?? 'sqlite,postgres').split(',').includes(engine),
+);
+const parts = (process.env.BENCH_PARTS ?? 'goods,orders').split(',');
 if (!process.env.DATABASE_URL) console.log('(DATABASE_URL is not set: SQLite only)');
 console.log(
   `${SEQUENTIAL_RUNS} sequential requests for latency, ${CONCURRENT_RUNS} with ${IN_FLIGHT} in flight for req/s, after ${WARM_UP} warm-up`,
 );
 for (const engine of engines) {
-  for (const goods of [1_000, 10_000, 100_000]) {
+  for (const goods of parts.includes('goods') ? [1_000, 10_000, 100_000] : []) {
     await withShop(
       engine,
       (db) => addGoods(db, goods),
@@ -244,7 +251,7 @@ for (const engine of engines) {
       },
     );
   }
-  for (const orders of [10, 1_000, 10_000]) {
+  for (const orders of parts.includes('orders') ? [10, 1_000, 10_000] : []) {
     await withShop(
       engine,
       (db) => addOrders(db, orders),

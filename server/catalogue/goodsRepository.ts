@@ -1,7 +1,7 @@
 import { sql, type Compilable, type Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { containsPattern, containsWord } from '../db/like';
-import { compiledOnce, type Slot } from './compiledOnce';
+import { compiledOnce, type Slot } from '../db/compiledOnce';
 import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';

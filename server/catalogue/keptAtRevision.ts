@@ -6,7 +6,7 @@
  * categories change, whichever instance changed them.
  */
 import type { ShopDb } from '../db/database';
-import { compiledOnce } from './compiledOnce';
+import { compiledOnce } from '../db/compiledOnce';
 
 type RevisionTables = {
   catalogue_revision: { id: number; revision: number };

@@ -3,6 +3,8 @@ import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { nameStatements } from './pgStatements';
+import { withKeptStatements } from './sqliteStatements';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
@@ -45,13 +47,17 @@ export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
 
-/** A pool whose end can be followed by clean-up (a throw-away schema is dropped after its last connection). */
+/**
+ * A pool whose connections prepare each statement once, and whose end can be
+ * followed by clean-up (a throw-away schema is dropped after its last connection).
+ */
 class ShopPool extends pg.Pool {
   constructor(
     config: pg.PoolConfig,
     private readonly afterEnd: (() => Promise<void>) | undefined,
   ) {
     super(config);
+    this.on('connect', nameStatements);
   }
 
   override async end(): Promise<void> {
@@ -89,5 +95,5 @@ export function openDatabase(location: string, options: PostgresOptions = {}): S
 /** The shop's database on an open SQLite connection (a file, memory, or a copy of another database's bytes). */
 export function shopDbOnSqlite(sqlite: SqliteDatabase.Database): ShopDb {
   sqlite.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withKeptStatements(sqlite) }) });
 }

@@ -1,11 +1,12 @@
 /** Queries of the order tables, as plain functions taking the database. */
 import { randomBytes } from 'node:crypto';
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import { ORDER_KIND_FILTERS, ORDER_STATE_FILTERS, type OrderKind } from '../../domain/orderState';
 import { shopDateCompact } from '../../domain/shopClock';
 import type { ShopDb } from '../db/database';
 import { holdLock } from '../db/dialect';
-import { containsWord } from '../db/like';
+import { compiledOnce, type Slot } from '../db/compiledOnce';
+import { containsPattern, containsWord } from '../db/like';
 import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
 import { flagsPass } from './flagFilter';
 
@@ -100,16 +101,102 @@ async function withLines(db: ShopDb, orders: ShopOrder[]): Promise<OrderWithLine
   return orders.map((order) => ({ ...order, lines: lines.filter((line) => line.order_id === order.id) }));
 }
 
-/** One page of a customer's orders, newest first, each with its lines. */
-export async function findOrderPage(db: ShopDb, query: OrderQuery): Promise<OrderWithLines[]> {
-  const orders = await customerOrders(db, query)
+const ORDER_KINDS = Object.keys(ORDER_KIND_FILTERS) as OrderKind[];
+
+/** Marker values the order-page statements are compiled with; each run binds its own values there. */
+const customerMarker = '\u0000customer\u0000';
+const wordMarker = '\u0000word\u0000';
+const limitMarker = { slot: 'limit' };
+const offsetMarker = { slot: 'offset' };
+
+const pageSlots: Slot<OrderQuery>[] = [
+  { marker: customerMarker, value: (query) => query.customerId },
+  { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
+  { marker: limitMarker, value: (query) => query.pageSize },
+  { marker: offsetMarker, value: (query) => (query.pageNo - 1) * query.pageSize },
+];
+
+/** The page's orders joined with their lines, for one shape of query (with a word or not, which kind). */
+function orderPageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
+  const page = customerOrders(db, {
+    customerId: customerMarker,
+    word: shape.byWord ? wordMarker : '',
+    kind: shape.kind,
+  })
     .selectAll()
     .orderBy('placed_at', 'desc')
     .orderBy('number', 'desc')
-    .limit(query.pageSize)
-    .offset((query.pageNo - 1) * query.pageSize)
-    .execute();
-  return withLines(db, orders);
+    .limit(sql<number>`${limitMarker}`)
+    .offset(sql<number>`${offsetMarker}`);
+  return db
+    .selectFrom(page.as('o'))
+    .leftJoin('order_line as l', 'l.order_id', 'o.id')
+    .selectAll('o')
+    .select([
+      'l.position as line_position',
+      'l.goods_id as line_goods_id',
+      'l.goods_number as line_goods_number',
+      'l.goods_name as line_goods_name',
+      'l.picture as line_picture',
+      'l.quantity as line_quantity',
+      'l.unit_price as line_unit_price',
+      'l.specification as line_specification',
+    ])
+    .orderBy('o.placed_at', 'desc')
+    .orderBy('o.number', 'desc')
+    .orderBy('l.position');
+}
+
+const orderPageStatements = new Map(
+  [true, false].flatMap((byWord) =>
+    [null, ...ORDER_KINDS].map((kind) => [
+      `${byWord}/${kind}`,
+      compiledOnce((db) => orderPageStatement(db, { byWord, kind }), pageSlots),
+    ]),
+  ),
+);
+
+/** One page of a customer's orders, newest first, each with its lines, in one query. */
+export async function findOrderPage(db: ShopDb, query: OrderQuery): Promise<OrderWithLines[]> {
+  const statement = orderPageStatements.get(`${query.word !== ''}/${query.kind}`);
+  if (!statement) throw new Error(`no order-page statement for ${query.kind}`);
+  return ordersOfJoinedRows(await statement(db, query));
+}
+
+const LINE_PREFIX = 'line_';
+
+type JoinedRow = ShopOrder & {
+  [K in keyof OrderLine as K extends 'order_id' ? never : `line_${K}`]: OrderLine[K] | null;
+};
+
+/** The order's own fields of a joined row; taken once per order, not per line. */
+function orderOfRow(row: JoinedRow): ShopOrder {
+  return Object.fromEntries(Object.entries(row).filter(([name]) => !name.startsWith(LINE_PREFIX))) as ShopOrder;
+}
+
+/** Folds the rows of orders joined with their lines (an order without lines has one row of nulls). */
+function ordersOfJoinedRows(rows: readonly JoinedRow[]): OrderWithLines[] {
+  const orders: OrderWithLines[] = [];
+  for (const row of rows) {
+    let current = orders.at(-1);
+    if (current?.id !== row.id) {
+      current = { ...orderOfRow(row), lines: [] };
+      orders.push(current);
+    }
+    if (row.line_position === null) continue;
+    current.lines.push({
+      order_id: row.id,
+      position: row.line_position,
+      goods_id: row.line_goods_id ?? '',
+      goods_number: row.line_goods_number ?? '',
+      goods_name: row.line_goods_name ?? '',
+      picture: row.line_picture ?? '',
+      quantity: row.line_quantity ?? '',
+      unit_price: row.line_unit_price ?? '',
+      specification: row.line_specification ?? '',
+    });
+  }
+  return orders;
 }
 
 /** The order, only when it belongs to the customer. */

@@ -6,7 +6,7 @@
  * Markers are unique objects or texts that no real parameter equals.
  */
 import { CompiledQuery, type Compilable } from 'kysely';
-import type { ShopDb } from '../db/database';
+import type { ShopDb } from './database';
 
 export interface Slot<Values> {
   marker: unknown;
