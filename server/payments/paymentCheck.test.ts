@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { markTradePaid } from '../sandbox/sandboxTrades';
 import { alipaySettingsOf, defaultServerSettings } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
+import { wechatPrepayFields } from '../testing/wechatPrepayFields';
 import { alipaySign, alipaySignedText, NOTIFICATION_LEAVES_OUT } from './alipaySignature';
 
 // The Alipay client speaks HTTP itself: the shop listens, and every request names its address.
 const shop = useDemoShop();
-const merchant = defaultServerSettings.providers.wechat;
 const alipay = alipaySettingsOf(defaultServerSettings);
 /** The demo's confirmed, unpaid order of 930.00 yuan. */
 const NUMBER = 'DD20261218-0002';
@@ -84,22 +84,9 @@ const channels = {
   },
   /** The app's WeChat prepay step: the shop places the trade. */
   wechat: async () => {
-    const reply = await apily({
-      type: 'wxprepay',
-      userid: token,
-      appid: merchant.appId,
-      mch_id: merchant.mchId,
-      nonce_str: '5f2b9c0e8d7a41b3a6c4e1f09d8b7a65',
-      body: `订单：${NUMBER}`,
-      detail: '商城购买',
-      attach: orderId,
-      out_trade_no: NUMBER,
-      fee_type: 'CNY',
-      total_fee: '93000',
-      spbill_create_ip: '127.0.0.1',
-      notify_url: `${base}wx_return.aspx`,
-      trade_type: 'APP',
-    });
+    const reply = await apily(
+      wechatPrepayFields({ token, orderId, number: NUMBER, totalFee: '93000', notifyUrl: `${base}wx_return.aspx` }),
+    );
     expect(JSON.parse(reply)).toMatchObject({ status: 1 });
   },
 };

@@ -5,13 +5,13 @@ import type { PaymentChannel } from '../db/tables/payments';
 import { markTradePaid } from '../sandbox/sandboxTrades';
 import { alipaySettingsOf, defaultServerSettings } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
+import { wechatPrepayFields } from '../testing/wechatPrepayFields';
 import { reconcilePayments, RECONCILIATION_JOB } from './reconciliation';
 import { providerClientOf } from './shopPaymentClients';
 import type { PaymentContext } from './wechatSettlement';
 
 // The Alipay client speaks HTTP itself: the shop listens, and every request names its address.
 const shop = useDemoShop();
-const merchant = defaultServerSettings.providers.wechat;
 /** The demo's confirmed, unpaid order of 930.00 yuan. */
 const NUMBER = 'DD20261218-0002';
 const NOW = new Date('2026-12-26T06:00:00Z');
@@ -77,22 +77,9 @@ async function alipayAttempt(open = true): Promise<void> {
 }
 
 async function wechatAttempt(): Promise<void> {
-  const reply = await apily({
-    type: 'wxprepay',
-    userid: token,
-    appid: merchant.appId,
-    mch_id: merchant.mchId,
-    nonce_str: '5f2b9c0e8d7a41b3a6c4e1f09d8b7a65',
-    body: `订单：${NUMBER}`,
-    detail: '商城购买',
-    attach: orderId,
-    out_trade_no: NUMBER,
-    fee_type: 'CNY',
-    total_fee: '93000',
-    spbill_create_ip: '127.0.0.1',
-    notify_url: `${base}wx_return.aspx`,
-    trade_type: 'APP',
-  });
+  const reply = await apily(
+    wechatPrepayFields({ token, orderId, number: NUMBER, totalFee: '93000', notifyUrl: `${base}wx_return.aspx` }),
+  );
   expect(JSON.parse(reply)).toMatchObject({ status: 1 });
 }
 

@@ -2,6 +2,7 @@ import qs from 'qs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultServerSettings } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
+import { wechatPrepayFields } from '../testing/wechatPrepayFields';
 import { signWechat } from './signWechat';
 
 const shop = useDemoShop();
@@ -18,25 +19,11 @@ beforeEach(async () => {
 });
 
 /** The fields the app sends today, unsigned. */
-function appFields(overrides: Record<string, string> = {}) {
-  return {
-    type: 'wxprepay',
-    userid: token,
-    appid: merchant.appId,
-    mch_id: merchant.mchId,
-    nonce_str: '5f2b9c0e8d7a41b3a6c4e1f09d8b7a65',
-    body: `订单：${NUMBER}`,
-    detail: '商城购买',
-    attach: orderId,
-    out_trade_no: NUMBER,
-    fee_type: 'CNY',
-    total_fee: '93000',
-    spbill_create_ip: '127.0.0.1',
-    notify_url: 'http://localhost/wx_return.aspx',
-    trade_type: 'APP',
-    ...overrides,
-  };
-}
+const appFields = (overrides: Record<string, string> = {}) =>
+  wechatPrepayFields(
+    { token, orderId, number: NUMBER, totalFee: '93000', notifyUrl: 'http://localhost/wx_return.aspx' },
+    overrides,
+  );
 
 async function wxprepay(fields: Record<string, string>) {
   const reply = await shop.app.inject({
