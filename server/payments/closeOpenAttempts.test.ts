@@ -29,6 +29,24 @@ async function refuse(shop: StaffShop, orderId: string) {
   return staff.post(`/staff/api/orders/${orderId}/refuse`, { note: '缺货' });
 }
 
+/** An open WeChat attempt the shop recorded, a minute from its expiry. */
+async function insertOpenAttempt(shop: Pick<StaffShop, 'db'>, tradeNo: string, orderId: string, amountFen: number) {
+  await shop.db
+    .insertInto('payment_attempt')
+    .values({
+      trade_no: tradeNo,
+      order_id: orderId,
+      channel: 'wechat',
+      amount_fen: amountFen,
+      state: 'open',
+      created_at: new Date().toISOString(),
+      expires_at: new Date(Date.now() + 60_000).toISOString(),
+      settled_at: null,
+      transaction_id: null,
+    })
+    .execute();
+}
+
 describe('staff refuse an order with an attempt at paying it open', () => {
   const shop = useStaffShop();
 
@@ -44,20 +62,7 @@ describe('staff refuse an order with an attempt at paying it open', () => {
 
   it('closes an attempt the provider never saw and lets the customer cancel', async () => {
     const awaiting = await orderOf(shop, AWAITING);
-    await shop.db
-      .insertInto('payment_attempt')
-      .values({
-        trade_no: `${AWAITING}-01`,
-        order_id: awaiting.id,
-        channel: 'wechat',
-        amount_fen: 100,
-        state: 'open',
-        created_at: new Date().toISOString(),
-        expires_at: new Date(Date.now() + 60_000).toISOString(),
-        settled_at: null,
-        transaction_id: null,
-      })
-      .execute();
+    await insertOpenAttempt(shop, `${AWAITING}-01`, awaiting.id, 100);
     const reply = await shop.app.inject({
       method: 'POST',
       url: '/api/order.ashx',
@@ -91,20 +96,7 @@ describe('staff refuse an order while the provider cannot be reached', () => {
 
   it('refuses nothing until the open attempt is known to be closed', async () => {
     const order = await orderOf(shop, CONFIRMED);
-    await shop.db
-      .insertInto('payment_attempt')
-      .values({
-        trade_no: `${CONFIRMED}-01`,
-        order_id: order.id,
-        channel: 'wechat',
-        amount_fen: 93000,
-        state: 'open',
-        created_at: new Date().toISOString(),
-        expires_at: new Date(Date.now() + 60_000).toISOString(),
-        settled_at: null,
-        transaction_id: null,
-      })
-      .execute();
+    await insertOpenAttempt(shop, `${CONFIRMED}-01`, order.id, 93000);
     const refused = await refuse(shop, order.id);
     expect(refused.statusCode).toBe(409);
     expect(refused.json()).toEqual({ message: PAYMENT_UNCONFIRMED_MSG });
