@@ -6,7 +6,8 @@
  * list reads as no goods.
  */
 import { isRecord, textOf } from '../runtime/envelopes';
-import { readJson, StoreKey, type Store } from '../runtime/store';
+import { StoreKey, type Store } from '../runtime/store';
+import { readHandOffEntries } from './handOffEntries';
 import { readDecimal } from '../../domain/money';
 import { readCount } from '../../domain/count';
 
@@ -65,16 +66,12 @@ function readSnapshot(value: unknown): GoodsSnapshot {
   };
 }
 
-function readLines(value: unknown): HandOffLine[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((entry) => {
-    if (!isRecord(entry) || typeof entry.id !== 'string' || entry.id === '') return [];
-    return [{ id: entry.id, guige: textOf(entry.guige), list: readSnapshot(entry.list) }];
-  });
-}
-
 export function readHandOff(store: Store): HandOffLine[] {
-  return readLines(readJson<unknown>(store, StoreKey.goodsObj, (_value): _value is unknown => true, []));
+  return readHandOffEntries(store).map((entry) => ({
+    id: entry.id,
+    guige: textOf(entry.guige),
+    list: readSnapshot(entry.list),
+  }));
 }
 
 export function writeHandOff(store: Pick<Store, 'set'>, lines: readonly HandOffLine[]): void {
