@@ -1,17 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { roleMay, STAFF_ROLE_TEXT } from './staffRoles';
+import { roleMay, STAFF_ROLE_TEXT, type GuardedAction } from './staffRoles';
+
+const ADMIN_ONLY: readonly GuardedAction[] = [
+  'refund',
+  'manageStaff',
+  'setGoodsPrice',
+  'manageCatalogue',
+  'manageCustomerAccounts',
+  'enterPayables',
+];
 
 describe('what each staff role may do', () => {
-  it.each([
-    ['admin', 'refund', true],
-    ['clerk', 'refund', false],
-    ['', 'refund', false],
-    ['ADMIN', 'refund', false],
-  ] as const)('%j may %s: %s', (role, action, allowed) => {
-    expect(roleMay(role, action)).toBe(allowed);
+  it.each(ADMIN_ONLY)('only an administrator may %s', (action) => {
+    expect([roleMay('admin', action), roleMay('clerk', action)]).toEqual([true, false]);
   });
 
-  it('names the administrator as the console shows it', () => {
-    expect(STAFF_ROLE_TEXT.admin).toBe('管理员');
+  it.each(['', 'ADMIN', 'root', 'admin '])('an unknown role %j may take no guarded action', (role) => {
+    expect(ADMIN_ONLY.some((action) => roleMay(role, action))).toBe(false);
+  });
+
+  it('names the roles as the console shows them', () => {
+    expect(STAFF_ROLE_TEXT).toEqual({ admin: '管理员', clerk: '店员' });
   });
 });
