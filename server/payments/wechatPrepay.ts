@@ -12,6 +12,7 @@ import { NO_SUCH_ORDER_MSG } from '../orders/orderHandlers';
 import { findCustomerOrderByNumber } from '../orders/orderRepository';
 import type { HandlerRequest } from '../routes/handlerFamily';
 import { owedFen, payableFault } from './payable';
+import { clientAddress } from './clientAddress';
 import { shopReturnAddress } from './shopReturnAddress';
 import { openAttempt } from './paymentAttempts';
 import { wechatClientOf } from './shopPaymentClients';
@@ -73,11 +74,6 @@ export async function wechatPrepay(context: HandlerRequest, shop: PaymentContext
   if (redirectUrl) return { status: 1, msg: '', data: { mweb_url: withRedirect(handle, redirectUrl) } };
   const start = startPayParameters(merchant, { prepayId: handle, nonce: placed.fields.nonce_str ?? '' }, now);
   return { status: 1, msg: '', data: start };
-}
-
-/** An IPv4 client seen through an IPv6 socket is named as IPv4, the form WeChat compares. */
-export function clientAddress(ip: string): string {
-  return ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice('::ffff:'.length) : ip;
 }
 
 /** The H5 scene WeChat asks an MWEB order for: the shop's site that starts the payment. */

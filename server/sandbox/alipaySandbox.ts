@@ -122,6 +122,7 @@ export async function openSheetTrade(context: SandboxContext, order: AlipayOrder
     expires_at:
       order.timeoutMinutes === null ? null : new Date(now.getTime() + order.timeoutMinutes * 60_000).toISOString(),
     product: order.product,
+    client_ip: null,
   };
   try {
     await insertTrade(context.db, trade);

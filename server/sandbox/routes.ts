@@ -85,10 +85,10 @@ export function registerSandbox(app: FastifyInstance, context: AppContext): void
   });
 
   app.get(`${prefix}${MWEB_PATH}`, async (request, reply) =>
-    answerPage(reply, await mwebPage(sandbox(request), queryRecord(request))),
+    answerPage(reply, await mwebPage(sandbox(request), queryRecord(request), request.ip)),
   );
   app.post(`${prefix}${MWEB_PATH}`, options, async (request, reply) =>
-    answerPage(reply, await mwebPay(sandbox(request), bodyRecord(request))),
+    answerPage(reply, await mwebPay(sandbox(request), bodyRecord(request), request.ip)),
   );
   // Alipay's page methods are opened at the gateway's address itself.
   app.get(`${prefix}alipay/gateway.do`, async (request, reply) => {

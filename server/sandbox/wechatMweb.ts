@@ -6,6 +6,7 @@
  */
 import { fenText } from '../../domain/money';
 import { shopReturnAddress } from '../payments/shopReturnAddress';
+import { clientAddress } from '../payments/clientAddress';
 import { cashierPage, refusalPage } from './h5Page';
 import { sandboxAddress, type SandboxContext } from './sandboxContext';
 import { findTradeById, type SandboxTrade } from './sandboxTrades';
@@ -14,8 +15,15 @@ import { MWEB_PATH, packageOf, sealHolds } from './wechatMwebAddress';
 
 export type MwebCheck = { ok: true; trade: SandboxTrade; redirectUrl: string } | { ok: false; reason: string };
 
-/** The page's fields (from its address, or from its own pay form) and the unpaid, unexpired MWEB trade they name. */
-export async function checkMweb(context: SandboxContext, fields: Record<string, unknown>): Promise<MwebCheck> {
+/**
+ * The page's fields (from its address, or from its own pay form) and the unpaid, unexpired MWEB trade they
+ * name, opened from the address the merchant gave as the customer's.
+ */
+export async function checkMweb(
+  context: SandboxContext,
+  fields: Record<string, unknown>,
+  browserIp: string,
+): Promise<MwebCheck> {
   const refuse = (reason: string): MwebCheck => ({ ok: false, reason });
   const text = (name: string) => (typeof fields[name] === 'string' ? fields[name] : '');
   const prepayId = text('prepay_id');
@@ -26,6 +34,7 @@ export async function checkMweb(context: SandboxContext, fields: Record<string, 
   if (!redirectUrl) return refuse('redirect_url与商户配置的H5支付域名不一致');
   const trade = await findTradeById(context.db, prepayId);
   if (!trade || trade.channel !== 'wechat' || trade.product !== 'MWEB') return refuse('订单不存在');
+  if (trade.client_ip !== clientAddress(browserIp)) return refuse('网络环境未能通过安全验证，请稍后再试');
   if (trade.state === 'paid') return refuse('该订单已支付');
   if (trade.state === 'closed') return refuse('订单已关闭');
   if (context.now().getTime() > expiryOf(trade)) return refuse('订单已过期，请重新下单');
@@ -38,8 +47,12 @@ export interface PageAnswer {
   redirect?: string;
 }
 
-export async function mwebPage(context: SandboxContext, query: Record<string, unknown>): Promise<PageAnswer> {
-  const checked = await checkMweb(context, query);
+export async function mwebPage(
+  context: SandboxContext,
+  query: Record<string, unknown>,
+  browserIp: string,
+): Promise<PageAnswer> {
+  const checked = await checkMweb(context, query, browserIp);
   if (!checked.ok) return { status: 400, html: refusalPage('微信支付', checked.reason) };
   const { trade, redirectUrl } = checked;
   return {
@@ -56,8 +69,12 @@ export async function mwebPage(context: SandboxContext, query: Record<string, un
 }
 
 /** 确认支付: the trade is paid and notified, then the browser goes back to the shop. */
-export async function mwebPay(context: SandboxContext, form: Record<string, unknown>): Promise<PageAnswer> {
-  const checked = await checkMweb(context, form);
+export async function mwebPay(
+  context: SandboxContext,
+  form: Record<string, unknown>,
+  browserIp: string,
+): Promise<PageAnswer> {
+  const checked = await checkMweb(context, form, browserIp);
   if (!checked.ok) return { status: 400, html: refusalPage('微信支付', checked.reason) };
   if (!(await payTrade(context, checked.trade))) return { status: 400, html: refusalPage('微信支付', '该订单已支付') };
   return { status: 303, redirect: checked.redirectUrl };

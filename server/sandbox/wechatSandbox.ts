@@ -129,6 +129,7 @@ export async function unifiedOrder(context: SandboxContext, body: string): Promi
       paid_at: null,
       expires_at: expiresAt,
       product: tradeType,
+      client_ip: fields.spbill_create_ip ?? null,
     };
     await insertTrade(context.db, trade);
   }
