@@ -24,7 +24,6 @@ function page(provider: SandboxProvider, body: string): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="origin">
 <title>${escapeHtml(provider)} 沙箱</title>
 <style>
 body { margin: 0; font: 16px/1.5 system-ui, sans-serif; background: #f2f2f2; color: #1a1a1a; }
