@@ -47,10 +47,11 @@ const tradesOf = (shop: DemoShop) =>
 const paymentsOf = (shop: DemoShop, orderId: string) =>
   shop.db.selectFrom('payment').select(['channel', 'amount']).where('order_id', '=', orderId).execute();
 
-/** The browser opening an address of the shop's (the sandbox is on the shop's own address). */
-const open = (shop: DemoShop, address: string, remoteAddress = '127.0.0.1') => {
+/** The browser sent from the app's page to an address of the shop's (the sandbox is on the shop's own address). */
+const open = (shop: DemoShop, address: string, remoteAddress = '127.0.0.1', referer: string | null = BACK) => {
   const { pathname, search } = new URL(address);
-  return shop.app.inject({ method: 'GET', url: pathname + search, remoteAddress });
+  const headers = referer === null ? {} : { referer };
+  return shop.app.inject({ method: 'GET', url: pathname + search, remoteAddress, headers });
 };
 
 /** The sandbox page's pay form, posted as the browser posts it. */
@@ -177,6 +178,16 @@ describe('paying by WeChat in a browser', () => {
       expect(await paymentsOf(shop, customer.orderId())).toEqual([]);
     });
 
+    it.each([
+      ['no site', null],
+      ['another site', 'https://evil.example/pay'],
+    ])('a browser sent from %s', async (_name, referer) => {
+      const page = await open(shop, mweb, '127.0.0.1', referer);
+      expect(page.statusCode).toBe(400);
+      expect(page.body).toContain('商家存在未配置的参数');
+      expect(page.body).not.toContain('确认支付');
+    });
+
     it('a trade the shop closed, one past its expiry, and a browser at another address', async () => {
       expect((await open(shop, mweb, '198.51.100.4')).body).toContain('网络环境未能通过安全验证');
       shop.setNow(new Date(NOW.getTime() + 31 * 60_000));
@@ -210,7 +221,11 @@ describe('paying by WeChat in a browser behind a trusted proxy', () => {
     expect((await tradesOf(shop)).map((trade) => trade.client_ip)).toEqual(['203.0.113.7']);
     const { pathname, search } = new URL(mweb);
     const from = (client: string) =>
-      shop.app.inject({ method: 'GET', url: pathname + search, headers: { 'x-forwarded-for': client } });
+      shop.app.inject({
+        method: 'GET',
+        url: pathname + search,
+        headers: { 'x-forwarded-for': client, referer: 'http://localhost/' },
+      });
     expect((await from('203.0.113.7')).statusCode).toBe(200);
     expect((await from('203.0.113.8')).statusCode).toBe(400);
   });

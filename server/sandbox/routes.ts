@@ -85,7 +85,10 @@ export function registerSandbox(app: FastifyInstance, context: AppContext): void
   });
 
   app.get(`${prefix}${MWEB_PATH}`, async (request, reply) =>
-    answerPage(reply, await mwebPage(sandbox(request), queryRecord(request), request.ip)),
+    answerPage(
+      reply,
+      await mwebPage(sandbox(request), queryRecord(request), { ip: request.ip, referer: request.headers.referer }),
+    ),
   );
   app.post(`${prefix}${MWEB_PATH}`, options, async (request, reply) =>
     answerPage(reply, await mwebPay(sandbox(request), bodyRecord(request), request.ip)),

@@ -47,12 +47,19 @@ export interface PageAnswer {
   redirect?: string;
 }
 
+/**
+ * The page as the customer's browser opens it, sent from the merchant's site: WeChat takes an H5 payment
+ * only from the registered H5 domain (the shop's own), which it reads from the `Referer`.
+ */
 export async function mwebPage(
   context: SandboxContext,
   query: Record<string, unknown>,
-  browserIp: string,
+  browser: { ip: string; referer: string | undefined },
 ): Promise<PageAnswer> {
-  const checked = await checkMweb(context, query, browserIp);
+  if (!shopReturnAddress(browser.referer ?? '', context.base)) {
+    return { status: 400, html: refusalPage('微信支付', '商家存在未配置的参数，请联系商家解决') };
+  }
+  const checked = await checkMweb(context, query, browser.ip);
   if (!checked.ok) return { status: 400, html: refusalPage('微信支付', checked.reason) };
   const { trade, redirectUrl } = checked;
   return {
