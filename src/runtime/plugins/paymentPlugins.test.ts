@@ -8,8 +8,18 @@ const RETURN = (provider: string) => `https://shop.example/index.html?payreturn=
 
 function plugins() {
   const left: string[] = [];
-  const leave = (address: string) => left.push(address);
-  return { left, wechat: new WechatWeb(TEST_SETTINGS, () => APP, leave), alipay: new AlipayWeb(() => APP, leave) };
+  let backAgain = () => undefined as void;
+  const leave = (address: string) => {
+    left.push(address);
+    return new Promise<void>((resolve) => (backAgain = resolve));
+  };
+  return {
+    left,
+    /** The browser's back key brings the app's page back without the provider's return. */
+    back: () => backAgain(),
+    wechat: new WechatWeb(TEST_SETTINGS, () => APP, leave),
+    alipay: new AlipayWeb(() => APP, leave),
+  };
 }
 
 /** Whether the promise is still pending once everything queued has run. */
@@ -32,6 +42,16 @@ describe('the browser payment plug-ins', () => {
     const wap = 'https://pay.example/gateway.do?method=alipay.trade.wap.pay&sign=s';
     expect(await pending(alipay.pay({ orderString: wap }))).toBe(true);
     expect(left).toEqual([mweb, wap]);
+  });
+
+  it('answer a cancel once the back key brings the page back without the provider return', async () => {
+    const { back, wechat, alipay } = plugins();
+    const started = wechat.startPay({ request: JSON.stringify({ mweb_url: 'https://pay.example/mweb' }) });
+    back();
+    expect(JSON.parse((await started).result)).toEqual({ errCode: -2, errStr: '用户取消' });
+    const paying = alipay.pay({ orderString: 'https://pay.example/gateway.do?sign=s' });
+    back();
+    expect(await paying).toEqual({ status: 6001, memo: '用户中途取消' });
   });
 
   it.each([

@@ -37,9 +37,22 @@ export function readPaymentReturn(appAddress: string): { back: PaymentReturn; cl
   return { back: { provider, orderId }, cleaned: address.href };
 }
 
-/** Sends the browser to a provider's page; the app is left, so nothing after this runs on. */
-export function leaveFor(address: string): void {
-  window.location.assign(address);
+/**
+ * Sends the browser to a provider's page. The app is left and comes back
+ * through the payment return; only when the browser's back key brings this
+ * very page back from its back-forward cache (the provider never sent the
+ * customer back) does the promise settle, so the screen can be used again.
+ */
+export function leaveFor(address: string): Promise<void> {
+  return new Promise((resolve) => {
+    const shown = (event: PageTransitionEvent) => {
+      if (!event.persisted) return;
+      window.removeEventListener('pageshow', shown);
+      resolve();
+    };
+    window.addEventListener('pageshow', shown);
+    window.location.assign(address);
+  });
 }
 
 /** An http(s) address a payment plug-in may send the browser to; anything else is refused. */

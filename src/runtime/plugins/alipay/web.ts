@@ -1,6 +1,7 @@
 import { isWebAddress, leaveFor, paymentReturnAddress } from '../paymentReturn';
 import type { AlipayPlugin } from './definitions';
 
+const CANCELLED = 6001;
 const FAILED = 4000;
 
 /**
@@ -12,17 +13,18 @@ const FAILED = 4000;
 export class AlipayWeb implements AlipayPlugin {
   constructor(
     private readonly appAddress: () => string = () => window.location.href,
-    private readonly leave: (address: string) => void = leaveFor,
+    private readonly leave: (address: string) => Promise<void> = leaveFor,
   ) {}
 
   paymentReturn({ orderId }: { orderId: string }): Promise<{ address: string }> {
     return Promise.resolve({ address: paymentReturnAddress(this.appAddress(), { provider: 'alipay', orderId }) });
   }
 
-  pay({ orderString }: { orderString: string }): Promise<{ status: number; memo: string }> {
-    if (!isWebAddress(orderString)) return Promise.resolve({ status: FAILED, memo: '支付宝不可用' });
-    this.leave(orderString);
-    // The page is leaving for Alipay's: the result comes back as the payment return, not here.
-    return new Promise(() => undefined);
+  async pay({ orderString }: { orderString: string }): Promise<{ status: number; memo: string }> {
+    if (!isWebAddress(orderString)) return { status: FAILED, memo: '支付宝不可用' };
+    // The result of a payment comes back as the payment return; this settles only when the customer left
+    // Alipay's page by the back key.
+    await this.leave(orderString);
+    return { status: CANCELLED, memo: '用户中途取消' };
   }
 }

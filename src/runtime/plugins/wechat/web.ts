@@ -3,6 +3,7 @@ import { isWebAddress, leaveFor, paymentReturnAddress } from '../paymentReturn';
 import type { WechatPlugin } from './definitions';
 
 const NOT_AVAILABLE = -1;
+const CANCELLED = -2;
 
 /**
  * The browser's WeChat: WeChat Pay's H5 payment. The shop places an MWEB
@@ -14,7 +15,7 @@ export class WechatWeb implements WechatPlugin {
   constructor(
     private readonly settings: Pick<Settings, 'wechatAppId'>,
     private readonly appAddress: () => string = () => window.location.href,
-    private readonly leave: (address: string) => void = leaveFor,
+    private readonly leave: (address: string) => Promise<void> = leaveFor,
   ) {}
 
   registerApp({ appId }: { appId: string }): Promise<{ result: number }> {
@@ -31,18 +32,19 @@ export class WechatWeb implements WechatPlugin {
     return Promise.resolve({ address: paymentReturnAddress(this.appAddress(), { provider: 'wechat', orderId }) });
   }
 
-  startPay({ request }: { request: string }): Promise<{ result: string }> {
-    const failed = (errStr: string) => Promise.resolve({ result: JSON.stringify({ errCode: NOT_AVAILABLE, errStr }) });
+  async startPay({ request }: { request: string }): Promise<{ result: string }> {
+    const result = (errCode: number, errStr: string) => ({ result: JSON.stringify({ errCode, errStr }) });
     let address: unknown;
     try {
       address = (JSON.parse(request) as { mweb_url?: unknown } | null)?.mweb_url;
     } catch {
-      return failed('支付参数格式错误');
+      return result(NOT_AVAILABLE, '支付参数格式错误');
     }
-    if (typeof address !== 'string' || !isWebAddress(address)) return failed('支付参数格式错误');
-    this.leave(address);
-    // The page is leaving for WeChat's: the result comes back as the payment return, not here.
-    return new Promise(() => undefined);
+    if (typeof address !== 'string' || !isWebAddress(address)) return result(NOT_AVAILABLE, '支付参数格式错误');
+    // The result of a payment comes back as the payment return; this settles only when the customer left
+    // WeChat's page by the back key.
+    await this.leave(address);
+    return result(CANCELLED, '用户取消');
   }
 
   onStartPayResult(): () => void {
