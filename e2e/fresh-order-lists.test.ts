@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf, logInThroughServer, openSignedIn } from './fixtures';
 import { startShop, type RunningShop } from './shopServer';
+import { payOnSheet, wechatStart } from './wechatAppPayment';
 
 /** Answers the message dialog that says `text`. */
 async function acknowledge(page: Page, text: string): Promise<void> {
@@ -28,15 +29,17 @@ test.describe('an order list left open below', () => {
   });
 
   test('待付款 no longer shows an order paid from it', async ({ page, request }) => {
-    await openSignedIn(page, shop.url, await logInThroughServer(request, shop.url));
+    const token = await logInThroughServer(request, shop.url);
+    await openSignedIn(page, shop.url, token);
     const list = await openKind(page, '待付款');
     const order = list.locator('.order-block[data-order="DD20261218-0002"]');
     await order.getByRole('button', { name: '付款' }).click();
     const pay = paneOf(page, 'waitpay');
     await expect(pay.getByText('订单号：DD20261218-0002')).toBeVisible();
-    await pay.getByRole('button', { name: '微信支付' }).click();
-    await page.getByRole('button', { name: '确认支付' }).click();
-    await acknowledge(page, '支付成功');
+    // Paid in the WeChat app, so this page stays with its list below; the payment window's check finds it.
+    const start = await wechatStart(request, shop.url, token, 'DD20261218-0002', 93000);
+    expect(await payOnSheet(request, shop.url, start)).toBe(0);
+    await windowOf(page, 'waitpay').getByRole('button', { name: '付款查询' }).click();
     await acknowledge(page, '支付成功，等待商家确认');
     await expect(windowOf(page, 'waitpay')).toHaveCount(0);
     // No pull-down: the list loaded again by itself.

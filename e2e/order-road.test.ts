@@ -119,13 +119,15 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     await expect(pay.locator('.waitpay__balance')).toContainText('余额');
     await expect(pay.getByRole('heading', { name: '支付方式' })).toBeVisible();
 
-    // 7. WeChat Pay through the sandbox sheet.
+    // 7. WeChat Pay on the sandbox's H5 page; back in the app, the payment window checks it.
     await pay.getByRole('button', { name: '微信支付' }).click();
-    await expect(page.getByText('微信支付 沙箱 · 应付 ￥19.00')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '微信支付 沙箱' })).toBeVisible();
+    await expect(page.getByText('￥19.00')).toBeVisible();
     await page.getByRole('button', { name: '确认支付' }).click();
-    await acknowledge(page, '支付成功');
     await acknowledge(page, '支付成功，等待商家确认');
     await expect(windowOf(page, 'waitpay')).toHaveCount(0);
+    await windowOf(page, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
+    await windowOf(page, 'my').getByText('查看所有订单').click();
     await expect(block.locator('.order-block__state-text')).toHaveText('已付款等待卖家发货');
     await expect(block.getByRole('button', { name: '查看详情' })).toBeVisible();
 

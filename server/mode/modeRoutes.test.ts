@@ -47,6 +47,32 @@ describe('the payment sandbox', () => {
     expect(reply.statusCode).toBe(200);
   });
 
+  /** The H5 cashier pages a browser is sent to; a request that names no trade is refused on the page. */
+  const cashierPages = [
+    { method: 'GET', url: '/sandbox/wechat/mweb?prepay_id=wx1&package=0', payload: '' },
+    { method: 'POST', url: '/sandbox/wechat/mweb', payload: 'prepay_id=wx1' },
+    { method: 'GET', url: '/sandbox/alipay/gateway.do?method=alipay.trade.wap.pay&sign=x', payload: '' },
+    { method: 'POST', url: '/sandbox/alipay/wap', payload: 'request=sign%3Dx' },
+  ] as const;
+  const inject = (app: FastifyInstance, page: (typeof cashierPages)[number]) =>
+    app.inject({
+      method: page.method,
+      url: page.url,
+      ...(page.method === 'POST'
+        ? { payload: page.payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+        : {}),
+    });
+
+  it.each(cashierPages)('has no cashier page in live mode: $method $url answers 404', async (page) => {
+    expect((await inject((await shopIn(liveSettings)).app, page)).statusCode).toBe(404);
+  });
+
+  it.each(cashierPages)('shows its cashier page in demo mode: $method $url refuses on the page', async (page) => {
+    const reply = await inject((await shopIn(defaultServerSettings)).app, page);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toMatch(/(微信支付|支付宝) 沙箱/);
+  });
+
   it('is named in the settings.json of a demo shop only', async () => {
     const demo = (await (await shopIn(defaultServerSettings)).app.inject({ url: '/settings.json' })).json();
     const live = (await (await shopIn(liveSettings)).app.inject({ url: '/settings.json' })).json();

@@ -22,6 +22,8 @@ type Reply = Record<string, unknown>;
 export interface AlipayClient extends PaymentProviderClient {
   /** The order string of `alipay.trade.app.pay`, which the app hands to Alipay's SDK. */
   appPayOrderString(order: AppPayOrder): string;
+  /** The address of `alipay.trade.wap.pay` at the gateway, which a browser is sent to. */
+  wapPayAddress(order: WapPayOrder): string;
   /** Whether a notification's fields carry Alipay's signature. */
   isSignedNotification(fields: Readonly<Record<string, string>>): boolean;
 }
@@ -35,6 +37,12 @@ export interface AppPayOrder {
   timeoutExpress: string;
   /** The shop's notification address, absolute. */
   notifyUrl: string;
+}
+
+export interface WapPayOrder extends AppPayOrder {
+  /** Where Alipay sends the browser once paid, and where the customer who leaves goes; the shop's own. */
+  returnUrl: string;
+  quitUrl: string;
 }
 
 const TRADE_STATES: Record<string, ProviderTradeState> = {
@@ -143,6 +151,21 @@ export function createAlipayClient(alipay: AlipaySettings, base: string, now: ()
           body: order.body,
           timeout_express: order.timeoutExpress,
           product_code: 'QUICK_MSECURITY_PAY',
+        },
+      }),
+    wapPayAddress: (order) =>
+      sdk.pageExecute('alipay.trade.wap.pay', 'GET', {
+        timestamp: shopDateTime(now()),
+        notify_url: order.notifyUrl,
+        return_url: order.returnUrl,
+        bizContent: {
+          out_trade_no: order.tradeNo,
+          total_amount: fenText(order.amountFen),
+          subject: order.subject,
+          body: order.body,
+          timeout_express: order.timeoutExpress,
+          product_code: 'QUICK_WAP_WAY',
+          quit_url: order.quitUrl,
         },
       }),
     isSignedNotification: (fields) => sdk.checkNotifySignV2({ ...fields }),

@@ -1,4 +1,7 @@
-/** `apily.ashx`: may this order be paid, the WeChat start-pay parameters, the Alipay order string, and did the payment arrive. */
+/**
+ * `apily.ashx`: may this order be paid, the WeChat start-pay parameters, the Alipay order string (or, in
+ * a browser, the address of Alipay's wap cashier), and did the payment arrive.
+ */
 import { SESSION_EXPIRED, signedInCustomer } from '../accounts/signedIn';
 import { providerFen } from '../../domain/money';
 import { fieldText, type Fields } from '../fields';
@@ -8,7 +11,8 @@ import { publicBase } from '../publicBase';
 import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
 import { alipaySettingsOf } from '../settings';
 import { owedFen, payableFault } from './payable';
-import { openAttempt } from './paymentAttempts';
+import { openAttempt, type PaymentAttempt } from './paymentAttempts';
+import { shopReturnAddress } from './shopReturnAddress';
 import { alipayClientOf } from './shopPaymentClients';
 import { wechatPrepay } from './wechatPrepay';
 import { settleOpenAttempts } from './attemptSettlement';
@@ -47,6 +51,45 @@ async function customerOrder(context: HandlerRequest, userid: string) {
   return { order } as const;
 }
 
+/**
+ * The customer's payable order the Alipay request names, for exactly the amount the shop asks, and its
+ * open attempt; null when there is none (the app then gets no order string).
+ */
+async function openAlipayAttempt(context: HandlerRequest) {
+  const { fields } = context;
+  const customer = await signedInCustomer(context, agreedFieldText(fields, 'userid'));
+  if (!customer) return null;
+  const order = await findCustomerOrderByNumber(context.db, customer.id, fieldText(fields, 'outtradeno').trim());
+  // The amount is the shop's own; one the app asks for that differs from it gets no order string.
+  if (!order || payableFault(order) !== null || providerFen(fieldText(fields, 'totalamount')) !== owedFen(order)) {
+    return null;
+  }
+  const attempt = await openAttempt(context.db, {
+    orderId: order.id,
+    orderNumber: order.number,
+    channel: 'alipay',
+    amountFen: owedFen(order),
+    now: context.now(),
+    lifetimeMs: ALIPAY_ATTEMPT_MINUTES * 60_000,
+  });
+  return { shop: paymentContext(context), order, attempt };
+}
+
+function alipayTrade(shop: PaymentContext, orderNumber: string, attempt: PaymentAttempt) {
+  return {
+    tradeNo: attempt.trade_no,
+    amountFen: attempt.amount_fen,
+    subject: '商城支付宝支付',
+    body: `订单${orderNumber}`,
+    notifyUrl: new URL(alipaySettingsOf(shop.settings).notifyUrl, shop.base).href,
+  };
+}
+
+/** What is left of an attempt's time, in Alipay's whole minutes (a reused attempt has less than it began with). */
+export function minutesLeft(attempt: PaymentAttempt, now: Date): string {
+  return `${Math.max(1, Math.floor((Date.parse(attempt.expires_at) - now.getTime()) / 60_000))}m`;
+}
+
 export const apilyHandlers: HandlerMap = {
   ispay: async (context) => {
     const found = await customerOrder(context, fieldText(context.fields, 'userid'));
@@ -58,32 +101,29 @@ export const apilyHandlers: HandlerMap = {
   wxprepay: (context) => wechatPrepay(context, paymentContext(context)),
 
   apilyapp: async (context) => {
-    const { fields, reply } = context;
-    reply.type('text/plain; charset=utf-8');
-    const customer = await signedInCustomer(context, agreedFieldText(fields, 'userid'));
-    if (!customer) return '';
-    const order = await findCustomerOrderByNumber(context.db, customer.id, fieldText(fields, 'outtradeno').trim());
-    // The amount is the shop's own; one the app asks for that differs from it gets no order string.
-    if (!order || payableFault(order) !== null || providerFen(fieldText(fields, 'totalamount')) !== owedFen(order)) {
-      return '';
-    }
-    const shop = paymentContext(context);
-    const alipay = alipaySettingsOf(context.settings);
-    const attempt = await openAttempt(context.db, {
-      orderId: order.id,
-      orderNumber: order.number,
-      channel: 'alipay',
-      amountFen: owedFen(order),
-      now: context.now(),
-      lifetimeMs: ALIPAY_ATTEMPT_MINUTES * 60_000,
-    });
+    context.reply.type('text/plain; charset=utf-8');
+    const opened = await openAlipayAttempt(context);
+    if (!opened) return '';
+    const { shop, order, attempt } = opened;
     return alipayClientOf(shop).appPayOrderString({
-      tradeNo: attempt.trade_no,
-      amountFen: attempt.amount_fen,
-      subject: '商城支付宝支付',
-      body: `订单${order.number}`,
+      ...alipayTrade(shop, order.number, attempt),
       timeoutExpress: `${ALIPAY_ATTEMPT_MINUTES}m`,
-      notifyUrl: new URL(alipay.notifyUrl, shop.base).href,
+    });
+  },
+
+  /** In a browser: the address of Alipay's wap cashier, which comes back to the shop's own `returnurl`. */
+  apilywap: async (context) => {
+    context.reply.type('text/plain; charset=utf-8');
+    const opened = await openAlipayAttempt(context);
+    if (!opened) return '';
+    const { shop, order, attempt } = opened;
+    const returnUrl = shopReturnAddress(fieldText(context.fields, 'returnurl'), shop.base);
+    if (!returnUrl) return '';
+    return alipayClientOf(shop).wapPayAddress({
+      ...alipayTrade(shop, order.number, attempt),
+      timeoutExpress: minutesLeft(attempt, context.now()),
+      returnUrl,
+      quitUrl: returnUrl,
     });
   },
 

@@ -27,6 +27,9 @@ import { sameAddress } from './wechatSandbox';
 export interface AlipayOrder {
   outTradeNo: string;
   totalAmount: string;
+  subject: string;
+  /** `product_code`: the app's payment or the browser's. */
+  product: string;
   /** Minutes the trade can be paid once opened; null: no limit given. */
   timeoutMinutes: number | null;
 }
@@ -40,23 +43,39 @@ function timeoutMinutesOf(value: unknown): number | null | undefined {
   return match ? Number(match[1]) * MINUTES_PER[match[2] as keyof typeof MINUTES_PER] : undefined;
 }
 
-export type AlipayCheck = { ok: true; order: AlipayOrder } | { ok: false; resultStatus: '4000'; memo: string };
+export type AlipayCheck =
+  | { ok: true; order: AlipayOrder; params: Record<string, string>; biz: Record<string, unknown> }
+  | { ok: false; resultStatus: '4000'; memo: string };
 
 export function configuredAlipayNotifyUrl(context: Pick<SandboxContext, 'settings' | 'base'>): string {
   return new URL(alipaySettingsOf(context.settings).notifyUrl, context.base).href;
 }
 
 export async function checkOrderString(context: SandboxContext, orderString: unknown): Promise<AlipayCheck> {
-  const refuse = (memo: string): AlipayCheck => ({ ok: false, resultStatus: '4000', memo });
-  if (typeof orderString !== 'string') return refuse('订单信息缺失');
+  if (typeof orderString !== 'string') return { ok: false, resultStatus: '4000', memo: '订单信息缺失' };
   const params = decodeOrderString(orderString);
-  if (!params || !params.sign) return refuse('订单信息格式错误');
+  if (!params) return { ok: false, resultStatus: '4000', memo: '订单信息格式错误' };
+  return checkPayRequest(context, params, 'alipay.trade.app.pay');
+}
+
+/**
+ * A signed pay request of `method` (the app's order string, the browser's
+ * wap pay address): signature, ids, notification address, the trade's fields,
+ * and a trade that can still be paid for that amount.
+ */
+export async function checkPayRequest(
+  context: SandboxContext,
+  params: Record<string, string>,
+  method: string,
+): Promise<AlipayCheck> {
+  const refuse = (memo: string): AlipayCheck => ({ ok: false, resultStatus: '4000', memo });
+  if (!params.sign) return refuse('订单信息格式错误');
   const alipay = alipaySettingsOf(context.settings);
   const keys = alipaySandboxKeys(context);
   if (!keys || !alipayVerify(alipaySignedText(params, REQUEST_LEAVES_OUT), params.sign, keys.merchantPublicKey))
     return refuse('验签出错');
   if (params.app_id !== alipay.appId) return refuse('app_id错误');
-  if (params.method !== 'alipay.trade.app.pay') return refuse('method错误');
+  if (params.method !== method) return refuse('method错误');
   if (params.sign_type !== 'RSA2') return refuse('sign_type错误');
   if (!sameAddress(params.notify_url ?? '', configuredAlipayNotifyUrl(context)))
     return refuse('notify_url不是商户配置的通知地址');
@@ -66,11 +85,9 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   } catch {
     return refuse('biz_content格式错误');
   }
-  const {
-    out_trade_no: outTradeNo,
-    total_amount: totalAmount,
-    timeout_express: timeoutExpress,
-  } = (biz ?? {}) as Record<string, unknown>;
+  if (typeof biz !== 'object' || biz === null) return refuse('biz_content格式错误');
+  const fields = biz as Record<string, unknown>;
+  const { out_trade_no: outTradeNo, total_amount: totalAmount, timeout_express: timeoutExpress } = fields;
   if (typeof outTradeNo !== 'string' || outTradeNo === '' || outTradeNo.length > 64) return refuse('out_trade_no错误');
   if (typeof totalAmount !== 'string' || !/^\d+(\.\d{1,2})?$/.test(totalAmount) || providerFen(totalAmount) <= 0) {
     return refuse('total_amount错误');
@@ -81,7 +98,9 @@ export async function checkOrderString(context: SandboxContext, orderString: unk
   if (trade?.state === 'paid') return refuse('交易已支付');
   if (trade && (trade.state === 'closed' || alipayTradeTimedOut(trade, context.now()))) return refuse('交易已关闭');
   if (trade && trade.fee !== providerFen(totalAmount)) return refuse('同一订单号的金额不一致');
-  return { ok: true, order: { outTradeNo, totalAmount, timeoutMinutes } };
+  const subject = typeof fields.subject === 'string' ? fields.subject : '';
+  const product = typeof fields.product_code === 'string' ? fields.product_code : '';
+  return { ok: true, order: { outTradeNo, totalAmount, subject, product, timeoutMinutes }, params, biz: fields };
 }
 
 /** The trade of an opened sheet: Alipay's, made the first time, payable from then for its time. */
@@ -102,6 +121,8 @@ export async function openSheetTrade(context: SandboxContext, order: AlipayOrder
     paid_at: null,
     expires_at:
       order.timeoutMinutes === null ? null : new Date(now.getTime() + order.timeoutMinutes * 60_000).toISOString(),
+    product: order.product,
+    client_ip: null,
   };
   try {
     await insertTrade(context.db, trade);

@@ -6,3 +6,8 @@ export interface SandboxContext extends AppContext {
   base: string;
   app: FastifyInstance;
 }
+
+/** An absolute address of the sandbox's own, for pages a browser is sent to. */
+export function sandboxAddress(context: Pick<SandboxContext, 'settings' | 'base'>, path: string): string {
+  return new URL(path, new URL(context.settings.client.sandboxUrl ?? '/sandbox/', context.base)).href;
+}

@@ -5,6 +5,7 @@
  */
 import { shopStamp, timeOfShopStamp } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { signWechat } from '../payments/signWechat';
 import { postTo } from '../payments/postTo';
 import type { WechatFields } from '../payments/wechatXml';
@@ -20,6 +21,7 @@ import {
   type SandboxTrade,
 } from './sandboxTrades';
 import { freshNonce, merchantOf, readMerchantRequest, signed } from './wechatSandboxMessages';
+import { mwebUrl } from './wechatMwebAddress';
 
 const PREPAY_LIFETIME_MS = 2 * 3600 * 1000;
 
@@ -39,11 +41,15 @@ export function sameAddress(given: string, configured: string): boolean {
 /** The shortest time a trade may be payable, as the provider requires of `time_expire`. */
 const SHORTEST_EXPIRY_MS = 60_000;
 
+const isIpAddress = (text: string) => isIP(text) !== 0;
+
 function parameterFault(context: SandboxContext, fields: WechatFields): string | null {
   const within32 = (value: string | undefined) => value !== undefined && value !== '' && value.length <= 32;
   if (!/^[1-9]\d*$/.test(fields.total_fee ?? '')) return 'total_fee必须为正整数（分）';
   if (fields.fee_type !== undefined && fields.fee_type !== 'CNY') return 'fee_type错误';
-  if (fields.trade_type !== 'APP') return 'trade_type错误';
+  if (fields.trade_type !== 'APP' && fields.trade_type !== 'MWEB') return 'trade_type错误';
+  if (fields.trade_type === 'MWEB' && !isH5Scene(fields.scene_info)) return 'scene_info错误';
+  if (!isIpAddress(fields.spbill_create_ip ?? '')) return 'spbill_create_ip错误';
   if (fields.time_expire !== undefined) {
     const expiry = timeOfShopStamp(fields.time_expire);
     if (!expiry || expiry.getTime() - context.now().getTime() < SHORTEST_EXPIRY_MS)
@@ -56,12 +62,26 @@ function parameterFault(context: SandboxContext, fields: WechatFields): string |
   return null;
 }
 
+/** WeChat's H5 scene: `{"h5_info": {"type": "Wap", "wap_url", "wap_name"}}` (or an app's IOS / Android). */
+function isH5Scene(text: string | undefined): boolean {
+  let scene: unknown;
+  try {
+    scene = JSON.parse(text ?? '');
+  } catch {
+    return false;
+  }
+  const info = (scene as { h5_info?: Record<string, unknown> } | null)?.h5_info;
+  if (typeof info !== 'object' || info === null) return false;
+  if (info.type === 'Wap') return typeof info.wap_url === 'string' && typeof info.wap_name === 'string';
+  return info.type === 'IOS' || info.type === 'Android';
+}
+
 function newPrepayId(at: Date): string {
   return `wx${shopStamp(at)}${randomBytes(8).toString('hex')}`;
 }
 
 /** A trade's last moment to be paid: its `time_expire`, else two hours after its prepay id was drawn. */
-function expiryOf(trade: SandboxTrade): number {
+export function expiryOf(trade: SandboxTrade): number {
   return trade.expires_at ? Date.parse(trade.expires_at) : Date.parse(trade.created_at) + PREPAY_LIFETIME_MS;
 }
 
@@ -79,8 +99,15 @@ export async function unifiedOrder(context: SandboxContext, body: string): Promi
   let trade = await findTradeByNumber(context.db, 'wechat', outTradeNo);
   if (trade?.state === 'paid') return refuse('ORDERPAID', '该订单已支付');
   if (trade?.state === 'closed') return refuse('ORDERCLOSED', '订单已关闭');
+  const tradeType = fields.trade_type ?? '';
   // A trade number is placed again only unchanged.
-  if (trade && (trade.fee !== fee || trade.expires_at !== expiresAt || trade.attach !== (fields.attach ?? ''))) {
+  if (
+    trade &&
+    (trade.fee !== fee ||
+      trade.expires_at !== expiresAt ||
+      trade.attach !== (fields.attach ?? '') ||
+      (trade.product ?? 'APP') !== tradeType)
+  ) {
     return refuse('OUT_TRADE_NO_USED', '商户订单号重复');
   }
   if (trade && now.getTime() - Date.parse(trade.created_at) > PREPAY_LIFETIME_MS) {
@@ -101,10 +128,15 @@ export async function unifiedOrder(context: SandboxContext, body: string): Promi
       created_at: now.toISOString(),
       paid_at: null,
       expires_at: expiresAt,
+      product: tradeType,
+      client_ip: fields.spbill_create_ip ?? null,
     };
     await insertTrade(context.db, trade);
   }
-  return succeed({ prepay_id: trade.id, trade_type: 'APP' });
+  if (tradeType === 'MWEB') {
+    return succeed({ prepay_id: trade.id, trade_type: tradeType, mweb_url: mwebUrl(context, trade.id) });
+  }
+  return succeed({ prepay_id: trade.id, trade_type: tradeType });
 }
 
 export type StartPayCheck = { ok: true; trade: SandboxTrade } | { ok: false; errCode: -1; errStr: string };
@@ -126,7 +158,7 @@ export async function checkStartPay(context: SandboxContext, request: unknown): 
   const unsigned = Object.fromEntries(names.filter((name) => name !== 'sign').map((name) => [name, text[name]]));
   if (text.sign !== signWechat(unsigned, apiKey)) return refuse('签名错误');
   const trade = await findTradeById(context.db, text.prepayid);
-  if (!trade || trade.channel !== 'wechat') return refuse('prepayid不存在');
+  if (!trade || trade.channel !== 'wechat' || trade.product === 'MWEB') return refuse('prepayid不存在');
   if (trade.state === 'paid') return refuse('该订单已支付');
   if (trade.state === 'closed') return refuse('订单已关闭');
   if (
@@ -151,7 +183,7 @@ export async function payTrade(context: SandboxContext, trade: SandboxTrade): Pr
     mch_id: mchId,
     nonce_str: freshNonce(),
     openid: 'oSandboxTester0000000000000',
-    trade_type: 'APP',
+    trade_type: trade.product ?? 'APP',
     bank_type: 'OTHERS',
     total_fee: fee,
     cash_fee: fee,
@@ -202,7 +234,7 @@ export async function orderQuery(context: SandboxContext, body: string): Promise
   return request.succeed({
     trade_state: state,
     trade_state_desc: TRADE_STATE_TEXT[state] ?? '',
-    trade_type: 'APP',
+    trade_type: trade.product ?? 'APP',
     out_trade_no: trade.out_trade_no,
     transaction_id: trade.transaction_id ?? '',
     total_fee: String(trade.fee),

@@ -26,7 +26,9 @@ export interface PrepayRequest {
   total_fee: number;
   spbill_create_ip: string;
   notify_url: string;
-  trade_type: 'APP';
+  /** APP: the WeChat app pays; MWEB: WeChat's H5 page in a browser, which returns to `redirect_url`. */
+  trade_type: 'APP' | 'MWEB';
+  redirect_url?: string;
 }
 
 /** 32 random lower-case hex digits, drawn afresh for every prepay request. */
@@ -35,8 +37,14 @@ export function randomNonce(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-export function prepayRequest(merchant: WechatMerchant, order: PayableOrder, nonce: string): PrepayRequest {
-  return {
+/** `returnAddress`: the plug-in's way back from WeChat's H5 page, '' where the WeChat app pays. */
+export function prepayRequest(
+  merchant: WechatMerchant,
+  order: PayableOrder,
+  nonce: string,
+  returnAddress = '',
+): PrepayRequest {
+  const request: PrepayRequest = {
     appid: merchant.appId,
     mch_id: merchant.mchId,
     nonce_str: nonce,
@@ -48,6 +56,8 @@ export function prepayRequest(merchant: WechatMerchant, order: PayableOrder, non
     total_fee: providerFen(order.needToPay),
     spbill_create_ip: '127.0.0.1',
     notify_url: merchant.notifyUrl,
-    trade_type: 'APP',
+    trade_type: returnAddress ? 'MWEB' : 'APP',
   };
+  if (returnAddress) request.redirect_url = returnAddress;
+  return request;
 }

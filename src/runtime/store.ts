@@ -20,6 +20,8 @@ export const StoreKey = {
   nowhtm: 'nowhtm',
   orderId: 'orderId',
   orderStatus: 'orderStatus',
+  /** Set by the browser shell on coming back from a provider's H5 payment page: which provider. */
+  paymentReturn: 'paymentReturn',
   ddtype: 'ddtype',
   ddwhere: 'ddwhere',
   os: 'os',

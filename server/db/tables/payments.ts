@@ -43,6 +43,10 @@ export interface SandboxTradeTable {
   paid_at: string | null;
   /** ISO time after which it cannot be paid (WeChat's `time_expire`); null: two hours after it was placed. */
   expires_at: string | null;
+  /** How it is paid: WeChat's `trade_type` (APP, MWEB), Alipay's `product_code`; null for a trade placed before it was kept. */
+  product: string | null;
+  /** WeChat's `spbill_create_ip`: the customer's address, which its H5 page must be opened from. */
+  client_ip: string | null;
 }
 
 /** A refund the sandbox made of a paid trade. */

@@ -34,6 +34,7 @@ async function open(
   info: FakeAnswer | (() => Promise<FakeAnswer>) = infoReply(),
   store: Partial<Record<StoreKeyName, string>> = {},
   settings = {},
+  prepare: (t: TestPage) => void = () => undefined,
 ): Promise<TestPage> {
   const t = createTestPage({
     window: 'waitpay',
@@ -44,6 +45,9 @@ async function open(
   });
   t.server.on('order.ashx', { type: 'info' }, typeof info === 'function' ? () => info() : info);
   t.server.on('apily.ashx', { type: 'ispay' }, { json: { status: 1, msg: '' } });
+  // A shell whose providers' apps pay, unless a test says it is a browser.
+  t.plugins.answer('wechat.paymentReturn', { address: '' }).answer('alipay.paymentReturn', { address: '' });
+  prepare(t);
   await t.mount(WaitpayContentPage);
   return t;
 }
@@ -323,6 +327,80 @@ describe('Alipay', () => {
     await tap(t, '支付宝');
     expect(t.shell.alerts).toEqual(['支付成功', '尚未收到付款']);
     expect(t.shell.commands).toEqual([]);
+  });
+});
+
+describe("paying in a browser, through the providers' H5 pages", () => {
+  const BACK = 'http://shop.test/?payreturn=wechat&payorder=' + ORDER_ID;
+
+  it('asks the shop for an MWEB order that returns here, and starts only its mweb_url', async () => {
+    const t = await open();
+    const mweb = 'http://shop.test/sandbox/wechat/mweb?prepay_id=wx1&redirect_url=x';
+    t.server.on(
+      'apily.ashx',
+      { type: 'wxprepay' },
+      { json: { status: 1, msg: '', data: { ...START_PAY, mweb_url: mweb } } },
+    );
+    t.plugins
+      .answer('wechat.registerApp', { result: 0 })
+      .answer('wechat.isSupportPay', { result: 0 })
+      .answer('wechat.paymentReturn', { address: BACK });
+    await tap(t, '微信支付');
+    expect(t.plugins.callsOf('wechat.paymentReturn')).toEqual([[{ orderId: ORDER_ID }]]);
+    const [prepay] = t.server.sent('apily.ashx', { type: 'wxprepay' });
+    expect(prepay!.form).toMatchObject({ trade_type: 'MWEB', redirect_url: BACK, total_fee: '1999', attach: ORDER_ID });
+    expect(pluginRequest(t, 'wechat.startPay')).toEqual({ mweb_url: mweb });
+    // The page leaves: nothing is said and nothing checked until it comes back.
+    expect(t.shell.alerts).toEqual([]);
+    expect(t.server.sent('apily.ashx', { type: 'check' })).toEqual([]);
+  });
+
+  it('asks the shop for the wap cashier address that returns here, and hands it to the plug-in', async () => {
+    const t = await open();
+    const back = BACK.replace('wechat', 'alipay');
+    t.plugins.answer('alipay.paymentReturn', { address: back });
+    t.server.on('apily.ashx', { type: 'apilywap' }, { text: 'http://shop.test/sandbox/alipay/gateway.do?sign=s' });
+    await tap(t, '支付宝');
+    expect(t.server.sent('apily.ashx', { type: 'apilywap' }).map((r) => r.query)).toEqual([
+      {
+        userid: ['tok1', 'tok1'],
+        type: 'apilywap',
+        body: `订单${NUMBER}`,
+        subject: '商城支付宝支付',
+        totalamount: '19.99',
+        outtradeno: NUMBER,
+        returnurl: back,
+      },
+    ]);
+    expect(t.server.sent('apily.ashx', { type: 'apilyapp' })).toEqual([]);
+    expect(t.plugins.callsOf('alipay.pay')).toEqual([
+      [{ orderString: 'http://shop.test/sandbox/alipay/gateway.do?sign=s' }],
+    ]);
+  });
+
+  it.each([
+    ['WeChat', 'wechat', 'wx'],
+    ['Alipay', 'alipay', ''],
+  ])(
+    'checks the payment on %s once the order is here after coming back, and only once',
+    async (_name, provider, oth) => {
+      const t = await open(infoReply(), { paymentReturn: provider }, {}, (page) =>
+        page.server.on('apily.ashx', { type: 'check' }, { json: { statue: 1, msg: '' } }),
+      );
+      await t.settle();
+      expect(t.server.sent('apily.ashx', { type: 'check' }).map((r) => r.query)).toEqual([
+        { type: 'check', orderid: NUMBER, userid: 'tok1', oth },
+      ]);
+      expect(t.store.get('paymentReturn')).toBeNull();
+      expect(t.shell.alerts).toEqual(['支付成功，等待商家确认']);
+      expect(t.shell.commands.map((c) => c.command)).toEqual(['ordersChanged', 'close']);
+    },
+  );
+
+  it('checks nothing when opened without coming back from a provider', async () => {
+    const t = await open();
+    await t.settle();
+    expect(t.server.sent('apily.ashx', { type: 'check' })).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-/** The Alipay flow of the payment pane: the shop's order string, the plug-in, then the payment check. */
+/** The Alipay flow of the payment pane: the shop's order string (or wap address), the plug-in, then the payment check. */
 import type { PageContext } from '../../runtime/page';
 import { reportUnexpected } from '../../runtime/requestPattern';
 import { alipayOrderStringRequest } from '../alipayRequest';
@@ -12,7 +12,9 @@ export function useAlipay(page: PageContext, userId: string, isOpen: () => boole
   const { shell, server, plugins } = page;
 
   async function pay(order: PayableOrder): Promise<void> {
-    const { path, query } = alipayOrderStringRequest(userId, order);
+    const { address } = await plugins.alipay.paymentReturn({ orderId: order.id });
+    if (!isOpen()) return;
+    const { path, query } = alipayOrderStringRequest(userId, order, address);
     let orderString: string;
     try {
       orderString = await server.getText(path, query);

@@ -36,11 +36,19 @@ export function useWechatPay(page: PageContext, userId: string, isOpen: () => bo
   const { shell, server, plugins, settings } = page;
   const wechat = plugins.wechat;
 
-  /** The shop's signed start-pay parameters, or null when it placed no order (it says nothing then). */
-  async function placeOrder(merchant: WechatMerchant, order: PayableOrder): Promise<Record<string, string> | null> {
+  /**
+   * What starts paying: the shop's signed start-pay parameters, or in a browser the address of
+   * WeChat's H5 page; null when it placed no order (it says nothing then).
+   */
+  async function placeOrder(
+    merchant: WechatMerchant,
+    order: PayableOrder,
+    returnAddress: string,
+  ): Promise<Record<string, string> | null> {
     let reply;
     try {
-      const form = { type: 'wxprepay', userid: userId, ...prepayRequest(merchant, order, randomNonce()) };
+      const request = prepayRequest(merchant, order, randomNonce(), returnAddress);
+      const form = { type: 'wxprepay', userid: userId, ...request };
       reply = readStatusReply(await server.post('apily.ashx', { form }));
     } catch (error) {
       reportUnexpected(error);
@@ -48,6 +56,7 @@ export function useWechatPay(page: PageContext, userId: string, isOpen: () => bo
     }
     if (!statusIs(reply.status, 1) || !isRecord(reply.data)) return null;
     const data = reply.data;
+    if (returnAddress) return { mweb_url: textOf(data.mweb_url) };
     return Object.fromEntries(START_PAY_FIELDS.map((name) => [name, textOf(data[name])]));
   }
 
@@ -59,7 +68,9 @@ export function useWechatPay(page: PageContext, userId: string, isOpen: () => bo
     }
     if ((await wechat.registerApp({ appId: merchant.appId })).result !== 0 || !isOpen()) return;
     if ((await wechat.isSupportPay({})).result !== 0 || !isOpen()) return;
-    const start = await placeOrder(merchant, order);
+    const { address } = await wechat.paymentReturn({ orderId: order.id });
+    if (!isOpen()) return;
+    const start = await placeOrder(merchant, order, address);
     if (!start || !isOpen()) return;
     const { result } = await wechat.startPay({ request: JSON.stringify(start) });
     if (!isOpen()) return;

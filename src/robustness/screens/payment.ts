@@ -27,7 +27,7 @@ export const PAYMENT_SCREENS: readonly ScreenRow[] = [
   }),
   row('waitpay_content', 'waitpay', 'content', {
     store: { ...ORDER, orderStatus: '3' },
-    reads: ['orderId', 'orderStatus', 'userId'],
+    reads: ['orderId', 'orderStatus', 'paymentReturn', 'userId'],
     sends: [ORDER_INFO],
     acts: [
       ...['支付宝', '微信支付'].map((method) => ({
@@ -42,10 +42,24 @@ export const PAYMENT_SCREENS: readonly ScreenRow[] = [
           t.server.on('order.ashx', { type: 'info' }, PAYABLE_ORDER);
           t.server.on('apily.ashx', { type: 'ispay' }, { json: { status: 1, msg: '' } });
           // Whatever text comes back goes to Alipay, which refuses one that is not an order string.
-          t.plugins.answer('alipay.pay', { status: 4000, memo: '订单信息无效' });
+          t.plugins
+            .answer('alipay.paymentReturn', { address: '' })
+            .answer('alipay.pay', { status: 4000, memo: '订单信息无效' });
         },
         tap: tap('支付宝'),
         sends: [ORDER_INFO, 'GET apily.ashx?type=ispay', 'GET apily.ashx?type=apilyapp'],
+      },
+      {
+        name: '支付宝 in a browser after the shop allows it',
+        given: (t) => {
+          t.server.on('order.ashx', { type: 'info' }, PAYABLE_ORDER);
+          t.server.on('apily.ashx', { type: 'ispay' }, { json: { status: 1, msg: '' } });
+          t.plugins
+            .answer('alipay.paymentReturn', { address: 'http://shop.test/?payreturn=alipay&payorder=order-1' })
+            .answer('alipay.pay', { status: 4000, memo: '支付宝不可用' });
+        },
+        tap: tap('支付宝'),
+        sends: [ORDER_INFO, 'GET apily.ashx?type=ispay', 'GET apily.ashx?type=apilywap'],
       },
       { name: '付款查询', tap: (t) => t.command('checksta', ''), sends: [ORDER_INFO, 'GET apily.ashx?type=check'] },
       { name: '货到付款', tap: (t) => t.command('sethuod'), sends: [ORDER_INFO, 'POST order.ashx?type=daohuo'] },

@@ -15,7 +15,7 @@ import { AlipayWeb } from './alipay/web';
 
 /** What the browser plug-ins are handed instead of reaching for it themselves. */
 export interface WebPluginNeeds {
-  /** The build settings; the payment plug-ins read their ids and the sandbox address here. */
+  /** The build settings; the WeChat plug-in reads its app id here. */
   settings: Settings;
   shell: PluginShell;
 }
@@ -34,7 +34,7 @@ export function createWebPlugins({ settings, shell }: WebPluginNeeds): Plugins {
     datePicker: new DatePickerWeb(shell),
     imagePicker: new ImagePickerWeb(picked),
     uploader: new UploaderWeb(picked),
-    wechat: new WechatWeb(settings, shell),
-    alipay: new AlipayWeb(settings, shell),
+    wechat: new WechatWeb(settings),
+    alipay: new AlipayWeb(),
   };
 }

@@ -6,7 +6,8 @@
 import type { CommandArg, CommandHandler, OpenPaneOptions, OpenWindowOptions, PageShell } from '../types';
 import type { CommandTarget, PaneName, WindowName } from '../catalogue';
 import type { PageContext } from '../../page';
-import type { Store } from '../../store';
+import { StoreKey, type Store } from '../../store';
+import { readPaymentReturn } from '../../plugins/paymentReturn';
 import type { ServerClient } from '../../server';
 import type { Plugins, PluginShell } from '../../plugins';
 import type { Settings } from '../../settings';
@@ -63,9 +64,19 @@ export class BrowserShell implements PluginShell {
     return this.overlays.add(close);
   }
 
-  /** The first window: `root` with page `index`. */
+  /**
+   * The first window: `root` with page `index`; coming back from a
+   * provider's H5 payment page, the payment window of that order over it.
+   */
   start(): void {
+    const returned = readPaymentReturn(window.location.href);
+    // Taken off the address first, so neither a reload nor the back key's history entry returns again.
+    if (returned) history.replaceState(history.state, '', returned.cleaned);
     this.openWindow({ name: 'root', page: 'index' });
+    if (!returned) return;
+    this.services.store.set(StoreKey.orderId, returned.back.orderId);
+    this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
+    this.openWindow({ name: 'waitpay', page: 'waitpay' });
   }
 
   openWindowNames(): WindowName[] {
