@@ -1,4 +1,4 @@
-import { sql, type Compilable, type Selectable } from 'kysely';
+import { sql, type Compilable, type Insertable, type Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { containsPattern, containsWord } from '../db/like';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
@@ -10,7 +10,10 @@ import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
-export type GoodsWithCategory = Omit<Selectable<GoodsTable>, 'search_text' | 'qr_code' | 'position'> & {
+export type GoodsWithCategory = Omit<
+  Selectable<GoodsTable>,
+  'search_text' | 'qr_code' | 'position' | 'retired' | 'more_content'
+> & {
   category_name: string;
 };
 
@@ -259,7 +262,7 @@ export async function countGoods(db: ShopDb): Promise<number> {
   return Number(row.count);
 }
 
-export async function insertCategories(db: ShopDb, categories: readonly CategoryTable[]): Promise<void> {
+export async function insertCategories(db: ShopDb, categories: readonly Insertable<CategoryTable>[]): Promise<void> {
   if (categories.length === 0) return;
   await markCatalogueChanged(db);
   await db
