@@ -123,7 +123,8 @@ function listedGoods(db: ShopDb, shape: QueryShape) {
   let select = db
     .selectFrom('goods')
     .innerJoin('category', 'category.id', 'goods.category_id')
-    .where('category.listed', '=', 1);
+    .where('category.listed', '=', 1)
+    .where('goods.retired', '=', 0);
   if (shape.byCategory) select = select.where('goods.category_id', '=', categoryMarker);
   return select;
 }
@@ -230,7 +231,13 @@ export async function findGoodsPage(
 }
 
 export async function findListedCategories(db: ShopDb): Promise<Category[]> {
-  return db.selectFrom('category').select(['id', 'name']).where('listed', '=', 1).orderBy('position').execute();
+  return db
+    .selectFrom('category')
+    .select(['id', 'name'])
+    .where('listed', '=', 1)
+    .where('retired', '=', 0)
+    .orderBy('position')
+    .execute();
 }
 
 export async function findGoodsIdByQrCode(db: ShopDb, code: string): Promise<string | undefined> {

@@ -21,8 +21,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'text', (column) => column.primaryKey())
     .addColumn('list_jpeg', bytesColumnType(db), (column) => column.notNull())
     .addColumn('detail_jpeg', bytesColumnType(db), (column) => column.notNull())
-    .addColumn('detail_width', 'integer', (column) => column.notNull())
-    .addColumn('detail_height', 'integer', (column) => column.notNull())
     .addColumn('staff_name', 'text', (column) => column.notNull())
     .addColumn('created_at', columnType.timestamp, (column) => column.notNull())
     .execute();

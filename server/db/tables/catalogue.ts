@@ -39,8 +39,6 @@ export interface GoodsPictureTable {
   id: string;
   list_jpeg: Buffer;
   detail_jpeg: Buffer;
-  detail_width: number;
-  detail_height: number;
   staff_name: string;
   created_at: string;
 }
