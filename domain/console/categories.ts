@@ -25,12 +25,14 @@ const CategoryName = Type.String({
 
 export const NewCategoryBody = closedObject({ name: CategoryName });
 
+const POSITION_RULE = '排序须是0到1000000的整数';
+
 export const CategoryEditBody = closedObject({
   name: CategoryName,
   position: Type.Integer({
     minimum: 0,
     maximum: 1_000_000,
-    errorMessage: '排序须是0到1000000的整数',
+    errorMessage: { minimum: POSITION_RULE, maximum: POSITION_RULE, type: POSITION_RULE },
   }),
 });
 
