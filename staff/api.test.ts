@@ -68,7 +68,15 @@ describe('the console api', () => {
       { status: 200, body: { ok: true } },
       { status: 200, body: { orders: [], count: 0, page: 2, pageSize: 20 } },
     );
-    const edit = { name: '缠绕膜', specification: '', unitPrice: '12.5', unit: '卷', categoryId: 'c1', picture: '' };
+    const edit = {
+      number: 'SF-1',
+      name: '缠绕膜',
+      specification: '',
+      unitPrice: '12.5',
+      unit: '卷',
+      categoryId: 'c1',
+      picture: '',
+    };
     await postJson('/goods/:id', { params: { id: 'g 1' }, body: edit });
     expect(sent(0)[0]).toBe('api/goods/g%201');
     expect(JSON.parse(sent(0)[1].body as string)).toEqual(edit);

@@ -54,11 +54,14 @@ export const MoreContentBody = closedObject({
 
 export const NewGoodsReply = Type.Object({ id: Type.String() });
 
-/** An uploaded goods picture: its name (for the goods' picture field) and its addresses below the shop's root. */
+/**
+ * An uploaded goods picture: its name (for the goods' picture field), its list picture's address below the shop's
+ * root, and the whole address of its detail picture, as the more-content markup names it wherever the app runs.
+ */
 export const GoodsPictureReply = Type.Object({
   picture: Type.String(),
   listAddress: Type.String(),
-  detailAddress: Type.String(),
+  detailUrl: Type.String(),
 });
 
 export type Goods = Static<typeof Goods>;

@@ -7,6 +7,7 @@ import multipart from '@fastify/multipart';
 import { CONSOLE_POSTS } from '../../domain/console/routes';
 import { goodsDetailPicturePath, goodsPicturePath } from '../catalogue/goodsRecords';
 import { drawGoodsPicture, GOODS_PICTURE_SIZE_LIMIT, keepGoodsPicture } from '../catalogue/uploadedGoodsPictures';
+import { publicBase } from '../publicBase';
 import { onlyRolesThatMay } from './roleGuard';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { routeSchema } from './routeSchema';
@@ -20,7 +21,10 @@ export const GOODS_PICTURE_MSG = {
   notAPicture: '只能上传JPG、PNG、GIF或WebP图片',
 } as const;
 
-export async function registerGoodsPictureRoutes(staff: StaffApi, { db, now }: StaffRouteContext): Promise<void> {
+export async function registerGoodsPictureRoutes(
+  staff: StaffApi,
+  { db, now, settings }: StaffRouteContext,
+): Promise<void> {
   await staff.register(async (uploads: StaffApi) => {
     await uploads.register(multipart, {
       limits: { fileSize: GOODS_PICTURE_SIZE_LIMIT, files: 1, fields: 0, parts: 1 },
@@ -46,7 +50,11 @@ export async function registerGoodsPictureRoutes(staff: StaffApi, { db, now }: S
       const drawn = await drawGoodsPicture(sent);
       if (!drawn) return reply.code(415).send({ message: GOODS_PICTURE_MSG.notAPicture });
       const picture = await keepGoodsPicture(db, drawn, currentStaff(request).name, now());
-      return { picture, listAddress: goodsPicturePath(picture), detailAddress: goodsDetailPicturePath(picture) };
+      return {
+        picture,
+        listAddress: goodsPicturePath(picture),
+        detailUrl: publicBase(request, settings) + goodsDetailPicturePath(picture),
+      };
     });
   });
 }

@@ -225,9 +225,10 @@ describe('goods pictures', () => {
   it('are kept as list and detail JPEGs without EXIF, served where the app and the markup name them', async () => {
     const uploaded = await uploadPicture(await cameraPhoto());
     expect(uploaded.statusCode, uploaded.body).toBe(200);
-    const { picture, listAddress, detailAddress } = uploaded.json();
+    const { picture, listAddress, detailUrl } = uploaded.json();
     expect(listAddress).toBe(`goods-pictures/${picture}.jpg`);
-    expect(detailAddress).toBe(`goods-pictures/${picture}-detail.jpg`);
+    expect(detailUrl).toMatch(new RegExp(`^http://localhost(:80)?/goods-pictures/${picture}-detail\\.jpg$`));
+    const detailAddress = `goods-pictures/${picture}-detail.jpg`;
 
     const id = await addGoods({ picture });
     const record = (await app({ type: 'detail', goodid: id, userid: 'null' })).data[0];
