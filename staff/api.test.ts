@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsoleError, getJson, loadSession, postJson, session, signIn } from './api';
+import { ConsoleError, getJson, loadSession, postGoodsPicture, postJson, session, signIn } from './api';
 
 type Answer = { status: number; body: unknown };
 let answers: Answer[];
@@ -32,6 +32,24 @@ describe('the console api', () => {
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{}');
     expect(new Headers(init.headers).get('x-csrf-token')).toBe('token-1');
+  });
+
+  it('uploads a goods picture as multipart with the CSRF token, and shows a refusal as it stands', async () => {
+    Object.assign(session, { name: 'admin', csrfToken: 'token-2', state: 'signedIn' });
+    const uploaded = { picture: 'p1', listAddress: 'goods-pictures/p1.jpg', detailUrl: 'http://shop.test/x.jpg' };
+    answers.push(
+      { status: 200, body: uploaded },
+      { status: 415, body: { message: '只能上传JPG、PNG、GIF或WebP图片' } },
+    );
+    const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    expect(await postGoodsPicture(file)).toEqual(uploaded);
+    const [url, init] = sent(0);
+    expect([url, init.method]).toEqual(['api/goods-pictures', 'POST']);
+    expect(new Headers(init.headers).get('x-csrf-token')).toBe('token-2');
+    // No content type of its own: the browser writes the multipart one with its boundary.
+    expect(new Headers(init.headers).has('content-type')).toBe(false);
+    expect((init.body as FormData).get('picture')).toBeInstanceOf(Blob);
+    await expect(postGoodsPicture(file)).rejects.toEqual(new ConsoleError('只能上传JPG、PNG、GIF或WebP图片', 415));
   });
 
   it('a 401 ends the session and shows the login; the server message is the error', async () => {
