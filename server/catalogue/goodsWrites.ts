@@ -77,7 +77,7 @@ async function writeIndexOf(trx: Trx, id: string): Promise<void> {
 
 export type GoodsWriteOutcome<T> = T | 'noSuchGoods' | 'numberTaken';
 
-export async function addGoods(db: ShopDb, fields: GoodsFields): Promise<GoodsWriteOutcome<{ id: string }>> {
+export async function addGoods(db: ShopDb, fields: GoodsFields): Promise<{ id: string } | 'numberTaken'> {
   return db.transaction().execute(async (trx) => {
     await holdLock(trx, 'goods ids');
     if (await numberTaken(trx, fields.number, '')) return 'numberTaken';

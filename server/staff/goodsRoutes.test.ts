@@ -104,6 +104,19 @@ describe('adding goods', () => {
     expect(BigInt(second)).toBe(BigInt(first) + 1n);
   });
 
+  it('gives goods added at once ids of their own, and one number to one goods only', async () => {
+    const sent = await Promise.all(
+      ['BX-9101', 'BX-9102', 'BX-9103', 'BX-9103'].map((number) =>
+        staff.post('/staff/api/goods', { ...newGoods, number }),
+      ),
+    );
+    const added = sent.filter((reply) => reply.statusCode === 200).map((reply) => reply.json().id as string);
+    expect(new Set(added).size).toBe(3);
+    expect(sent.filter((reply) => reply.statusCode === 400).map((reply) => reply.json())).toEqual([
+      { message: GOODS_MSG.numberTaken },
+    ]);
+  });
+
   it.each([
     [{ number: ' ' }, GOODS_MSG.numberMissing],
     [{ number: 'SF-1501' }, GOODS_MSG.numberTaken],

@@ -116,7 +116,6 @@ export function registerGoodsRoutes(staff: StaffApi, { db }: StaffRouteContext):
     if (typeof fields === 'string') return reply.code(400).send({ message: fields });
     const added = await addGoods(db, fields);
     if (added === 'numberTaken') return reply.code(400).send({ message: GOODS_MSG.numberTaken });
-    if (added === 'noSuchGoods') return reply.code(404).send({ message: GOODS_MSG.noSuchGoods });
     return added;
   });
 
