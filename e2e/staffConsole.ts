@@ -54,3 +54,49 @@ export async function placeFilmOrder(
   expect(body.status).toBe(1);
   return body.data.bs01502;
 }
+
+export interface ConsoleGoods {
+  number: string;
+  name: string;
+  specification: string;
+  unitPrice: string;
+  unit: string;
+  /** The category's name as the form's list shows it. */
+  category: string;
+  /** A picture file to upload with the goods. */
+  picture?: { name: string; mimeType: string; buffer: Buffer };
+}
+
+/** Opens the console's goods page from the navigation. */
+export async function openConsoleGoods(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: '后台导航' }).getByRole('link', { name: '商品' }).click();
+  await expect(page.getByRole('heading', { name: '商品', exact: true })).toBeVisible();
+}
+
+/** Adds a goods through the console's goods page as staff would, and answers the id the shop gave it. */
+export async function addGoodsInConsole(page: Page, goods: ConsoleGoods): Promise<string> {
+  await openConsoleGoods(page);
+  await page.getByRole('button', { name: '新增商品' }).click();
+  const form = page.getByRole('dialog', { name: '新增商品' });
+  await form.getByLabel('编号').fill(goods.number);
+  await form.getByLabel('名称').fill(goods.name);
+  await form.getByLabel('规格').fill(goods.specification);
+  await form.getByLabel('单价').fill(goods.unitPrice);
+  await form.getByLabel('单位').fill(goods.unit);
+  // Element Plus lays its placeholder over the select's input; a person clicks what they see.
+  await form.getByLabel('分类').click({ force: true });
+  await page.getByRole('option', { name: goods.category, exact: true }).click();
+  if (goods.picture) {
+    await form.getByLabel('选择商品图片').setInputFiles(goods.picture);
+    await expect(form.getByAltText('图片预览')).toHaveJSProperty('complete', true);
+  }
+  const added = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/staff/api/goods'),
+  );
+  await form.getByRole('button', { name: '添加' }).click();
+  const reply = await added;
+  expect(reply.status(), await reply.text()).toBe(200);
+  await expect(form).toBeHidden();
+  return ((await reply.json()) as { id: string }).id;
+}

@@ -117,7 +117,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     if (context.settings.mode === 'demo') registerSandbox(payments, context);
   });
   registerSettingsJson(app, context);
-  registerGoodsPictures(app);
+  registerGoodsPictures(app, db);
   registerQrCodes(app, context);
   await registerShowcase(app);
   registerQqPresence(app);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConsoleError, getJson, loadSession, postJson, session, signIn } from './api';
+import { ConsoleError, getJson, loadSession, postGoodsPicture, postJson, session, signIn } from './api';
 
 type Answer = { status: number; body: unknown };
 let answers: Answer[];
@@ -32,6 +32,24 @@ describe('the console api', () => {
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{}');
     expect(new Headers(init.headers).get('x-csrf-token')).toBe('token-1');
+  });
+
+  it('uploads a goods picture as multipart with the CSRF token, and shows a refusal as it stands', async () => {
+    Object.assign(session, { name: 'admin', csrfToken: 'token-2', state: 'signedIn' });
+    const uploaded = { picture: 'p1', listAddress: 'goods-pictures/p1.jpg', detailUrl: 'http://shop.test/x.jpg' };
+    answers.push(
+      { status: 200, body: uploaded },
+      { status: 415, body: { message: '只能上传JPG、PNG、GIF或WebP图片' } },
+    );
+    const file = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    expect(await postGoodsPicture(file)).toEqual(uploaded);
+    const [url, init] = sent(0);
+    expect([url, init.method]).toEqual(['api/goods-pictures', 'POST']);
+    expect(new Headers(init.headers).get('x-csrf-token')).toBe('token-2');
+    // No content type of its own: the browser writes the multipart one with its boundary.
+    expect(new Headers(init.headers).has('content-type')).toBe(false);
+    expect((init.body as FormData).get('picture')).toBeInstanceOf(Blob);
+    await expect(postGoodsPicture(file)).rejects.toEqual(new ConsoleError('只能上传JPG、PNG、GIF或WebP图片', 415));
   });
 
   it('a 401 ends the session and shows the login; the server message is the error', async () => {
@@ -68,7 +86,15 @@ describe('the console api', () => {
       { status: 200, body: { ok: true } },
       { status: 200, body: { orders: [], count: 0, page: 2, pageSize: 20 } },
     );
-    const edit = { name: '缠绕膜', specification: '', unitPrice: '12.5', unit: '卷', categoryId: 'c1', picture: '' };
+    const edit = {
+      number: 'SF-1',
+      name: '缠绕膜',
+      specification: '',
+      unitPrice: '12.5',
+      unit: '卷',
+      categoryId: 'c1',
+      picture: '',
+    };
     await postJson('/goods/:id', { params: { id: 'g 1' }, body: edit });
     expect(sent(0)[0]).toBe('api/goods/g%201');
     expect(JSON.parse(sent(0)[1].body as string)).toEqual(edit);

@@ -82,6 +82,14 @@ export async function postJson<Path extends keyof ConsolePosts>(
   return reply as ReplyOf<ConsolePosts[Path]>;
 }
 
+/** Uploads one goods picture (multipart, the field `picture`); the browser sets the body's boundary itself. */
+export async function postGoodsPicture(file: Blob): Promise<ReplyOf<ConsolePosts['/goods-pictures']>> {
+  const body = new FormData();
+  body.append('picture', file);
+  const reply = await send('/goods-pictures', { method: 'POST', headers: { 'x-csrf-token': session.csrfToken }, body });
+  return reply as ReplyOf<ConsolePosts['/goods-pictures']>;
+}
+
 export async function loadSession(): Promise<void> {
   try {
     Object.assign(session, await getJson('/session'), { state: 'signedIn' });

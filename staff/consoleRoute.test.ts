@@ -11,6 +11,7 @@ describe('readRoute', () => {
     ['#/orders/ab%2Fcd', { page: 'order', id: 'ab/cd' }],
     ['#/customers', { page: 'customers' }],
     ['#/goods', { page: 'goods' }],
+    ['#/categories', { page: 'categories' }],
   ])('%s reads as %j', (hash, expected) => {
     expect(readRoute(hash)).toEqual(expected);
   });

@@ -6,7 +6,19 @@ import type { Static, TSchema } from 'typebox';
 import { DoneReply, NoFields } from './common';
 import { CustomerListQuery, CustomerPage } from './customers';
 import { DashboardReply } from './dashboard';
-import { GoodsEditBody, GoodsListQuery, GoodsPage, GoodsParams } from './goods';
+import { CategoryEditBody, CategoryList, CategoryMoveBody, CategoryParams, NewCategoryBody } from './categories';
+import {
+  GoodsDetail,
+  GoodsEditBody,
+  GoodsListQuery,
+  GoodsPage,
+  GoodsParams,
+  GoodsPictureReply,
+  MoreContentBody,
+  NewGoodsBody,
+  NewGoodsReply,
+  RetiredBody,
+} from './goods';
 import {
   ConfirmBody,
   OrderDetail,
@@ -34,6 +46,8 @@ export const CONSOLE_GETS = {
   '/orders/:id': { params: OrderParams, reply: OrderDetail },
   '/customers': { querystring: CustomerListQuery, reply: CustomerPage },
   '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
+  '/goods/:id': { params: GoodsParams, reply: GoodsDetail },
+  '/categories': { reply: CategoryList },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export const CONSOLE_POSTS = {
@@ -47,7 +61,17 @@ export const CONSOLE_POSTS = {
   /** Administrators only, as the two below. */
   '/orders/:id/refund': { params: OrderParams, body: RefundBody, reply: OrderDetail },
   '/money-to-refund/:id/refund': { params: MoneyToRefundParams, body: NoFields, reply: OrderDetail },
+  /** The catalogue's changes, administrators only (a price change needs `setGoodsPrice` besides). */
+  '/goods': { body: NewGoodsBody, reply: NewGoodsReply },
   '/goods/:id': { params: GoodsParams, body: GoodsEditBody, reply: DoneReply },
+  '/goods/:id/retired': { params: GoodsParams, body: RetiredBody, reply: DoneReply },
+  '/goods/:id/more-content': { params: GoodsParams, body: MoreContentBody, reply: DoneReply },
+  /** A multipart body: one picture in the field `picture`. */
+  '/goods-pictures': { reply: GoodsPictureReply },
+  '/categories': { body: NewCategoryBody, reply: CategoryList },
+  '/categories/:id': { params: CategoryParams, body: CategoryEditBody, reply: CategoryList },
+  '/categories/:id/move': { params: CategoryParams, body: CategoryMoveBody, reply: CategoryList },
+  '/categories/:id/retired': { params: CategoryParams, body: RetiredBody, reply: CategoryList },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export type ConsoleGets = typeof CONSOLE_GETS;

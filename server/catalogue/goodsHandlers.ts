@@ -5,8 +5,12 @@ import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
 import { cartGoods } from './cartGoods';
 import { goodsMoreContent } from './goodsContent';
-import { toCategoryRecord, toGoodsRecord } from './goodsRecords';
+import { goodsDetailPicturePath, toCategoryRecord, toGoodsRecord } from './goodsRecords';
+import { findGoodsShownState } from './goodsShownState';
 import { findGoodsIdByQrCode, findGoodsPage, findGoodsWithCategory, findListedCategories } from './goodsRepository';
+
+export const NO_SUCH_GOODS_MSG = '该商品不存在或已下架';
+export const RETIRED_GOODS_MSG = '该商品已下架';
 
 export const goodsHandlers: HandlerMap = {
   list: async ({ db, fields, request, settings }) => {
@@ -29,17 +33,22 @@ export const goodsHandlers: HandlerMap = {
 
   // `userid` names the asking user ("null" for nobody); the detail is the same for everyone.
   detail: async ({ db, fields, request, settings }) => {
-    const goods = await findGoodsWithCategory(db, fieldText(fields, 'goodid'));
-    if (goods === undefined) return { status: 0, msg: '该商品不存在或已下架' };
+    const id = fieldText(fields, 'goodid');
+    const [goods, shown] = await Promise.all([findGoodsWithCategory(db, id), findGoodsShownState(db, id)]);
+    if (goods === undefined) return { status: 0, msg: NO_SUCH_GOODS_MSG };
+    if (shown?.retired) return { status: 0, msg: RETIRED_GOODS_MSG };
     return { status: 1, msg: '', data: [toGoodsRecord(goods, publicBase(request, settings))] };
   },
 
-  /** The more-content fragment as markup text; empty for a goods that does not exist. */
+  /** The more-content fragment as markup text: the goods' own, else one written from its record; empty for none. */
   html: async ({ db, fields, request, reply, settings }) => {
-    const goods = await findGoodsWithCategory(db, fieldText(fields, 'goodid'));
+    const id = fieldText(fields, 'goodid');
+    const [goods, shown] = await Promise.all([findGoodsWithCategory(db, id), findGoodsShownState(db, id)]);
     reply.type('text/plain; charset=utf-8').header('X-Content-Type-Options', 'nosniff');
-    if (goods === undefined) return '';
-    return goodsMoreContent(goods, toGoodsRecord(goods, publicBase(request, settings)).img_src);
+    if (goods === undefined || shown === undefined || shown.retired) return '';
+    if (shown.moreContent !== null) return shown.moreContent;
+    const picture = goods.picture === '' ? '' : publicBase(request, settings) + goodsDetailPicturePath(goods.picture);
+    return goodsMoreContent(goods, picture);
   },
 
   shoplist: cartGoods,

@@ -1,3 +1,4 @@
+import { isUploadedPictureName } from './uploadedGoodsPictures';
 import type { Category, GoodsWithCategory } from './goodsRepository';
 
 /** A goods as the app reads it: server field codes, every value text. */
@@ -18,8 +19,14 @@ export interface CategoryRecord {
   bs00102: string;
 }
 
+/** The list picture's address below the shop's root: an uploaded JPEG, else the drawn SVG. */
 export function goodsPicturePath(picture: string): string {
-  return `goods-pictures/${picture}.svg`;
+  return isUploadedPictureName(picture) ? `goods-pictures/${picture}.jpg` : `goods-pictures/${picture}.svg`;
+}
+
+/** The larger picture the detail's more-content shows; a drawn SVG has one size for both. */
+export function goodsDetailPicturePath(picture: string): string {
+  return isUploadedPictureName(picture) ? `goods-pictures/${picture}-detail.jpg` : goodsPicturePath(picture);
 }
 
 /** `base` is the absolute address of the server, ending in a slash. */

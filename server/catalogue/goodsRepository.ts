@@ -1,4 +1,4 @@
-import { sql, type Compilable, type Selectable } from 'kysely';
+import { sql, type Compilable, type Insertable, type Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { containsPattern, containsWord } from '../db/like';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
@@ -10,7 +10,10 @@ import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
-export type GoodsWithCategory = Omit<Selectable<GoodsTable>, 'search_text' | 'qr_code' | 'position'> & {
+export type GoodsWithCategory = Omit<
+  Selectable<GoodsTable>,
+  'search_text' | 'qr_code' | 'position' | 'retired' | 'more_content'
+> & {
   category_name: string;
 };
 
@@ -120,7 +123,8 @@ function listedGoods(db: ShopDb, shape: QueryShape) {
   let select = db
     .selectFrom('goods')
     .innerJoin('category', 'category.id', 'goods.category_id')
-    .where('category.listed', '=', 1);
+    .where('category.listed', '=', 1)
+    .where('goods.retired', '=', 0);
   if (shape.byCategory) select = select.where('goods.category_id', '=', categoryMarker);
   return select;
 }
@@ -227,7 +231,13 @@ export async function findGoodsPage(
 }
 
 export async function findListedCategories(db: ShopDb): Promise<Category[]> {
-  return db.selectFrom('category').select(['id', 'name']).where('listed', '=', 1).orderBy('position').execute();
+  return db
+    .selectFrom('category')
+    .select(['id', 'name'])
+    .where('listed', '=', 1)
+    .where('retired', '=', 0)
+    .orderBy('position')
+    .execute();
 }
 
 export async function findGoodsIdByQrCode(db: ShopDb, code: string): Promise<string | undefined> {
@@ -259,7 +269,7 @@ export async function countGoods(db: ShopDb): Promise<number> {
   return Number(row.count);
 }
 
-export async function insertCategories(db: ShopDb, categories: readonly CategoryTable[]): Promise<void> {
+export async function insertCategories(db: ShopDb, categories: readonly Insertable<CategoryTable>[]): Promise<void> {
   if (categories.length === 0) return;
   await markCatalogueChanged(db);
   await db

@@ -3,8 +3,8 @@ import type { ShopDb } from '../db/database';
 import { containsWord } from '../db/like';
 import { migrateToLatest } from '../db/migrate';
 import { openTestDatabase } from '../testing/testDatabase';
-import { updateGoods } from '../staff/goodsQueries';
 import { findGoodsPage, insertCategories, insertGoods, type NewGoods } from './goodsRepository';
+import { editGoods, setGoodsRetired } from './goodsWrites';
 import { textGrams } from './searchGrams';
 
 let db: ShopDb;
@@ -54,6 +54,7 @@ async function substringMatches(word: string, categoryId = ''): Promise<string[]
     .selectFrom('goods')
     .innerJoin('category', 'category.id', 'goods.category_id')
     .where('category.listed', '=', 1)
+    .where('goods.retired', '=', 0)
     .where(containsWord('goods.search_text', word));
   if (categoryId !== '') select = select.where('goods.category_id', '=', categoryId);
   const rows = await select.select('goods.id').orderBy('category.position').orderBy('goods.position').execute();
@@ -65,16 +66,18 @@ async function indexedMatches(word: string, categoryId = ''): Promise<{ ids: str
   return { ids: page.goods.map((item) => item.id), count: page.count };
 }
 
-/** Every goods' index rows against the pieces of its stored search text, and the count of goods per piece. */
+/** Every goods' index rows against the pieces of its stored search text (none when retired), and the count of goods per piece. */
 async function indexIsInStep(): Promise<void> {
-  const stored = await db.selectFrom('goods').select(['id', 'search_text']).execute();
+  const stored = await db.selectFrom('goods').select(['id', 'search_text', 'retired']).execute();
   const rows = await db.selectFrom('goods_gram').select(['goods_id', 'gram']).execute();
   const indexed = (id: string) =>
     rows
       .filter((row) => row.goods_id === id)
       .map((row) => row.gram)
       .sort();
-  for (const item of stored) expect(indexed(item.id), item.id).toEqual(textGrams(item.search_text).sort());
+  for (const item of stored) {
+    expect(indexed(item.id), item.id).toEqual(item.retired === 1 ? [] : textGrams(item.search_text).sort());
+  }
   expect(rows.every((row) => stored.some((item) => item.id === row.goods_id))).toBe(true);
   const frequencies = await db.selectFrom('gram_frequency').select(['gram', 'goods']).where('goods', '>', 0).execute();
   const holding = new Map<string, number>();
@@ -126,6 +129,7 @@ describe('the word index', () => {
     await indexIsInStep();
 
     const edit = {
+      number: 'JD-1',
       name: '牛皮纸袋',
       specification: '',
       unitPrice: '2.00',
@@ -133,10 +137,19 @@ describe('the word index', () => {
       categoryId: 'film',
       picture: '',
     };
-    expect(await updateGoods(db, 'g1', edit)).toBe(true);
+    expect(await editGoods(db, 'g1', edit)).toBe('done');
     await indexIsInStep();
     expect((await indexedMatches('胶带')).ids).toEqual(['g2']);
     expect((await indexedMatches('牛皮纸')).ids).toEqual(['g1']);
     expect((await indexedMatches('jd-1')).ids).toEqual(['g1']);
+
+    expect(await setGoodsRetired(db, 'g1', true)).toBe('done');
+    await indexIsInStep();
+    expect(await indexedMatches('牛皮纸')).toEqual({ ids: [], count: 0 });
+    expect((await indexedMatches('')).ids).not.toContain('g1');
+
+    expect(await setGoodsRetired(db, 'g1', false)).toBe('done');
+    await indexIsInStep();
+    expect((await indexedMatches('牛皮纸')).ids).toEqual(['g1']);
   });
 });

@@ -31,6 +31,11 @@ export const columnType = {
   json: 'text',
 } as const;
 
+/** Bytes (pictures): SQLite's blob, PostgreSQL's bytea; both read back as a Buffer. */
+export function bytesColumnType(db: AnyDb): 'blob' | 'bytea' {
+  return engineOf(db) === 'postgres' ? 'bytea' : 'blob';
+}
+
 /**
  * Adds an integer key that the engine numbers itself (SQLite's autoincrement,
  * PostgreSQL's identity column). Read the new id with `returning('id')`.

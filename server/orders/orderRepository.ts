@@ -256,13 +256,14 @@ export async function findOrderByNumber(db: ShopDb, number: string): Promise<Sho
 
 export type OrderedGoods = { id: string; number: string; name: string; picture: string; unit_price: string };
 
-/** The goods of the given ids that the shop has, by id. */
+/** The goods of the given ids that the shop still sells, by id. */
 export async function findOrderedGoods(db: ShopDb, ids: readonly string[]): Promise<Map<string, OrderedGoods>> {
   if (ids.length === 0) return new Map();
   const goods = await db
     .selectFrom('goods')
     .select(['id', 'number', 'name', 'picture', 'unit_price'])
     .where('id', 'in', [...new Set(ids)])
+    .where('retired', '=', 0)
     .execute();
   return new Map(goods.map((item) => [item.id, item]));
 }

@@ -81,8 +81,8 @@ describe('a change whose body does not fit its route is refused and changes noth
     [{ qrCode: 'changed' }, '请求无效：不认识的字段 qrCode'],
   ])('POST goods/:id with %j', async (change, reason) => {
     const { goods } = (await staff.get('/staff/api/goods')).json();
-    const { id, name, specification, unitPrice, unit, categoryId, picture } = goods[0];
-    const whole = { name, specification, unitPrice, unit, categoryId, picture };
+    const { id, number, name, specification, unitPrice, unit, categoryId, picture } = goods[0];
+    const whole = { number, name, specification, unitPrice, unit, categoryId, picture };
     const before = await storedState();
     expectRefusal(await staff.post(`/staff/api/goods/${id}`, { ...whole, ...change }), reason);
     expect(await storedState()).toEqual(before);

@@ -1,15 +1,26 @@
-/** The console's goods: every goods with its category, and the edit of one. */
+/** The console's goods: every goods with its category, retired ones too, and one goods with its own markup. */
 import type { ShopDb } from '../db/database';
-import { markCatalogueChanged } from '../catalogue/keptAtRevision';
 import { containsWord } from '../db/like';
-import { goodsSearchText } from '../catalogue/goodsRepository';
-import { writeGoodsGrams } from '../catalogue/goodsGramIndex';
 
 export interface StaffGoodsQuery {
   word: string;
   page: number;
   pageSize: number;
 }
+
+const staffGoodsColumns = [
+  'goods.id',
+  'goods.number',
+  'goods.name',
+  'goods.specification',
+  'goods.unit_price',
+  'goods.unit',
+  'goods.category_id',
+  'goods.picture',
+  'goods.qr_code',
+  'goods.retired',
+  'category.name as category_name',
+] as const;
 
 function matchingGoods(db: ShopDb, word: string) {
   const select = db.selectFrom('goods').innerJoin('category', 'category.id', 'goods.category_id');
@@ -18,20 +29,10 @@ function matchingGoods(db: ShopDb, word: string) {
 
 export async function findStaffGoodsPage(db: ShopDb, query: StaffGoodsQuery) {
   const goods = await matchingGoods(db, query.word)
-    .select([
-      'goods.id',
-      'goods.number',
-      'goods.name',
-      'goods.specification',
-      'goods.unit_price',
-      'goods.unit',
-      'goods.category_id',
-      'goods.picture',
-      'goods.qr_code',
-      'category.name as category_name',
-    ])
+    .select(staffGoodsColumns)
     .orderBy('category.position')
     .orderBy('goods.position')
+    .orderBy('goods.id')
     .limit(query.pageSize)
     .offset((query.page - 1) * query.pageSize)
     .execute();
@@ -41,40 +42,17 @@ export async function findStaffGoodsPage(db: ShopDb, query: StaffGoodsQuery) {
   return { goods, count: Number(counted.count) };
 }
 
+export type StaffGoodsRow = Awaited<ReturnType<typeof findStaffGoodsPage>>['goods'][number];
+
+export function findStaffGoods(db: ShopDb, id: string) {
+  return db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .select([...staffGoodsColumns, 'goods.more_content'])
+    .where('goods.id', '=', id)
+    .executeTakeFirst();
+}
+
 export function findCategories(db: ShopDb) {
-  return db.selectFrom('category').select(['id', 'name']).orderBy('position').execute();
-}
-
-export interface GoodsEdit {
-  name: string;
-  specification: string;
-  unitPrice: string;
-  unit: string;
-  categoryId: string;
-  picture: string;
-}
-
-/** False when there is no such goods. The app's kept goods pages are dropped with the change. */
-export async function updateGoods(db: ShopDb, id: string, edit: GoodsEdit): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    const goods = await trx.selectFrom('goods').select(['number', 'position']).where('id', '=', id).executeTakeFirst();
-    if (!goods) return false;
-    const searchText = goodsSearchText({ name: edit.name, number: goods.number });
-    await trx
-      .updateTable('goods')
-      .set({
-        name: edit.name,
-        specification: edit.specification,
-        unit_price: edit.unitPrice,
-        unit: edit.unit,
-        category_id: edit.categoryId,
-        picture: edit.picture,
-        search_text: searchText,
-      })
-      .where('id', '=', id)
-      .execute();
-    await writeGoodsGrams(trx, [{ id, searchText, categoryId: edit.categoryId, position: goods.position }]);
-    await markCatalogueChanged(trx);
-    return true;
-  });
+  return db.selectFrom('category').select(['id', 'name', 'retired']).orderBy('position').orderBy('id').execute();
 }

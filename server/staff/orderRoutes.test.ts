@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CHANGE_MSG } from '../orders/stateChanges';
-import { GOODS_MSG } from './goodsRoutes';
 import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import type { OrderDetailJson } from './records';
 
@@ -126,7 +125,7 @@ describe('order list', () => {
   });
 });
 
-describe('dashboard, customers and goods', () => {
+describe('dashboard and customers', () => {
   it('counts the orders of each state and adds today’s payments to today’s takings', async () => {
     const takenToday = async () => {
       const dashboard = (await staff.get('/staff/api/dashboard')).json();
@@ -166,38 +165,5 @@ describe('dashboard, customers and goods', () => {
       }),
     ]);
     expect((await staff.get('/staff/api/customers?q=nobody')).json().customers).toEqual([]);
-  });
-
-  it('edits a goods and refuses an edit it cannot keep', async () => {
-    const { goods, categories } = (await staff.get('/staff/api/goods')).json();
-    const [first] = goods;
-    const other = categories.find((category: { id: string }) => category.id !== first.categoryId);
-    // The app's list of the goods' category has answered once, so its page is kept: the edit must drop it.
-    const appList = async () =>
-      JSON.stringify(
-        (await shop.app.inject({ url: `/api/12002.ashx?type=list&limit=50&bs00101=${first.categoryId}` })).json(),
-      );
-    expect(await appList()).toContain(first.id);
-    // The fields the console's edit form sends; the rest of the listed row is not part of an edit.
-    const { specification, unit, picture } = first;
-    const edit = { name: '加厚缠绕膜', specification, unitPrice: '13.5', unit, categoryId: other.id, picture };
-    expect((await staff.post(`/staff/api/goods/${first.id}`, edit)).statusCode).toBe(200);
-    expect(await appList()).not.toContain(first.id);
-    const found = (await staff.get('/staff/api/goods?q=加厚')).json().goods;
-    expect(found).toEqual([
-      expect.objectContaining({ id: first.id, name: '加厚缠绕膜', unitPrice: '13.50', categoryId: other.id }),
-    ]);
-
-    for (const [change, message] of [
-      [{ name: ' ' }, '请填写商品名称'],
-      [{ unitPrice: '13.555' }, GOODS_MSG.priceForm],
-      [{ unitPrice: '100000.01' }, GOODS_MSG.priceForm],
-      [{ categoryId: 'none' }, '请选择分类'],
-      [{ picture: '../etc' }, '图片不存在'],
-    ] as const) {
-      const refused = await staff.post(`/staff/api/goods/${first.id}`, { ...edit, ...change });
-      expect(refused.statusCode).toBe(400);
-      expect(refused.json()).toEqual({ message });
-    }
   });
 });

@@ -10,6 +10,8 @@ import type { AppContext } from '../routes/handlerFamily';
 import { createUploadStore } from '../uploads/uploadStore';
 import { registerCustomerRoutes } from './customerRoutes';
 import { registerDashboardRoutes } from './dashboardRoutes';
+import { registerCategoryRoutes } from './categoryRoutes';
+import { registerGoodsPictureRoutes } from './goodsPictureRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
@@ -91,6 +93,8 @@ export async function registerStaffConsole(
       registerRefundRoutes(staff, context);
       registerCustomerRoutes(staff, context);
       registerGoodsRoutes(staff, context);
+      registerCategoryRoutes(staff, context);
+      await registerGoodsPictureRoutes(staff, context);
       registerDashboardRoutes(staff, context);
     },
     { prefix: STAFF_API_PREFIX },

@@ -21,6 +21,7 @@ import * as moneyToRefund from './20261226T1730_money_to_refund';
 import * as staffRolesAndRefunds from './20261226T1731_staff_roles_and_refunds';
 import * as orderListIndex from './20261226T1740_order_list_index';
 import * as sandboxTradeProduct from './20261226T1800_sandbox_trade_product';
+import * as catalogueManagement from './20261226T1830_catalogue_management';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -49,4 +50,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1731_staff_roles_and_refunds': staffRolesAndRefunds,
   '20261226T1740_order_list_index': orderListIndex,
   '20261226T1800_sandbox_trade_product': sandboxTradeProduct,
+  '20261226T1830_catalogue_management': catalogueManagement,
 };

@@ -1,5 +1,6 @@
 import type { NewGoods } from '../../catalogue/goodsRepository';
 import type { PictureName } from '../../catalogue/goodsPictures';
+import type { Insertable } from 'kysely';
 import type { CategoryTable } from '../tables/catalogue';
 import { defaultClientSettings } from '../../settings';
 import { fenOfStored, storedMoneyText } from '../../../domain/money';
@@ -7,7 +8,7 @@ import { fenOfStored, storedMoneyText } from '../../../domain/money';
 /** Made-to-order goods: ordered through the custom-order screen, not listed in the catalogue. */
 export const { customFilmGoodsId, customTapeGoodsId } = defaultClientSettings;
 
-export const demoCategories: readonly CategoryTable[] = [
+export const demoCategories: readonly Insertable<CategoryTable>[] = [
   { id: '1', name: '缠绕膜', position: 1, listed: 1 },
   { id: '2', name: '封箱胶带', position: 2, listed: 1 },
   { id: '3', name: '打包带', position: 3, listed: 1 },

@@ -1,4 +1,5 @@
 /** Catalogue tables: categories and the goods in them. */
+import type { Generated } from 'kysely';
 
 export interface CategoryTable {
   id: string;
@@ -7,6 +8,8 @@ export interface CategoryTable {
   position: number;
   /** 1: shown in the catalogue; 0: goods ordered only through the custom-order screen. */
   listed: number;
+  /** 1: left out of the app's category panel; its goods are still listed and found by search. */
+  retired: Generated<number>;
 }
 
 export interface GoodsTable {
@@ -25,6 +28,19 @@ export interface GoodsTable {
   qr_code: string;
   /** Lower-cased name and number, for case-insensitive word search on any engine. */
   search_text: string;
+  /** 1: no longer sold: out of the app's lists, search and word index; orders still name it. */
+  retired: Generated<number>;
+  /** The goods' own more-content markup, kept sanitized; null for the one written from the goods record. */
+  more_content: Generated<string | null>;
+}
+
+/** A goods picture staff uploaded, drawn at the two sizes the app shows: in the list and in the detail. */
+export interface GoodsPictureTable {
+  id: string;
+  list_jpeg: Buffer;
+  detail_jpeg: Buffer;
+  staff_name: string;
+  created_at: string;
 }
 
 /**
@@ -50,4 +66,5 @@ export interface CatalogueTables {
   goods: GoodsTable;
   goods_gram: GoodsGramTable;
   gram_frequency: GramFrequencyTable;
+  goods_picture: GoodsPictureTable;
 }
