@@ -5,7 +5,7 @@ import { payTrade } from '../sandbox/wechatSandbox';
 import { useDemoShop } from '../testing/demoShop';
 import { createWechatPayClient, type UnifiedOrderInput, type WechatPayClient } from './wechatPayClient';
 import { wechatProvider } from './wechatProvider';
-import { wechatTransport, type WechatPost } from './wechatTransport';
+import { NOT_SENT, wechatTransport, type WechatPost } from './wechatTransport';
 import type { WechatProviderSettings } from './wechatSettings';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
@@ -158,7 +158,7 @@ describe('what the client trusts', () => {
     (change: (fields: Record<string, string>) => Record<string, string>): WechatPost =>
     async (address, body, certified) => {
       const text = await wechatTransport(shop.app, BASE, merchant)(address, body, certified);
-      return text === null ? null : writeWechatXml(change(readWechatXml(text)!));
+      return typeof text === 'string' ? writeWechatXml(change(readWechatXml(text)!)) : text;
     };
 
   it.each([
@@ -190,7 +190,7 @@ describe('what the client trusts', () => {
     try {
       const remote = clientWith({ merchant: { gateway: 'https://api.example.invalid/' } });
       const input = { outTradeNo: TRADE, outRefundNo: 'RF-4', totalFen: 93000, refundFen: 1 };
-      expect(await remote.refund(input)).toEqual({ ok: false, reason: 'unreachable' });
+      expect(await remote.refund(input)).toEqual({ ok: false, reason: 'notSent', message: NOT_SENT.noCertificate });
       expect(fetched).not.toHaveBeenCalled();
     } finally {
       fetched.mockRestore();

@@ -16,6 +16,7 @@ const UNKNOWN_CODES = new Set(['ORDERNOTEXIST', 'REFUNDNOTEXIST']);
 
 function answer<T>(outcome: WechatOutcome, read: (fields: WechatFields) => T | null): ProviderAnswer<T> {
   if (!outcome.ok) {
+    if (outcome.reason === 'notSent') return outcome;
     if (outcome.reason !== 'refused') return { ok: false, reason: outcome.reason };
     return UNKNOWN_CODES.has(outcome.code) ? { ok: false, reason: 'unknown' } : outcome;
   }
@@ -36,6 +37,11 @@ const REFUND_STATES = {
   CHANGE: 'failed',
   REFUNDCLOSE: 'failed',
 } as const;
+/** What WeChat's failed refund states mean, as staff read them. */
+const REFUND_FAILURES: Record<string, string> = {
+  CHANGE: '退款异常（如买家的银行卡已注销），需在商户平台另行处理',
+  REFUNDCLOSE: '退款关闭',
+};
 
 export function wechatProvider(client: WechatPayClient): PaymentProviderClient {
   const queryTrade = async (tradeNo: string) => answer(await client.orderQuery(tradeNo), tradeOf);
@@ -62,9 +68,11 @@ export function wechatProvider(client: WechatPayClient): PaymentProviderClient {
       ),
     refundQuery: async (refundNo) =>
       answer(await client.refundQuery(refundNo), (fields) => {
-        const state = REFUND_STATES[(fields.refund_status_0 ?? '') as keyof typeof REFUND_STATES];
+        const status = fields.refund_status_0 ?? '';
+        const state = REFUND_STATES[status as keyof typeof REFUND_STATES];
         const refundFen = Number(fields.refund_fee_0);
-        return state && Number.isInteger(refundFen) ? { state, refundFen } : null;
+        if (!state || !Number.isInteger(refundFen)) return null;
+        return state === 'failed' ? { state, refundFen, reason: REFUND_FAILURES[status] } : { state, refundFen };
       }),
   };
 }

@@ -11,6 +11,7 @@ import { NOTIFICATION_BODY_LIMIT } from '../routes/paymentNotifications';
 import { alipayGateway } from './alipayGateway';
 import { checkOrderString, openSheetTrade, payAlipayOrder } from './alipaySandbox';
 import type { SandboxContext } from './sandboxContext';
+import { registerRefundHolds } from './refundHolds';
 import { checkStartPay, closeOrder, orderQuery, payTrade, unifiedOrder } from './wechatSandbox';
 import { refund, refundQuery } from './wechatSandboxRefunds';
 
@@ -67,6 +68,8 @@ export function registerSandbox(app: FastifyInstance, context: AppContext): void
     const paid = await payAlipayOrder(sandbox(request), checked.order);
     return paid ? { resultStatus: '9000', memo: '' } : { resultStatus: '4000', memo: '交易已支付' };
   });
+
+  registerRefundHolds(app, prefix, context.db);
 
   app.post(`${prefix}alipay/gateway.do`, options, async (request, reply) => {
     reply.type('application/json; charset=utf-8');
