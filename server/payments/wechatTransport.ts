@@ -103,7 +103,8 @@ export function wechatTransport(app: FastifyInstance, base: string, wechat: Wech
     }
     if (target.protocol !== 'https:') return { notSent: NOT_SENT.noConnection };
     const { certified: withCertificate, plain } = agentsOf(wechat);
-    if (!certified) return postHttps(plain, target, body);
+    // The certificate names the merchant on every request once it is set; refunds need it.
+    if (!certified) return postHttps(withCertificate ?? plain, target, body);
     return withCertificate ? postHttps(withCertificate, target, body) : { notSent: NOT_SENT.noCertificate };
   };
 }
