@@ -220,6 +220,21 @@ describe('WeChat Pay as a payment provider of the shop', () => {
     expect(await provider.refundQuery('RF-none', TRADE)).toEqual({ ok: false, reason: 'unknown' });
   });
 
+  it.each([
+    ['SYSTEMERROR', { ok: false, reason: 'unreachable' }],
+    ['BIZERR_NEED_RETRY', { ok: false, reason: 'unreachable' }],
+    ['NOTENOUGH', { ok: false, reason: 'refused', code: 'NOTENOUGH', message: '余额不足' }],
+  ])('takes a refund refused with %s as %j', async (code, expected) => {
+    const refusing: WechatPayClient = {
+      ...client,
+      refund: () => Promise.resolve({ ok: false, reason: 'refused', code, message: '余额不足' }),
+    };
+    const provider = wechatProvider(refusing);
+    expect(await provider.refund({ tradeNo: TRADE, refundNo: 'RF-1', totalFen: 93000, refundFen: 1 })).toEqual(
+      expected,
+    );
+  });
+
   it('closes an open trade and then answers it closed', async () => {
     const provider = wechatProvider(client);
     await client.unifiedOrder(order);

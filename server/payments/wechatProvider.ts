@@ -13,6 +13,8 @@ const TRADE_STATES: Record<string, ProviderTradeState> = {
   REFUND: 'refunded',
 };
 const UNKNOWN_CODES = new Set(['ORDERNOTEXIST', 'REFUNDNOTEXIST']);
+/** Refund refusals after which WeChat asks for the same refund again: it may have taken it, so they are no answer. */
+const UNSETTLED_REFUND_CODES = new Set(['SYSTEMERROR', 'BIZERR_NEED_RETRY']);
 
 function answer<T>(outcome: WechatOutcome, read: (fields: WechatFields) => T | null): ProviderAnswer<T> {
   if (!outcome.ok) {
@@ -55,17 +57,19 @@ export function wechatProvider(client: WechatPayClient): PaymentProviderClient {
       }
       return answer<ProviderTrade>(closed, () => null);
     },
-    refund: async (request) =>
-      answer(
-        await client.refund({
-          outTradeNo: request.tradeNo,
-          outRefundNo: request.refundNo,
-          totalFen: request.totalFen,
-          refundFen: request.refundFen,
-          reason: request.reason,
-        }),
-        (fields) => (fields.refund_id ? { refundId: fields.refund_id } : null),
-      ),
+    refund: async (request) => {
+      const outcome = await client.refund({
+        outTradeNo: request.tradeNo,
+        outRefundNo: request.refundNo,
+        totalFen: request.totalFen,
+        refundFen: request.refundFen,
+        reason: request.reason,
+      });
+      if (!outcome.ok && outcome.reason === 'refused' && UNSETTLED_REFUND_CODES.has(outcome.code)) {
+        return { ok: false, reason: 'unreachable' };
+      }
+      return answer(outcome, (fields) => (fields.refund_id ? { refundId: fields.refund_id } : null));
+    },
     refundQuery: async (refundNo) =>
       answer(await client.refundQuery(refundNo), (fields) => {
         const status = fields.refund_status_0 ?? '';
