@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { logInThroughServer, test, expect } from './fixtures';
+import { startShop } from './shopServer';
 import { payOnSheet, wechatStart } from './wechatAppPayment';
 import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
 
@@ -90,5 +91,47 @@ test.describe('no money vanishes', () => {
     await expect(trail).toContainText('微信支付 19.00 待退款：订单已付清');
     await expect(trail).toContainText('微信支付 待退款 19.00 退款成功');
     await page.context().close();
+  });
+
+  test('a refund the provider settles later shows 退款中, then refunded once the shop asks again', async ({
+    browser,
+    request,
+  }) => {
+    // A shop of its own that asks again about processing refunds every second.
+    const shop = await startShop({ PACKSHOP_RECONCILE_SECONDS: '1' });
+    try {
+      const token = await logInThroughServer(request, shop.url);
+      const number = await placeFilmOrder(request, shop.url, token, '普通机用膜*纸管*1.0KG,净重3KG');
+      const page = await openConsole(browser, shop.url);
+      await confirmInConsole(page, number);
+      expect(await payOnSheet(request, shop.url, await wechatStart(request, shop.url, token, number, 1900))).toBe(0);
+      const sandboxRefunds = (path: string, data: object) =>
+        request.post(new URL(`sandbox/refunds/${path}`, shop.url).href, { data });
+      expect((await sandboxRefunds('hold', { channel: 'wechat', mode: 'hold' })).ok()).toBe(true);
+
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1 })).toContainText('已付款');
+      await page.getByRole('button', { name: '退款', exact: true }).click();
+      const confirmation = page.getByRole('dialog', { name: '确认退款' });
+      await expect(confirmation).toContainText(`确定给订单 ${number} 退款 ￥19.00？`);
+      await confirmation.getByRole('button', { name: '确定退款' }).click();
+      await expect(page.getByText('退款已提交，支付渠道处理中')).toBeVisible();
+      const refunds = page.getByRole('region', { name: '退款记录' });
+      await expect(refunds).toContainText('退款中');
+      await page.screenshot({ path: 'test-results/refund-processing.png', fullPage: true });
+
+      expect((await sandboxRefunds('release', { channel: 'wechat', outcome: 'success' })).ok()).toBe(true);
+      await expect(async () => {
+        await page.reload();
+        await expect(refunds).toContainText('退款成功', { timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+      const trail = page.getByRole('table').last();
+      await expect(trail).toContainText('系统 退款查询');
+      await expect(trail).toContainText('微信支付 货款 19.00 退款成功');
+      await page.screenshot({ path: 'test-results/refund-settled.png', fullPage: true });
+      await page.context().close();
+    } finally {
+      await shop.stop();
+    }
   });
 });

@@ -15,7 +15,8 @@ export interface RunningShop {
   stop(): Promise<void>;
 }
 
-export async function startShop(): Promise<RunningShop> {
+/** `env`: settings of this shop beyond the test shops' own. */
+export async function startShop(env: Record<string, string> = {}): Promise<RunningShop> {
   const dir = mkdtempSync(join(tmpdir(), 'packshop-e2e-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -25,6 +26,7 @@ export async function startShop(): Promise<RunningShop> {
       PACKSHOP_DB_FILE: join(dir, 'shop.sqlite'),
       CLIENT_DIR: TEST_BUILD_DIR,
       PACKSHOP_STAFF_PASSWORD: STAFF_PASSWORD,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

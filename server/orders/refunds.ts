@@ -24,6 +24,9 @@ export const REFUND_MSG = {
   overRefundable: '退款金额超出可退金额',
   noClient: '该支付渠道暂不能退款',
   providerRefused: '支付渠道未受理退款',
+  neverArrived: '支付渠道没有收到该退款',
+  noSuchTrade: '支付渠道查无此交易',
+  noAnswer: '支付渠道没有答复，退款是否受理尚不知道：记为退款中，系统会再查询',
 } as const;
 
 export type RefundSource = { moneyToRefundId: string } | { orderId: string; amount: string };
@@ -40,11 +43,18 @@ export type RefundOutcome =
 
 type Trx = Transaction<Database>;
 
-/** The provider payments of an order with what each can still give back, newest first. */
+const PROVIDER_CHANNELS: PaymentChannel[] = ['wechat', 'alipay'];
+
+/**
+ * The provider payments of an order with what each can still give back, newest first.
+ * A payment booked before attempts had trade numbers of their own was paid under the bare
+ * order number, for the whole of it: it has no attempt, and is refunded under that number.
+ */
 export async function refundablePayments(db: ShopDb | Trx, orderId: string) {
   const payments = await db
     .selectFrom('payment')
-    .innerJoin('payment_attempt', (join) =>
+    .innerJoin('shop_order', 'shop_order.id', 'payment.order_id')
+    .leftJoin('payment_attempt', (join) =>
       join
         .onRef('payment_attempt.transaction_id', '=', 'payment.transaction_id')
         .onRef('payment_attempt.channel', '=', 'payment.channel'),
@@ -54,10 +64,12 @@ export async function refundablePayments(db: ShopDb | Trx, orderId: string) {
       'payment.amount',
       'payment.transaction_id',
       'payment.paid_at',
+      'shop_order.number as order_number',
       'payment_attempt.trade_no',
       'payment_attempt.amount_fen as trade_fen',
     ])
     .where('payment.order_id', '=', orderId)
+    .where('payment.channel', 'in', PROVIDER_CHANNELS)
     .orderBy('payment.paid_at', 'desc')
     .execute();
   const refunds = await db
@@ -74,8 +86,8 @@ export async function refundablePayments(db: ShopDb | Trx, orderId: string) {
     return {
       channel: payment.channel as PaymentChannel,
       transactionId: payment.transaction_id,
-      tradeNo: payment.trade_no,
-      tradeFen: payment.trade_fen,
+      tradeNo: payment.trade_no ?? payment.order_number,
+      tradeFen: payment.trade_fen ?? fenOfStored(payment.amount),
       refundableFen: fenOfStored(payment.amount) - refunded,
     };
   });
@@ -155,7 +167,11 @@ async function insertRefund(trx: Trx, refund: Omit<Refund, 'provider_refund_id' 
 
 const STATE_NOTE = { processing: '退款中', refunded: '退款成功', failed: '退款失败' } as const;
 
-/** Writes the refund's new state, settles its money to refund with it, and notes it in the trail. */
+/**
+ * Writes the refund's new state, settles its money to refund with it, and notes it in the trail.
+ * Only a refund still processing changes: of the console's own ask and the scheduled re-ask,
+ * whichever comes second finds it settled and writes nothing.
+ */
 async function recordRefundState(
   db: ShopDb,
   refund: Refund,
@@ -163,10 +179,18 @@ async function recordRefundState(
   actor: Actor,
   now: Date,
   why = '',
-) {
+): Promise<Refund> {
   return db.transaction().execute(async (trx) => {
     const settledAt = state === 'processing' ? null : now.toISOString();
-    await trx.updateTable('refund').set({ state, settled_at: settledAt }).where('id', '=', refund.id).execute();
+    const changed = await trx
+      .updateTable('refund')
+      .set({ state, settled_at: settledAt })
+      .where('id', '=', refund.id)
+      .where('state', '=', 'processing')
+      .executeTakeFirst();
+    if (Number(changed.numUpdatedRows) !== 1) {
+      return trx.selectFrom('refund').selectAll().where('id', '=', refund.id).executeTakeFirstOrThrow();
+    }
     if (refund.money_to_refund_id) {
       await trx
         .updateTable('money_to_refund')
@@ -195,9 +219,10 @@ async function recordRefundState(
 }
 
 /**
- * Asks the provider how the refund stands and records a change of state.
- * Run right after the refund, and again by whatever re-asks about refunds
- * still processing.
+ * Asks the provider how the refund stands and records a change of state, with the provider's
+ * reason when it failed. Run right after the refund, and again by the scheduled re-ask of
+ * refunds still processing (`processingRefunds.ts`). `neverArrived`: the provider has no such
+ * refund, and it was claimed so long ago that the ask cannot still be on its way, so it failed.
  */
 export async function settleRefund(
   db: ShopDb,
@@ -205,10 +230,16 @@ export async function settleRefund(
   refund: Refund,
   actor: Actor,
   now: Date,
+  neverArrived = false,
 ): Promise<Refund> {
   const answer = await client.refundQuery(refund.id, refund.trade_no);
-  if (!answer.ok || answer.value.state === refund.state) return refund;
-  return recordRefundState(db, refund, answer.value.state, actor, now);
+  if (!answer.ok) {
+    if (answer.reason !== 'unknown' || !neverArrived) return refund;
+    return recordRefundState(db, refund, 'failed', actor, now, `：${REFUND_MSG.neverArrived}`);
+  }
+  const { state, reason } = answer.value;
+  if (state === refund.state) return refund;
+  return recordRefundState(db, refund, state, actor, now, reason ? `：${reason}` : '');
 }
 
 export async function refundToCustomer(db: ShopDb, request: RefundRequest): Promise<RefundOutcome> {
@@ -228,7 +259,12 @@ export async function refundToCustomer(db: ShopDb, request: RefundRequest): Prom
     reason: '商家退款',
   });
   if (!asked.ok) {
-    const why = asked.reason === 'refused' ? `：${asked.message}` : '';
+    if (asked.reason === 'unreachable' || asked.reason === 'unverified') {
+      // The provider may have taken it all the same: it stays processing for the re-ask, never failed on a guess.
+      await recordRefundState(db, refund, 'processing', request.actor, request.now, `：${REFUND_MSG.noAnswer}`);
+      return { ok: false, msg: REFUND_MSG.noAnswer, orderId: claimed.orderId };
+    }
+    const why = `：${'message' in asked ? asked.message : REFUND_MSG.noSuchTrade}`;
     await recordRefundState(db, refund, 'failed', request.actor, request.now, why);
     return { ok: false, msg: `${REFUND_MSG.providerRefused}${why}`, orderId: claimed.orderId };
   }

@@ -20,10 +20,14 @@ export interface ProviderTrade {
 
 export type RefundState = 'processing' | 'refunded' | 'failed';
 
-/** `unknown`: the provider has no such trade or refund. */
+/**
+ * `unknown`: the provider has no such trade or refund; `unreachable`: no answer, though the
+ * request may have reached it; `notSent`: it certainly never did (`message` says why).
+ */
 export type ProviderAnswer<T> =
   | { ok: true; value: T }
   | { ok: false; reason: 'unreachable' | 'unverified' | 'unknown' }
+  | { ok: false; reason: 'notSent'; message: string }
   | { ok: false; reason: 'refused'; code: string; message: string };
 
 export interface RefundRequest {
@@ -34,11 +38,18 @@ export interface RefundRequest {
   reason?: string;
 }
 
+/** `reason`: the provider's word for a refund that failed. */
+export interface ProviderRefund {
+  state: RefundState;
+  refundFen: number;
+  reason?: string;
+}
+
 export interface PaymentProviderClient {
   queryTrade(tradeNo: string): Promise<ProviderAnswer<ProviderTrade>>;
   /** A trade paid meanwhile is not closed: the answer is then the trade, paid. */
   closeTrade(tradeNo: string): Promise<ProviderAnswer<ProviderTrade>>;
   refund(request: RefundRequest): Promise<ProviderAnswer<{ refundId: string }>>;
   /** `tradeNo`: the trade refunded (Alipay names a refund by both). */
-  refundQuery(refundNo: string, tradeNo: string): Promise<ProviderAnswer<{ state: RefundState; refundFen: number }>>;
+  refundQuery(refundNo: string, tradeNo: string): Promise<ProviderAnswer<ProviderRefund>>;
 }

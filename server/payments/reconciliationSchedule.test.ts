@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { defaultServerSettings } from '../settings';
 import { useDemoShop } from '../testing/demoShop';
 import { buildTestApp } from '../testing/testApp';
+import { listeningPaymentContext, paidAtProvider } from '../testing/paidAtProvider';
+import { refundToCustomer } from '../orders/refunds';
+import { providerClientOf } from './shopPaymentClients';
 
 const shop = useDemoShop({ reconcileSeconds: 1 });
 /** The demo's confirmed, unpaid order of 930.00 yuan. */
@@ -62,5 +65,29 @@ describe('the scheduled reconciliation', () => {
       })
       .toEqual([{ transaction_id: 'T-SCHEDULED' }]);
     expect(shop.app.hasDecorator('scheduler')).toBe(true);
+  });
+
+  it('settles, on its own, a refund the provider finished after the console asked', async () => {
+    const order = await shop.db
+      .selectFrom('shop_order')
+      .select('id')
+      .where('number', '=', NUMBER)
+      .executeTakeFirstOrThrow();
+    const context = await listeningPaymentContext(shop, () => new Date());
+    await paidAtProvider(shop.db, order.id, 'wechat', 93000);
+    const sandbox = (path: string, payload: object) =>
+      shop.app.inject({ method: 'POST', url: `/sandbox/refunds/${path}`, payload });
+    await sandbox('hold', { channel: 'wechat', mode: 'hold' });
+    const asked = await refundToCustomer(shop.db, {
+      source: { orderId: order.id, amount: '930' },
+      actor: { kind: 'staff', name: 'admin' },
+      now: new Date(),
+      clientOf: (channel) => providerClientOf(context, channel),
+    });
+    expect(asked).toMatchObject({ ok: true, refund: { state: 'processing' } });
+    await sandbox('release', { channel: 'wechat', outcome: 'success' });
+    await expect
+      .poll(() => shop.db.selectFrom('refund').select('state').execute(), { timeout: 5_000, interval: 100 })
+      .toEqual([{ state: 'refunded' }]);
   });
 });

@@ -1,8 +1,9 @@
 /**
- * Runs the payment reconciliation every `reconcileSeconds` (0: never) on
- * `@fastify/schedule`. Every instance schedules it; the job's lease lets one
- * of them run it at a time. It stops, waiting for a run in flight, before the
- * server drains, since a run uses the database the drain closes.
+ * Runs the payment reconciliation and the re-ask of refunds still processing
+ * every `reconcileSeconds` (0: never) on `@fastify/schedule`. Every instance
+ * schedules them; each job's lease lets one of them run it at a time. They
+ * stop, waiting for a run in flight, before the server drains, since a run
+ * uses the database the drain closes.
  */
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { AsyncTask, SimpleIntervalJob } from 'toad-scheduler';
 import type { AppContext } from '../routes/handlerFamily';
 import { stopWhenClosing } from '../shutdown';
+import { recheckProcessingRefunds, REFUND_RECHECK_JOB } from './processingRefunds';
 import { reconcilePayments, RECONCILIATION_JOB } from './reconciliation';
 
 /** This server's own address when no request names one: the public address, else where it listens. */
@@ -31,15 +33,25 @@ export async function scheduleReconciliation(app: FastifyInstance, context: AppC
   const run = async () => {
     const base = ownBase(app, context);
     if (!base) return;
-    const report = await reconcilePayments({ ...context, base, app }, holder);
-    if (report !== 'notHeld' && report.booked + report.closed + report.left > 0) {
-      app.log.info({ job: RECONCILIATION_JOB, ...report }, 'payment attempts reconciled');
-    }
+    const shop = { ...context, base, app };
+    // One job failing does not keep the other from its run.
+    const reconciled = reconcilePayments(shop, holder).then((report) => {
+      if (report !== 'notHeld' && report.booked + report.closed + report.left > 0) {
+        app.log.info({ job: RECONCILIATION_JOB, ...report }, 'payment attempts reconciled');
+      }
+    });
+    const rechecked = recheckProcessingRefunds(shop, holder).then((report) => {
+      if (report !== 'notHeld' && report.refunded + report.failed > 0) {
+        app.log.info({ job: REFUND_RECHECK_JOB, ...report }, 'processing refunds settled');
+      }
+    });
+    const failed = (await Promise.allSettled([reconciled, rechecked])).find((each) => each.status === 'rejected');
+    if (failed) throw failed.reason;
   };
   const task = new AsyncTask(
     RECONCILIATION_JOB,
     () => (running = run()),
-    (error) => app.log.error({ err: error }, 'payment reconciliation failed'),
+    (error) => app.log.error({ err: error }, 'scheduled payment job failed'),
   );
   await app.register(fastifySchedule);
   app.addHook('onReady', async () => {

@@ -5,7 +5,7 @@ import { payTrade } from '../sandbox/wechatSandbox';
 import { useDemoShop } from '../testing/demoShop';
 import { createWechatPayClient, type UnifiedOrderInput, type WechatPayClient } from './wechatPayClient';
 import { wechatProvider } from './wechatProvider';
-import { wechatTransport, type WechatPost } from './wechatTransport';
+import { NOT_SENT, wechatTransport, type WechatPost } from './wechatTransport';
 import type { WechatProviderSettings } from './wechatSettings';
 import { readWechatXml, writeWechatXml } from './wechatXml';
 
@@ -158,7 +158,7 @@ describe('what the client trusts', () => {
     (change: (fields: Record<string, string>) => Record<string, string>): WechatPost =>
     async (address, body, certified) => {
       const text = await wechatTransport(shop.app, BASE, merchant)(address, body, certified);
-      return text === null ? null : writeWechatXml(change(readWechatXml(text)!));
+      return typeof text === 'string' ? writeWechatXml(change(readWechatXml(text)!)) : text;
     };
 
   it.each([
@@ -190,7 +190,7 @@ describe('what the client trusts', () => {
     try {
       const remote = clientWith({ merchant: { gateway: 'https://api.example.invalid/' } });
       const input = { outTradeNo: TRADE, outRefundNo: 'RF-4', totalFen: 93000, refundFen: 1 };
-      expect(await remote.refund(input)).toEqual({ ok: false, reason: 'unreachable' });
+      expect(await remote.refund(input)).toEqual({ ok: false, reason: 'notSent', message: NOT_SENT.noCertificate });
       expect(fetched).not.toHaveBeenCalled();
     } finally {
       fetched.mockRestore();
@@ -218,6 +218,21 @@ describe('WeChat Pay as a payment provider of the shop', () => {
       value: { state: 'refunded', refundFen: 93000 },
     });
     expect(await provider.refundQuery('RF-none', TRADE)).toEqual({ ok: false, reason: 'unknown' });
+  });
+
+  it.each([
+    ['SYSTEMERROR', { ok: false, reason: 'unreachable' }],
+    ['BIZERR_NEED_RETRY', { ok: false, reason: 'unreachable' }],
+    ['NOTENOUGH', { ok: false, reason: 'refused', code: 'NOTENOUGH', message: '余额不足' }],
+  ])('takes a refund refused with %s as %j', async (code, expected) => {
+    const refusing: WechatPayClient = {
+      ...client,
+      refund: () => Promise.resolve({ ok: false, reason: 'refused', code, message: '余额不足' }),
+    };
+    const provider = wechatProvider(refusing);
+    expect(await provider.refund({ tradeNo: TRADE, refundNo: 'RF-1', totalFen: 93000, refundFen: 1 })).toEqual(
+      expected,
+    );
   });
 
   it('closes an open trade and then answers it closed', async () => {

@@ -12,10 +12,14 @@ import type { WechatPost } from './wechatTransport';
 import type { WechatProviderSettings } from './wechatSettings';
 import { readWechatXml, writeWechatXml, type WechatFields } from './wechatXml';
 
-/** `unreachable`: no answer; `unverified`: an answer that is not the provider's; `refused`: the provider said no. */
+/**
+ * `unreachable`: no answer; `notSent`: the request certainly never reached the provider;
+ * `unverified`: an answer that is not the provider's; `refused`: the provider said no.
+ */
 export type WechatOutcome =
   | { ok: true; fields: WechatFields }
   | { ok: false; reason: 'unreachable' | 'unverified' }
+  | { ok: false; reason: 'notSent'; message: string }
   | { ok: false; reason: 'refused'; code: string; message: string };
 
 export interface UnifiedOrderInput {
@@ -86,6 +90,7 @@ export function createWechatPayClient({
     const body = writeWechatXml({ ...unsigned, sign: signWechat(unsigned, merchant.apiKey, signType) });
     const text = await post(new URL(path, gateway).href, body, certified);
     if (text === null) return { ok: false, reason: 'unreachable' };
+    if (typeof text !== 'string') return { ok: false, reason: 'notSent', message: text.notSent };
     const reply = readWechatXml(text);
     if (!reply) return { ok: false, reason: 'unverified' };
     // A failure of the communication itself comes unsigned.

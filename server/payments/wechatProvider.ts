@@ -13,9 +13,12 @@ const TRADE_STATES: Record<string, ProviderTradeState> = {
   REFUND: 'refunded',
 };
 const UNKNOWN_CODES = new Set(['ORDERNOTEXIST', 'REFUNDNOTEXIST']);
+/** Refund refusals after which WeChat asks for the same refund again: it may have taken it, so they are no answer. */
+const UNSETTLED_REFUND_CODES = new Set(['SYSTEMERROR', 'BIZERR_NEED_RETRY']);
 
 function answer<T>(outcome: WechatOutcome, read: (fields: WechatFields) => T | null): ProviderAnswer<T> {
   if (!outcome.ok) {
+    if (outcome.reason === 'notSent') return outcome;
     if (outcome.reason !== 'refused') return { ok: false, reason: outcome.reason };
     return UNKNOWN_CODES.has(outcome.code) ? { ok: false, reason: 'unknown' } : outcome;
   }
@@ -36,6 +39,11 @@ const REFUND_STATES = {
   CHANGE: 'failed',
   REFUNDCLOSE: 'failed',
 } as const;
+/** What WeChat's failed refund states mean, as staff read them. */
+const REFUND_FAILURES: Record<string, string> = {
+  CHANGE: '退款异常（如买家的银行卡已注销），需在商户平台另行处理',
+  REFUNDCLOSE: '退款关闭',
+};
 
 export function wechatProvider(client: WechatPayClient): PaymentProviderClient {
   const queryTrade = async (tradeNo: string) => answer(await client.orderQuery(tradeNo), tradeOf);
@@ -49,22 +57,26 @@ export function wechatProvider(client: WechatPayClient): PaymentProviderClient {
       }
       return answer<ProviderTrade>(closed, () => null);
     },
-    refund: async (request) =>
-      answer(
-        await client.refund({
-          outTradeNo: request.tradeNo,
-          outRefundNo: request.refundNo,
-          totalFen: request.totalFen,
-          refundFen: request.refundFen,
-          reason: request.reason,
-        }),
-        (fields) => (fields.refund_id ? { refundId: fields.refund_id } : null),
-      ),
+    refund: async (request) => {
+      const outcome = await client.refund({
+        outTradeNo: request.tradeNo,
+        outRefundNo: request.refundNo,
+        totalFen: request.totalFen,
+        refundFen: request.refundFen,
+        reason: request.reason,
+      });
+      if (!outcome.ok && outcome.reason === 'refused' && UNSETTLED_REFUND_CODES.has(outcome.code)) {
+        return { ok: false, reason: 'unreachable' };
+      }
+      return answer(outcome, (fields) => (fields.refund_id ? { refundId: fields.refund_id } : null));
+    },
     refundQuery: async (refundNo) =>
       answer(await client.refundQuery(refundNo), (fields) => {
-        const state = REFUND_STATES[(fields.refund_status_0 ?? '') as keyof typeof REFUND_STATES];
+        const status = fields.refund_status_0 ?? '';
+        const state = REFUND_STATES[status as keyof typeof REFUND_STATES];
         const refundFen = Number(fields.refund_fee_0);
-        return state && Number.isInteger(refundFen) ? { state, refundFen } : null;
+        if (!state || !Number.isInteger(refundFen)) return null;
+        return state === 'failed' ? { state, refundFen, reason: REFUND_FAILURES[status] } : { state, refundFen };
       }),
   };
 }

@@ -12,6 +12,8 @@ export interface WechatProviderSettings {
   /** The API client certificate and its key (PEM files), which refunds need. */
   certFile?: string;
   keyFile?: string;
+  /** The one CA (PEM file) to trust for the gateway instead of the system's: WeChat's rootca.pem, or a test gateway's. */
+  caFile?: string;
   /** Where the provider sends its notifications; relative means on this server's own address. */
   notifyUrl: string;
 }
@@ -48,6 +50,7 @@ export function readWechatProvider(
     apiKey: apiKey ?? keptKey(),
     certFile: set('PACKSHOP_WECHAT_CERT_FILE'),
     keyFile: set('PACKSHOP_WECHAT_KEY_FILE'),
+    caFile: set('PACKSHOP_WECHAT_CA_FILE'),
     notifyUrl: client.wechatNotifyUrl,
   };
 }

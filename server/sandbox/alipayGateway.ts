@@ -4,7 +4,9 @@
  * A trade exists once the buyer opened the sheet (as at Alipay, where an app
  * pay trade is made when the cashier opens); one unpaid past its time counts
  * as closed. A refund takes at most what is left of the trade, one per
- * request number (the same number again answers the same refund).
+ * request number (the same number again answers the same refund). A refund a
+ * tester holds (see `refundHolds.ts`) is answered without `refund_status`, as
+ * Alipay answers one it has not finished, or is refused as for a short balance.
  */
 import { randomBytes } from 'node:crypto';
 import { fenText, providerFen } from '../../domain/money';
@@ -23,6 +25,7 @@ import {
   findTradeByNumber,
   insertRefund,
   markTradeClosed,
+  refundHoldOf,
   refundsOfTrade,
   type SandboxTrade,
 } from './sandboxTrades';
@@ -97,6 +100,8 @@ async function refund(context: SandboxContext, biz: Record<string, unknown>): Pr
   if (fee > trade.fee - (await refundedFen(context, trade))) {
     return refusal('ACQ.REFUND_AMT_NOT_EQUAL_TOTAL', '退款金额超限');
   }
+  const hold = await refundHoldOf(context.db, 'alipay');
+  if (hold === 'refuse') return refusal('ACQ.SELLER_BALANCE_NOT_ENOUGH', '卖家余额不足');
   const now = context.now();
   await insertRefund(context.db, {
     id: `${shopStamp(now)}${randomBytes(6).toString('hex')}`,
@@ -106,6 +111,7 @@ async function refund(context: SandboxContext, biz: Record<string, unknown>): Pr
     trade_id: trade.id,
     fee,
     created_at: now.toISOString(),
+    state: hold === 'hold' ? 'processing' : 'success',
   });
   return reply('Y');
 }
@@ -115,8 +121,10 @@ async function refundQuery(context: SandboxContext, biz: Record<string, unknown>
   if (!trade) return NOT_EXIST;
   const requestNo = typeof biz.out_request_no === 'string' ? biz.out_request_no : '';
   const found = await findRefundByNumber(context.db, 'alipay', `${trade.id}:${requestNo}`);
-  // No such refund: Alipay answers the trade alone.
-  if (!found) return { ok: true, fields: { trade_no: trade.id, out_trade_no: trade.out_trade_no } };
+  // No such refund (or one that failed): Alipay answers the trade alone.
+  if (!found || found.state === 'closed') {
+    return { ok: true, fields: { trade_no: trade.id, out_trade_no: trade.out_trade_no } };
+  }
   return {
     ok: true,
     fields: {
@@ -125,7 +133,7 @@ async function refundQuery(context: SandboxContext, biz: Record<string, unknown>
       out_request_no: requestNo,
       total_amount: fenText(trade.fee),
       refund_amount: fenText(found.fee),
-      refund_status: 'REFUND_SUCCESS',
+      ...(found.state === 'success' ? { refund_status: 'REFUND_SUCCESS' } : {}),
     },
   };
 }

@@ -12,6 +12,7 @@ import { NOTIFICATION_BODY_LIMIT } from '../routes/paymentNotifications';
 import { alipayGateway } from './alipayGateway';
 import { checkOrderString, openSheetTrade, payAlipayOrder } from './alipaySandbox';
 import type { SandboxContext } from './sandboxContext';
+import { registerRefundHolds } from './refundHolds';
 import { checkStartPay, closeOrder, orderQuery, payTrade, unifiedOrder } from './wechatSandbox';
 import { WAP_METHOD, WAP_PAY_PATH, wapPage, wapPay } from './alipayWap';
 import { mwebPage, mwebPay, type PageAnswer } from './wechatMweb';
@@ -101,6 +102,7 @@ export function registerSandbox(app: FastifyInstance, context: AppContext): void
   app.post(`${prefix}${WAP_PAY_PATH}`, options, async (request, reply) =>
     answerPage(reply, await wapPay(sandbox(request), bodyRecord(request))),
   );
+  registerRefundHolds(app, prefix, context.db);
 
   app.post(`${prefix}alipay/gateway.do`, options, async (request, reply) => {
     reply.type('application/json; charset=utf-8');

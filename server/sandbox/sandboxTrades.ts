@@ -1,7 +1,13 @@
 /** The sandbox's own book of the trades it placed, as a provider keeps them. */
 import type { Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
-import type { PaymentChannel, SandboxRefundTable, SandboxTradeTable } from '../db/tables/payments';
+import type {
+  PaymentChannel,
+  SandboxRefundHoldMode,
+  SandboxRefundState,
+  SandboxRefundTable,
+  SandboxTradeTable,
+} from '../db/tables/payments';
 
 export type SandboxTrade = Selectable<SandboxTradeTable>;
 export type SandboxRefund = Selectable<SandboxRefundTable>;
@@ -65,8 +71,15 @@ export async function markTradeClosed(db: ShopDb, id: string): Promise<boolean> 
   return Number(result.numUpdatedRows) === 1;
 }
 
+/** The trade's refunds that took or are taking money from it (a closed one gave its money back). */
 export function refundsOfTrade(db: ShopDb, tradeId: string): Promise<SandboxRefund[]> {
-  return db.selectFrom('sandbox_refund').selectAll().where('trade_id', '=', tradeId).orderBy('created_at').execute();
+  return db
+    .selectFrom('sandbox_refund')
+    .selectAll()
+    .where('trade_id', '=', tradeId)
+    .where('state', '!=', 'closed')
+    .orderBy('created_at')
+    .execute();
 }
 
 export function findRefundByNumber(
@@ -84,4 +97,40 @@ export function findRefundByNumber(
 
 export async function insertRefund(db: ShopDb, refund: SandboxRefund): Promise<void> {
   await db.insertInto('sandbox_refund').values(refund).execute();
+}
+
+/** What a new refund of the channel does: settles at once, stays processing, or is refused. */
+export async function refundHoldOf(db: ShopDb, channel: PaymentChannel): Promise<SandboxRefundHoldMode | null> {
+  const hold = await db
+    .selectFrom('sandbox_refund_hold')
+    .select('mode')
+    .where('channel', '=', channel)
+    .executeTakeFirst();
+  return hold?.mode ?? null;
+}
+
+export async function setRefundHold(db: ShopDb, channel: PaymentChannel, mode: SandboxRefundHoldMode): Promise<void> {
+  await db
+    .insertInto('sandbox_refund_hold')
+    .values({ channel, mode })
+    .onConflict((conflict) => conflict.column('channel').doUpdateSet({ mode }))
+    .execute();
+}
+
+/** Ends the channel's hold and settles its refunds still processing; how many it settled. */
+export async function releaseRefunds(
+  db: ShopDb,
+  channel: PaymentChannel,
+  state: Exclude<SandboxRefundState, 'processing'>,
+): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sandbox_refund_hold').where('channel', '=', channel).execute();
+    const settled = await trx
+      .updateTable('sandbox_refund')
+      .set({ state })
+      .where('channel', '=', channel)
+      .where('state', '=', 'processing')
+      .executeTakeFirst();
+    return Number(settled.numUpdatedRows);
+  });
 }

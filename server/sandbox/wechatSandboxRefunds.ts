@@ -2,14 +2,17 @@
  * WeChat Pay's refund and refund query, as the sandbox answers them: a refund
  * of a paid trade for at most what is left of it, one per refund number (the
  * same number again answers the same refund; with another amount, no).
- * Refunds settle at once here.
+ * Refunds settle at once, unless a tester holds the channel's refunds (see
+ * `refundHolds.ts`): then they stay PROCESSING, or are refused, until released.
  */
 import { randomBytes } from 'node:crypto';
 import { shopStamp } from '../../domain/shopClock';
 import type { SandboxContext } from './sandboxContext';
-import { findRefundByNumber, insertRefund, refundsOfTrade } from './sandboxTrades';
+import { findRefundByNumber, insertRefund, refundHoldOf, refundsOfTrade } from './sandboxTrades';
 import { namedTrade } from './wechatSandbox';
 import { readMerchantRequest } from './wechatSandboxMessages';
+
+const REFUND_STATUS = { processing: 'PROCESSING', success: 'SUCCESS', closed: 'REFUNDCLOSE' } as const;
 
 const whole = (text: string | undefined) => (/^[1-9]\d*$/.test(text ?? '') ? Number(text) : null);
 
@@ -43,6 +46,8 @@ export async function refund(context: SandboxContext, body: string): Promise<str
   }
   const refunded = (await refundsOfTrade(context.db, trade.id)).reduce((sum, each) => sum + each.fee, 0);
   if (refundFee > trade.fee - refunded) return refuse('NOTENOUGH', '退款金额超过订单可退金额');
+  const hold = await refundHoldOf(context.db, 'wechat');
+  if (hold === 'refuse') return refuse('NOTENOUGH', '基本账户余额不足，请充值后重新发起');
   const now = context.now();
   const id = `50000${shopStamp(now)}${randomBytes(6).toString('hex')}`;
   await insertRefund(context.db, {
@@ -52,6 +57,7 @@ export async function refund(context: SandboxContext, body: string): Promise<str
     trade_id: trade.id,
     fee: refundFee,
     created_at: now.toISOString(),
+    state: hold === 'hold' ? 'processing' : 'success',
   });
   return reply(id, refundFee);
 }
@@ -73,7 +79,7 @@ export async function refundQuery(context: SandboxContext, body: string): Promis
     out_refund_no_0: found.out_refund_no,
     refund_id_0: found.id,
     refund_fee_0: String(found.fee),
-    refund_status_0: 'SUCCESS',
-    refund_success_time_0: shopStamp(new Date(found.created_at)),
+    refund_status_0: REFUND_STATUS[found.state],
+    ...(found.state === 'success' ? { refund_success_time_0: shopStamp(new Date(found.created_at)) } : {}),
   });
 }

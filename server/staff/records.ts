@@ -40,7 +40,7 @@ const ACTION_TEXT: Readonly<Record<string, string>> = {
   refund: '退款',
 };
 
-const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知' } as const;
+const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知', system: '系统' } as const;
 
 /** A picture the order's customer sent, as the console reaches it (relative to `/staff/`). */
 function orderPicture(orderId: string, name: string) {

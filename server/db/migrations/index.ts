@@ -22,6 +22,7 @@ import * as staffRolesAndRefunds from './20261226T1731_staff_roles_and_refunds';
 import * as orderListIndex from './20261226T1740_order_list_index';
 import * as sandboxTradeProduct from './20261226T1800_sandbox_trade_product';
 import * as catalogueManagement from './20261226T1830_catalogue_management';
+import * as sandboxRefundSettling from './20261226T1810_sandbox_refund_settling';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -51,4 +52,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1740_order_list_index': orderListIndex,
   '20261226T1800_sandbox_trade_product': sandboxTradeProduct,
   '20261226T1830_catalogue_management': catalogueManagement,
+  '20261226T1810_sandbox_refund_settling': sandboxRefundSettling,
 };

@@ -61,11 +61,24 @@ export interface SandboxRefundTable {
   /** Whole fen. */
   fee: number;
   created_at: string;
+  /** Processing until it settles; closed: it failed, and the money stayed with the merchant. */
+  state: SandboxRefundState;
 }
+
+export type SandboxRefundState = 'processing' | 'success' | 'closed';
+
+/** A tester's setting for a channel: its new refunds stay processing (hold) or are refused. */
+export interface SandboxRefundHoldTable {
+  channel: PaymentChannel;
+  mode: SandboxRefundHoldMode;
+}
+
+export type SandboxRefundHoldMode = 'hold' | 'refuse';
 
 export interface PaymentTables {
   payment: PaymentTable;
   cash_on_delivery_registration: CashOnDeliveryRegistrationTable;
   sandbox_trade: SandboxTradeTable;
   sandbox_refund: SandboxRefundTable;
+  sandbox_refund_hold: SandboxRefundHoldTable;
 }
