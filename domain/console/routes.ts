@@ -4,7 +4,17 @@
  */
 import type { Static, TSchema } from 'typebox';
 import { DoneReply, NoFields } from './common';
-import { CustomerListQuery, CustomerPage } from './customers';
+import {
+  AccountEntryParams,
+  CorrectionBody,
+  CustomerDetail,
+  CustomerListQuery,
+  CustomerPage,
+  CustomerParams,
+  NewPasswordReply,
+  PayableBody,
+  PaymentRecordBody,
+} from './customers';
 import { DashboardReply } from './dashboard';
 import { GoodsEditBody, GoodsListQuery, GoodsPage, GoodsParams } from './goods';
 import {
@@ -33,6 +43,7 @@ export const CONSOLE_GETS = {
   '/orders': { querystring: OrderListQuery, reply: OrderPage },
   '/orders/:id': { params: OrderParams, reply: OrderDetail },
   '/customers': { querystring: CustomerListQuery, reply: CustomerPage },
+  '/customers/:id': { params: CustomerParams, reply: CustomerDetail },
   '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
 } as const satisfies Record<string, ConsoleRoute>;
 
@@ -48,6 +59,15 @@ export const CONSOLE_POSTS = {
   '/orders/:id/refund': { params: OrderParams, body: RefundBody, reply: OrderDetail },
   '/money-to-refund/:id/refund': { params: MoneyToRefundParams, body: NoFields, reply: OrderDetail },
   '/goods/:id': { params: GoodsParams, body: GoodsEditBody, reply: DoneReply },
+  /** Administrators only (customers' accounts), as the two below. */
+  '/customers/:id/password': { params: CustomerParams, body: NoFields, reply: NewPasswordReply },
+  '/customers/:id/lock': { params: CustomerParams, body: NoFields, reply: CustomerDetail },
+  '/customers/:id/unlock': { params: CustomerParams, body: NoFields, reply: CustomerDetail },
+  /** Administrators only (payables and payment records), as the three below. */
+  '/customers/:id/payables': { params: CustomerParams, body: PayableBody, reply: CustomerDetail },
+  '/customers/:id/payment-records': { params: CustomerParams, body: PaymentRecordBody, reply: CustomerDetail },
+  '/payables/:id/correction': { params: AccountEntryParams, body: CorrectionBody, reply: CustomerDetail },
+  '/payment-records/:id/correction': { params: AccountEntryParams, body: CorrectionBody, reply: CustomerDetail },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export type ConsoleGets = typeof CONSOLE_GETS;
