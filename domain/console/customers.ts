@@ -38,7 +38,11 @@ export const PaymentRecordBody = closedObject({
 });
 export const CorrectionBody = closedObject({
   amount: Type.String(),
-  reason: Type.String({ minLength: 1, maxLength: REASON_LIMIT, errorMessage: '请填写更正原因' }),
+  reason: Type.String({
+    minLength: 1,
+    maxLength: REASON_LIMIT,
+    errorMessage: { required: '请填写更正原因', minLength: '请填写更正原因', maxLength: '更正原因太长' },
+  }),
 });
 
 /** The drawn password, shown to the staff member once. */
