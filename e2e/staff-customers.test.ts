@@ -105,19 +105,30 @@ test.describe('customers run from the console', () => {
     await form.getByRole('button', { name: '录入' }).click();
     await confirmBox(console, '确定', name, customer.number, '付款（支付宝） ￥250.5');
     await expect(console.getByText('￥1000.00').first()).toBeVisible();
+
+    // A payable typed wrong is corrected, with its reason kept beside the amounts before and after.
+    await console.getByRole('button', { name: new RegExp(`^更正 YF.*订单${customer.number}`) }).click();
+    const dialog = console.getByRole('dialog', { name: '更正金额' });
+    await dialog.getByLabel('新金额').fill('1200.50');
+    await dialog.getByLabel('更正原因').fill('运费多算');
+    await dialog.getByRole('button', { name: '更正' }).click();
+    await confirmBox(console, '确定', name, '￥1250.50', '￥1200.50');
+    await expect(dialog).toBeHidden();
+    await expect(console.getByRole('row', { name: /运费多算/ })).toContainText('￥1250.50');
+    await expect(console.getByText('￥950.00').first()).toBeVisible();
     await console.screenshot({ path: test.info().outputPath('customer-entries-1280x800.png'), fullPage: true });
     await console.context().close();
 
     await openSignedIn(phone, shop.url, customer.token);
     await openMyPage(phone);
     const my = paneOf(phone, 'my');
-    await expect(my.getByTestId('owed')).toHaveText('1000.00');
+    await expect(my.getByTestId('owed')).toHaveText('950.00');
     await expect(my.getByTestId('balance')).toHaveText('0.00');
     await my.getByRole('button', { name: '我的应付' }).first().click();
     const payableRows = paneOf(phone, 'list').locator('.document-row');
     await expect(payableRows).toHaveCount(1);
     await expect(payableRows.first()).toContainText(`订单${customer.number}`);
-    await expect(payableRows.first()).toContainText('应付金额：1250.5已付金额：250.50待付金额：1000');
+    await expect(payableRows.first()).toContainText('应付金额：1200.5已付金额：250.50待付金额：950');
     await windowOf(phone, 'list').getByRole('button', { name: '返回' }).click();
     await my.getByRole('button', { name: '付款记录' }).first().click();
     const recordRows = paneOf(phone, 'list121910').locator('.document-row');
@@ -125,5 +136,44 @@ test.describe('customers run from the console', () => {
     await expect(recordRows.first()).toContainText(`订单${customer.number}`);
     await expect(recordRows.first()).toContainText('金额：250.5支付方式：支付宝状态：审核');
     await phone.screenshot({ path: test.info().outputPath('phone-payment-records-375x667.png') });
+  });
+
+  test('staff lock an account: the phone is signed out and cannot sign in until it is unlocked', async ({
+    page: phone,
+    browser,
+    request,
+    shop,
+  }) => {
+    const name = '锁定账号测试公司';
+    const customer = await customerWithOrder(request, shop.url, name, (token) =>
+      placeFilmOrder(request, shop.url, token, '普通机用膜*纸管*0.7KG,净重3KG'),
+    );
+    await openSignedIn(phone, shop.url, customer.token);
+
+    const console = await openConsole(browser, shop.url);
+    await openConsoleCustomer(console, customer.login.mobile, name);
+    await console.getByRole('button', { name: '锁定账号' }).click();
+    await confirmBox(console, '锁定', customer.login.mobile);
+    await expect(console.getByRole('heading', { name: `客户 ${name}` })).toContainText('已锁定');
+    await expect(console.getByText(/由 admin 锁定/)).toBeVisible();
+    await console.screenshot({ path: test.info().outputPath('customer-locked-1280x800.png') });
+
+    await openMyPage(phone);
+    await expect(phone.locator('.van-dialog:visible')).toContainText('登录已过期，请重新登录');
+    await phone.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+    await windowOf(phone, 'my').getByRole('button', { name: '注销' }).click();
+    await windowOf(phone, 'my').getByRole('button', { name: '登录' }).click();
+    const form = paneOf(phone, 'login');
+    await form.getByPlaceholder('输入手机号').fill(customer.login.mobile);
+    await form.getByPlaceholder('密码').fill(customer.login.password);
+    await form.getByRole('button', { name: '登陆' }).click();
+    await expect(phone.locator('.van-dialog:visible')).toContainText('账号已被锁定，请联系客服');
+    await phone.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
+
+    await console.getByRole('button', { name: '解锁账号' }).click();
+    await expect(console.getByRole('button', { name: '锁定账号' })).toBeVisible();
+    await form.getByRole('button', { name: '登陆' }).click();
+    await expect(windowOf(phone, 'index')).toBeVisible();
+    await console.context().close();
   });
 });
