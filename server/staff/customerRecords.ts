@@ -1,6 +1,7 @@
 /** One customer's page as the console's JSON: amounts as decimal text, times in the shop's time zone. */
 import { RECORD_METHOD_TEXT } from '../../domain/console/customers';
 import { ORDER_STATE_TEXT, orderStateCode } from '../../domain/orderState';
+import { fenOfStored, fenText } from '../../domain/money';
 import { shopDateTime, shopDateTimeOf } from '../../domain/shopClock';
 import type { OrderRequestState } from '../db/tables/orderRequests';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
@@ -14,6 +15,9 @@ const AFTER_SALE_STATE_TEXT: Readonly<Record<OrderRequestState, string>> = {
   accepted: '已接受',
   rejected: '已驳回',
 };
+
+/** A stored amount with two decimals: a new customer's figures are stored as "0". */
+export const twoDecimals = (stored: string) => fenText(fenOfStored(stored));
 
 const ENTRY_KIND_TEXT = { payable: '应付', payment_record: '付款记录' } as const;
 
@@ -37,8 +41,8 @@ export function toCustomerDetailJson({
     email: customer.email,
     remark: customer.remark,
     registeredAt: shopDateTimeOf(customer.created_at),
-    owed: customer.owed,
-    balance: customer.balance,
+    owed: twoDecimals(customer.owed),
+    balance: twoDecimals(customer.balance),
     lockedAt: customer.locked_at ? shopDateTimeOf(customer.locked_at) : '',
     lockedBy: customer.locked_by ?? '',
     failureLockUntil: failureLockUntil ? shopDateTime(failureLockUntil) : '',

@@ -309,6 +309,7 @@ describe('payables and payment records entered by staff', () => {
     expect(await shop.db.selectFrom('payable').select('id').where('customer_id', '=', customer.id).execute()).toEqual(
       [],
     );
+    expect((await detail(customer.id)).owed).toBe('0.00');
     expect(
       await shop.db.selectFrom('payment_record').select('id').where('customer_id', '=', customer.id).execute(),
     ).toEqual([]);

@@ -10,7 +10,7 @@ import { findCustomerById } from '../accounts/customerRepository';
 import { resetCustomerPassword, setCustomerLock } from '../accounts/staffAccountActions';
 import { correctEntry, enterPayable, enterPaymentRecord, type EntryOutcome } from '../documents/accountEntries';
 import { findStaffCustomer, findStaffCustomerPage } from './customerQueries';
-import { toCustomerDetailJson } from './customerRecords';
+import { toCustomerDetailJson, twoDecimals } from './customerRecords';
 import { PAGE_SIZE } from './pageSize';
 import { onlyRolesThatMay } from './roleGuard';
 import type { StaffApi, StaffRouteContext } from './routeContext';
@@ -45,8 +45,8 @@ export function registerCustomerRoutes(staff: StaffApi, { db, now }: StaffRouteC
         mobile: customer.mobile,
         name: customer.name,
         contact: customer.contact,
-        owed: customer.owed,
-        balance: customer.balance,
+        owed: twoDecimals(customer.owed),
+        balance: twoDecimals(customer.balance),
         orderCount: Number(customer.order_count ?? 0),
       })),
       count,
