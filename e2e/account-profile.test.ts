@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, windowOf, paneOf, DEMO_LOGIN, loginReply } from './fixtures';
+import { test, expect, windowOf, paneOf, DEMO_LOGIN, loginReply, openSignedIn } from './fixtures';
+import { customerWithOrder } from './customerAccounts';
+import { placeFilmOrder } from './staffConsole';
 
 const DEMO_PASSWORD = DEMO_LOGIN.password;
 
@@ -38,7 +40,19 @@ async function pullUp(page: Page, window: string): Promise<void> {
 }
 
 test.describe('payables and payment records', () => {
-  test('the payables page to their end, then "最近一周" and picked dates filter them', async ({ signedIn: page }) => {
+  test('the payables page to their end with "下一页" and the pull-up', async ({ page, request, shop }) => {
+    // A customer of its own, with as many payables as staff enter for one order.
+    const total = 42;
+    const customer = await customerWithOrder(request, shop.url, '应付翻页测试公司', (token) =>
+      placeFilmOrder(request, shop.url, token, '普通机用膜*纸管*0.7KG,净重3KG'),
+    );
+    for (let i = 1; i <= total; i++) {
+      await customer.staff.post(`/customers/${customer.customerId}/payables`, {
+        orderId: customer.orderId,
+        amount: `${i}.50`,
+      });
+    }
+    await openSignedIn(page, shop.url, customer.token);
     const boxes = systemBoxes(page);
     await openFromMyPage(page, '我的应付', 'list');
     const win = windowOf(page, 'list');
@@ -51,7 +65,6 @@ test.describe('payables and payment records', () => {
     await shot(page, 'list', 'payables-375x667.png');
 
     // Page to the end with "下一页" and the pull-up, then once more.
-    const total = 42;
     await win.getByRole('button', { name: '下一页' }).click();
     await expect(rows).toHaveCount(20);
     await pullUp(page, 'list');
@@ -65,8 +78,17 @@ test.describe('payables and payment records', () => {
     await win.getByRole('button', { name: '下一页' }).click();
     await expect.poll(() => boxes).toEqual(['已经没有数据了']);
     await expect(rows).toHaveCount(total);
+  });
 
-    // The last week: the demo customer has a payable dated today.
+  test('"最近一周" and picked dates filter the payables', async ({ signedIn: page }) => {
+    await openFromMyPage(page, '我的应付', 'list');
+    const win = windowOf(page, 'list');
+    const list = paneOf(page, 'list');
+    const rows = list.locator('.document-row');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+
+    // The last week: the demo customer has payables billed today and older ones.
     const today = await page.evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -75,7 +97,7 @@ test.describe('payables and payment records', () => {
     await expect(rows.first()).toContainText(`时间：${today}`);
     const inWeek = await rows.count();
     expect(inWeek).toBeGreaterThan(0);
-    expect(inWeek).toBeLessThan(10);
+    expect(inWeek).toBeLessThan(all);
 
     // A start day picked in the date picker one year back widens the range at the next search.
     const weekStart = (await list.getByRole('button', { name: '开始日期' }).textContent())?.trim() ?? '';
@@ -92,7 +114,7 @@ test.describe('payables and payment records', () => {
     await expect(list.getByRole('button', { name: '开始日期' })).toHaveText(`${lastYear}${weekStart.slice(4)}`);
     await expect(rows).toHaveCount(inWeek);
     await win.getByRole('button', { name: '查询' }).click();
-    await expect(rows).toHaveCount(10);
+    await expect(rows).toHaveCount(all);
 
     // A keyword nothing matches gives the single row "已经没有数据了".
     await win.getByPlaceholder('请输入关键字').fill('没有这种单据');
@@ -105,7 +127,8 @@ test.describe('payables and payment records', () => {
     await openFromMyPage(page, '付款记录', 'list121910');
     const list = paneOf(page, 'list121910');
     const rows = list.locator('.document-row');
-    await expect(rows).toHaveCount(10);
+    // The demo's payments (paid orders, a part payment, a deposit), and any this worker's payment tests made.
+    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(5);
     await expect(rows.first()).toContainText('系统编号：FK');
     await expect(rows.first()).toContainText(/支付方式：(微信|支付宝)/);
     await expect(rows.first()).toContainText(/状态：(未审核|审核)/);
@@ -188,7 +211,7 @@ test.describe('personal information and password', () => {
     await login.getByRole('button', { name: '登陆' }).click();
     await expect(windowOf(page, 'index')).toBeVisible();
     await windowOf(page, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
-    await expect(paneOf(page, 'my').getByTestId('owed')).toHaveText('3268.50');
+    await expect(paneOf(page, 'my').getByTestId('owed')).toHaveText('2979.99');
 
     // Back to the demo password, so the rest of this worker's tests can log in with it.
     await expect(page.getByText('修改密码成功')).toHaveCount(0);

@@ -126,7 +126,7 @@ test.describe('account sign-in', () => {
     await logIn(app, DEMO.mobile, DEMO.password);
     await windowOf(app, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
     const my = paneOf(app, 'my');
-    await expect(my.getByTestId('owed')).toHaveText('3268.50');
+    await expect(my.getByTestId('owed')).toHaveText('2979.99');
     await expect(my.getByTestId('balance')).toHaveText('1200.00');
     await expect(my).toContainText('编号：KH00001');
     await expect(windowOf(app, 'my').getByRole('button', { name: '注销' })).toBeVisible();

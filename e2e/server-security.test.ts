@@ -40,7 +40,7 @@ test('the server says demo mode first, prints the demo login beside its address,
   await form.getByRole('button', { name: '登陆' }).click();
   await expect(windowOf(app, 'index')).toBeVisible();
   await windowOf(app, 'index').locator('.tab-bar button', { hasText: '我的' }).click();
-  await expect(paneOf(app, 'my').getByTestId('owed')).toHaveText('3268.50');
+  await expect(paneOf(app, 'my').getByTestId('owed')).toHaveText('2979.99');
   const userId = await app.evaluate(() => localStorage.getItem('userId'));
   expect(userId).toMatch(/^[A-Za-z0-9_-]{43}$/);
 });
@@ -70,7 +70,7 @@ test('a password change on one phone ends the session on another; the phone that
   await phone.reload();
   await expect(windowOf(phone, 'root').locator('.goods-row').first()).toBeVisible();
   await openMyPage(phone);
-  await expect(paneOf(phone, 'my').getByTestId('owed')).toHaveText('3268.50');
+  await expect(paneOf(phone, 'my').getByTestId('owed')).toHaveText('2979.99');
   await expect(phone.locator('.van-dialog:visible')).toHaveCount(0);
 
   // Back to the demo password, for the rest of this worker's tests.

@@ -10,6 +10,7 @@ describe('readRoute', () => {
     ['#/orders?status=31&q=DD2026', { page: 'orders', status: '31', q: 'DD2026', customer: '' }],
     ['#/orders/ab%2Fcd', { page: 'order', id: 'ab/cd' }],
     ['#/customers', { page: 'customers' }],
+    ['#/customers/c%2F1', { page: 'customer', id: 'c/1' }],
     ['#/goods', { page: 'goods' }],
     ['#/categories', { page: 'categories' }],
   ])('%s reads as %j', (hash, expected) => {

@@ -6,6 +6,7 @@ export type ConsoleRoute =
   | { page: 'orders'; status: string; q: string; customer: string }
   | { page: 'order'; id: string }
   | { page: 'customers' }
+  | { page: 'customer'; id: string }
   | { page: 'goods' }
   | { page: 'categories' };
 
@@ -22,6 +23,7 @@ export function readRoute(hash: string): ConsoleRoute {
       customer: query.get('customer') ?? '',
     };
   }
+  if (parts[0] === 'customers' && parts[1]) return { page: 'customer', id: decodeURIComponent(parts[1]) };
   if (parts[0] === 'customers') return { page: 'customers' };
   if (parts[0] === 'goods') return { page: 'goods' };
   if (parts[0] === 'categories') return { page: 'categories' };
@@ -37,6 +39,10 @@ export function ordersHref(filter: { status?: string; q?: string; customer?: str
 
 export function orderHref(id: string): string {
   return `#/orders/${encodeURIComponent(id)}`;
+}
+
+export function customerHref(id: string): string {
+  return `#/customers/${encodeURIComponent(id)}`;
 }
 
 export const route = ref<ConsoleRoute>(readRoute(window.location.hash));

@@ -4,7 +4,17 @@
  */
 import type { Static, TSchema } from 'typebox';
 import { DoneReply, NoFields } from './common';
-import { CustomerListQuery, CustomerPage } from './customers';
+import {
+  AccountEntryParams,
+  CorrectionBody,
+  CustomerDetail,
+  CustomerListQuery,
+  CustomerPage,
+  CustomerParams,
+  NewPasswordReply,
+  PayableBody,
+  PaymentRecordBody,
+} from './customers';
 import { DashboardReply } from './dashboard';
 import { CategoryEditBody, CategoryList, CategoryMoveBody, CategoryParams, NewCategoryBody } from './categories';
 import {
@@ -45,6 +55,7 @@ export const CONSOLE_GETS = {
   '/orders': { querystring: OrderListQuery, reply: OrderPage },
   '/orders/:id': { params: OrderParams, reply: OrderDetail },
   '/customers': { querystring: CustomerListQuery, reply: CustomerPage },
+  '/customers/:id': { params: CustomerParams, reply: CustomerDetail },
   '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
   '/goods/:id': { params: GoodsParams, reply: GoodsDetail },
   '/categories': { reply: CategoryList },
@@ -72,6 +83,15 @@ export const CONSOLE_POSTS = {
   '/categories/:id': { params: CategoryParams, body: CategoryEditBody, reply: CategoryList },
   '/categories/:id/move': { params: CategoryParams, body: CategoryMoveBody, reply: CategoryList },
   '/categories/:id/retired': { params: CategoryParams, body: RetiredBody, reply: CategoryList },
+  /** Administrators only (customers' accounts), as the two below. */
+  '/customers/:id/password': { params: CustomerParams, body: NoFields, reply: NewPasswordReply },
+  '/customers/:id/lock': { params: CustomerParams, body: NoFields, reply: CustomerDetail },
+  '/customers/:id/unlock': { params: CustomerParams, body: NoFields, reply: CustomerDetail },
+  /** Administrators only (payables and payment records), as the three below. */
+  '/customers/:id/payables': { params: CustomerParams, body: PayableBody, reply: CustomerDetail },
+  '/customers/:id/payment-records': { params: CustomerParams, body: PaymentRecordBody, reply: CustomerDetail },
+  '/payables/:id/correction': { params: AccountEntryParams, body: CorrectionBody, reply: CustomerDetail },
+  '/payment-records/:id/correction': { params: AccountEntryParams, body: CorrectionBody, reply: CustomerDetail },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export type ConsoleGets = typeof CONSOLE_GETS;

@@ -64,6 +64,8 @@ export async function createCustomer(db: ShopDb, input: NewCustomer): Promise<Cu
     owed: input.owed ?? '0',
     balance: input.balance ?? '0',
     created_at: new Date().toISOString(),
+    locked_at: null,
+    locked_by: null,
   };
   await db.insertInto('customer').values(customer).execute();
   return customer;

@@ -79,3 +79,26 @@ export async function attemptPassword(
   await db.deleteFrom('sign_in_failure').where('realm', '=', realm).where('account', '=', attempt.account).execute();
   return 'right';
 }
+
+/**
+ * Until when the account is locked by its wrong passwords, or null: the lock
+ * lifts once fewer than the limit of its failures lie within the window.
+ */
+export async function accountLockedUntil(
+  db: ShopDb,
+  realm: SignInRealm,
+  account: string,
+  now: Date,
+): Promise<Date | null> {
+  const since = new Date(now.getTime() - FAILURE_WINDOW_MS).toISOString();
+  const failures = await db
+    .selectFrom('sign_in_failure')
+    .select('failed_at')
+    .where('realm', '=', realm)
+    .where('account', '=', account)
+    .where('failed_at', '>', since)
+    .orderBy('failed_at', 'desc')
+    .execute();
+  const lastCounted = failures[ACCOUNT_FAILURE_LIMIT - 1];
+  return lastCounted ? new Date(Date.parse(lastCounted.failed_at) + FAILURE_WINDOW_MS) : null;
+}

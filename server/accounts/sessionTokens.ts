@@ -69,3 +69,12 @@ export async function revokeOtherSessionTokens(db: ShopDb, customerId: string, k
     .where('token_hash', '<>', tokenHash(keptToken))
     .execute();
 }
+
+/**
+ * Ends every session of the customer (a staff reset or lock): the app's next
+ * request with any of them is answered as an ended session. Whatever keeps
+ * sessions besides this table must drop the customer's here too.
+ */
+export async function endEverySessionOf(db: ShopDb, customerId: string): Promise<void> {
+  await db.deleteFrom('session_token').where('customer_id', '=', customerId).execute();
+}

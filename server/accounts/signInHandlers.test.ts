@@ -154,7 +154,7 @@ describe('info', () => {
           st00902: demoCustomer.name,
           st00903: 'KH00001',
           st00908: '13800138000',
-          yingshouAmt: '3268.50',
+          yingshouAmt: '2979.99',
           yishouAmt: '0',
           st00924: '1200.00',
         },

@@ -10,6 +10,8 @@ import { issueSessionToken } from './sessionTokens';
 import { SESSION_EXPIRED, signedInCustomer } from './signedIn';
 
 const DUPLICATE = '该手机号已注册';
+/** Staff locked the account; the answer comes only with the right password, so it tells a guesser nothing. */
+export const ACCOUNT_LOCKED = { status: 0, msg: '账号已被锁定，请联系客服' } as const;
 
 /** `user.ashx`: login, registration and the my-page figures. */
 export const signInHandlers: HandlerMap = {
@@ -25,6 +27,7 @@ export const signInHandlers: HandlerMap = {
     });
     if (outcome === 'locked') return TOO_MANY_ATTEMPTS;
     if (!customer) return { status: 0, msg: '手机号或密码错误' };
+    if (customer.locked_at !== null) return ACCOUNT_LOCKED;
     return { status: 1, msg: '登录成功', data: { userid: await issueSessionToken(db, customer.id, context.now()) } };
   },
 

@@ -3,7 +3,6 @@ import { useDemoShop } from '../testing/demoShop';
 import { createCustomer } from '../accounts/customerRepository';
 import { demoCustomer } from '../db/seed/accounts';
 import { SESSION_EXPIRED } from '../accounts/signedIn';
-import { demoPayables, demoPaymentRecords } from '../db/seed/documents';
 import { dayAfter, insertPayables, insertPaymentRecords } from '../documents/documentRepository';
 
 const shop = useDemoShop();
@@ -13,6 +12,44 @@ beforeEach(async () => {
 });
 
 type Row = (string | number)[];
+
+/** Payables and payment records of the customer, one a day back from `lastDay`, numbered from 1. */
+async function insertDocuments(
+  customerId: string,
+  counts: { payables: number; records: number },
+  lastDay = new Date('2026-06-15T09:00:00Z'),
+) {
+  const days = Array.from({ length: Math.max(counts.payables, counts.records) }, (_, i) =>
+    new Date(lastDay.getTime() - i * 24 * 60 * 60 * 1000).toISOString().slice(0, 10),
+  );
+  const serial = (i: number) => `${customerId.slice(0, 4)}${String(i + 1).padStart(4, '0')}`;
+  await insertPayables(
+    shop.db,
+    days.slice(0, counts.payables).map((day, i) => ({
+      id: `p-${serial(i)}`,
+      customer_id: customerId,
+      title: `YF${day.replaceAll('-', '')}${String(i + 1).padStart(4, '0')} 订单DD${day.replaceAll('-', '')}-0001 缠绕膜`,
+      order_category: '缠绕膜',
+      document_date: day,
+      amount_payable: '100.00',
+      amount_paid: '40.00',
+      amount_due: '60.00',
+    })),
+  );
+  await insertPaymentRecords(
+    shop.db,
+    days.slice(0, counts.records).map((day, i) => ({
+      id: `r-${serial(i)}`,
+      customer_id: customerId,
+      title: '货款 缠绕膜',
+      system_number: `FK${day.replaceAll('-', '')}${String(i + 1).padStart(4, '0')}`,
+      paid_at: `${day} 10:00:00`,
+      amount: '40.00',
+      method: i % 2,
+      reviewed: 1,
+    })),
+  );
+}
 interface Fields {
   type: string;
   keyword?: string;
@@ -36,11 +73,17 @@ async function addCustomer(mobile: string) {
 }
 
 describe('list.ashx paging', () => {
+  beforeEach(async () => {
+    await shop.db.deleteFrom('payable').execute();
+    await shop.db.deleteFrom('payment_record').execute();
+    await insertDocuments(demoCustomer.id, { payables: 37, records: 37 });
+  });
+
   it.each(['list0010902', 'list121910'])(
     '%s pages the demo customer through ten rows a page to the end',
     async (type) => {
       const first = await list({ type });
-      expect(first.total).toBeGreaterThanOrEqual(35);
+      expect(first.total).toBe(37);
       expect(first.rows).toHaveLength(10);
       const seen = new Set<string>();
       const pages = Math.ceil(first.total / 10);
@@ -132,14 +175,7 @@ describe('list.ashx filters', () => {
 
   it('never shows another customer the demo customer’s documents, nor the other way round', async () => {
     const other = await addCustomer('13900139000');
-    await insertPayables(
-      shop.db,
-      demoPayables(other.id, new Date('2025-05-01T08:00:00Z'), 12).map((row) => ({ ...row, id: `o-${row.id}` })),
-    );
-    await insertPaymentRecords(
-      shop.db,
-      demoPaymentRecords(other.id, new Date(), 3).map((row) => ({ ...row, id: `o-${row.id}` })),
-    );
+    await insertDocuments(other.id, { payables: 12, records: 3 }, new Date('2025-05-01T08:00:00Z'));
     const mine = await list({ type: 'list0010902' });
     expect(titles(mine.rows)).toEqual(['YF4', 'YF3', 'YF2', 'YF1']);
     const theirs = await list({ type: 'list0010902', userid: await shop.signIn(other.id), startIndex: '1' });
@@ -153,20 +189,7 @@ describe('list.ashx filters', () => {
   });
 });
 
-describe('demo documents', () => {
-  it('spread over the last three years from the seeding day', () => {
-    const now = new Date('2026-06-15T09:00:00Z');
-    const payables = demoPayables(demoCustomer.id, now);
-    const records = demoPaymentRecords(demoCustomer.id, now);
-    expect(payables.length).toBeGreaterThanOrEqual(35);
-    expect(records.length).toBeGreaterThanOrEqual(35);
-    const days = [...payables.map((row) => row.document_date), ...records.map((row) => row.paid_at.slice(0, 10))];
-    expect(days.every((d) => d >= '2023-06-16' && d <= '2026-06-15')).toBe(true);
-    expect(new Set(days.map((d) => d.slice(0, 4)))).toEqual(new Set(['2023', '2024', '2025', '2026']));
-    expect(payables[0]?.document_date).toBe('2026-06-15');
-    expect(new Set(records.map((row) => row.system_number)).size).toBe(records.length);
-  });
-
+describe('the day after', () => {
   it.each([
     ['2025-02-28', '2025-03-01'],
     ['2024-02-28', '2024-02-29'],

@@ -2,7 +2,8 @@ import type { NewCustomer } from '../../accounts/customerRepository';
 
 /**
  * The demo customer (documented in README): log in with this mobile number
- * and password. The id is fixed so that demo orders and documents can name it.
+ * and password. The id is fixed so that demo orders and documents can name it;
+ * what they owe and hold follows from the payables and payment records seeded.
  */
 export const demoCustomer: Readonly<NewCustomer> & { id: string } = Object.freeze({
   id: 'c0ffee5e1d2b4a6f8e9d7c6b5a4f3e21',
@@ -14,6 +15,4 @@ export const demoCustomer: Readonly<NewCustomer> & { id: string } = Object.freez
   gender: '男',
   email: 'wang@example.com',
   remark: '每月结算',
-  owed: '3268.50',
-  balance: '1200.00',
 });

@@ -7,8 +7,8 @@ import { demoCustomer } from './accounts';
 import { countOrders, insertOrder } from '../../orders/orderRepository';
 import { demoOrders } from './orders';
 import { seedDemoPayments } from './payments';
-import { countDocuments, insertPayables, insertPaymentRecords } from '../../documents/documentRepository';
-import { demoPayables, demoPaymentRecords } from './documents';
+import { countDocuments } from '../../documents/documentRepository';
+import { seedDemoAccountEntries } from './documents';
 import { seedOrderRequests } from './orderRequests';
 import { seedDemoVoucher } from './vouchers';
 
@@ -16,9 +16,9 @@ import { seedDemoVoucher } from './vouchers';
  * Fills an empty shop with the demo data; each part is seeded only while its
  * tables are empty, also when several instances start at once. With
  * `uploadsDir`, also a note and an after-sale request whose picture goes into
- * that folder.
+ * that folder. `now` is the seeding's time (the day of the payables billed then).
  */
-export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } = {}): Promise<void> {
+export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string; now?: Date } = {}): Promise<void> {
   await seedCatalogue(db);
   await db.transaction().execute(async (trx) => {
     await holdLock(trx, 'seed demo data');
@@ -34,9 +34,7 @@ export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string } 
   await db.transaction().execute(async (trx) => {
     await holdLock(trx, 'seed demo data');
     if ((await countDocuments(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
-    const now = new Date();
-    await insertPayables(trx, demoPayables(demoCustomer.id, now));
-    await insertPaymentRecords(trx, demoPaymentRecords(demoCustomer.id, now));
+    await seedDemoAccountEntries(trx, options.now ?? new Date());
   });
   await db.transaction().execute(async (trx) => {
     await holdLock(trx, 'seed demo data');

@@ -6,7 +6,10 @@ import { defaultClientSettings } from '../../settings';
 import { openTestDatabase } from '../../testing/testDatabase';
 import { shopDateCompact } from '../../../domain/shopClock';
 import { customFilmGoodsId, customTapeGoodsId, demoCategories, demoGoods } from './catalogue';
-import { demoPayables, demoPaymentRecords } from './documents';
+import { migrateToLatest } from '../migrate';
+import { demoCustomer } from './accounts';
+import { seedDemoData } from './index';
+import { fenOfStored } from '../../../domain/money';
 import { demoOrders } from './orders';
 
 describe('demo data', () => {
@@ -29,16 +32,53 @@ describe('demo data', () => {
       expect(order.number).toMatch(new RegExp(`^DD${shopDateCompact(new Date(order.placed_at))}-\\d{4}$`));
   });
 
-  it('dates the newest demo documents by the shop day of the seeding', () => {
-    // 07:30 in the shop on the 26th, still the 25th in UTC.
-    const now = new Date('2026-12-25T23:30:00Z');
-    const [payable] = demoPayables('c1', now);
-    const [record] = demoPaymentRecords('c1', now);
-    expect(payable).toMatchObject({ document_date: '2026-12-26', title: expect.stringMatching(/^YF20261226/) });
-    expect(record).toMatchObject({
-      system_number: expect.stringMatching(/^FK20261226\d{4}$/),
-      paid_at: expect.stringMatching(/^2026-12-26 /),
-    });
+  it('enters payables and payment records for the demo customer’s own orders that add up', async () => {
+    const db = await openTestDatabase();
+    try {
+      await migrateToLatest(db);
+      // 07:30 in the shop on the 26th, still the 25th in UTC.
+      await seedDemoData(db, { now: new Date('2026-12-25T23:30:00Z') });
+      const orders = await db.selectFrom('shop_order').selectAll().execute();
+      const ordersOf = new Map(orders.map((order) => [order.id, order]));
+      const payables = await db.selectFrom('payable').selectAll().orderBy('document_date', 'desc').execute();
+      const records = await db.selectFrom('payment_record').selectAll().execute();
+      expect(payables.length).toBeGreaterThan(0);
+      expect(records.length).toBeGreaterThan(0);
+      for (const entry of [...payables, ...records]) {
+        const order = ordersOf.get(entry.order_id ?? '');
+        expect(order?.customer_id, entry.title).toBe(demoCustomer.id);
+        expect(entry.title).toContain(order!.number);
+      }
+      for (const payable of payables) {
+        const payableFen = fenOfStored(payable.amount_payable);
+        const paidFen = fenOfStored(payable.amount_paid);
+        const dueFen = fenOfStored(payable.amount_due);
+        expect(paidFen + dueFen, payable.title).toBe(payableFen);
+        const paidToOrder = records
+          .filter((record) => record.order_id === payable.order_id)
+          .reduce((sum, record) => sum + fenOfStored(record.amount), 0);
+        expect(paidFen, payable.title).toBe(Math.min(paidToOrder, payableFen));
+      }
+      const sum = (texts: string[]) => texts.reduce((total, text) => total + fenOfStored(text), 0);
+      const billed = new Set(payables.map((payable) => payable.order_id));
+      const unbilledPaid = sum(records.filter((record) => !billed.has(record.order_id)).map((record) => record.amount));
+      const customer = await db
+        .selectFrom('customer')
+        .selectAll()
+        .where('id', '=', demoCustomer.id)
+        .executeTakeFirstOrThrow();
+      expect(fenOfStored(customer.owed)).toBe(sum(payables.map((payable) => payable.amount_due)));
+      expect(fenOfStored(customer.owed)).toBeGreaterThan(0);
+      expect(fenOfStored(customer.balance)).toBe(unbilledPaid);
+      expect(fenOfStored(customer.balance)).toBeGreaterThan(0);
+      expect(payables[0]).toMatchObject({
+        document_date: '2026-12-26',
+        title: expect.stringMatching(/^YF20261226\d{4} 订单DD/),
+      });
+      expect(new Set(records.map((record) => record.system_number)).size).toBe(records.length);
+    } finally {
+      await db.destroy();
+    }
   });
 
   it('is a catalogue worth browsing', () => {

@@ -1,4 +1,8 @@
 /** Account tables: the shop's customers. */
+import type { ColumnType } from 'kysely';
+
+/** A column existing rows lack (null) and new rows may leave out. */
+type Optional = ColumnType<string | null, string | null | undefined, string | null>;
 
 export interface CustomerTable {
   /** Unguessable id (32 hex digits); never sent to the app, which carries a session token instead. */
@@ -22,6 +26,10 @@ export interface CustomerTable {
   balance: string;
   /** ISO time of registration. */
   created_at: string;
+  /** ISO time staff locked the account (it cannot sign in), or null. */
+  locked_at: Optional;
+  /** The staff member who locked it. */
+  locked_by: Optional;
 }
 
 export interface AccountTables {

@@ -1,6 +1,20 @@
 /** Account documents: what a customer owes, document by document, and the payments they made. */
+import type { ColumnType } from 'kysely';
 
-export interface PayableTable {
+/** A column rows from before staff entered them lack (null), and new rows may leave out. */
+type Optional = ColumnType<string | null, string | null | undefined, string | null>;
+
+/** Who entered a document in the console, for which order. */
+interface EnteredFields {
+  /** The order it belongs to; its payments and payables meet on it. */
+  order_id: Optional;
+  /** The staff member's name. */
+  entered_by: Optional;
+  /** ISO time. */
+  entered_at: Optional;
+}
+
+export interface PayableTable extends EnteredFields {
   id: string;
   customer_id: string;
   /** Shown as the row's title: the document number with the order it bills. */
@@ -15,7 +29,7 @@ export interface PayableTable {
   amount_due: string;
 }
 
-export interface PaymentRecordTable {
+export interface PaymentRecordTable extends EnteredFields {
   id: string;
   customer_id: string;
   /** Shown as the row's title. */
@@ -32,7 +46,25 @@ export interface PaymentRecordTable {
   reviewed: number;
 }
 
+export type AccountEntryKind = 'payable' | 'payment_record';
+
+/** A staff correction of a payable's or payment record's amount: the entry keeps its history here. */
+export interface AccountEntryCorrectionTable {
+  id: string;
+  customer_id: string;
+  entry_kind: AccountEntryKind;
+  entry_id: string;
+  /** Yuan, two-decimal text. */
+  amount_before: string;
+  amount_after: string;
+  reason: string;
+  staff_name: string;
+  /** ISO time. */
+  corrected_at: string;
+}
+
 export interface DocumentTables {
   payable: PayableTable;
   payment_record: PaymentRecordTable;
+  account_entry_correction: AccountEntryCorrectionTable;
 }
