@@ -4,6 +4,7 @@ import { SESSION_COOKIE } from './staffSession';
 import { STAFF_ERRORS } from './plugin';
 import { WRONG_LOGIN } from './loginRoutes';
 import { CONSOLE_HEADERS, signInStaff, useStaffShop } from '../testing/staffShop';
+import { SHIPPING } from '../testing/orderForms';
 
 const shop = useStaffShop({ staffLoginsPerMinute: 5 });
 
@@ -27,6 +28,11 @@ describe('without a session', () => {
     ['POST', '/staff/api/orders/x/ship'],
     ['POST', '/staff/api/orders/x/payment'],
     ['POST', '/staff/api/orders/x/receive'],
+    ['GET', '/staff/api/orders.csv'],
+    ['GET', '/staff/api/delivery-notes?ids=x'],
+    ['POST', '/staff/api/orders/x/after-sales/y'],
+    ['POST', '/staff/api/orders/x/vouchers/y/accept'],
+    ['POST', '/staff/api/orders/x/vouchers/y/reject'],
     ['POST', '/staff/api/goods/x'],
     ['GET', '/staff/api/no-such-route'],
   ] as const)('%s %s answers 401', async (method, url) => {
@@ -112,7 +118,7 @@ describe('CSRF', () => {
     const mine = await signInStaff(shop.app);
     const theirs = await signInStaff(shop.app);
     const id = await orderIdOf('DD20261218-0002');
-    expect((await mine.post(`/staff/api/orders/${id}/ship`, {}, theirs.csrfToken)).statusCode).toBe(403);
-    expect((await mine.post(`/staff/api/orders/${id}/ship`)).statusCode).toBe(200);
+    expect((await mine.post(`/staff/api/orders/${id}/ship`, SHIPPING, theirs.csrfToken)).statusCode).toBe(403);
+    expect((await mine.post(`/staff/api/orders/${id}/ship`, SHIPPING)).statusCode).toBe(200);
   });
 });

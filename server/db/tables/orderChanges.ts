@@ -1,7 +1,10 @@
 /** The audit trail of order state changes. */
 
-/** Who made a change: a staff member by name, the customer, or a payment service's notification. */
-export type ChangeActorKind = 'staff' | 'customer' | 'payment';
+/**
+ * Who made a change: a staff member by name, the customer, a payment service's
+ * notification, or the shop's own scheduled jobs.
+ */
+export type ChangeActorKind = 'staff' | 'customer' | 'payment' | 'system';
 
 export interface OrderChangeTable {
   id: string;
