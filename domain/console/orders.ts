@@ -153,7 +153,11 @@ export const RequestKey = Type.String({
 });
 
 /** The amount's form is the money rules' to judge, so staff read their message. */
-export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String(), requestKey: RequestKey });
+export const PaymentBody = closedObject({
+  channel: StaffPaymentChannel,
+  amount: Type.String(),
+  requestKey: RequestKey,
+});
 
 export const ShipBody = closedObject({
   courier: requiredText(40, '请填写快递公司'),

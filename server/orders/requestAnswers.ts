@@ -61,7 +61,11 @@ async function setAnswer(trx: Trx, answer: Answer, from: OrderRequestState, to: 
 
 /** The audit row of an answer that leaves the order's flags and amounts as they were. */
 async function noteOnOrder(trx: Trx, answer: Answer, action: string, note: string) {
-  const order = await trx.selectFrom('shop_order').selectAll().where('id', '=', answer.orderId).executeTakeFirstOrThrow();
+  const order = await trx
+    .selectFrom('shop_order')
+    .selectAll()
+    .where('id', '=', answer.orderId)
+    .executeTakeFirstOrThrow();
   await writeOrderChange(trx, order, order, { at: answer.now, actor: answer.actor, action, note });
 }
 

@@ -126,7 +126,8 @@ describe('preconditions', () => {
     cancelByCustomer(db, { orderId, actor: { kind: 'customer', name: '13800138000' }, now, note: '买家取消订单' });
   const ship = (orderId: string) =>
     shipOrder(db, { orderId, actor: staff, now, courier: '顺丰速运', trackingNumber: 'SF1234567890' });
-  const pay = (orderId: string) => recordPayment(db, { orderId, actor: staff, now, amount: '10', channel: 'cash', requestKey: key() });
+  const pay = (orderId: string) =>
+    recordPayment(db, { orderId, actor: staff, now, amount: '10', channel: 'cash', requestKey: key() });
   const receive = (orderId: string) => markReceived(db, { orderId, actor: staff, now });
 
   it.each([
@@ -185,14 +186,32 @@ describe('record payment', () => {
     const totalFen = Math.round(Number(confirmed.total) * 100);
     const first = ((totalFen - 1) / 100).toFixed(2);
     expect(
-      (await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: first, channel: 'transfer', requestKey: key() })).ok,
+      (
+        await recordPayment(db, {
+          orderId: confirmed.id,
+          actor: staff,
+          now,
+          amount: first,
+          channel: 'transfer',
+          requestKey: key(),
+        })
+      ).ok,
     ).toBe(true);
     const partly = await order(3);
     expect(partly).toMatchObject({ paid: 0, paid_amount: first });
     expect(amountToPay(partly)).toBe('0.01');
 
     expect(
-      (await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: '0.01', channel: 'cash', requestKey: key() })).ok,
+      (
+        await recordPayment(db, {
+          orderId: confirmed.id,
+          actor: staff,
+          now,
+          amount: '0.01',
+          channel: 'cash',
+          requestKey: key(),
+        })
+      ).ok,
     ).toBe(true);
     const paid = await order(3);
     expect(paid).toMatchObject({ paid: 1, paid_amount: confirmed.total });
@@ -223,7 +242,16 @@ describe('record payment', () => {
   it.each(['0', '0.00', '-5', '19.999', '1e2', ''])('refuses the amount %j', async (amount) => {
     const confirmed = await order(3);
     expect(
-      refusal(await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount, channel: 'cash', requestKey: key() })),
+      refusal(
+        await recordPayment(db, {
+          orderId: confirmed.id,
+          actor: staff,
+          now,
+          amount,
+          channel: 'cash',
+          requestKey: key(),
+        }),
+      ),
     ).toBe(CHANGE_MSG.amountForm);
     expect(await trail(confirmed.id)).toEqual([]);
   });

@@ -37,11 +37,7 @@ export async function exportedOrderRows(db: ShopDb, filter: StaffOrderFilter): P
   const lines = await db
     .selectFrom('order_line')
     .select(['order_id', 'goods_name', 'specification', 'quantity'])
-    .where(
-      'order_id',
-      'in',
-      matchingOrders(db, filter).select('shop_order.id'),
-    )
+    .where('order_id', 'in', matchingOrders(db, filter).select('shop_order.id'))
     .orderBy('order_id')
     .orderBy('position')
     .execute();

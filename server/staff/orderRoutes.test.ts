@@ -37,7 +37,11 @@ describe('an order moved along its road in the console', () => {
 
     expect((await staff.post(`/staff/api/orders/${id}/ship`, SHIPPING)).json()).toMatchObject({ statusCode: '31' });
     const paid = (
-      await staff.post(`/staff/api/orders/${id}/payment`, { amount: afterConfirm.total, channel: 'cash', requestKey: formKey() })
+      await staff.post(`/staff/api/orders/${id}/payment`, {
+        amount: afterConfirm.total,
+        channel: 'cash',
+        requestKey: formKey(),
+      })
     ).json();
     expect(paid).toMatchObject({ statusCode: '5', paidAmount: afterConfirm.total, amountToPay: '0.00' });
     expect(paid.payments).toEqual([expect.objectContaining({ amount: afterConfirm.total, channel: '现金' })]);
@@ -91,7 +95,9 @@ describe('an order moved along its road in the console', () => {
 
   it('an unknown order is 404 to read and to change', async () => {
     expect((await staff.get('/staff/api/orders/nope')).statusCode).toBe(404);
-    expect((await staff.post('/staff/api/orders/nope/ship', SHIPPING)).json()).toEqual({ message: CHANGE_MSG.noSuchOrder });
+    expect((await staff.post('/staff/api/orders/nope/ship', SHIPPING)).json()).toEqual({
+      message: CHANGE_MSG.noSuchOrder,
+    });
   });
 });
 

@@ -3,13 +3,7 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyReply } from 'fastify';
 import { CONSOLE_GETS, CONSOLE_POSTS, type ConsoleRoute } from '../../domain/console/routes';
 import { OrderPictureParams } from '../../domain/console/orders';
-import {
-  confirmAndPrice,
-  markReceived,
-  recordPayment,
-  refuseOrder,
-  shipOrder,
-} from '../orders/stateChanges';
+import { confirmAndPrice, markReceived, recordPayment, refuseOrder, shipOrder } from '../orders/stateChanges';
 import { closeAttemptsBeforeCancel } from '../payments/closeOpenAttempts';
 import { paymentContextOf } from './paymentContext';
 import { answerWithOrder, changeRoute, NO_SUCH_ORDER, staffActor, type Outcome } from './orderAnswer';
