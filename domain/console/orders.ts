@@ -55,7 +55,6 @@ export const OrderPage = Type.Object({ orders: Type.Array(ListedOrder), ...pageF
 
 const Flag = Type.Integer();
 const Picture = Type.Object({ name: Type.String(), address: Type.String() });
-const CustomerText = Type.Object({ sentAt: Type.String(), content: Type.String(), pictures: Type.Array(Picture) });
 const AnsweredRequest = Type.Object({
   id: Type.String(),
   sentAt: Type.String(),
