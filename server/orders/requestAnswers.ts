@@ -34,6 +34,8 @@ type Trx = Transaction<Database>;
 interface Answer {
   orderId: string;
   requestId: string;
+  /** The staff member answering: their account, and their name for the audit trail. */
+  staffId: string;
   actor: Actor;
   now: Date;
 }
@@ -52,7 +54,7 @@ function findRequest(trx: ShopDb | Trx, answer: Answer, kind: OrderRequestKind) 
 async function setAnswer(trx: Trx, answer: Answer, from: OrderRequestState, to: OrderRequestState, reply: string) {
   const updated = await trx
     .updateTable('order_request')
-    .set({ state: to, reply, replied_by: answer.actor.name, replied_at: answer.now.toISOString() })
+    .set({ state: to, reply, replied_by: answer.staffId, replied_at: answer.now.toISOString() })
     .where('id', '=', answer.requestId)
     .where('state', '=', from)
     .executeTakeFirst();

@@ -97,8 +97,14 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
       db.selectFrom('refund').selectAll().where('order_id', '=', orderId).orderBy('requested_at').execute(),
       refundableText(db, orderId),
     ]);
+  const repliers = [...afterSales, ...vouchers].flatMap((request) => (request.replied_by ? [request.replied_by] : []));
+  const staffNames =
+    repliers.length === 0
+      ? []
+      : await db.selectFrom('staff').select(['id', 'name']).where('id', 'in', repliers).execute();
   return {
     order,
+    staffNames: new Map(staffNames.map((staff) => [staff.id, staff.name])),
     lines,
     payments,
     changes,

@@ -2,6 +2,7 @@
 import { CONSOLE_POSTS } from '../../domain/console/routes';
 import { acceptVoucher, answerAfterSale, rejectVoucher } from '../orders/requestAnswers';
 import { answerWithOrder, changeRoute, staffActor } from './orderAnswer';
+import { currentStaff } from './staffSession';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 
 export function registerOrderRequestRoutes(staff: StaffApi, { db, now }: StaffRouteContext): void {
@@ -14,6 +15,7 @@ export function registerOrderRequestRoutes(staff: StaffApi, { db, now }: StaffRo
       const outcome = await answerAfterSale(db, {
         orderId: id,
         requestId,
+        staffId: currentStaff(request).id,
         actor: staffActor(request),
         now: now(),
         state,
@@ -31,6 +33,7 @@ export function registerOrderRequestRoutes(staff: StaffApi, { db, now }: StaffRo
       const outcome = await acceptVoucher(db, {
         orderId: id,
         requestId,
+        staffId: currentStaff(request).id,
         actor: staffActor(request),
         now: now(),
         amount: request.body.amount.trim(),
@@ -47,6 +50,7 @@ export function registerOrderRequestRoutes(staff: StaffApi, { db, now }: StaffRo
       const outcome = await rejectVoucher(db, {
         orderId: id,
         requestId,
+        staffId: currentStaff(request).id,
         actor: staffActor(request),
         now: now(),
         reason: request.body.reason.trim(),

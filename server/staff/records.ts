@@ -51,7 +51,8 @@ function orderPicture(orderId: string, name: string) {
 }
 
 /** A customer's request with where it stands and what staff answered. */
-function toRequestJson(orderId: string, request: OrderDetail['afterSales'][number]) {
+function toRequestJson(detail: OrderDetail, request: OrderDetail['afterSales'][number]) {
+  const orderId = detail.order.id;
   return {
     id: request.id,
     sentAt: shopDateTimeOf(request.sent_at),
@@ -60,7 +61,7 @@ function toRequestJson(orderId: string, request: OrderDetail['afterSales'][numbe
     state: request.state,
     stateText: REQUEST_STATE_TEXT[request.state],
     reply: request.reply ?? '',
-    repliedBy: request.replied_by ?? '',
+    repliedBy: request.replied_by ? (detail.staffNames.get(request.replied_by) ?? '') : '',
     repliedAt: request.replied_at ? shopDateTimeOf(request.replied_at) : '',
   };
 }
@@ -123,8 +124,8 @@ export function toOrderDetailJson(detail: OrderDetail) {
     refundable: detail.refundable,
     cashOnDeliveryRegisteredAt: detail.cashOnDelivery ? shopDateTimeOf(detail.cashOnDelivery.registered_at) : '',
     notes: detail.notes.map((note) => ({ writtenAt: shopDateTimeOf(note.written_at), content: note.content })),
-    afterSales: detail.afterSales.map((request) => toRequestJson(order.id, request)),
-    vouchers: detail.vouchers.map((voucher) => toRequestJson(order.id, voucher)),
+    afterSales: detail.afterSales.map((request) => toRequestJson(detail, request)),
+    vouchers: detail.vouchers.map((voucher) => toRequestJson(detail, voucher)),
     changes: changes.map((change) => ({
       changedAt: shopDateTimeOf(change.changed_at),
       actor: `${ACTOR_TEXT[change.actor_kind]} ${change.actor_name}`,
