@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
+import { confirmMoney, openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
 
 /** The order's id and amount as the customer's order list gives them. */
 async function orderOf(request: APIRequestContext, shopUrl: string, token: string, number: string) {
@@ -99,6 +99,7 @@ test.describe('no money vanishes', () => {
     await page.getByLabel('收款金额').fill('19.00');
     await page.getByRole('radio', { name: '现金' }).check({ force: true });
     await page.getByRole('button', { name: '记录收款' }).click();
+    await confirmMoney(page, `确定为订单 ${number} 记录收款 ￥19.00？`, '确定收款');
     await expect(page.getByRole('heading', { level: 1 })).toContainText('已付款');
     expect(await payOnSheet(request, shop.url, start)).toBe(0);
 

@@ -10,7 +10,7 @@ export const DashboardReply = Type.Object({
   openRequests: Type.Object({
     afterSales: Type.Integer({ minimum: 0 }),
     vouchers: Type.Integer({ minimum: 0 }),
-    /** The oldest first, at most a screenful. */
+    /** The newest first, at most a screenful. */
     items: Type.Array(
       Type.Object({
         orderId: Type.String(),

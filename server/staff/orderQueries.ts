@@ -172,7 +172,7 @@ export async function countOpenRequests(db: ShopDb) {
   return { afterSales: countOf('after_sale'), vouchers: countOf('payment_voucher') };
 }
 
-/** The oldest open requests first, with their order's number. */
+/** The newest open requests first, with their order's number. */
 export function findOpenRequests(db: ShopDb, limit: number) {
   return openRequests(db)
     .innerJoin('shop_order', 'shop_order.id', 'order_request.order_id')
@@ -183,8 +183,8 @@ export function findOpenRequests(db: ShopDb, limit: number) {
       'order_request.state',
       'order_request.sent_at',
     ])
-    .orderBy('order_request.sent_at')
-    .orderBy('order_request.id')
+    .orderBy('order_request.sent_at', 'desc')
+    .orderBy('order_request.id', 'desc')
     .limit(limit)
     .execute();
 }

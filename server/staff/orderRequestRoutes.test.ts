@@ -172,26 +172,30 @@ describe('the dashboard', () => {
   it('counts the requests still open and lists them with their orders', async () => {
     const before = ((await staff.get('/staff/api/dashboard')).json() as DashboardReply).openRequests;
     const shipped = await orderIdOf('DD20261208-0001');
+    const at = (minute: number) => shop.setNow(new Date(Date.UTC(2026, 11, 26, 2, minute)));
+    at(1);
     const settled = await customerSends('shouhou', shipped, '一');
+    at(2);
     await customerSends('shouhou', shipped, '二');
+    at(3);
     await customerSends('othpay', await orderIdOf(UNPAID), '三');
     await answerAfterSale(shipped, settled, 'resolved');
     const after = ((await staff.get('/staff/api/dashboard')).json() as DashboardReply).openRequests;
     expect(after.afterSales - before.afterSales).toBe(1);
     expect(after.vouchers - before.vouchers).toBe(1);
-    expect(after.items.slice(-2)).toEqual([
-      {
-        orderId: shipped,
-        orderNumber: 'DD20261208-0001',
-        kindText: '售后申请',
-        sentAt: expect.any(String),
-        stateText: '待处理',
-      },
+    expect(after.items.slice(0, 2)).toEqual([
       {
         orderId: await orderIdOf(UNPAID),
         orderNumber: UNPAID,
         kindText: '支付凭证',
-        sentAt: expect.any(String),
+        sentAt: '2026-12-26 10:03:00',
+        stateText: '待处理',
+      },
+      {
+        orderId: shipped,
+        orderNumber: 'DD20261208-0001',
+        kindText: '售后申请',
+        sentAt: '2026-12-26 10:02:00',
         stateText: '待处理',
       },
     ]);
