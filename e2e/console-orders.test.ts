@@ -41,7 +41,7 @@ test.describe('orders run from the console', () => {
     const dialog = staff.getByRole('dialog').filter({ hasText: `确定按凭证为订单 ${number} 记录收款 ￥20.00？` });
     await staff.screenshot({ path: 'test-results/console-voucher-confirmation.png' });
     await dialog.getByRole('button', { name: '取消' }).click();
-    await expect(staff.getByRole('table').filter({ hasText: '暂无收款' })).toBeVisible();
+    await expect(staff.getByText('暂无收款', { exact: true })).toBeVisible();
 
     await staff.getByRole('button', { name: '凭证入账' }).click();
     await confirmMoney(staff, `确定按凭证为订单 ${number} 记录收款 ￥20.00？`, '确定收款');
@@ -90,14 +90,8 @@ test.describe('orders run from the console', () => {
     expect(rows.filter(Boolean).map((row) => row.split(',')[0])).toEqual(['DD20261215-0001', 'DD20261212-0002']);
 
     // Two orders ticked print on one page, one note each.
-    await staff
-      .getByRole('row', { name: /DD20261215-0001/ })
-      .getByRole('checkbox')
-      .check({ force: true });
-    await staff
-      .getByRole('row', { name: /DD20261212-0002/ })
-      .getByRole('checkbox')
-      .check({ force: true });
+    await staff.getByRole('row', { name: /DD20261215-0001/ }).locator('.el-checkbox').click();
+    await staff.getByRole('row', { name: /DD20261212-0002/ }).locator('.el-checkbox').click();
     await staff.getByRole('link', { name: '打印发货单（2）' }).click();
     await expect(staff.getByRole('article')).toHaveCount(2);
     await expect(staff.getByRole('article').first()).toContainText('订单号DD20261215-0001');

@@ -107,7 +107,13 @@ test.describe('the staff console', () => {
     expect(await serious(), 'dashboard').toEqual([]);
     await openConsoleOrder(page, 'DD20261219-0002');
     expect(await serious(), 'order page').toEqual([]);
+    await page.getByRole('link', { name: '打印发货单' }).click();
+    await expect(page.getByRole('article')).toHaveCount(1);
+    expect(await serious(), 'delivery note').toEqual([]);
     const nav = page.getByRole('navigation', { name: '后台导航' });
+    await nav.getByRole('link', { name: '订单' }).click();
+    await expect(page.getByRole('link', { name: 'DD20261219-0002' })).toBeVisible();
+    expect(await serious(), 'order list').toEqual([]);
     for (const [link, heading] of [
       ['客户', '客户'],
       ['商品', '商品'],
