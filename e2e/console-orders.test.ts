@@ -90,8 +90,14 @@ test.describe('orders run from the console', () => {
     expect(rows.filter(Boolean).map((row) => row.split(',')[0])).toEqual(['DD20261215-0001', 'DD20261212-0002']);
 
     // Two orders ticked print on one page, one note each.
-    await staff.getByRole('row', { name: /DD20261215-0001/ }).locator('.el-checkbox').click();
-    await staff.getByRole('row', { name: /DD20261212-0002/ }).locator('.el-checkbox').click();
+    await staff
+      .getByRole('row', { name: /DD20261215-0001/ })
+      .locator('.el-checkbox')
+      .click();
+    await staff
+      .getByRole('row', { name: /DD20261212-0002/ })
+      .locator('.el-checkbox')
+      .click();
     await staff.getByRole('link', { name: '打印发货单（2）' }).click();
     await expect(staff.getByRole('article')).toHaveCount(2);
     await expect(staff.getByRole('article').first()).toContainText('订单号DD20261215-0001');

@@ -5,6 +5,7 @@ import { STAFF_ERRORS } from './plugin';
 import { WRONG_LOGIN } from './loginRoutes';
 import { CONSOLE_HEADERS, signInStaff, useStaffShop } from '../testing/staffShop';
 import { SHIPPING } from '../testing/orderForms';
+import { CONSOLE_POSTS } from '../../domain/console/routes';
 
 const shop = useStaffShop({ staffLoginsPerMinute: 5 });
 
@@ -96,6 +97,21 @@ describe('login', () => {
 });
 
 describe('CSRF', () => {
+  const orderChanges = Object.keys(CONSOLE_POSTS).filter((path) => path.startsWith('/orders/'));
+  it.each(orderChanges)('POST %s without the token is refused with 403 and changes nothing', async (path) => {
+    const staff = await signInStaff(shop.app);
+    const id = await orderIdOf('DD20261218-0002');
+    const reply = await shop.app.inject({
+      method: 'POST',
+      url: `/staff/api${path.replace(':id', id).replace(':requestId', 'r1')}`,
+      payload: {},
+      cookies: { [SESSION_COOKIE]: staff.cookie },
+      headers: CONSOLE_HEADERS,
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ message: STAFF_ERRORS.csrf });
+  });
+
   it.each([
     ['no token', undefined],
     ['a forged token', 'forged-token'],
