@@ -13,7 +13,7 @@ vi.mock('element-plus', async (original) => ({
   ElMessage: { success: vi.fn(), error: vi.fn() },
 }));
 
-const voucher = {
+const voucher: OrderDetail['vouchers'][number] = {
   id: 'v1',
   sentAt: '2026-12-26 10:00:00',
   content: '已转账',
@@ -23,7 +23,7 @@ const voucher = {
   reply: '',
   repliedBy: '',
   repliedAt: '',
-} as const;
+};
 
 /** A confirmed, unshipped, unpaid order owing 19.50, with one open voucher. */
 const order = {
