@@ -6,6 +6,7 @@ import {
   shopDateTimeOf,
   shopDaysUpTo,
   shopStamp,
+  startOfShopDay,
   timeOfShopStamp,
 } from './shopClock';
 
@@ -54,4 +55,21 @@ describe('shopDaysUpTo', () => {
   ] as const)('from %s, %d days: %j', (iso, count, days) => {
     expect(shopDaysUpTo(new Date(iso), count)).toEqual(days);
   });
+});
+
+describe('the moment a shop day begins', () => {
+  it.each([
+    ['2026-12-26', '2026-12-25T16:00:00.000Z'],
+    ['2027-01-01', '2026-12-31T16:00:00.000Z'],
+    ['2028-02-29', '2028-02-28T16:00:00.000Z'],
+  ])('%s begins at %s', (day, iso) => {
+    expect(startOfShopDay(day)?.toISOString()).toBe(iso);
+  });
+
+  it.each(['', '2026-12-26 ', '2026-2-3', '2026-13-01', '2026-02-30', '2027-02-29', '26-12-26'])(
+    '%j names no day',
+    (day) => {
+      expect(startOfShopDay(day)).toBeNull();
+    },
+  );
 });

@@ -52,3 +52,11 @@ export function shopDateTimeOf(iso: string): string {
 export function shopDaysUpTo(now: Date, count: number): string[] {
   return Array.from({ length: count }, (_, index) => shopDate(new Date(now.getTime() - (count - 1 - index) * DAY_MS)));
 }
+
+/** The moment a shop day ("2026-12-26") begins; null for a text that names no day of the calendar. */
+export function startOfShopDay(day: string): Date | null {
+  const parts = /^(\d{4})-(\d\d)-(\d\d)$/.exec(day);
+  if (!parts) return null;
+  const at = new Date(Date.UTC(+parts[1]!, +parts[2]! - 1, +parts[3]!) - SHOP_OFFSET_MS);
+  return shopDate(at) === day ? at : null;
+}

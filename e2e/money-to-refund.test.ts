@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { logInThroughServer, test, expect } from './fixtures';
 import { startShop } from './shopServer';
 import { payOnSheet, wechatStart } from './wechatAppPayment';
-import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
+import { confirmMoney, openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
 
 /** Staff confirm the film order at 3.8 a unit: 5 × 3.8 = 19.00 to pay. */
 async function confirmInConsole(page: Page, number: string) {
@@ -74,6 +74,7 @@ test.describe('no money vanishes', () => {
     await page.getByLabel('收款金额').fill('19.00');
     await page.getByRole('radio', { name: '现金' }).check({ force: true });
     await page.getByRole('button', { name: '记录收款' }).click();
+    await confirmMoney(page, `确定为订单 ${number} 记录收款 ￥19.00？`, '确定收款');
     await expect(page.getByRole('heading', { level: 1 })).toContainText('已付款');
     expect(await payOnSheet(request, shop.url, start)).toBe(0);
 

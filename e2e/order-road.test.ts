@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf, DEMO_LOGIN } from './fixtures';
 import { startShop } from './shopServer';
-import { openConsole, openConsoleOrder } from './staffConsole';
+import { openConsole, openConsoleOrder, shipInConsole } from './staffConsole';
 
 const PHOTO = readFileSync('e2e/files/photo.png');
 
@@ -152,7 +152,32 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     // One payment row of the full amount (the trail's row says "微信支付 19.00" without the yuan sign).
     await expect(staff.getByRole('row', { name: /微信支付 ￥19\.00/ })).toHaveCount(1);
     await expect(staff.getByText(note, { exact: true })).toBeVisible();
-    await staff.getByRole('button', { name: '发货', exact: true }).click();
+    await shipInConsole(staff, '顺丰速运', 'SF1402200012345');
+    await expect(staff.getByRole('heading', { level: 1 })).toContainText('卖家已发货等待签收');
+    await expect(staff.getByText('顺丰速运 运单号 SF1402200012345')).toBeVisible();
+    await expect(staff.getByRole('row', { name: /员工 admin.*发货.*顺丰速运 SF1402200012345/ })).toHaveCount(1);
+
+    // 9b. The delivery note of the order, as it prints.
+    await staff.getByRole('link', { name: '打印发货单' }).click();
+    const printed = staff.getByRole('article');
+    await expect(printed.getByRole('heading', { name: '包装材料商城 发货单' })).toBeVisible();
+    await staff.emulateMedia({ media: 'print' });
+    await expect(staff.locator('.console-header')).toBeHidden();
+    await expect(staff.getByRole('button', { name: '打印' })).toBeHidden();
+    for (const text of [
+      `订单号${number}`,
+      '收货人王经理 13800138000',
+      '快递顺丰速运 SF1402200012345',
+      '发票开票',
+      '备注：无',
+    ]) {
+      await expect(printed).toContainText(text);
+    }
+    await expect(printed).toContainText(/收货地址.*张江路88号2号楼/);
+    await expect(printed.getByRole('row')).toHaveText([/编号\s*商品\s*规格\s*数量/, new RegExp(`普通机用膜.*5$`)]);
+    await staff.screenshot({ path: 'test-results/delivery-note-print.png', fullPage: true });
+    await staff.emulateMedia({ media: 'screen' });
+    await staff.goBack();
     await expect(staff.getByRole('heading', { level: 1 })).toContainText('卖家已发货等待签收');
 
     // 10. The customer sees it shipped and confirms receipt.
@@ -198,8 +223,17 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
+    // The request settled, with what staff did about it.
+    await staff.getByRole('radio', { name: '已解决' }).check({ force: true });
+    await staff.getByLabel(/^回复售后申请/).fill('已补发2卷，请查收');
+    await staff.getByRole('button', { name: '提交处理' }).click();
+    await expect(staff.getByText('已解决', { exact: true }).first()).toBeVisible();
+    await expect(staff.getByText('已补发2卷，请查收', { exact: true })).toBeVisible();
+    await expect(staff.getByRole('button', { name: '提交处理' })).toHaveCount(0);
+    await staff.screenshot({ path: 'test-results/order-after-sale-resolved.png', fullPage: true });
     const trail = staff.locator('table', { hasText: '员工 admin' });
     for (const [actor, action] of [
+      ['员工 admin', '处理售后'],
       ['员工 admin', '确认并定价'],
       ['支付通知 wechat', '收款'],
       ['员工 admin', '发货'],

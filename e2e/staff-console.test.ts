@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures';
 import { STAFF_PASSWORD } from './shopServer';
-import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
+import { confirmMoney, openConsole, openConsoleOrder, placeFilmOrder, shipInConsole } from './staffConsole';
 
 test.describe('the staff console', () => {
   test("a customer's note holding a script shows as text and runs nothing", async ({
@@ -57,12 +57,13 @@ test.describe('the staff console', () => {
     await expect(heading).toContainText('卖家已确认等待付款');
     await expect(page.getByText('￥19.00').first()).toBeVisible();
 
-    await page.getByRole('button', { name: '发货', exact: true }).click();
+    await shipInConsole(page, '德邦快递', 'DPK202612260001');
     await expect(heading).toContainText('卖家已发货等待付款');
 
     await expect(page.getByLabel('收款金额')).toHaveValue('19.00');
     await page.getByText('现金', { exact: true }).click();
     await page.getByRole('button', { name: '记录收款' }).click();
+    await confirmMoney(page, `确定为订单 ${number} 记录收款 ￥19.00？`, '确定收款');
     await expect(heading).toContainText('卖家已发货等待签收');
 
     await page.getByRole('button', { name: '确认收货' }).click();
@@ -106,7 +107,13 @@ test.describe('the staff console', () => {
     expect(await serious(), 'dashboard').toEqual([]);
     await openConsoleOrder(page, 'DD20261219-0002');
     expect(await serious(), 'order page').toEqual([]);
+    await page.getByRole('link', { name: '打印发货单' }).click();
+    await expect(page.getByRole('article')).toHaveCount(1);
+    expect(await serious(), 'delivery note').toEqual([]);
     const nav = page.getByRole('navigation', { name: '后台导航' });
+    await nav.getByRole('link', { name: '订单' }).click();
+    await expect(page.getByRole('link', { name: 'DD20261219-0002' })).toBeVisible();
+    expect(await serious(), 'order list').toEqual([]);
     for (const [link, heading] of [
       ['客户', '客户'],
       ['商品', '商品'],

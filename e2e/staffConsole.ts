@@ -21,7 +21,7 @@ export async function openConsole(browser: Browser, shopUrl: string): Promise<Pa
 export async function openConsoleOrder(page: Page, number: string): Promise<void> {
   await page.getByRole('navigation', { name: '后台导航' }).getByRole('link', { name: '订单' }).click();
   await expect(page.getByRole('heading', { name: '订单', exact: true })).toBeVisible();
-  await page.getByLabel('订单号或手机号').fill(number);
+  await page.getByLabel('搜索订单').fill(number);
   await page.getByRole('button', { name: '搜索' }).click();
   await page.getByRole('link', { name: number }).click();
   await expect(page.getByRole('heading', { name: `订单 ${number}` })).toBeVisible();
@@ -99,4 +99,19 @@ export async function addGoodsInConsole(page: Page, goods: ConsoleGoods): Promis
   expect(reply.status(), await reply.text()).toBe(200);
   await expect(form).toBeHidden();
   return ((await reply.json()) as { id: string }).id;
+}
+
+/** Ships the order in view with a courier and a tracking number. */
+export async function shipInConsole(page: Page, courier: string, trackingNumber: string): Promise<void> {
+  await page.getByLabel('快递公司').fill(courier);
+  await page.getByLabel('运单号').fill(trackingNumber);
+  await page.getByRole('button', { name: '发货', exact: true }).click();
+}
+
+/** Books nothing until the confirmation naming order and amount is answered: checks its text, then confirms. */
+export async function confirmMoney(page: Page, text: string, button: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
 }

@@ -25,6 +25,7 @@ import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
 import { registerSettingsJson } from './routes/settingsJson';
 import { scheduleReconciliation } from './payments/reconciliationSchedule';
+import { scheduleReceipt } from './orders/receiptSchedule';
 import { registerSandbox } from './sandbox/routes';
 import { registerShowcase } from './showcase/routes';
 import { registerShoppingInfoRoute } from './routes/shoppingInfo';
@@ -109,6 +110,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await registerFileRoutes(app, context);
   registerApilyRoutes(app, context);
   await scheduleReconciliation(app, context);
+  await scheduleReceipt(app, context);
   // XML bodies are taken only by the payment routes.
   await app.register(async (payments) => {
     registerXmlBodies(payments);

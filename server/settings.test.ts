@@ -58,6 +58,7 @@ describe('readSettings', () => {
       dbFile,
       uploadsDir: join(dirname(dbFile), 'uploads'),
       reconcileSeconds: 60,
+      receiptSeconds: 600,
       client: { ...defaultClientSettings, platformAppKey: expect.any(String) },
       providers: {
         wechat: { ...defaultServerSettings.providers.wechat, apiKey: expect.stringMatching(API_KEY_FORM) },
@@ -114,6 +115,7 @@ describe('readSettings', () => {
       PACKSHOP_QQ_CONTACTS: '[{"uin":"10001","label":"客服"}]',
       PACKSHOP_ALIPAY_APP_ID: '2021000000009999',
       PACKSHOP_RECONCILE_SECONDS: '0',
+      PACKSHOP_RECEIPT_SECONDS: '3600',
     });
     expect(settings).toEqual({
       port: 9090,
@@ -132,6 +134,7 @@ describe('readSettings', () => {
       trustProxy: 1,
       shutdownSeconds: 30,
       reconcileSeconds: 0,
+      receiptSeconds: 3600,
       client: {
         ...defaultClientSettings,
         baseUrl: 'https://shop.example.com/api/',
@@ -190,6 +193,7 @@ describe('readSettings', () => {
     ['PACKSHOP_SHUTDOWN_SECONDS', '0', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_RECONCILE_SECONDS', '-1', 'PACKSHOP_RECONCILE_SECONDS'],
+    ['PACKSHOP_RECEIPT_SECONDS', '1.5', 'PACKSHOP_RECEIPT_SECONDS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -53,6 +53,8 @@ export interface ServerSettings {
   trustProxy?: TrustProxy;
   /** Seconds between payment reconciliations (open attempts past their expiry put to the providers); 0: none. */
   reconcileSeconds: number;
+  /** Seconds between runs of the receipt of orders shipped 15 days ago and not yet received; 0: none. */
+  receiptSeconds: number;
   /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
   shutdownSeconds: number;
   client: ClientSettings;
@@ -115,6 +117,7 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   shutdownSeconds: 10,
   // A shop built without settings (tests) reconciles only when asked to.
   reconcileSeconds: 0,
+  receiptSeconds: 0,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
   ...settingsWithKeys(generatePaymentKeys()),
 });
@@ -177,6 +180,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
       'a whole number of seconds from 1 to 3600',
     ),
     reconcileSeconds: whole('PACKSHOP_RECONCILE_SECONDS', 60, 0, 86_400, 'a whole number of seconds from 0 to 86400'),
+    receiptSeconds: whole('PACKSHOP_RECEIPT_SECONDS', 600, 0, 86_400, 'a whole number of seconds from 0 to 86400'),
     client,
     alipay: readAlipayProvider(env, mode, dbFile),
     providers: {

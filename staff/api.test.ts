@@ -26,9 +26,9 @@ describe('the console api', () => {
     answers.push({ status: 200, body: { name: 'admin', csrfToken: 'token-1' } }, { status: 200, body: { ok: true } });
     await signIn('admin', 'pass');
     expect(session).toMatchObject({ name: 'admin', csrfToken: 'token-1', state: 'signedIn' });
-    await postJson('/orders/:id/ship', { params: { id: 'a/b' } });
+    await postJson('/orders/:id/receive', { params: { id: 'a/b' } });
     const [url, init] = sent(1);
-    expect(url).toBe('api/orders/a%2Fb/ship');
+    expect(url).toBe('api/orders/a%2Fb/receive');
     expect(init.method).toBe('POST');
     expect(init.body).toBe('{}');
     expect(new Headers(init.headers).get('x-csrf-token')).toBe('token-1');
@@ -64,9 +64,9 @@ describe('the console api', () => {
 
   it('a refused change keeps the session and says why', async () => {
     Object.assign(session, { name: 'admin', csrfToken: 't', state: 'signedIn' });
-    answers.push({ status: 409, body: { message: '订单已发货' } });
-    await expect(postJson('/orders/:id/ship', { params: { id: 'x' } })).rejects.toMatchObject({
-      message: '订单已发货',
+    answers.push({ status: 409, body: { message: '订单已收货' } });
+    await expect(postJson('/orders/:id/receive', { params: { id: 'x' } })).rejects.toMatchObject({
+      message: '订单已收货',
       status: 409,
     });
     expect(session.state).toBe('signedIn');

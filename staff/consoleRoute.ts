@@ -3,7 +3,8 @@ import { ref } from 'vue';
 
 export type ConsoleRoute =
   | { page: 'dashboard' }
-  | { page: 'orders'; status: string; q: string; customer: string }
+  | { page: 'orders'; status: string; q: string; customer: string; from: string; to: string }
+  | { page: 'deliveryNotes'; ids: string[] }
   | { page: 'order'; id: string }
   | { page: 'customers' }
   | { page: 'customer'; id: string }
@@ -14,6 +15,8 @@ export function readRoute(hash: string): ConsoleRoute {
   const [path = '', search = ''] = hash.replace(/^#/, '').split('?');
   const query = new URLSearchParams(search);
   const parts = path.split('/').filter((part) => part !== '');
+  if (parts[0] === 'delivery-notes')
+    return { page: 'deliveryNotes', ids: (query.get('ids') ?? '').split(',').filter(Boolean) };
   if (parts[0] === 'orders' && parts[1]) return { page: 'order', id: decodeURIComponent(parts[1]) };
   if (parts[0] === 'orders') {
     return {
@@ -21,6 +24,8 @@ export function readRoute(hash: string): ConsoleRoute {
       status: query.get('status') ?? '',
       q: query.get('q') ?? '',
       customer: query.get('customer') ?? '',
+      from: query.get('from') ?? '',
+      to: query.get('to') ?? '',
     };
   }
   if (parts[0] === 'customers' && parts[1]) return { page: 'customer', id: decodeURIComponent(parts[1]) };
@@ -30,11 +35,25 @@ export function readRoute(hash: string): ConsoleRoute {
   return { page: 'dashboard' };
 }
 
-export function ordersHref(filter: { status?: string; q?: string; customer?: string }): string {
+export interface OrderFilter {
+  status?: string;
+  q?: string;
+  customer?: string;
+  /** Shop days, "2026-12-26". */
+  from?: string;
+  to?: string;
+}
+
+export function ordersHref(filter: OrderFilter): string {
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(filter)) if (value) query.set(name, value);
   const search = query.toString();
   return search === '' ? '#/orders' : `#/orders?${search}`;
+}
+
+/** The print page of the delivery notes of these orders, in this order. */
+export function deliveryNotesHref(ids: readonly string[]): string {
+  return `#/delivery-notes?ids=${ids.map(encodeURIComponent).join(',')}`;
 }
 
 export function orderHref(id: string): string {

@@ -30,3 +30,12 @@ export const pageFields = {
 /** A schema's properties plus a refusal of any field it does not name. */
 export const closedObject = <Fields extends Record<string, TSchema>>(fields: Fields) =>
   Type.Object(fields, { additionalProperties: false });
+
+/** A text staff must write: not empty, not only spaces, at most `limit` characters. */
+export const requiredText = (limit: number, missing: string) =>
+  Type.String({
+    minLength: 1,
+    maxLength: limit,
+    pattern: '\\S',
+    errorMessage: { minLength: missing, pattern: missing, maxLength: `不能超过${limit}字` },
+  });

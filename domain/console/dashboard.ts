@@ -6,6 +6,21 @@ export const DashboardReply = Type.Object({
   states: Type.Array(Type.Object({ code: StatusCode, text: Type.String(), count: Type.Integer({ minimum: 0 }) })),
   takings: Type.Array(Type.Object({ day: Type.String(), amount: Type.String() })),
   /** Money providers took that is not yet refunded ("待退款"). */
+  /** After-sale requests and payment vouchers waiting for staff (待处理, and after-sale ones 处理中). */
+  openRequests: Type.Object({
+    afterSales: Type.Integer({ minimum: 0 }),
+    vouchers: Type.Integer({ minimum: 0 }),
+    /** The newest first, at most a screenful. */
+    items: Type.Array(
+      Type.Object({
+        orderId: Type.String(),
+        orderNumber: Type.String(),
+        kindText: Type.String(),
+        sentAt: Type.String(),
+        stateText: Type.String(),
+      }),
+    ),
+  }),
   moneyToRefund: Type.Object({
     count: Type.Integer({ minimum: 0 }),
     amount: Type.String(),

@@ -1,8 +1,9 @@
 /** The order list, one order, and the state changes staff make on it. */
 import { Type, type Static } from 'typebox';
 import { ORDER_STATE_CODES } from '../orderState';
-import { closedObject, pagedQueryFields, pageFields } from './common';
+import { closedObject, pagedQueryFields, pageFields, requiredText } from './common';
 import { MoneyToRefundState, RefundState } from './refunds';
+import { RequestState } from './orderRequests';
 
 export const StatusCode = Type.Enum(ORDER_STATE_CODES);
 
@@ -15,12 +16,23 @@ export const CANCEL_NOTE_LIMIT = 200;
 export const OrderParams = closedObject({ id: Type.String() });
 export const OrderPictureParams = closedObject({ id: Type.String(), name: Type.String() });
 
-export const OrderListQuery = closedObject({
-  ...pagedQueryFields,
+/** A shop day ("2026-12-26"), as a date range's ends are typed. */
+const ShopDay = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: '日期格式应为 2026-12-26' });
+
+/** What narrows the order list and its export: state, words, customer, and the shop days it was placed on. */
+const orderFilterFields = {
   status: Type.Optional(StatusCode),
   /** Only the orders of this customer (by id). */
   customer: Type.Optional(Type.String({ maxLength: 100 })),
-});
+  /** The first and last shop day placed, both included. */
+  from: Type.Optional(ShopDay),
+  to: Type.Optional(ShopDay),
+};
+
+export const OrderListQuery = closedObject({ ...pagedQueryFields, ...orderFilterFields });
+
+/** The filtered list as a spreadsheet: every order the filter finds, not one page. */
+export const OrderExportQuery = closedObject({ q: pagedQueryFields.q, ...orderFilterFields });
 
 const orderHeading = {
   id: Type.String(),
@@ -43,7 +55,18 @@ export const OrderPage = Type.Object({ orders: Type.Array(ListedOrder), ...pageF
 
 const Flag = Type.Integer();
 const Picture = Type.Object({ name: Type.String(), address: Type.String() });
-const CustomerText = Type.Object({ sentAt: Type.String(), content: Type.String(), pictures: Type.Array(Picture) });
+const AnsweredRequest = Type.Object({
+  id: Type.String(),
+  sentAt: Type.String(),
+  content: Type.String(),
+  pictures: Type.Array(Picture),
+  state: RequestState,
+  stateText: Type.String(),
+  /** The staff's reply, or the reason a voucher was rejected; empty while there is none. */
+  reply: Type.String(),
+  repliedBy: Type.String(),
+  repliedAt: Type.String(),
+});
 
 export const OrderDetail = Type.Object({
   ...orderHeading,
@@ -53,6 +76,8 @@ export const OrderDetail = Type.Object({
   customer: Type.Object({ id: Type.String(), mobile: Type.String(), name: Type.String() }),
   receiver: Type.Object({ name: Type.String(), tel: Type.String(), address: Type.String() }),
   delivery: Type.String(),
+  /** How the order went out; empty texts while unshipped (and the time for orders shipped before it was kept). */
+  shipping: Type.Object({ courier: Type.String(), trackingNumber: Type.String(), shippedAt: Type.String() }),
   remark: Type.String(),
   invoice: Type.Boolean(),
   cashOnDelivery: Type.Boolean(),
@@ -95,8 +120,8 @@ export const OrderDetail = Type.Object({
   /** What of the payments the providers booked can still be refunded. */
   refundable: Type.String(),
   notes: Type.Array(Type.Object({ writtenAt: Type.String(), content: Type.String() })),
-  afterSales: Type.Array(CustomerText),
-  vouchers: Type.Array(CustomerText),
+  afterSales: Type.Array(AnsweredRequest),
+  vouchers: Type.Array(AnsweredRequest),
   changes: Type.Array(
     Type.Object({
       changedAt: Type.String(),
@@ -120,8 +145,23 @@ export const ConfirmBody = closedObject({
 
 export const RefuseBody = closedObject({ note: Type.String({ maxLength: CANCEL_NOTE_LIMIT }) });
 
+/** Drawn by the console once per payment form, so a second click on the same form books nothing more. */
+export const RequestKey = Type.String({
+  pattern: '^[A-Za-z0-9_-]{16,64}$',
+  errorMessage: { pattern: '请刷新页面后重试' },
+});
+
 /** The amount's form is the money rules' to judge, so staff read their message. */
-export const PaymentBody = closedObject({ channel: StaffPaymentChannel, amount: Type.String() });
+export const PaymentBody = closedObject({
+  channel: StaffPaymentChannel,
+  amount: Type.String(),
+  requestKey: RequestKey,
+});
+
+export const ShipBody = closedObject({
+  courier: requiredText(40, '请填写快递公司'),
+  trackingNumber: Type.String({ pattern: '^[A-Za-z0-9-]{4,40}$', errorMessage: '运单号应为4到40位字母、数字或横线' }),
+});
 
 /** Part or all of what the order's provider payments can still give back, in yuan as typed. */
 export const RefundBody = closedObject({ amount: Type.String() });
@@ -131,4 +171,6 @@ export type ListedOrder = Static<typeof ListedOrder>;
 export type OrderPage = Static<typeof OrderPage>;
 export type OrderDetail = Static<typeof OrderDetail>;
 export type PaymentBody = Static<typeof PaymentBody>;
+export type ShipBody = Static<typeof ShipBody>;
+export type OrderExportQuery = Static<typeof OrderExportQuery>;
 export type RefundBody = Static<typeof RefundBody>;

@@ -15,6 +15,8 @@ import {
   PayableBody,
   PaymentRecordBody,
 } from './customers';
+import { DeliveryNotesQuery, DeliveryNotesReply } from './deliveryNotes';
+import { AfterSaleAnswerBody, OrderRequestParams, VoucherAcceptBody, VoucherRejectBody } from './orderRequests';
 import { DashboardReply } from './dashboard';
 import { CategoryEditBody, CategoryList, CategoryMoveBody, CategoryParams, NewCategoryBody } from './categories';
 import {
@@ -38,6 +40,7 @@ import {
   PaymentBody,
   RefundBody,
   RefuseBody,
+  ShipBody,
 } from './orders';
 import { MoneyToRefundParams } from './refunds';
 import { LoginBody, SessionReply } from './session';
@@ -54,6 +57,7 @@ export const CONSOLE_GETS = {
   '/dashboard': { reply: DashboardReply },
   '/orders': { querystring: OrderListQuery, reply: OrderPage },
   '/orders/:id': { params: OrderParams, reply: OrderDetail },
+  '/delivery-notes': { querystring: DeliveryNotesQuery, reply: DeliveryNotesReply },
   '/customers': { querystring: CustomerListQuery, reply: CustomerPage },
   '/customers/:id': { params: CustomerParams, reply: CustomerDetail },
   '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
@@ -66,9 +70,12 @@ export const CONSOLE_POSTS = {
   '/logout': { body: NoFields, reply: DoneReply },
   '/orders/:id/confirm': { params: OrderParams, body: ConfirmBody, reply: OrderDetail },
   '/orders/:id/refuse': { params: OrderParams, body: RefuseBody, reply: OrderDetail },
-  '/orders/:id/ship': { params: OrderParams, body: NoFields, reply: OrderDetail },
+  '/orders/:id/ship': { params: OrderParams, body: ShipBody, reply: OrderDetail },
   '/orders/:id/payment': { params: OrderParams, body: PaymentBody, reply: OrderDetail },
   '/orders/:id/receive': { params: OrderParams, body: NoFields, reply: OrderDetail },
+  '/orders/:id/after-sales/:requestId': { params: OrderRequestParams, body: AfterSaleAnswerBody, reply: OrderDetail },
+  '/orders/:id/vouchers/:requestId/accept': { params: OrderRequestParams, body: VoucherAcceptBody, reply: OrderDetail },
+  '/orders/:id/vouchers/:requestId/reject': { params: OrderRequestParams, body: VoucherRejectBody, reply: OrderDetail },
   /** Administrators only, as the two below. */
   '/orders/:id/refund': { params: OrderParams, body: RefundBody, reply: OrderDetail },
   '/money-to-refund/:id/refund': { params: MoneyToRefundParams, body: NoFields, reply: OrderDetail },

@@ -12,6 +12,7 @@ import {
   cancelByCustomer,
   confirmAndPrice,
   markReceived,
+  newChangeId,
   recordPayment,
   refuseOrder,
   shipOrder,
@@ -20,6 +21,7 @@ import {
 } from './stateChanges';
 
 const staff: Actor = { kind: 'staff', name: 'admin' };
+const key = () => newChangeId();
 const now = new Date('2026-12-23T08:00:00.000Z');
 
 /** The demo orders by their status code. */
@@ -122,8 +124,10 @@ describe('preconditions', () => {
   const refuse = (orderId: string) => refuseOrder(db, { orderId, actor: staff, now, note: '缺货' });
   const cancel = (orderId: string) =>
     cancelByCustomer(db, { orderId, actor: { kind: 'customer', name: '13800138000' }, now, note: '买家取消订单' });
-  const ship = (orderId: string) => shipOrder(db, { orderId, actor: staff, now });
-  const pay = (orderId: string) => recordPayment(db, { orderId, actor: staff, now, amount: '10', channel: 'cash' });
+  const ship = (orderId: string) =>
+    shipOrder(db, { orderId, actor: staff, now, courier: '顺丰速运', trackingNumber: 'SF1234567890' });
+  const pay = (orderId: string) =>
+    recordPayment(db, { orderId, actor: staff, now, amount: '10', channel: 'cash', requestKey: key() });
   const receive = (orderId: string) => markReceived(db, { orderId, actor: staff, now });
 
   it.each([
@@ -182,14 +186,32 @@ describe('record payment', () => {
     const totalFen = Math.round(Number(confirmed.total) * 100);
     const first = ((totalFen - 1) / 100).toFixed(2);
     expect(
-      (await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: first, channel: 'transfer' })).ok,
+      (
+        await recordPayment(db, {
+          orderId: confirmed.id,
+          actor: staff,
+          now,
+          amount: first,
+          channel: 'transfer',
+          requestKey: key(),
+        })
+      ).ok,
     ).toBe(true);
     const partly = await order(3);
     expect(partly).toMatchObject({ paid: 0, paid_amount: first });
     expect(amountToPay(partly)).toBe('0.01');
 
     expect(
-      (await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: '0.01', channel: 'cash' })).ok,
+      (
+        await recordPayment(db, {
+          orderId: confirmed.id,
+          actor: staff,
+          now,
+          amount: '0.01',
+          channel: 'cash',
+          requestKey: key(),
+        })
+      ).ok,
     ).toBe(true);
     const paid = await order(3);
     expect(paid).toMatchObject({ paid: 1, paid_amount: confirmed.total });
@@ -203,10 +225,33 @@ describe('record payment', () => {
     expect((await trail(confirmed.id)).map((change) => change.flags_after)).toEqual(['1/0/0/0', '1/1/0/0']);
   });
 
+  it('books one payment however often the same form is sent, also sent at once', async () => {
+    const confirmed = await order(3);
+    const requestKey = key();
+    const send = () =>
+      recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount: '10', channel: 'cash', requestKey });
+    const outcomes = await Promise.all([send(), send()]);
+    const again = await send();
+    expect([...outcomes, again].map((result) => result.ok).sort()).toEqual([false, false, true]);
+    expect(refusal(again)).toBe(CHANGE_MSG.alreadyRecorded);
+    const payments = await db.selectFrom('payment').select('amount').where('order_id', '=', confirmed.id).execute();
+    expect(payments).toEqual([{ amount: '10.00' }]);
+    expect(await order(3)).toMatchObject({ paid_amount: '10.00' });
+  });
+
   it.each(['0', '0.00', '-5', '19.999', '1e2', ''])('refuses the amount %j', async (amount) => {
     const confirmed = await order(3);
     expect(
-      refusal(await recordPayment(db, { orderId: confirmed.id, actor: staff, now, amount, channel: 'cash' })),
+      refusal(
+        await recordPayment(db, {
+          orderId: confirmed.id,
+          actor: staff,
+          now,
+          amount,
+          channel: 'cash',
+          requestKey: key(),
+        }),
+      ),
     ).toBe(CHANGE_MSG.amountForm);
     expect(await trail(confirmed.id)).toEqual([]);
   });

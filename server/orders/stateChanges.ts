@@ -52,6 +52,7 @@ export const CHANGE_MSG = {
   amountForm: '金额格式不正确：大于0，最多两位小数，如 19 或 19.50',
   notShipped: '订单尚未发货，不能确认收货',
   alreadyReceived: '订单已收货',
+  alreadyRecorded: '这笔收款已记录，请勿重复提交',
   changedMeanwhile: '订单刚被修改，请刷新后重试',
 } as const;
 
@@ -237,13 +238,23 @@ export interface SimpleChangeRequest {
   now: Date;
 }
 
-/** Ships a confirmed order; paid or not (cash on delivery ships first). */
-export function shipOrder(db: ShopDb, request: SimpleChangeRequest): Promise<ChangeResult> {
+export interface ShipRequest extends SimpleChangeRequest {
+  courier: string;
+  trackingNumber: string;
+}
+
+/** Ships a confirmed order, paid or not (cash on delivery ships first), keeping the courier and tracking number. */
+export function shipOrder(db: ShopDb, request: ShipRequest): Promise<ChangeResult> {
   return applyChange(db, request.orderId, request.actor, request.now, (order) => {
     const refusal = refusedUnlessConfirmed(order);
     if (refusal) return refusal;
     if (order.shipped !== 0) return { refused: CHANGE_MSG.alreadyShipped };
-    return { set: { shipped: 1 }, action: 'ship', note: '' };
+    const { courier, trackingNumber } = request;
+    return {
+      set: { shipped: 1, courier, tracking_number: trackingNumber, shipped_at: request.now.toISOString() },
+      action: 'ship',
+      note: [courier, trackingNumber].filter((part) => part !== '').join(' '),
+    };
   });
 }
 
@@ -276,6 +287,8 @@ interface Booking {
   transactionId: string;
   /** 'owed': only exactly what the order still owes is booked (a provider's payment, which staff cannot correct). */
   exactFen?: 'owed';
+  /** What else the booking settles, in its transaction (a voucher marked accepted). */
+  alsoWrite?: (trx: Trx) => Promise<void>;
 }
 
 /** Adds the payment to what the order has had; it counts as paid once that reaches the total. */
@@ -305,6 +318,7 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
             paid_at: paidAt,
           })
           .execute();
+        await booking.alsoWrite?.(trx);
         // A payment service's payment is also a row of the customer's payment records (付款记录), already reviewed.
         if (booking.channel !== 'wechat' && booking.channel !== 'alipay') return;
         await trx
@@ -333,17 +347,40 @@ export interface PaymentRequest {
   /** Yuan as typed: `^\d+(\.\d{1,2})?$`, above 0. */
   amount: string;
   channel: StaffPaymentChannel;
+  /** Drawn once per payment form: every send of the form books under it. */
+  requestKey: string;
 }
 
-/** Staff book a payment that did not come through a payment service, on a confirmed, unpaid order. */
-export async function recordPayment(db: ShopDb, request: PaymentRequest): Promise<ChangeResult> {
-  const fen = fenOfTypedAmount(request.amount);
+export interface StaffBooking {
+  orderId: string;
+  actor: Actor;
+  now: Date;
+  /** Yuan as typed: `^\d+(\.\d{1,2})?$`, above 0. */
+  amount: string;
+  channel: StaffPaymentChannel;
+  /**
+   * The shop's own id of this payment, the same for every send of one form, so
+   * a repeated click finds it booked (payments are unique per channel and id).
+   */
+  transactionId: string;
+  alsoWrite?: (trx: Trx) => Promise<void>;
+}
+
+/** Staff book a payment that did not come through a payment service, on a confirmed, unpaid order; once per id. */
+export async function bookStaffPayment(db: ShopDb, booking: StaffBooking): Promise<ChangeResult> {
+  const fen = fenOfTypedAmount(booking.amount);
   if (fen === null || fen <= 0) return { ok: false, msg: CHANGE_MSG.amountForm };
-  return bookOnOrder(db, {
-    ...request,
-    fen,
-    transactionId: `staff-${newChangeId()}`,
-  });
+  try {
+    return await bookOnOrder(db, { ...booking, fen });
+  } catch (error) {
+    if (isUniqueViolation(error)) return { ok: false, msg: CHANGE_MSG.alreadyRecorded };
+    throw error;
+  }
+}
+
+/** A payment staff record by hand, under the key of the form it was typed in. */
+export function recordPayment(db: ShopDb, request: PaymentRequest): Promise<ChangeResult> {
+  return bookStaffPayment(db, { ...request, transactionId: `staff-${request.requestKey}` });
 }
 
 export interface PaymentProof {

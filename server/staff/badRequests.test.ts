@@ -3,6 +3,7 @@ import { CONSOLE_HEADERS, signInStaff, useStaffShop, type StaffClient } from '..
 import { findStaffOrder, findStaffOrderPage } from './orderQueries';
 import { toListedOrderJson, toOrderDetailJson } from './records';
 import { SESSION_COOKIE } from './staffSession';
+import { formKey, SHIPPING } from '../testing/orderForms';
 
 const shop = useStaffShop();
 let staff: StaffClient;
@@ -60,10 +61,16 @@ describe('a change whose body does not fit its route is refused and changes noth
     ['refuse', {}, '请求无效：缺少 note'],
     ['refuse', { note: 12 }, '请求无效：note 不符合要求'],
     ['refuse', { note: tooLong }, '请求无效：note 太长'],
-    ['payment', { channel: 'cash' }, '请求无效：缺少 amount'],
-    ['payment', { channel: 'cash', amount: 19.5 }, '请求无效：amount 不符合要求'],
-    ['payment', { channel: 'cash', amount: '1', paid: 1 }, '请求无效：不认识的字段 paid'],
-    ['ship', { shipped: 1 }, '请求无效：不认识的字段 shipped'],
+    ['payment', { channel: 'cash', requestKey: formKey() }, '请求无效：缺少 amount'],
+    ['payment', { channel: 'cash', amount: 19.5, requestKey: formKey() }, '请求无效：amount 不符合要求'],
+    ['payment', { channel: 'cash', amount: '1' }, '请求无效：缺少 requestKey'],
+    ['payment', { channel: 'cash', amount: '1', requestKey: 'short' }, '请刷新页面后重试'],
+    ['payment', { channel: 'cash', amount: '1', requestKey: formKey(), paid: 1 }, '请求无效：不认识的字段 paid'],
+    ['ship', { ...SHIPPING, shipped: 1 }, '请求无效：不认识的字段 shipped'],
+    ['ship', { trackingNumber: 'SF1234567890' }, '请求无效：缺少 courier'],
+    ['ship', { ...SHIPPING, courier: '  ' }, '请填写快递公司'],
+    ['ship', { ...SHIPPING, trackingNumber: 'SF 123' }, '运单号应为4到40位字母、数字或横线'],
+    ['ship', { ...SHIPPING, trackingNumber: '' }, '运单号应为4到40位字母、数字或横线'],
     ['receive', { received: 1 }, '请求无效：不认识的字段 received'],
   ])('POST %s %j', async (action, body, reason) => {
     const id = await orderIdOf('DD20261220-0003');
@@ -102,7 +109,7 @@ describe('a change whose body does not fit its route is refused and changes noth
 describe('the reply schemas keep every field the routes answer', () => {
   it('one order, with lines, payments, requests and its trail, reaches the console whole', async () => {
     const id = await orderIdOf('DD20261212-0002');
-    await staff.post(`/staff/api/orders/${id}/ship`);
+    await staff.post(`/staff/api/orders/${id}/ship`, SHIPPING);
     const detail = await findStaffOrder(shop.db, id);
     const reply = await staff.get(`/staff/api/orders/${id}`);
     expect(reply.json()).toEqual(JSON.parse(JSON.stringify(toOrderDetailJson(detail!))));
@@ -113,6 +120,8 @@ describe('the reply schemas keep every field the routes answer', () => {
       status: null,
       word: '',
       customerId: '',
+      placedFrom: null,
+      placedBefore: null,
       page: 1,
       pageSize: 20,
     });

@@ -3,6 +3,7 @@ import { CONSOLE_GETS, CONSOLE_POSTS } from '../../domain/console/routes';
 import { CONSOLE_HEADERS, signInStaff, STAFF_PASSWORD, useStaffShop } from '../testing/staffShop';
 import { CROSS_SITE_REFUSED } from './sameOrigin';
 import { SESSION_COOKIE } from './staffSession';
+import { SHIPPING } from '../testing/orderForms';
 
 const shop = useStaffShop();
 
@@ -51,6 +52,7 @@ describe('every staff route', () => {
     ...Object.keys(CONSOLE_GETS).map((path): [string, string] => ['GET', withIds(path)]),
     ...Object.keys(CONSOLE_POSTS).map((path): [string, string] => ['POST', withIds(path)]),
     ['GET', withIds('/orders/:id/pictures/:name')],
+    ['GET', '/orders.csv'],
     ['GET', '/no-such-route'],
   ];
 
@@ -79,7 +81,7 @@ describe('every staff route', () => {
       .where('number', '=', 'DD20261218-0002')
       .executeTakeFirstOrThrow();
     expect((await staff.get('/staff/api/orders')).statusCode).toBe(200);
-    expect((await staff.post(`/staff/api/orders/${id}/ship`)).statusCode).toBe(200);
+    expect((await staff.post(`/staff/api/orders/${id}/ship`, SHIPPING)).statusCode).toBe(200);
   });
 });
 

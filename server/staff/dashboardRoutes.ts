@@ -3,15 +3,18 @@ import { CONSOLE_GETS } from '../../domain/console/routes';
 import { ORDER_STATE_CODES, ORDER_STATE_TEXT, orderStateCode, type OrderStateCode } from '../../domain/orderState';
 import { shopDate, shopDateTimeOf, shopDaysUpTo } from '../../domain/shopClock';
 import { fenOfStored, fenText } from '../../domain/money';
-import { countOrdersByFlags, findPaymentsSince } from './orderQueries';
+import { countOpenRequests, countOrdersByFlags, findOpenRequests, findPaymentsSince } from './orderQueries';
 import { moneyStillToRefund, moneyStillToRefundList } from '../orders/moneyToRefund';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
 import { MONEY_TO_REFUND_STATE_TEXT } from '../../domain/console/refunds';
+import { REQUEST_STATE_TEXT } from '../../domain/console/orderRequests';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { routeSchema } from './routeSchema';
 
 export const TAKINGS_DAYS = 30;
 const MONEY_TO_REFUND_LISTED = 20;
+const OPEN_REQUESTS_LISTED = 20;
+const REQUEST_KIND_TEXT = { after_sale: '售后申请', payment_voucher: '支付凭证' } as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRouteContext): void {
@@ -32,11 +35,23 @@ export function registerDashboardRoutes(staff: StaffApi, { db, now }: StaffRoute
       const day = shopDate(new Date(payment.paid_at));
       if (takings.has(day)) takings.set(day, (takings.get(day) ?? 0) + fenOfStored(payment.amount));
     }
-    const [stillToRefund, toRefundList] = await Promise.all([
+    const [stillToRefund, toRefundList, openCounts, openList] = await Promise.all([
       moneyStillToRefund(db),
       moneyStillToRefundList(db, MONEY_TO_REFUND_LISTED),
+      countOpenRequests(db),
+      findOpenRequests(db, OPEN_REQUESTS_LISTED),
     ]);
     return {
+      openRequests: {
+        ...openCounts,
+        items: openList.map((request) => ({
+          orderId: request.order_id,
+          orderNumber: request.order_number,
+          kindText: REQUEST_KIND_TEXT[request.kind],
+          sentAt: shopDateTimeOf(request.sent_at),
+          stateText: REQUEST_STATE_TEXT[request.state],
+        })),
+      },
       moneyToRefund: {
         count: stillToRefund.count,
         amount: fenText(stillToRefund.fen),

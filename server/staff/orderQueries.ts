@@ -1,4 +1,4 @@
-/** The console's order queries: every customer's orders by state and search word, and one order with its history. */
+/** The console's order queries: every customer's orders by state, words and days, and one order with its history. */
 import type { ShopDb } from '../db/database';
 import { moneyToRefundOfOrder } from '../orders/moneyToRefund';
 import { refundableText } from '../orders/refunds';
@@ -7,26 +7,43 @@ import { findOrderRequests } from '../orders/orderRequestRepository';
 import { ORDER_STATE_FILTERS, type OrderStateCode } from '../../domain/orderState';
 import { flagsPass } from '../orders/flagFilter';
 
-export interface StaffOrderQuery {
+export interface StaffOrderFilter {
   /** Null for every state. */
   status: OrderStateCode | null;
-  /** Empty for every order; else a part of the order number or of the customer's mobile number. */
+  /**
+   * Empty for every order; else a part of the order number, a goods name, the customer's mobile number or
+   * name (the company), or the consignee's name or phone.
+   */
   word: string;
   /** Empty for every customer. */
   customerId: string;
+  /** ISO times: placed at or after `placedFrom`, before `placedBefore`; null for no bound. */
+  placedFrom: string | null;
+  placedBefore: string | null;
+}
+
+export interface StaffOrderQuery extends StaffOrderFilter {
   page: number;
   pageSize: number;
 }
 
-function matchingOrders(db: ShopDb, query: Omit<StaffOrderQuery, 'page' | 'pageSize'>) {
+const SEARCHED_COLUMNS = [
+  'shop_order.search_text',
+  'shop_order.receiver_name',
+  'shop_order.receiver_tel',
+  'customer.mobile',
+  'customer.name',
+] as const;
+
+export function matchingOrders(db: ShopDb, query: StaffOrderFilter) {
   let select = db.selectFrom('shop_order').innerJoin('customer', 'customer.id', 'shop_order.customer_id');
   if (query.status !== null) select = select.where(flagsPass(ORDER_STATE_FILTERS[query.status]));
   if (query.customerId !== '') select = select.where('shop_order.customer_id', '=', query.customerId);
+  if (query.placedFrom !== null) select = select.where('shop_order.placed_at', '>=', query.placedFrom);
+  if (query.placedBefore !== null) select = select.where('shop_order.placed_at', '<', query.placedBefore);
   if (query.word !== '') {
     const word = query.word;
-    select = select.where((eb) =>
-      eb.or([containsWord('shop_order.number', word), containsWord('customer.mobile', word)]),
-    );
+    select = select.where((eb) => eb.or(SEARCHED_COLUMNS.map((column) => containsWord(column, word))));
   }
   return select;
 }
@@ -80,8 +97,14 @@ export async function findStaffOrder(db: ShopDb, orderId: string) {
       db.selectFrom('refund').selectAll().where('order_id', '=', orderId).orderBy('requested_at').execute(),
       refundableText(db, orderId),
     ]);
+  const repliers = [...afterSales, ...vouchers].flatMap((request) => (request.replied_by ? [request.replied_by] : []));
+  const staffNames =
+    repliers.length === 0
+      ? []
+      : await db.selectFrom('staff').select(['id', 'name']).where('id', 'in', repliers).execute();
   return {
     order,
+    staffNames: new Map(staffNames.map((staff) => [staff.id, staff.name])),
     lines,
     payments,
     changes,
@@ -126,4 +149,42 @@ export async function findOrderPicture(db: ShopDb, orderId: string, name: string
     .where('order_request.order_id', '=', orderId)
     .where('order_request_picture.upload_name', '=', name)
     .executeTakeFirst();
+}
+
+/** After-sale requests not yet settled and vouchers not yet answered: what staff still have to do. */
+function openRequests(db: ShopDb) {
+  return db
+    .selectFrom('order_request')
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('order_request.kind', '=', 'after_sale'), eb('order_request.state', 'in', ['open', 'in_progress'])]),
+        eb.and([eb('order_request.kind', '=', 'payment_voucher'), eb('order_request.state', '=', 'open')]),
+      ]),
+    );
+}
+
+export async function countOpenRequests(db: ShopDb) {
+  const rows = await openRequests(db)
+    .select(['order_request.kind', (eb) => eb.fn.countAll().as('count')])
+    .groupBy('order_request.kind')
+    .execute();
+  const countOf = (kind: string) => Number(rows.find((row) => row.kind === kind)?.count ?? 0);
+  return { afterSales: countOf('after_sale'), vouchers: countOf('payment_voucher') };
+}
+
+/** The newest open requests first, with their order's number. */
+export function findOpenRequests(db: ShopDb, limit: number) {
+  return openRequests(db)
+    .innerJoin('shop_order', 'shop_order.id', 'order_request.order_id')
+    .select([
+      'order_request.order_id',
+      'shop_order.number as order_number',
+      'order_request.kind',
+      'order_request.state',
+      'order_request.sent_at',
+    ])
+    .orderBy('order_request.sent_at', 'desc')
+    .orderBy('order_request.id', 'desc')
+    .limit(limit)
+    .execute();
 }

@@ -7,6 +7,9 @@ import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffSho
 import type { OrderDetailJson } from './records';
 
 const shop = useStaffShop();
+
+/** A request no one has answered yet. */
+const UNANSWERED = { state: 'open', stateText: '待处理', reply: '', repliedBy: '', repliedAt: '' } as const;
 let staff: StaffClient;
 let customerToken: string;
 beforeEach(async () => {
@@ -56,9 +59,11 @@ describe('what the customer wrote, on the order page', () => {
     expect(detail.notes.at(-1)).toEqual({ writtenAt: expect.any(String), content: script });
     const request = detail.afterSales.at(-1)!;
     expect(request).toEqual({
+      id: expect.any(String),
       sentAt: expect.any(String),
       content: '膜破了<b>两卷</b>',
       pictures: [{ name, address: `api/orders/${orderId}/pictures/${name}` }],
+      ...UNANSWERED,
     });
 
     const picture = await staff.get(`/staff/${request.pictures[0]!.address}`);
@@ -92,9 +97,11 @@ describe('what the customer wrote, on the order page', () => {
 
     const detail = (await staff.get(`/staff/api/orders/${orderId}`)).json() as OrderDetailJson;
     expect(detail.vouchers.at(-1)).toEqual({
+      id: expect.any(String),
       sentAt: expect.any(String),
       content: '已转账<img src=x onerror=alert(1)>',
       pictures: [{ name, address: `api/orders/${orderId}/pictures/${name}` }],
+      ...UNANSWERED,
     });
     const picture = await staff.get(`/staff/${detail.vouchers.at(-1)!.pictures[0]!.address}`);
     expect(picture.statusCode).toBe(200);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CHANGE_MSG } from '../orders/stateChanges';
 import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import type { OrderDetailJson } from './records';
+import { formKey, SHIPPING } from '../testing/orderForms';
 
 const shop = useStaffShop();
 let staff: StaffClient;
@@ -33,9 +34,13 @@ describe('an order moved along its road in the console', () => {
     expect(again.statusCode).toBe(409);
     expect(again.json()).toEqual({ message: CHANGE_MSG.alreadyConfirmed });
 
-    expect((await staff.post(`/staff/api/orders/${id}/ship`)).json()).toMatchObject({ statusCode: '31' });
+    expect((await staff.post(`/staff/api/orders/${id}/ship`, SHIPPING)).json()).toMatchObject({ statusCode: '31' });
     const paid = (
-      await staff.post(`/staff/api/orders/${id}/payment`, { amount: afterConfirm.total, channel: 'cash' })
+      await staff.post(`/staff/api/orders/${id}/payment`, {
+        amount: afterConfirm.total,
+        channel: 'cash',
+        requestKey: formKey(),
+      })
     ).json();
     expect(paid).toMatchObject({ statusCode: '5', paidAmount: afterConfirm.total, amountToPay: '0.00' });
     expect(paid.payments).toEqual([expect.objectContaining({ amount: afterConfirm.total, channel: '现金' })]);
@@ -55,16 +60,16 @@ describe('an order moved along its road in the console', () => {
   });
 
   it.each([
-    ['DD20261220-0003', 'ship', {}, CHANGE_MSG.notConfirmed],
-    ['DD20261220-0003', 'payment', { amount: '1', channel: 'cash' }, CHANGE_MSG.notConfirmed],
+    ['DD20261220-0003', 'ship', SHIPPING, CHANGE_MSG.notConfirmed],
+    ['DD20261220-0003', 'payment', { amount: '1', channel: 'cash', requestKey: formKey() }, CHANGE_MSG.notConfirmed],
     ['DD20261220-0003', 'receive', {}, CHANGE_MSG.notShipped],
     ['DD20261218-0002', 'confirm', { unitPrices: {} }, CHANGE_MSG.alreadyConfirmed],
     ['DD20261212-0002', 'refuse', { note: '缺货' }, CHANGE_MSG.notCancellable],
-    ['DD20261212-0002', 'payment', { amount: '1', channel: 'cash' }, CHANGE_MSG.alreadyPaid],
-    ['DD20261208-0001', 'ship', {}, CHANGE_MSG.alreadyShipped],
+    ['DD20261212-0002', 'payment', { amount: '1', channel: 'cash', requestKey: formKey() }, CHANGE_MSG.alreadyPaid],
+    ['DD20261208-0001', 'ship', SHIPPING, CHANGE_MSG.alreadyShipped],
     ['DD20261128-0004', 'receive', {}, CHANGE_MSG.alreadyReceived],
     ['DD20261125-0002', 'confirm', { unitPrices: {} }, CHANGE_MSG.cancelled],
-    ['DD20261218-0002', 'payment', { amount: '1.005', channel: 'cash' }, CHANGE_MSG.amountForm],
+    ['DD20261218-0002', 'payment', { amount: '1.005', channel: 'cash', requestKey: formKey() }, CHANGE_MSG.amountForm],
   ])('%s: %s is refused with 409 and its reason', async (number, action, body, message) => {
     const reply = await staff.post(`/staff/api/orders/${await orderIdOf(number)}/${action}`, body);
     expect(reply.statusCode).toBe(409);
@@ -73,8 +78,8 @@ describe('an order moved along its road in the console', () => {
 
   it.each([
     ['refuse', { note: '  ' }, '请填写取消说明'],
-    ['payment', { amount: '1', channel: 'wechat' }, '请选择收款方式'],
-    ['payment', { amount: '1' }, '请选择收款方式'],
+    ['payment', { amount: '1', channel: 'wechat', requestKey: formKey() }, '请选择收款方式'],
+    ['payment', { amount: '1', requestKey: formKey() }, '请选择收款方式'],
   ])('%s with %j is refused with 400', async (action, body, message) => {
     const reply = await staff.post(`/staff/api/orders/${await orderIdOf('DD20261218-0002')}/${action}`, body);
     expect(reply.statusCode).toBe(400);
@@ -89,7 +94,9 @@ describe('an order moved along its road in the console', () => {
 
   it('an unknown order is 404 to read and to change', async () => {
     expect((await staff.get('/staff/api/orders/nope')).statusCode).toBe(404);
-    expect((await staff.post('/staff/api/orders/nope/ship')).json()).toEqual({ message: CHANGE_MSG.noSuchOrder });
+    expect((await staff.post('/staff/api/orders/nope/ship', SHIPPING)).json()).toEqual({
+      message: CHANGE_MSG.noSuchOrder,
+    });
   });
 });
 
@@ -147,8 +154,8 @@ describe('dashboard and customers', () => {
       ).map(([code, text, count]) => ({ code, text, count })),
     );
     const id = await orderIdOf('DD20261218-0002');
-    await staff.post(`/staff/api/orders/${id}/payment`, { amount: '10.5', channel: 'transfer' });
-    await staff.post(`/staff/api/orders/${id}/payment`, { amount: '0.25', channel: 'cash' });
+    await staff.post(`/staff/api/orders/${id}/payment`, { amount: '10.5', channel: 'transfer', requestKey: formKey() });
+    await staff.post(`/staff/api/orders/${id}/payment`, { amount: '0.25', channel: 'cash', requestKey: formKey() });
     const after = await takenToday();
     expect(Math.round((Number(after.today) - Number(before.today)) * 100)).toBe(1075);
     expect(after.dashboard.takings.slice(0, -1)).toEqual(before.dashboard.takings.slice(0, -1));

@@ -3,51 +3,31 @@ import { readFile } from 'node:fs/promises';
 import type { FastifyReply } from 'fastify';
 import { CONSOLE_GETS, CONSOLE_POSTS, type ConsoleRoute } from '../../domain/console/routes';
 import { OrderPictureParams } from '../../domain/console/orders';
-import {
-  confirmAndPrice,
-  markReceived,
-  recordPayment,
-  refuseOrder,
-  shipOrder,
-  type Actor,
-  type ChangeResult,
-} from '../orders/stateChanges';
+import { confirmAndPrice, markReceived, recordPayment, refuseOrder, shipOrder } from '../orders/stateChanges';
 import { closeAttemptsBeforeCancel } from '../payments/closeOpenAttempts';
 import { paymentContextOf } from './paymentContext';
+import { answerWithOrder, changeRoute, NO_SUCH_ORDER, staffActor, type Outcome } from './orderAnswer';
+import { orderFilterOf } from './orderFilter';
 import { findOrderPicture, findStaffOrder, findStaffOrderPage } from './orderQueries';
 import { PAGE_SIZE } from './pageSize';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { toListedOrderJson, toOrderDetailJson } from './records';
 import { routeSchema } from './routeSchema';
-import { currentStaff } from './staffSession';
 
-export const NO_SUCH_ORDER = { message: '订单不存在' } as const;
+export { NO_SUCH_ORDER };
 export const NO_SUCH_PICTURE = { message: '图片不存在' } as const;
 export const CANCEL_NOTE_MISSING = '请填写取消说明';
 
 export function registerOrderRoutes(staff: StaffApi, context: StaffRouteContext): void {
   const { db, now, uploads } = context;
-  const actorOf = (request: Parameters<typeof currentStaff>[0]): Actor => ({
-    kind: 'staff',
-    name: currentStaff(request).name,
-  });
+  const answer = (reply: FastifyReply, orderId: string, outcome: Outcome) =>
+    answerWithOrder(db, reply, orderId, outcome);
 
-  /** The order as it is now after a change, or the change's refusal (409). */
-  async function answer(reply: FastifyReply, orderId: string, result: ChangeResult) {
-    if (!result.ok) return reply.code(409).send({ message: result.msg });
-    const detail = await findStaffOrder(db, orderId);
-    return detail ? toOrderDetailJson(detail) : reply.code(404).send(NO_SUCH_ORDER);
-  }
-
-  staff.get('/orders', { schema: routeSchema(CONSOLE_GETS['/orders']) }, async (request) => {
-    const { status, q = '', customer = '', page = 1 } = request.query;
-    const { orders, count } = await findStaffOrderPage(db, {
-      status: status ?? null,
-      word: q.trim(),
-      customerId: customer.trim(),
-      page,
-      pageSize: PAGE_SIZE,
-    });
+  staff.get('/orders', { schema: routeSchema(CONSOLE_GETS['/orders']) }, async (request, reply) => {
+    const filter = orderFilterOf(request.query);
+    if ('refused' in filter) return reply.code(400).send({ message: filter.refused });
+    const page = request.query.page ?? 1;
+    const { orders, count } = await findStaffOrderPage(db, { ...filter, page, pageSize: PAGE_SIZE });
     return { orders: orders.map(toListedOrderJson), count, page, pageSize: PAGE_SIZE };
   });
 
@@ -69,10 +49,7 @@ export function registerOrderRoutes(staff: StaffApi, context: StaffRouteContext)
       .send(bytes);
   });
 
-  const change = <Route extends ConsoleRoute>(route: Route) => ({
-    schema: routeSchema(route),
-    onRequest: staff.csrfProtection,
-  });
+  const change = <Route extends ConsoleRoute>(route: Route) => changeRoute(staff, route);
 
   staff.post('/orders/:id/confirm', change(CONSOLE_POSTS['/orders/:id/confirm']), async (request, reply) => {
     const unitPrices = Object.fromEntries(
@@ -82,7 +59,7 @@ export function registerOrderRoutes(staff: StaffApi, context: StaffRouteContext)
     return answer(
       reply,
       id,
-      await confirmAndPrice(db, { orderId: id, actor: actorOf(request), now: now(), unitPrices }),
+      await confirmAndPrice(db, { orderId: id, actor: staffActor(request), now: now(), unitPrices }),
     );
   });
 
@@ -95,33 +72,45 @@ export function registerOrderRoutes(staff: StaffApi, context: StaffRouteContext)
     return answer(
       reply,
       id,
-      await refuseOrder(db, { orderId: id, actor: actorOf(request), now: now(), note: cancelNote }),
+      await refuseOrder(db, { orderId: id, actor: staffActor(request), now: now(), note: cancelNote }),
     );
   });
 
   staff.post('/orders/:id/ship', change(CONSOLE_POSTS['/orders/:id/ship']), async (request, reply) => {
     const { id } = request.params;
-    return answer(reply, id, await shipOrder(db, { orderId: id, actor: actorOf(request), now: now() }));
+    const { courier, trackingNumber } = request.body;
+    return answer(
+      reply,
+      id,
+      await shipOrder(db, {
+        orderId: id,
+        actor: staffActor(request),
+        now: now(),
+        courier: courier.trim(),
+        trackingNumber,
+      }),
+    );
   });
 
   staff.post('/orders/:id/payment', change(CONSOLE_POSTS['/orders/:id/payment']), async (request, reply) => {
-    const { channel, amount } = request.body;
+    const { channel, amount, requestKey } = request.body;
     const { id } = request.params;
     return answer(
       reply,
       id,
       await recordPayment(db, {
         orderId: id,
-        actor: actorOf(request),
+        actor: staffActor(request),
         now: now(),
         amount: amount.trim(),
         channel,
+        requestKey,
       }),
     );
   });
 
   staff.post('/orders/:id/receive', change(CONSOLE_POSTS['/orders/:id/receive']), async (request, reply) => {
     const { id } = request.params;
-    return answer(reply, id, await markReceived(db, { orderId: id, actor: actorOf(request), now: now() }));
+    return answer(reply, id, await markReceived(db, { orderId: id, actor: staffActor(request), now: now() }));
   });
 }

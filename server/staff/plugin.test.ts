@@ -4,6 +4,8 @@ import { SESSION_COOKIE } from './staffSession';
 import { STAFF_ERRORS } from './plugin';
 import { WRONG_LOGIN } from './loginRoutes';
 import { CONSOLE_HEADERS, signInStaff, useStaffShop } from '../testing/staffShop';
+import { SHIPPING } from '../testing/orderForms';
+import { CONSOLE_POSTS } from '../../domain/console/routes';
 
 const shop = useStaffShop({ staffLoginsPerMinute: 5 });
 
@@ -27,6 +29,11 @@ describe('without a session', () => {
     ['POST', '/staff/api/orders/x/ship'],
     ['POST', '/staff/api/orders/x/payment'],
     ['POST', '/staff/api/orders/x/receive'],
+    ['GET', '/staff/api/orders.csv'],
+    ['GET', '/staff/api/delivery-notes?ids=x'],
+    ['POST', '/staff/api/orders/x/after-sales/y'],
+    ['POST', '/staff/api/orders/x/vouchers/y/accept'],
+    ['POST', '/staff/api/orders/x/vouchers/y/reject'],
     ['POST', '/staff/api/goods/x'],
     ['GET', '/staff/api/no-such-route'],
   ] as const)('%s %s answers 401', async (method, url) => {
@@ -90,6 +97,21 @@ describe('login', () => {
 });
 
 describe('CSRF', () => {
+  const orderChanges = Object.keys(CONSOLE_POSTS).filter((path) => path.startsWith('/orders/'));
+  it.each(orderChanges)('POST %s without the token is refused with 403 and changes nothing', async (path) => {
+    const staff = await signInStaff(shop.app);
+    const id = await orderIdOf('DD20261218-0002');
+    const reply = await shop.app.inject({
+      method: 'POST',
+      url: `/staff/api${path.replace(':id', id).replace(':requestId', 'r1')}`,
+      payload: {},
+      cookies: { [SESSION_COOKIE]: staff.cookie },
+      headers: CONSOLE_HEADERS,
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(reply.json()).toEqual({ message: STAFF_ERRORS.csrf });
+  });
+
   it.each([
     ['no token', undefined],
     ['a forged token', 'forged-token'],
@@ -112,7 +134,7 @@ describe('CSRF', () => {
     const mine = await signInStaff(shop.app);
     const theirs = await signInStaff(shop.app);
     const id = await orderIdOf('DD20261218-0002');
-    expect((await mine.post(`/staff/api/orders/${id}/ship`, {}, theirs.csrfToken)).statusCode).toBe(403);
-    expect((await mine.post(`/staff/api/orders/${id}/ship`)).statusCode).toBe(200);
+    expect((await mine.post(`/staff/api/orders/${id}/ship`, SHIPPING, theirs.csrfToken)).statusCode).toBe(403);
+    expect((await mine.post(`/staff/api/orders/${id}/ship`, SHIPPING)).statusCode).toBe(200);
   });
 });

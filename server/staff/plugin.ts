@@ -15,6 +15,8 @@ import { registerGoodsPictureRoutes } from './goodsPictureRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
+import { registerOrderDocumentRoutes } from './orderDocumentRoutes';
+import { registerOrderRequestRoutes } from './orderRequestRoutes';
 import { registerRefundRoutes } from './refundRoutes';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { refuseCrossSite } from './sameOrigin';
@@ -90,6 +92,8 @@ export async function registerStaffConsole(
       staff.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: STAFF_ERRORS.notFound }));
       registerLoginRoutes(staff, context);
       registerOrderRoutes(staff, context);
+      registerOrderDocumentRoutes(staff, context);
+      registerOrderRequestRoutes(staff, context);
       registerRefundRoutes(staff, context);
       registerCustomerRoutes(staff, context);
       registerGoodsRoutes(staff, context);

@@ -3,6 +3,7 @@ import { ORDER_STATE_TEXT, orderStateCode } from '../../domain/orderState';
 import { shopDateTimeOf } from '../../domain/shopClock';
 import { fenText } from '../../domain/money';
 import { MONEY_TO_REFUND_STATE_TEXT, REFUND_STATE_TEXT } from '../../domain/console/refunds';
+import { REQUEST_STATE_TEXT } from '../../domain/console/orderRequests';
 import { amountToPay, deliveryText } from '../orders/orderRecords';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
 import type { findStaffOrder, findStaffOrderPage } from './orderQueries';
@@ -34,6 +35,8 @@ const ACTION_TEXT: Readonly<Record<string, string>> = {
   refuse: '拒绝/取消',
   cancel: '买家取消',
   ship: '发货',
+  afterSale: '处理售后',
+  voucherRejected: '驳回凭证',
   payment: '收款',
   receive: '确认收货',
   moneyToRefund: '待退款',
@@ -45,6 +48,22 @@ const ACTOR_TEXT = { staff: '员工', customer: '买家', payment: '支付通知
 /** A picture the order's customer sent, as the console reaches it (relative to `/staff/`). */
 function orderPicture(orderId: string, name: string) {
   return { name, address: `api/orders/${encodeURIComponent(orderId)}/pictures/${encodeURIComponent(name)}` };
+}
+
+/** A customer's request with where it stands and what staff answered. */
+function toRequestJson(detail: OrderDetail, request: OrderDetail['afterSales'][number]) {
+  const orderId = detail.order.id;
+  return {
+    id: request.id,
+    sentAt: shopDateTimeOf(request.sent_at),
+    content: request.content,
+    pictures: request.pictures.map((name) => orderPicture(orderId, name)),
+    state: request.state,
+    stateText: REQUEST_STATE_TEXT[request.state],
+    reply: request.reply ?? '',
+    repliedBy: request.replied_by ? (detail.staffNames.get(request.replied_by) ?? '') : '',
+    repliedAt: request.replied_at ? shopDateTimeOf(request.replied_at) : '',
+  };
 }
 
 export function toOrderDetailJson(detail: OrderDetail) {
@@ -62,6 +81,11 @@ export function toOrderDetailJson(detail: OrderDetail) {
     customer: { id: order.customer_id, mobile: order.customer_mobile, name: order.customer_name },
     receiver: { name: order.receiver_name, tel: order.receiver_tel, address: order.receiver_address },
     delivery: deliveryText(order),
+    shipping: {
+      courier: order.courier,
+      trackingNumber: order.tracking_number,
+      shippedAt: order.shipped_at ? shopDateTimeOf(order.shipped_at) : '',
+    },
     remark: order.remark,
     invoice: order.invoice === 1,
     cashOnDelivery: order.cash_on_delivery === 1,
@@ -100,16 +124,8 @@ export function toOrderDetailJson(detail: OrderDetail) {
     refundable: detail.refundable,
     cashOnDeliveryRegisteredAt: detail.cashOnDelivery ? shopDateTimeOf(detail.cashOnDelivery.registered_at) : '',
     notes: detail.notes.map((note) => ({ writtenAt: shopDateTimeOf(note.written_at), content: note.content })),
-    afterSales: detail.afterSales.map((request) => ({
-      sentAt: shopDateTimeOf(request.sent_at),
-      content: request.content,
-      pictures: request.pictures.map((name) => orderPicture(order.id, name)),
-    })),
-    vouchers: detail.vouchers.map((voucher) => ({
-      sentAt: shopDateTimeOf(voucher.sent_at),
-      content: voucher.content,
-      pictures: voucher.pictures.map((name) => orderPicture(order.id, name)),
-    })),
+    afterSales: detail.afterSales.map((request) => toRequestJson(detail, request)),
+    vouchers: detail.vouchers.map((voucher) => toRequestJson(detail, voucher)),
     changes: changes.map((change) => ({
       changedAt: shopDateTimeOf(change.changed_at),
       actor: `${ACTOR_TEXT[change.actor_kind]} ${change.actor_name}`,

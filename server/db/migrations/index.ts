@@ -24,6 +24,7 @@ import * as sandboxTradeProduct from './20261226T1800_sandbox_trade_product';
 import * as catalogueManagement from './20261226T1830_catalogue_management';
 import * as sandboxRefundSettling from './20261226T1810_sandbox_refund_settling';
 import * as customerAccounts from './20261226T1850_customer_accounts';
+import * as orderShipping from './20261226T1840_order_shipping';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -55,4 +56,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1830_catalogue_management': catalogueManagement,
   '20261226T1810_sandbox_refund_settling': sandboxRefundSettling,
   '20261226T1850_customer_accounts': customerAccounts,
+  '20261226T1840_order_shipping': orderShipping,
 };

@@ -1,4 +1,5 @@
 /** Order tables: the customers' orders and their lines. */
+import type { ColumnType } from 'kysely';
 
 export interface ShopOrderTable {
   /** Unguessable id (32 hex digits): the key of every per-order request. */
@@ -33,6 +34,11 @@ export interface ShopOrderTable {
   invoice: number;
   /** Lower-cased order number and goods names, for the free filter on any engine. */
   search_text: string;
+  /** The courier staff shipped with ("顺丰速运"); empty before shipping. */
+  courier: ColumnType<string, string | undefined, string>;
+  tracking_number: ColumnType<string, string | undefined, string>;
+  /** ISO time of shipping; null while unshipped, and for orders shipped before it was kept. */
+  shipped_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface OrderLineTable {
