@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { logInThroughServer, test, expect } from './fixtures';
 import { startShop } from './shopServer';
 import { payOnSheet, wechatStart } from './wechatAppPayment';
