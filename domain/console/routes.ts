@@ -19,6 +19,7 @@ import {
 } from './orders';
 import { MoneyToRefundParams } from './refunds';
 import { LoginBody, SessionReply } from './session';
+import { DrawnPasswordReply, NewStaffBody, OwnPasswordBody, StaffList, StaffMember, StaffParams } from './staff';
 
 export interface ConsoleRoute {
   params?: TSchema;
@@ -34,6 +35,8 @@ export const CONSOLE_GETS = {
   '/orders/:id': { params: OrderParams, reply: OrderDetail },
   '/customers': { querystring: CustomerListQuery, reply: CustomerPage },
   '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
+  /** Administrators only. */
+  '/staff': { reply: StaffList },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export const CONSOLE_POSTS = {
@@ -48,6 +51,13 @@ export const CONSOLE_POSTS = {
   '/orders/:id/refund': { params: OrderParams, body: RefundBody, reply: OrderDetail },
   '/money-to-refund/:id/refund': { params: MoneyToRefundParams, body: NoFields, reply: OrderDetail },
   '/goods/:id': { params: GoodsParams, body: GoodsEditBody, reply: DoneReply },
+  /** Every staff member's own password; their other sessions end. */
+  '/password': { body: OwnPasswordBody, reply: DoneReply },
+  /** Administrators only, as the four below. */
+  '/staff': { body: NewStaffBody, reply: DrawnPasswordReply },
+  '/staff/:id/disable': { params: StaffParams, body: NoFields, reply: StaffMember },
+  '/staff/:id/enable': { params: StaffParams, body: NoFields, reply: StaffMember },
+  '/staff/:id/password': { params: StaffParams, body: NoFields, reply: DrawnPasswordReply },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export type ConsoleGets = typeof CONSOLE_GETS;

@@ -14,6 +14,7 @@ import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { registerRefundRoutes } from './refundRoutes';
+import { registerStaffRoutes } from './staffRoutes';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { refuseCrossSite } from './sameOrigin';
 import { staffSessionKey } from './sessionKey';
@@ -84,7 +85,7 @@ export async function registerStaffConsole(
       });
       // Before the session: a cross-site request is refused whether or not it carries the console's cookie.
       staff.addHook('onRequest', refuseCrossSite(settings));
-      staff.addHook('onRequest', requireStaffSession(db));
+      staff.addHook('onRequest', requireStaffSession(db, now));
       staff.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: STAFF_ERRORS.notFound }));
       registerLoginRoutes(staff, context);
       registerOrderRoutes(staff, context);
@@ -92,6 +93,7 @@ export async function registerStaffConsole(
       registerCustomerRoutes(staff, context);
       registerGoodsRoutes(staff, context);
       registerDashboardRoutes(staff, context);
+      registerStaffRoutes(staff, context);
     },
     { prefix: STAFF_API_PREFIX },
   );

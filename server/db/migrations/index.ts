@@ -20,6 +20,7 @@ import * as jobLeases from './20261226T1720_job_leases';
 import * as moneyToRefund from './20261226T1730_money_to_refund';
 import * as staffRolesAndRefunds from './20261226T1731_staff_roles_and_refunds';
 import * as orderListIndex from './20261226T1740_order_list_index';
+import * as staffSessionsAndConsoleEvents from './20261226T1900_staff_sessions_and_console_events';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -47,4 +48,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1730_money_to_refund': moneyToRefund,
   '20261226T1731_staff_roles_and_refunds': staffRolesAndRefunds,
   '20261226T1740_order_list_index': orderListIndex,
+  '20261226T1900_staff_sessions_and_console_events': staffSessionsAndConsoleEvents,
 };
