@@ -53,6 +53,8 @@ export interface ServerSettings {
   trustProxy?: TrustProxy;
   /** Seconds between payment reconciliations (open attempts past their expiry put to the providers); 0: none. */
   reconcileSeconds: number;
+  /** Milliseconds between two reads of the console's event table by each instance (the live console's delay). */
+  consoleEventPollMs: number;
   /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
   shutdownSeconds: number;
   client: ClientSettings;
@@ -113,6 +115,7 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   staffLoginsPerMinute: 10,
   trustProxy: false,
   shutdownSeconds: 10,
+  consoleEventPollMs: 1000,
   // A shop built without settings (tests) reconciles only when asked to.
   reconcileSeconds: 0,
   // Keys of this process only, for shops built without settings (tests, throw-away shops).
@@ -175,6 +178,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
       1,
       3600,
       'a whole number of seconds from 1 to 3600',
+    ),
+    consoleEventPollMs: whole(
+      'PACKSHOP_CONSOLE_EVENT_POLL_MS',
+      defaultServerSettings.consoleEventPollMs,
+      50,
+      60_000,
+      'a whole number of milliseconds from 50 to 60000',
     ),
     reconcileSeconds: whole('PACKSHOP_RECONCILE_SECONDS', 60, 0, 86_400, 'a whole number of seconds from 0 to 86400'),
     client,

@@ -30,11 +30,15 @@ export interface StaffClient {
   post(url: string, body?: object, csrfToken?: string): Promise<LightMyRequestResponse>;
 }
 
-export async function signInStaff(app: FastifyInstance, password = STAFF_PASSWORD): Promise<StaffClient> {
+export async function signInStaff(
+  app: FastifyInstance,
+  password = STAFF_PASSWORD,
+  name = 'admin',
+): Promise<StaffClient> {
   const login = await app.inject({
     method: 'POST',
     url: '/staff/api/login',
-    payload: { name: 'admin', password },
+    payload: { name, password },
     headers: CONSOLE_HEADERS,
   });
   expect(login.statusCode, login.body).toBe(200);
