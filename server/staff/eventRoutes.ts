@@ -8,6 +8,7 @@
 import fastifySse from '@fastify/sse';
 import { CONSOLE_EVENT_NAME, type ConsoleEvent } from '../../domain/console/events';
 import { ConsoleEventHub } from '../live/consoleEventHub';
+import { latestEventId } from '../live/consoleEvents';
 import { stopWhenClosing } from '../shutdown';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { currentSessionId } from './staffSession';
@@ -55,7 +56,9 @@ export async function registerEventRoutes(
       (error: unknown) => staff.log.warn({ err: error }, 'console stream sessions not checked'),
     );
   }, timing.sessionCheckMs);
+  let closing = false;
   stopWhenClosing(staff, 'console event streams', () => {
+    closing = true;
     clearInterval(sessionCheck);
     hub.stop();
     for (const stream of open) stream.close();
@@ -66,27 +69,37 @@ export async function registerEventRoutes(
     if (!reply.sse) return reply.code(406).send(EVENTS_NEED_STREAM);
     const sse = reply.sse;
     sse.keepAlive();
-    sse.sendHeaders();
-    const send = (event: ConsoleEvent) => {
-      if (sse.isConnected) void sse.send({ id: String(event.id), event: CONSOLE_EVENT_NAME, data: event });
-    };
-    // Events that arrive while the missed ones are read wait behind them, so ids go out in order.
-    let waiting: ConsoleEvent[] | undefined = [];
-    const { upTo, leave } = await hub.join((event) => (waiting ? waiting.push(event) : send(event)));
+    // Known to the shutdown before anything is awaited, so a stop never misses a stream that is starting.
+    let leave = () => {};
     const stream: OpenStream = { sessionId: currentSessionId(request), close: () => sse.close() };
+    if (closing) return sse.close();
     open.add(stream);
     sse.onClose(() => {
       leave();
       open.delete(stream);
     });
-    const after = lastSeenId(sse.lastEventId);
-    for (let from = after ?? upTo; from < upTo;) {
-      const missed = await hub.between(from, upTo);
+    sse.sendHeaders();
+    // Out at once, so the browser's EventSource counts as open before the first event.
+    reply.raw.flushHeaders();
+    // Ids go out rising and once each; a console that did not say what it saw starts from now.
+    let sentUpTo = lastSeenId(sse.lastEventId) ?? (await latestEventId(db));
+    const send = (event: ConsoleEvent) => {
+      if (event.id <= sentUpTo || !sse.isConnected) return;
+      sentUpTo = event.id;
+      void sse.send({ id: String(event.id), event: CONSOLE_EVENT_NAME, data: event });
+    };
+    // Events that arrive while the missed ones are read wait behind them.
+    let waiting: ConsoleEvent[] | undefined = [];
+    const joined = await hub.join((event) => (waiting ? waiting.push(event) : send(event)));
+    const { upTo } = joined;
+    leave = joined.leave;
+    if (!sse.isConnected) return leave();
+    while (sentUpTo < upTo) {
+      const missed = await hub.between(sentUpTo, upTo);
       if (missed.length === 0) break;
       missed.forEach(send);
-      from = missed.at(-1)!.id;
     }
-    for (const event of waiting) send(event);
+    waiting.forEach(send);
     waiting = undefined;
   });
 }
