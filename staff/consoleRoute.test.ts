@@ -11,6 +11,7 @@ describe('readRoute', () => {
     ['#/orders/ab%2Fcd', { page: 'order', id: 'ab/cd' }],
     ['#/customers', { page: 'customers' }],
     ['#/goods', { page: 'goods' }],
+    ['#/staff', { page: 'staff' }],
   ])('%s reads as %j', (hash, expected) => {
     expect(readRoute(hash)).toEqual(expected);
   });

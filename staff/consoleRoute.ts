@@ -6,7 +6,8 @@ export type ConsoleRoute =
   | { page: 'orders'; status: string; q: string; customer: string }
   | { page: 'order'; id: string }
   | { page: 'customers' }
-  | { page: 'goods' };
+  | { page: 'goods' }
+  | { page: 'staff' };
 
 export function readRoute(hash: string): ConsoleRoute {
   const [path = '', search = ''] = hash.replace(/^#/, '').split('?');
@@ -23,6 +24,7 @@ export function readRoute(hash: string): ConsoleRoute {
   }
   if (parts[0] === 'customers') return { page: 'customers' };
   if (parts[0] === 'goods') return { page: 'goods' };
+  if (parts[0] === 'staff') return { page: 'staff' };
   return { page: 'dashboard' };
 }
 
