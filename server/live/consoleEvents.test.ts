@@ -4,7 +4,7 @@ import type { ConsoleEvent } from '../../domain/console/events';
 import { drain } from '../shutdown';
 import { placeOrder, sendOrderRequest } from '../testing/customerOrders';
 import { openEventStream } from '../testing/eventStream';
-import { signInStaff, useStaffShop } from '../testing/staffShop';
+import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import { payOnSheet, placeWechatTrade } from '../testing/wechatCustomer';
 
 const shop = useStaffShop({ consoleEventPollMs: 50 });
@@ -88,6 +88,27 @@ describe('the console event stream', () => {
     expect(fresh.events.map((event) => event.orderNumber)).toEqual([after]);
     again.close();
     fresh.close();
+  });
+
+  it.each([
+    ['a logout elsewhere', (staff: StaffClient) => staff.post('/staff/api/logout')],
+    [
+      'a disabled account',
+      async () => {
+        await shop.db.updateTable('staff').set({ disabled_at: new Date().toISOString() }).execute();
+        return undefined;
+      },
+    ],
+  ])('closes a stream soon after %s ends its session', async (_what, end) => {
+    const address = await listening();
+    const staff = await signInStaff(shop.app);
+    const stream = await openEventStream(address, staff.cookie);
+    expect(stream.status).toBe(200);
+    await end(staff);
+    const started = Date.now();
+    await stream.ended;
+    // Fifteen polls of 50 ms, and a little more for a loaded machine.
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('refuses a request without a session, and one that does not ask for a stream', async () => {

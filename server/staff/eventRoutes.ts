@@ -24,7 +24,10 @@ export interface LiveTiming {
   sessionCheckMs: number;
 }
 
-export const LIVE_TIMING: Omit<LiveTiming, 'pollMs'> = { gapWaitMs: 3000, sessionCheckMs: 15_000 };
+/** The timing for a poll interval: sessions are checked every fifteenth poll (15 s at the default). */
+export function liveTiming(pollMs: number): LiveTiming {
+  return { pollMs, gapWaitMs: 3000, sessionCheckMs: 15 * pollMs };
+}
 
 interface OpenStream {
   sessionId: string;

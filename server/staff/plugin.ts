@@ -10,7 +10,7 @@ import type { AppContext } from '../routes/handlerFamily';
 import { createUploadStore } from '../uploads/uploadStore';
 import { registerCustomerRoutes } from './customerRoutes';
 import { registerDashboardRoutes } from './dashboardRoutes';
-import { LIVE_TIMING, registerEventRoutes } from './eventRoutes';
+import { liveTiming, registerEventRoutes } from './eventRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
@@ -95,7 +95,7 @@ export async function registerStaffConsole(
       registerGoodsRoutes(staff, context);
       registerDashboardRoutes(staff, context);
       registerStaffRoutes(staff, context);
-      await registerEventRoutes(staff, context, { ...LIVE_TIMING, pollMs: settings.consoleEventPollMs });
+      await registerEventRoutes(staff, context, liveTiming(settings.consoleEventPollMs));
     },
     { prefix: STAFF_API_PREFIX },
   );
