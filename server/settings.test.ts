@@ -97,6 +97,7 @@ describe('readSettings', () => {
       PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
       PACKSHOP_TRUST_PROXY: '1',
       PACKSHOP_SHUTDOWN_SECONDS: '30',
+      PACKSHOP_CONSOLE_EVENT_POLL_MS: '250',
       DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
       PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
@@ -131,6 +132,7 @@ describe('readSettings', () => {
       mode: 'demo',
       trustProxy: 1,
       shutdownSeconds: 30,
+      consoleEventPollMs: 250,
       reconcileSeconds: 0,
       client: {
         ...defaultClientSettings,
@@ -190,6 +192,8 @@ describe('readSettings', () => {
     ['PACKSHOP_SHUTDOWN_SECONDS', '0', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_RECONCILE_SECONDS', '-1', 'PACKSHOP_RECONCILE_SECONDS'],
+    ['PACKSHOP_CONSOLE_EVENT_POLL_MS', '10', 'PACKSHOP_CONSOLE_EVENT_POLL_MS'],
+    ['PACKSHOP_CONSOLE_EVENT_POLL_MS', 'soon', 'PACKSHOP_CONSOLE_EVENT_POLL_MS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });
