@@ -14,7 +14,7 @@ beforeEach(async () => {
   hub = new ConsoleEventHub(db, { pollMs: 20, gapWaitMs: 300 }, (error) => failures.push(error));
 });
 afterEach(async () => {
-  hub.stop();
+  await hub.stop();
   await db.destroy();
   expect(failures).toEqual([]);
 });

@@ -24,7 +24,8 @@ export class ConsoleEventHub {
   private delivered: Promise<number> | undefined;
   private timer: NodeJS.Timeout | undefined;
   private gapSince: number | undefined;
-  private polling = false;
+  /** The poll under way, which a stop waits for so nothing reads the database after it closes. */
+  private polling: Promise<void> | undefined;
   private stopped = false;
 
   constructor(
@@ -41,7 +42,7 @@ export class ConsoleEventHub {
     this.delivered ??= latestEventId(this.db);
     const upTo = await this.delivered;
     this.listeners.add(listener);
-    if (!this.timer && !this.stopped) this.timer = setInterval(() => void this.pollOnce(), this.timing.pollMs);
+    if (!this.timer && !this.stopped) this.timer = setInterval(() => this.startPoll(), this.timing.pollMs);
     return { upTo, leave: () => this.listeners.delete(listener) };
   }
 
@@ -50,18 +51,24 @@ export class ConsoleEventHub {
     return eventsAfter(this.db, afterId, BATCH, upTo);
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     this.stopped = true;
     clearInterval(this.timer);
     this.timer = undefined;
     this.listeners.clear();
+    await this.polling;
   }
 
-  private async pollOnce(): Promise<void> {
+  private startPoll(): void {
     if (this.polling || this.delivered === undefined) return;
-    this.polling = true;
+    this.polling = this.pollOnce(this.delivered).finally(() => {
+      this.polling = undefined;
+    });
+  }
+
+  private async pollOnce(delivered: Promise<number>): Promise<void> {
     try {
-      let last = await this.delivered;
+      let last = await delivered;
       for (const event of await eventsAfter(this.db, last, BATCH)) {
         if (event.id !== last + 1 && !this.gapWaitedOut()) break;
         this.gapSince = undefined;
@@ -72,8 +79,6 @@ export class ConsoleEventHub {
     } catch (error) {
       // A failed poll (the database restarting) is tried again at the next tick.
       this.onPollFailed(error);
-    } finally {
-      this.polling = false;
     }
   }
 

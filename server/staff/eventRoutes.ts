@@ -60,11 +60,11 @@ export async function registerEventRoutes(
     );
   }, timing.sessionCheckMs);
   let closing = false;
-  stopWhenClosing(staff, 'console event streams', () => {
+  stopWhenClosing(staff, 'console event streams', async () => {
     closing = true;
     clearInterval(sessionCheck);
-    hub.stop();
     for (const stream of open) stream.close();
+    await hub.stop();
   });
 
   await staff.register(fastifySse, { heartbeatInterval: 25_000 });
