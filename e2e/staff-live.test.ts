@@ -59,6 +59,7 @@ test.describe('staff accounts and the live console', () => {
     await expect(clerk.getByText('店员', { exact: true })).toBeVisible();
     await expect(nav(clerk).getByRole('link', { name: '员工' })).toHaveCount(0);
     await clerk.goto(new URL('staff/#/staff', shop.url).href);
+    await expect(clerk.getByText('您的账号无权查看此页面')).toBeVisible();
     await expect(clerk.getByRole('heading', { name: '员工' })).toHaveCount(0);
     await openConsoleOrder(clerk, number);
     await expect(clerk.getByRole('heading', { level: 1 })).toContainText('已付款');

@@ -111,6 +111,27 @@ describe('the console event stream', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  it('drops events older than a week when a console connects, and keeps the others', async () => {
+    const address = await listening();
+    const staff = await signInStaff(shop.app);
+    const day = 24 * 60 * 60 * 1000;
+    for (const [number, ago] of [
+      ['DD-old', 8 * day],
+      ['DD-recent', 6 * day],
+    ] as const) {
+      await shop.db
+        .insertInto('console_event')
+        .values({ kind: 'order', order_id: number, order_number: number, at: new Date(Date.now() - ago).toISOString() })
+        .execute();
+    }
+    const stream = await openEventStream(address, staff.cookie, 0);
+    await stream.next((event) => event.orderNumber === 'DD-recent');
+    expect(stream.events.map((event) => event.orderNumber)).toEqual(['DD-recent']);
+    const kept = await shop.db.selectFrom('console_event').select('order_number').execute();
+    expect(kept).toEqual([{ order_number: 'DD-recent' }]);
+    stream.close();
+  });
+
   it('refuses a request without a session, and one that does not ask for a stream', async () => {
     const address = await listening();
     const stream = await openEventStream(address, undefined);

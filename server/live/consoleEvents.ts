@@ -45,3 +45,13 @@ export async function latestEventId(db: ShopDb): Promise<number> {
     .executeTakeFirst();
   return Number(row?.id ?? 0);
 }
+
+/** Events a console can still ask for after a reconnect; older ones are dropped when a console connects. */
+const KEPT_MS = 7 * 24 * 60 * 60 * 1000;
+
+export async function dropOldEvents(db: ShopDb, now: Date): Promise<void> {
+  await db
+    .deleteFrom('console_event')
+    .where('at', '<', new Date(now.getTime() - KEPT_MS).toISOString())
+    .execute();
+}

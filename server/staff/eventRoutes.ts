@@ -8,7 +8,7 @@
 import fastifySse from '@fastify/sse';
 import { CONSOLE_EVENT_NAME, type ConsoleEvent } from '../../domain/console/events';
 import { ConsoleEventHub } from '../live/consoleEventHub';
-import { latestEventId } from '../live/consoleEvents';
+import { dropOldEvents, latestEventId } from '../live/consoleEvents';
 import { stopWhenClosing } from '../shutdown';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { currentSessionId } from './staffSession';
@@ -84,6 +84,7 @@ export async function registerEventRoutes(
     sse.sendHeaders();
     // Out at once, so the browser's EventSource counts as open before the first event.
     reply.raw.flushHeaders();
+    await dropOldEvents(db, now());
     // Ids go out rising and once each; a console that did not say what it saw starts from now.
     let sentUpTo = lastSeenId(sse.lastEventId) ?? (await latestEventId(db));
     const send = (event: ConsoleEvent) => {

@@ -41,6 +41,28 @@ describe('a staff session ends on the server', () => {
     expect(staff.cookie).not.toContain(rows[0]!.id_hash);
   });
 
+  it("drops a member's sessions unseen for 30 days at their next sign-in, and keeps the later ones", async () => {
+    await signInStaff(shop.app);
+    await signInStaff(shop.app);
+    const [old, recent] = await shop.db.selectFrom('staff_session').select('id_hash').execute();
+    const daysAgo = (days: number) => new Date(Date.now() - days * 24 * 60 * 60 * 1000).toISOString();
+    await shop.db
+      .updateTable('staff_session')
+      .set({ last_seen_at: daysAgo(31) })
+      .where('id_hash', '=', old!.id_hash)
+      .execute();
+    await shop.db
+      .updateTable('staff_session')
+      .set({ last_seen_at: daysAgo(29) })
+      .where('id_hash', '=', recent!.id_hash)
+      .execute();
+    await signInStaff(shop.app);
+    const left = (await shop.db.selectFrom('staff_session').select('id_hash').execute()).map((row) => row.id_hash);
+    expect(left).toHaveLength(2);
+    expect(left).toContain(recent!.id_hash);
+    expect(left).not.toContain(old!.id_hash);
+  });
+
   it('after its working day, whatever the cookie says', async () => {
     const staff = await signInStaff(shop.app);
     shop.setNow(new Date(Date.now() + 12 * 60 * 60 * 1000 + 1000));

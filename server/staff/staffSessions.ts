@@ -12,9 +12,17 @@ const LAST_SEEN_STEP_MS = 60_000;
 
 const hashOf = (sessionId: string) => createHash('sha256').update(sessionId).digest('hex');
 
+/** Ended and expired sessions are kept this long (the staff page's 最近使用), then dropped at a later sign-in. */
+const KEPT_MS = 30 * 24 * 60 * 60 * 1000;
+
 export async function openStaffSession(db: ShopDb, staffId: string, now: Date): Promise<string> {
   const sessionId = randomBytes(32).toString('base64url');
   const at = now.toISOString();
+  await db
+    .deleteFrom('staff_session')
+    .where('staff_id', '=', staffId)
+    .where('last_seen_at', '<', new Date(now.getTime() - KEPT_MS).toISOString())
+    .execute();
   await db
     .insertInto('staff_session')
     .values({ id_hash: hashOf(sessionId), staff_id: staffId, created_at: at, last_seen_at: at, ended_at: null })
