@@ -90,7 +90,8 @@ export async function registerEventRoutes(
     const send = (event: ConsoleEvent) => {
       if (event.id <= sentUpTo || !sse.isConnected) return;
       sentUpTo = event.id;
-      void sse.send({ id: String(event.id), event: CONSOLE_EVENT_NAME, data: event });
+      // A write that fails means the console went away: the stream is closed, nothing else is wrong.
+      sse.send({ id: String(event.id), event: CONSOLE_EVENT_NAME, data: event }).catch(() => sse.close());
     };
     // Events that arrive while the missed ones are read wait behind them.
     let waiting: ConsoleEvent[] | undefined = [];
