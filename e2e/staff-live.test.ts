@@ -115,6 +115,7 @@ test.describe('staff accounts and the live console', () => {
 
     await console.getByRole('button', { name: '新动态 1 条' }).click();
     await expect(console.getByRole('list', { name: '新动态' })).toContainText(`新订单 · ${number}`);
+    await console.screenshot({ path: test.info().outputPath('live-list.png') });
     await expect(console.getByRole('button', { name: '新动态 0 条' })).toBeVisible();
     await console.context().close();
   });
