@@ -117,11 +117,15 @@ test.describe('the staff console', () => {
     for (const [link, heading] of [
       ['客户', '客户'],
       ['商品', '商品'],
+      ['员工', '员工'],
     ] as const) {
       await nav.getByRole('link', { name: link }).click();
       await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
       expect(await serious(), link).toEqual([]);
     }
+    await page.getByRole('button', { name: '修改密码' }).click();
+    await expect(page.getByRole('dialog', { name: '修改密码' })).toBeVisible();
+    expect(await serious(), 'own password').toEqual([]);
     await page.context().close();
   });
 });

@@ -4,14 +4,19 @@ import qs from 'qs';
 import { expect } from './fixtures';
 import { STAFF_PASSWORD } from './shopServer';
 
-/** Opens the console at 1280×800 and signs in as `admin` through its login page. */
-export async function openConsole(browser: Browser, shopUrl: string): Promise<Page> {
+/** Opens the console at 1280×800 and signs in (as `admin` unless told) through its login page. */
+export async function openConsole(
+  browser: Browser,
+  shopUrl: string,
+  name = 'admin',
+  password = STAFF_PASSWORD,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.goto(new URL('staff/', shopUrl).href);
   await expect(page.getByRole('heading', { name: '后台登录' })).toBeVisible();
-  await page.getByLabel('用户名').fill('admin');
-  await page.getByLabel('密码').fill(STAFF_PASSWORD);
+  await page.getByLabel('用户名').fill(name);
+  await page.getByLabel('密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByRole('heading', { name: '概览' })).toBeVisible();
   return page;

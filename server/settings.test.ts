@@ -98,6 +98,7 @@ describe('readSettings', () => {
       PACKSHOP_STAFF_LOGINS_PER_MINUTE: '5',
       PACKSHOP_TRUST_PROXY: '1',
       PACKSHOP_SHUTDOWN_SECONDS: '30',
+      PACKSHOP_CONSOLE_EVENT_POLL_MS: '250',
       DATABASE_URL: 'postgres://shop:secret@db.example.com/shop',
       PACKSHOP_DB_POOL_SIZE: '25',
       PUBLIC_URL: 'https://shop.example.com/',
@@ -133,6 +134,7 @@ describe('readSettings', () => {
       mode: 'demo',
       trustProxy: 1,
       shutdownSeconds: 30,
+      consoleEventPollMs: 250,
       reconcileSeconds: 0,
       receiptSeconds: 3600,
       client: {
@@ -194,6 +196,8 @@ describe('readSettings', () => {
     ['PACKSHOP_SHUTDOWN_SECONDS', '2.5', 'PACKSHOP_SHUTDOWN_SECONDS'],
     ['PACKSHOP_RECONCILE_SECONDS', '-1', 'PACKSHOP_RECONCILE_SECONDS'],
     ['PACKSHOP_RECEIPT_SECONDS', '1.5', 'PACKSHOP_RECEIPT_SECONDS'],
+    ['PACKSHOP_CONSOLE_EVENT_POLL_MS', '10', 'PACKSHOP_CONSOLE_EVENT_POLL_MS'],
+    ['PACKSHOP_CONSOLE_EVENT_POLL_MS', 'soon', 'PACKSHOP_CONSOLE_EVENT_POLL_MS'],
   ])('refuses a malformed %s', (name, value, message) => {
     expect(() => readSettings({ PACKSHOP_DB_FILE: dbFile, [name]: value })).toThrow(message);
   });

@@ -55,6 +55,8 @@ export interface ServerSettings {
   reconcileSeconds: number;
   /** Seconds between runs of the receipt of orders shipped 15 days ago and not yet received; 0: none. */
   receiptSeconds: number;
+  /** Milliseconds between two reads of the console's event table by each instance (the live console's delay). */
+  consoleEventPollMs: number;
   /** Seconds a stop (SIGTERM) waits for the requests in flight before it closes what is still open. */
   shutdownSeconds: number;
   client: ClientSettings;
@@ -115,6 +117,7 @@ export const defaultServerSettings: Readonly<ServerSettings> = Object.freeze({
   staffLoginsPerMinute: 10,
   trustProxy: false,
   shutdownSeconds: 10,
+  consoleEventPollMs: 1000,
   // A shop built without settings (tests) reconciles only when asked to.
   reconcileSeconds: 0,
   receiptSeconds: 0,
@@ -178,6 +181,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
       1,
       3600,
       'a whole number of seconds from 1 to 3600',
+    ),
+    consoleEventPollMs: whole(
+      'PACKSHOP_CONSOLE_EVENT_POLL_MS',
+      defaultServerSettings.consoleEventPollMs,
+      50,
+      60_000,
+      'a whole number of milliseconds from 50 to 60000',
     ),
     reconcileSeconds: whole('PACKSHOP_RECONCILE_SECONDS', 60, 0, 86_400, 'a whole number of seconds from 0 to 86400'),
     receiptSeconds: whole('PACKSHOP_RECEIPT_SECONDS', 600, 0, 86_400, 'a whole number of seconds from 0 to 86400'),

@@ -4,6 +4,8 @@ import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { sql } from 'kysely';
 import { describe, expect, it, onTestFinished, type TestContext } from 'vitest';
+import { openEventStream } from './testing/eventStream';
+import { CONSOLE_HEADERS, STAFF_PASSWORD } from './testing/staffShop';
 import { buildApp } from './app';
 import { drain, stopWhenClosing } from './shutdown';
 import { getRequest, halfRequest, rawClient } from './testing/rawClient';
@@ -200,6 +202,30 @@ describe.concurrent('SIGTERM and SIGINT on the running server', () => {
     // Far below the default deadline of 10 s: the idle connection was not waited for.
     expect(ms).toBeLessThan(5_000);
     expect([keptAlive.isClosed(), spare.isClosed()]).toEqual([true, true]);
+  }, 60_000);
+
+  it('ends an open console event stream first and exits cleanly well within its deadline', async ({
+    expect,
+    onTestFinished,
+  }) => {
+    const { port, signal } = await startServerProcess(onTestFinished, {
+      PACKSHOP_SHUTDOWN_SECONDS: '5',
+      PACKSHOP_STAFF_PASSWORD: STAFF_PASSWORD,
+    });
+    const login = await fetch(`http://127.0.0.1:${port}/staff/api/login`, {
+      method: 'POST',
+      headers: { ...CONSOLE_HEADERS, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'admin', password: STAFF_PASSWORD }),
+    });
+    expect(login.status).toBe(200);
+    const cookie = /packshop_staff=([^;]+)/.exec(login.headers.get('set-cookie') ?? '')![1]!;
+    const stream = await openEventStream(`http://localhost:${port}`, decodeURIComponent(cookie));
+    expect(stream.status).toBe(200);
+
+    const { code, ms } = await signal('SIGTERM');
+    expect(code).toBe(0);
+    expect(ms).toBeLessThan(2_500);
+    expect(await closesWithin(stream.ended, 1_000)).toBe(true);
   }, 60_000);
 
   it('closes a client that sent half a request once the deadline passes, and says so in its exit code', async ({

@@ -19,6 +19,7 @@ describe('readRoute', () => {
     ['#/customers/c%2F1', { page: 'customer', id: 'c/1' }],
     ['#/goods', { page: 'goods' }],
     ['#/categories', { page: 'categories' }],
+    ['#/staff', { page: 'staff' }],
   ])('%s reads as %j', (hash, expected) => {
     expect(readRoute(hash)).toEqual(expected);
   });

@@ -9,7 +9,8 @@ export type ConsoleRoute =
   | { page: 'customers' }
   | { page: 'customer'; id: string }
   | { page: 'goods' }
-  | { page: 'categories' };
+  | { page: 'categories' }
+  | { page: 'staff' };
 
 export function readRoute(hash: string): ConsoleRoute {
   const [path = '', search = ''] = hash.replace(/^#/, '').split('?');
@@ -32,6 +33,7 @@ export function readRoute(hash: string): ConsoleRoute {
   if (parts[0] === 'customers') return { page: 'customers' };
   if (parts[0] === 'goods') return { page: 'goods' };
   if (parts[0] === 'categories') return { page: 'categories' };
+  if (parts[0] === 'staff') return { page: 'staff' };
   return { page: 'dashboard' };
 }
 

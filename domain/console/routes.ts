@@ -44,6 +44,7 @@ import {
 } from './orders';
 import { MoneyToRefundParams } from './refunds';
 import { LoginBody, SessionReply } from './session';
+import { DrawnPasswordReply, NewStaffBody, OwnPasswordBody, StaffList, StaffMember, StaffParams } from './staff';
 
 export interface ConsoleRoute {
   params?: TSchema;
@@ -63,6 +64,8 @@ export const CONSOLE_GETS = {
   '/goods': { querystring: GoodsListQuery, reply: GoodsPage },
   '/goods/:id': { params: GoodsParams, reply: GoodsDetail },
   '/categories': { reply: CategoryList },
+  /** Administrators only. */
+  '/staff': { reply: StaffList },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export const CONSOLE_POSTS = {
@@ -99,6 +102,13 @@ export const CONSOLE_POSTS = {
   '/customers/:id/payment-records': { params: CustomerParams, body: PaymentRecordBody, reply: CustomerDetail },
   '/payables/:id/correction': { params: AccountEntryParams, body: CorrectionBody, reply: CustomerDetail },
   '/payment-records/:id/correction': { params: AccountEntryParams, body: CorrectionBody, reply: CustomerDetail },
+  /** Every staff member's own password; their other sessions end. */
+  '/password': { body: OwnPasswordBody, reply: DoneReply },
+  /** Administrators only, as the four below. */
+  '/staff': { body: NewStaffBody, reply: DrawnPasswordReply },
+  '/staff/:id/disable': { params: StaffParams, body: NoFields, reply: StaffMember },
+  '/staff/:id/enable': { params: StaffParams, body: NoFields, reply: StaffMember },
+  '/staff/:id/password': { params: StaffParams, body: NoFields, reply: DrawnPasswordReply },
 } as const satisfies Record<string, ConsoleRoute>;
 
 export type ConsoleGets = typeof CONSOLE_GETS;

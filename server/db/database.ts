@@ -17,6 +17,7 @@ import type { JobLeaseTables } from './tables/jobLeases';
 import type { StaffTables } from './tables/staff';
 import type { OrderChangeTables } from './tables/orderChanges';
 import type { MoneyToRefundTables } from './tables/moneyToRefund';
+import type { ConsoleEventTables } from './tables/consoleEvents';
 
 /** Every table of the shop, joined from the table types of each feature. */
 export type Database = CatalogueTables &
@@ -30,7 +31,8 @@ export type Database = CatalogueTables &
   JobLeaseTables &
   StaffTables &
   OrderChangeTables &
-  MoneyToRefundTables;
+  MoneyToRefundTables &
+  ConsoleEventTables;
 
 export type ShopDb = Kysely<Database>;
 

@@ -11,6 +11,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { ShopDb } from '../db/database';
+import { announceToConsole } from '../live/consoleEvents';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import { insertOrder, type NewOrder } from './orderRepository';
 import type { OrderRequest } from './orderRequest';
@@ -68,6 +69,7 @@ function placeInTransaction(db: ShopDb, contentHash: string, order: NewOrder, no
         .execute();
     }
     const placed = await insertOrder(trx, order);
+    await announceToConsole(trx, 'order', placed, now);
     await trx
       .insertInto('order_claim')
       .values(

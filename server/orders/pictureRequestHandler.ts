@@ -11,6 +11,7 @@ import { missingUploads } from '../uploads/uploadStore';
 import { NO_SUCH_ORDER_MSG } from './orderHandlers';
 import { findCustomerOrder } from './orderRepository';
 import { insertOrderRequest } from './orderRequestRepository';
+import { announceToConsole } from '../live/consoleEvents';
 
 export const MAX_REQUEST_PICTURES = 30;
 export const TOO_MANY_PICTURES_MSG = `图片不能超过${MAX_REQUEST_PICTURES}张`;
@@ -56,16 +57,18 @@ export function pictureRequestHandler(rules: PictureRequestRules): Handler {
     if ((await missingUploads(context.db, found.customer.id, pictures)).length > 0) {
       return { status: 0, msg: UNKNOWN_PICTURE_MSG };
     }
-    await context.db.transaction().execute((trx) =>
-      insertOrderRequest(trx, {
+    await context.db.transaction().execute(async (trx) => {
+      const at = context.now();
+      await insertOrderRequest(trx, {
         kind: rules.kind,
         orderId: found.order.id,
         customerId: found.customer.id,
         content,
         pictures,
-        at: context.now(),
-      }),
-    );
+        at,
+      });
+      await announceToConsole(trx, rules.kind === 'after_sale' ? 'afterSale' : 'voucher', found.order, at);
+    });
     return { status: 1, msg: rules.savedMsg };
   };
 }

@@ -12,6 +12,7 @@ import { shopDateTime } from '../../domain/shopClock';
 import { randomBytes } from 'node:crypto';
 import type { Transaction, Updateable } from 'kysely';
 import type { Database, ShopDb } from '../db/database';
+import { announceToConsole } from '../live/consoleEvents';
 import type { ChangeActorKind } from '../db/tables/orderChanges';
 import type { PaymentChannel, StaffPaymentChannel } from '../db/tables/payments';
 import type { ShopOrderTable } from '../db/tables/orders';
@@ -307,6 +308,7 @@ function bookOnOrder(db: ShopDb, booking: Booking): Promise<ChangeResult> {
       action: 'payment',
       note: `${PAYMENT_CHANNEL_TEXT[booking.channel]} ${amount}`,
       alsoWrite: async (trx) => {
+        await announceToConsole(trx, 'payment', order, booking.now);
         await trx
           .insertInto('payment')
           .values({
@@ -471,6 +473,7 @@ function keepMoneyToRefund(db: ShopDb, proof: PaymentProof, reason: string): Pro
       action: 'moneyToRefund',
       note: `${PAYMENT_CHANNEL_TEXT[proof.channel]} ${amount} 待退款：${reason}`,
     });
+    await announceToConsole(trx, 'moneyToRefund', order, proof.at);
     return 'toRefund' as const;
   });
 }

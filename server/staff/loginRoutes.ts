@@ -3,12 +3,17 @@ import { CONSOLE_GETS, CONSOLE_POSTS } from '../../domain/console/routes';
 import { attemptPassword, TOO_MANY_ATTEMPTS } from '../accounts/passwordAttempts';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { routeSchema } from './routeSchema';
-import { checkStaffPassword, type Staff } from './staffAccounts';
-import { currentStaff, startStaffSession } from './staffSession';
+import { staffPasswordProblem } from '../../domain/console/staffPasswords';
+import { checkStaffPassword, setStaffPassword, type Staff } from './staffAccounts';
+import { currentSessionId, currentStaff, endCurrentSession, startStaffSession } from './staffSession';
 
 export const WRONG_LOGIN = { message: '用户名或密码错误' } as const;
 
 export const LOCKED_LOGIN = { message: TOO_MANY_ATTEMPTS.msg } as const;
+
+export const DISABLED_LOGIN = { message: '此账号已停用，请联系管理员' } as const;
+
+export const WRONG_CURRENT_PASSWORD = { message: '当前密码不正确' } as const;
 
 export function registerLoginRoutes(
   staff: StaffApi,
@@ -32,7 +37,9 @@ export function registerLoginRoutes(
       );
       if (outcome === 'locked') return reply.code(429).send(LOCKED_LOGIN);
       if (!member) return reply.code(401).send(WRONG_LOGIN);
-      startStaffSession(request, member);
+      // Said only to whoever knows the password: a disabled name is not told apart from a wrong one.
+      if (member.disabled_at !== null) return reply.code(403).send(DISABLED_LOGIN);
+      await startStaffSession(db, request, member, now());
       return { name: member.name, role: member.role, csrfToken: reply.generateCsrf() };
     },
   );
@@ -47,7 +54,28 @@ export function registerLoginRoutes(
     '/logout',
     { schema: routeSchema(CONSOLE_POSTS['/logout']), onRequest: staff.csrfProtection },
     async (request) => {
-      request.session.delete();
+      await endCurrentSession(db, request, now());
+      return { ok: true as const };
+    },
+  );
+
+  staff.post(
+    '/password',
+    { schema: routeSchema(CONSOLE_POSTS['/password']), onRequest: staff.csrfProtection },
+    async (request, reply) => {
+      const { name } = currentStaff(request);
+      const { current, password } = request.body;
+      // The customers' rule again: wrong current passwords count toward the account's lock.
+      const outcome = await attemptPassword(
+        db,
+        { realm: 'staff', account: name, address: request.ip, addressFailureLimit, now: now() },
+        async () => (await checkStaffPassword(db, name, current)) !== undefined,
+      );
+      if (outcome === 'locked') return reply.code(429).send(LOCKED_LOGIN);
+      if (outcome === 'wrong') return reply.code(409).send(WRONG_CURRENT_PASSWORD);
+      const problem = staffPasswordProblem(password, name);
+      if (problem) return reply.code(409).send({ message: problem });
+      await setStaffPassword(db, name, password, now(), currentSessionId(request));
       return { ok: true as const };
     },
   );

@@ -8,6 +8,7 @@ import { openDatabase } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
 import { readSettings } from '../settings';
 import { newStaffPassword, setStaffPassword } from './staffAccounts';
+import { staffPasswordProblem } from '../../domain/console/staffPasswords';
 import { staffNameProblem } from './staffNames';
 
 const name = (process.argv[2] ?? '').trim();
@@ -17,6 +18,11 @@ if (problem) {
   process.exit(2);
 }
 const settings = readSettings();
+const weak = settings.staffPassword === undefined ? undefined : staffPasswordProblem(settings.staffPassword, name);
+if (weak) {
+  console.error(`PACKSHOP_STAFF_PASSWORD is too weak: ${weak}`);
+  process.exit(2);
+}
 const db = openDatabase(settings.databaseUrl ?? resolve(settings.dbFile), { poolSize: 1 });
 try {
   await migrateToLatest(db);

@@ -12,12 +12,14 @@ import { registerCustomerRoutes } from './customerRoutes';
 import { registerDashboardRoutes } from './dashboardRoutes';
 import { registerCategoryRoutes } from './categoryRoutes';
 import { registerGoodsPictureRoutes } from './goodsPictureRoutes';
+import { liveTiming, registerEventRoutes } from './eventRoutes';
 import { registerGoodsRoutes } from './goodsRoutes';
 import { registerLoginRoutes } from './loginRoutes';
 import { registerOrderRoutes } from './orderRoutes';
 import { registerOrderDocumentRoutes } from './orderDocumentRoutes';
 import { registerOrderRequestRoutes } from './orderRequestRoutes';
 import { registerRefundRoutes } from './refundRoutes';
+import { registerStaffRoutes } from './staffRoutes';
 import type { StaffApi, StaffRouteContext } from './routeContext';
 import { refuseCrossSite } from './sameOrigin';
 import { staffSessionKey } from './sessionKey';
@@ -88,7 +90,7 @@ export async function registerStaffConsole(
       });
       // Before the session: a cross-site request is refused whether or not it carries the console's cookie.
       staff.addHook('onRequest', refuseCrossSite(settings));
-      staff.addHook('onRequest', requireStaffSession(db));
+      staff.addHook('onRequest', requireStaffSession(db, now));
       staff.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: STAFF_ERRORS.notFound }));
       registerLoginRoutes(staff, context);
       registerOrderRoutes(staff, context);
@@ -100,6 +102,8 @@ export async function registerStaffConsole(
       registerCategoryRoutes(staff, context);
       await registerGoodsPictureRoutes(staff, context);
       registerDashboardRoutes(staff, context);
+      registerStaffRoutes(staff, context);
+      await registerEventRoutes(staff, context, liveTiming(settings.consoleEventPollMs));
     },
     { prefix: STAFF_API_PREFIX },
   );

@@ -5,6 +5,7 @@ import type { ShopDb } from '../db/database';
 import type { StaffTable } from '../db/tables/staff';
 import { isUniqueViolation } from '../db/uniqueViolation';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { endSessionsOf } from './staffSessions';
 
 export type Staff = Selectable<StaffTable>;
 
@@ -24,16 +25,30 @@ export function newStaffPassword(): string {
   return Array.from(randomBytes(16), (byte) => letters[byte % letters.length]).join('');
 }
 
-/** Sets the staff member's password, making the account when there is none; sessions from before end. */
-export async function setStaffPassword(db: ShopDb, name: string, password: string, now: Date): Promise<void> {
+/**
+ * Sets the staff member's password, making the account (an administrator)
+ * when there is none; their sessions end, but the one `keep` names.
+ */
+export async function setStaffPassword(
+  db: ShopDb,
+  name: string,
+  password: string,
+  now: Date,
+  keep?: string,
+): Promise<void> {
   const passwordHash = await hashPassword(password);
   const setAt = now.toISOString();
-  const updated = await db
-    .updateTable('staff')
-    .set({ password_hash: passwordHash, password_set_at: setAt })
-    .where('name', '=', name)
-    .executeTakeFirst();
-  if (Number(updated.numUpdatedRows) > 0) return;
+  const updated = await db.transaction().execute(async (trx) => {
+    const member = await trx
+      .updateTable('staff')
+      .set({ password_hash: passwordHash, password_set_at: setAt })
+      .where('name', '=', name)
+      .returning('id')
+      .executeTakeFirst();
+    if (member) await endSessionsOf(trx, member.id, now, keep);
+    return member;
+  });
+  if (updated) return;
   await db
     .insertInto('staff')
     .values({
@@ -42,6 +57,7 @@ export async function setStaffPassword(db: ShopDb, name: string, password: strin
       password_hash: passwordHash,
       password_set_at: setAt,
       role: 'admin',
+      disabled_at: null,
     })
     .execute();
 }

@@ -25,6 +25,7 @@ import * as catalogueManagement from './20261226T1830_catalogue_management';
 import * as sandboxRefundSettling from './20261226T1810_sandbox_refund_settling';
 import * as customerAccounts from './20261226T1850_customer_accounts';
 import * as orderShipping from './20261226T1840_order_shipping';
+import * as staffSessionsAndConsoleEvents from './20261226T1900_staff_sessions_and_console_events';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -57,4 +58,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1810_sandbox_refund_settling': sandboxRefundSettling,
   '20261226T1850_customer_accounts': customerAccounts,
   '20261226T1840_order_shipping': orderShipping,
+  '20261226T1900_staff_sessions_and_console_events': staffSessionsAndConsoleEvents,
 };
