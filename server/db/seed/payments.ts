@@ -1,4 +1,8 @@
-/** The demo's booked payments and cash-on-delivery registrations, for the orders whose flags say so. */
+/**
+ * The demo's booked payments and cash-on-delivery registrations, for the orders whose flags say so.
+ * The payments are bank transfers staff recorded: a payment service never saw them, so the console
+ * must not offer to refund them through one.
+ */
 import type { ShopDb } from '../database';
 import { demoCustomer } from './accounts';
 
@@ -15,7 +19,7 @@ export async function seedDemoPayments(db: ShopDb): Promise<void> {
         .values({
           id: `demo-payment-${order.number}`,
           order_id: order.id,
-          channel: 'wechat',
+          channel: 'transfer',
           amount: order.paid_amount,
           transaction_id: `demo-${order.number}`,
           paid_at: order.placed_at,
