@@ -163,15 +163,24 @@ export async function findOrderPage(db: ShopDb, query: OrderQuery): Promise<Orde
   return ordersOfJoinedRows(await statement(db, query));
 }
 
-const LINE_PREFIX = 'line_';
-
 type JoinedRow = ShopOrder & {
   [K in keyof OrderLine as K extends 'order_id' ? never : `line_${K}`]: OrderLine[K] | null;
 };
 
 /** The order's own fields of a joined row; taken once per order, not per line. */
 function orderOfRow(row: JoinedRow): ShopOrder {
-  return Object.fromEntries(Object.entries(row).filter(([name]) => !name.startsWith(LINE_PREFIX))) as ShopOrder;
+  const {
+    line_position: _position,
+    line_goods_id: _goodsId,
+    line_goods_number: _goodsNumber,
+    line_goods_name: _goodsName,
+    line_picture: _picture,
+    line_quantity: _quantity,
+    line_unit_price: _unitPrice,
+    line_specification: _specification,
+    ...order
+  } = row;
+  return order;
 }
 
 /** Folds the rows of orders joined with their lines (an order without lines has one row of nulls). */
