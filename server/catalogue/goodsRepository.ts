@@ -4,6 +4,7 @@ import { containsPattern, containsWord } from '../db/like';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
 import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
 import { findListPage } from './listPages';
+import type { GoodsWithCategory } from './goodsWithCategory';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 import { writeGoodsGrams } from './goodsGramIndex';
@@ -11,9 +12,7 @@ import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
-export type GoodsWithCategory = Omit<Selectable<GoodsTable>, 'search_text' | 'qr_code' | 'position'> & {
-  category_name: string;
-};
+export type { GoodsWithCategory };
 
 /** The columns of a goods record with its category name. */
 const goodsWithCategoryColumns = [

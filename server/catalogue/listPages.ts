@@ -11,7 +11,7 @@ import { sql } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
 import type { KeptAnswers } from './keptAtRevision';
-import type { GoodsWithCategory } from './goodsRepository';
+import type { GoodsWithCategory } from './goodsWithCategory';
 
 /** Goods between two kept places of a category: a page walks fewer than this many before its first goods. */
 export const STRIDE = 64;

@@ -1,0 +1,7 @@
+import type { Selectable } from 'kysely';
+import type { GoodsTable } from '../db/tables/catalogue';
+
+/** A goods as the list and the detail read it, with its category's name. */
+export type GoodsWithCategory = Omit<Selectable<GoodsTable>, 'search_text' | 'qr_code' | 'position'> & {
+  category_name: string;
+};
