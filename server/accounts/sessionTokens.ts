@@ -5,6 +5,7 @@
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { ShopDb } from '../db/database';
+import { compiledOnce } from '../db/compiledOnce';
 import type { Customer } from './customerRepository';
 
 const TOKEN_BYTES = 32;
@@ -33,17 +34,25 @@ export async function issueSessionToken(db: ShopDb, customerId: string, now: Dat
   return token;
 }
 
+const tokenHashMarker = '\u0000token\u0000';
+
+/** The customer of a token's hash with the token's last use: compiled once, asked on every signed-in request. */
+const customerOfTokenHash = compiledOnce<string, Customer & { last_used_at: string }>(
+  (db) =>
+    db
+      .selectFrom('session_token')
+      .innerJoin('customer', 'customer.id', 'session_token.customer_id')
+      .selectAll('customer')
+      .select('session_token.last_used_at')
+      .where('session_token.token_hash', '=', tokenHashMarker),
+  [{ marker: tokenHashMarker, value: (hash) => hash }],
+);
+
 /** The customer the token was issued to, while it is neither revoked nor expired. */
 export async function resolveSessionToken(db: ShopDb, token: string, now: Date): Promise<Customer | undefined> {
   if (!TOKEN_FORM.test(token)) return undefined;
   const hash = tokenHash(token);
-  const row = await db
-    .selectFrom('session_token')
-    .innerJoin('customer', 'customer.id', 'session_token.customer_id')
-    .selectAll('customer')
-    .select('session_token.last_used_at')
-    .where('session_token.token_hash', '=', hash)
-    .executeTakeFirst();
+  const [row] = await customerOfTokenHash(db, hash);
   if (!row) return undefined;
   const { last_used_at: lastUsedAt, ...customer } = row;
   const idle = now.getTime() - Date.parse(lastUsedAt);

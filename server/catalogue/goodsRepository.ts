@@ -3,6 +3,8 @@ import type { ShopDb } from '../db/database';
 import { containsPattern, containsWord } from '../db/like';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
 import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
+import { findListPage } from './listPages';
+import type { GoodsWithCategory } from './goodsWithCategory';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 import { writeGoodsGrams } from './goodsGramIndex';
@@ -10,12 +12,7 @@ import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
-export type GoodsWithCategory = Omit<
-  Selectable<GoodsTable>,
-  'search_text' | 'qr_code' | 'position' | 'retired' | 'more_content'
-> & {
-  category_name: string;
-};
+export type { GoodsWithCategory };
 
 /** The columns of a goods record with its category name. */
 const goodsWithCategoryColumns = [
@@ -118,17 +115,6 @@ async function gramsRarestFirst(db: ShopDb, word: string): Promise<string[]> {
   return grams.sort((a, b) => (goods.get(a) ?? 0) - (goods.get(b) ?? 0));
 }
 
-/** The listed goods of the query's category, if it has one, without a word. */
-function listedGoods(db: ShopDb, shape: QueryShape) {
-  let select = db
-    .selectFrom('goods')
-    .innerJoin('category', 'category.id', 'goods.category_id')
-    .where('category.listed', '=', 1)
-    .where('goods.retired', '=', 0);
-  if (shape.byCategory) select = select.where('goods.category_id', '=', categoryMarker);
-  return select;
-}
-
 /**
  * The listed goods holding the word's pieces: the index rows of its first
  * piece, walked in list order, that the other pieces' rows confirm.
@@ -174,16 +160,8 @@ function byShape<Row>(build: (db: ShopDb, shape: QueryShape) => Compilable<Row>)
 const pageLimit = sql<number>`${limitMarker}`;
 const pageOffset = sql<number>`${skipMarker}`;
 
+/** A page of goods with a word. */
 const goodsPageStatement = byShape<GoodsWithCategory>((db, shape) => {
-  if (shape.wordGrams === 0) {
-    return listedGoods(db, shape)
-      .select(goodsWithCategoryColumns)
-      .orderBy('category.position')
-      .orderBy('goods.position')
-      .orderBy('goods.id')
-      .limit(pageLimit)
-      .offset(pageOffset);
-  }
   let select = goodsWithWord(db, shape).innerJoin('goods', 'goods.id', 'first.goods_id');
   if (shape.confirmWord) select = select.where(containsWord('goods.search_text', wordMarker));
   // The index rows carry the goods' position and id, so this is the list order read off the index.
@@ -198,8 +176,8 @@ const goodsPageStatement = byShape<GoodsWithCategory>((db, shape) => {
 
 type CountRow = { count: string | number | bigint };
 
+/** The number of goods with a word. */
 const goodsCountStatement = byShape<CountRow>((db, shape) => {
-  if (shape.wordGrams === 0) return listedGoods(db, shape).select((eb) => eb.fn.countAll().as('count'));
   if (!shape.confirmWord) return goodsWithWord(db, shape).select((eb) => eb.fn.countAll().as('count'));
   return goodsWithWord(db, shape)
     .innerJoin('goods', 'goods.id', 'first.goods_id')
@@ -213,6 +191,9 @@ export async function findGoodsPage(
   query: GoodsQuery,
 ): Promise<{ goods: GoodsWithCategory[]; count: number }> {
   const kept = await keptAtRevision(db);
+  if (query.word === '') {
+    return kept.get(`list\n${query.categoryId}\n${query.skip}\n${query.limit}`, () => findListPage(db, kept, query));
+  }
   const matching = `${query.categoryId}\n${query.word}`;
   let grams: readonly string[] | undefined;
   const withGrams = async (): Promise<ListValues> => ({
@@ -253,7 +234,10 @@ export async function findGoodsById(db: ShopDb, id: string): Promise<Pick<GoodsT
 export async function findListedGoodsCodes(
   db: ShopDb,
 ): Promise<Pick<GoodsTable, 'id' | 'number' | 'name' | 'qr_code'>[]> {
-  return listedGoods(db, shapeOf({ categoryId: '', word: '' }))
+  return db
+    .selectFrom('goods')
+    .innerJoin('category', 'category.id', 'goods.category_id')
+    .where('category.listed', '=', 1)
     .select(['goods.id', 'goods.number', 'goods.name', 'goods.qr_code'])
     .orderBy('category.position')
     .orderBy('goods.position')

@@ -18,6 +18,7 @@ const maxKept = 1000;
 interface Kept {
   revision: number;
   answers: Map<string, unknown>;
+  lasting: Map<string, Promise<unknown>>;
 }
 
 const keptByDb = new WeakMap<ShopDb, Kept>();
@@ -31,6 +32,12 @@ const readRevision = compiledOnce<void, { revision: number }>(
 export interface KeptAnswers {
   /** The answer kept under `key`, or the one `compute` gives (kept from then on). */
   get<T>(key: string, compute: () => Promise<T>): Promise<T>;
+  /**
+   * Like `get`, for the few answers that cost too much to lose to the many
+   * pages and words: never pushed out before the revision changes, and
+   * computed once even when many requests ask at the same time.
+   */
+  lasting<T>(key: string, compute: () => Promise<T>): Promise<T>;
 }
 
 export async function keptAtRevision(db: ShopDb): Promise<KeptAnswers> {
@@ -38,10 +45,10 @@ export async function keptAtRevision(db: ShopDb): Promise<KeptAnswers> {
   const revision = Number(row?.revision);
   let kept = keptByDb.get(db);
   if (kept?.revision !== revision) {
-    kept = { revision, answers: new Map() };
+    kept = { revision, answers: new Map(), lasting: new Map() };
     keptByDb.set(db, kept);
   }
-  const { answers } = kept;
+  const { answers, lasting } = kept;
   return {
     async get<T>(key: string, compute: () => Promise<T>): Promise<T> {
       if (answers.has(key)) return answers.get(key) as T;
@@ -49,6 +56,16 @@ export async function keptAtRevision(db: ShopDb): Promise<KeptAnswers> {
       const oldest = answers.keys().next();
       if (answers.size >= maxKept && !oldest.done) answers.delete(oldest.value);
       answers.set(key, answer);
+      return answer;
+    },
+    lasting<T>(key: string, compute: () => Promise<T>): Promise<T> {
+      let answer = lasting.get(key) as Promise<T> | undefined;
+      if (!answer) {
+        answer = compute();
+        lasting.set(key, answer);
+        // A failed answer is asked again by the next request, not kept.
+        answer.catch(() => lasting.delete(key));
+      }
       return answer;
     },
   };

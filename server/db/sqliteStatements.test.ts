@@ -45,4 +45,26 @@ describe('kept statements', () => {
     sqlite.exec("alter table item add column note text not null default ''");
     expect(db.prepare(text).all([1])).toEqual([{ id: 1, name: 'a', note: '' }]);
   });
+
+  it.each([
+    [
+      'many columns of every kind',
+      "select id, name, null as missing, 1.5 as half, x'00ff' as bytes, id * 2 as twice from item",
+    ],
+    ['a repeated name', 'select id, name, name as id from item'],
+    [
+      'a name that is not a plain key',
+      'select id as "__proto__", name as "constructor", name as "a b", id as "2" from item',
+    ],
+    ['no rows', 'select * from item where id < 0'],
+  ])('answers rows equal to the driver own for %s', (_label, text) => {
+    const db = withKeptStatements(sqlite);
+    const own = sqlite.prepare(text).all();
+    for (let run = 0; run < 2; run += 1) {
+      const rows = db.prepare(text).all([]) as object[];
+      expect(rows).toEqual(own);
+      expect(rows.map((row) => Object.keys(row))).toEqual(own.map((row) => Object.keys(row as object)));
+      expect(rows.map((row) => Object.getPrototypeOf(row))).toEqual(own.map((row) => Object.getPrototypeOf(row)));
+    }
+  });
 });

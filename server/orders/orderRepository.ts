@@ -4,7 +4,7 @@ import { sql, type Insertable, type Selectable } from 'kysely';
 import { ORDER_KIND_FILTERS, ORDER_STATE_FILTERS, type OrderKind } from '../../domain/orderState';
 import { shopDateCompact } from '../../domain/shopClock';
 import type { ShopDb } from '../db/database';
-import { holdLock } from '../db/dialect';
+import { engineOf, holdLock } from '../db/dialect';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
 import { containsPattern, containsWord } from '../db/like';
 import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
@@ -116,9 +116,9 @@ const pageSlots: Slot<OrderQuery>[] = [
   { marker: offsetMarker, value: (query) => (query.pageNo - 1) * query.pageSize },
 ];
 
-/** The page's orders joined with their lines, for one shape of query (with a word or not, which kind). */
-function orderPageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
-  const page = customerOrders(db, {
+/** The page's orders, for one shape of query (with a word or not, which kind). */
+function orderPage(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
+  return customerOrders(db, {
     customerId: customerMarker,
     word: shape.byWord ? wordMarker : '',
     kind: shape.kind,
@@ -128,8 +128,12 @@ function orderPageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKin
     .orderBy('number', 'desc')
     .limit(sql<number>`${limitMarker}`)
     .offset(sql<number>`${offsetMarker}`);
+}
+
+/** The page's orders joined with their lines. */
+function joinedOrderPage(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
   return db
-    .selectFrom(page.as('o'))
+    .selectFrom(orderPage(db, shape).as('o'))
     .leftJoin('order_line as l', 'l.order_id', 'o.id')
     .selectAll('o')
     .select([
@@ -147,23 +151,33 @@ function orderPageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKin
     .orderBy('l.position');
 }
 
+const pageShapes = [true, false].flatMap((byWord) =>
+  [null, ...ORDER_KINDS].map((kind) => ({ key: `${byWord}/${kind}`, shape: { byWord, kind } })),
+);
 const orderPageStatements = new Map(
-  [true, false].flatMap((byWord) =>
-    [null, ...ORDER_KINDS].map((kind) => [
-      `${byWord}/${kind}`,
-      compiledOnce((db) => orderPageStatement(db, { byWord, kind }), pageSlots),
-    ]),
-  ),
+  pageShapes.map(({ key, shape }) => [key, compiledOnce((db) => orderPage(db, shape), pageSlots)]),
+);
+const joinedOrderPageStatements = new Map(
+  pageShapes.map(({ key, shape }) => [key, compiledOnce((db) => joinedOrderPage(db, shape), pageSlots)]),
 );
 
-/** One page of a customer's orders, newest first, each with its lines, in one query. */
+/**
+ * One page of a customer's orders, newest first, each with its lines. On
+ * PostgreSQL in one query, saving a round trip; SQLite has no round trip to
+ * save and reads the page and then its lines faster than the wider joined rows
+ * it would sort.
+ */
 export async function findOrderPage(db: ShopDb, query: OrderQuery): Promise<OrderWithLines[]> {
-  const statement = orderPageStatements.get(`${query.word !== ''}/${query.kind}`);
+  const key = `${query.word !== ''}/${query.kind}`;
+  if (engineOf(db) === 'sqlite') {
+    const statement = orderPageStatements.get(key);
+    if (!statement) throw new Error(`no order-page statement for ${query.kind}`);
+    return withLines(db, await statement(db, query));
+  }
+  const statement = joinedOrderPageStatements.get(key);
   if (!statement) throw new Error(`no order-page statement for ${query.kind}`);
   return ordersOfJoinedRows(await statement(db, query));
 }
-
-const LINE_PREFIX = 'line_';
 
 type JoinedRow = ShopOrder & {
   [K in keyof OrderLine as K extends 'order_id' ? never : `line_${K}`]: OrderLine[K] | null;
@@ -171,7 +185,18 @@ type JoinedRow = ShopOrder & {
 
 /** The order's own fields of a joined row; taken once per order, not per line. */
 function orderOfRow(row: JoinedRow): ShopOrder {
-  return Object.fromEntries(Object.entries(row).filter(([name]) => !name.startsWith(LINE_PREFIX))) as ShopOrder;
+  const {
+    line_position: _position,
+    line_goods_id: _goodsId,
+    line_goods_number: _goodsNumber,
+    line_goods_name: _goodsName,
+    line_picture: _picture,
+    line_quantity: _quantity,
+    line_unit_price: _unitPrice,
+    line_specification: _specification,
+    ...order
+  } = row;
+  return order;
 }
 
 /** Folds the rows of orders joined with their lines (an order without lines has one row of nulls). */
