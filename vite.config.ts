@@ -3,7 +3,10 @@ import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
 import { firstWindowPreload } from './build/firstWindowPreload';
+import { startupBudget } from './build/startupBudget';
 
+/** The module of the window a cold start shows first. */
+const FIRST_WINDOW = 'src/catalogue/home/index.ts';
 const shopServer = process.env.PACKSHOP_DEV_SERVER ?? 'http://localhost:8080';
 
 /**
@@ -43,7 +46,24 @@ function staffConsoleBuild(): Plugin {
 export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
-  plugins: [vue(), installableApp(), staffConsoleBuild(), firstWindowPreload('src/catalogue/home/index.ts')],
+  // The app's components are all written with setup(): Vue's options API code stays out of the entry script.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [
+    vue(),
+    installableApp(),
+    staffConsoleBuild(),
+    firstWindowPreload(FIRST_WINDOW),
+    startupBudget({
+      entry: FIRST_WINDOW,
+      maxGzipBytes: 60 * 1024,
+      excluded: {
+        'decimal.js': '/node_modules/decimal.js/',
+        'Element Plus': '/node_modules/element-plus/',
+        'the QR decoder': '/node_modules/jsqr/',
+        'the payment screens': '/src/payment/',
+      },
+    }),
+  ],
   // The manifest names every built file: the benchmarks find the files the app loaded through it.
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true },
   server: {
