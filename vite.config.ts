@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
 import { firstWindowPreload } from './build/firstWindowPreload';
 import { startupBudget } from './build/startupBudget';
+import { iconFontFile } from './build/iconFontFile';
 
 /** The module of the window a cold start shows first. */
 const FIRST_WINDOW = 'src/catalogue/home/index.ts';
@@ -51,6 +52,7 @@ export default defineConfig({
   plugins: [
     vue(),
     installableApp(),
+    iconFontFile(),
     staffConsoleBuild(),
     firstWindowPreload(FIRST_WINDOW),
     startupBudget({
