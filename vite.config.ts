@@ -67,7 +67,14 @@ export default defineConfig({
     }),
   ],
   // The manifest names every built file: the benchmarks find the files the app loaded through it.
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    // Browsers without module preloads (before Safari 17) still run the app, only without the look-ahead.
+    modulePreload: { polyfill: false },
+  },
   server: {
     // `vite` during development: the shop server answers the API and settings.json.
     proxy: {
