@@ -3,7 +3,11 @@ import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
 import { firstWindowPreload } from './build/firstWindowPreload';
+import { startupBudget } from './build/startupBudget';
+import { iconFontFile } from './build/iconFontFile';
 
+/** The module of the window a cold start shows first. */
+const FIRST_WINDOW = 'src/catalogue/home/index.ts';
 const shopServer = process.env.PACKSHOP_DEV_SERVER ?? 'http://localhost:8080';
 
 /**
@@ -43,9 +47,34 @@ function staffConsoleBuild(): Plugin {
 export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
-  plugins: [vue(), installableApp(), staffConsoleBuild(), firstWindowPreload('src/catalogue/home/index.ts')],
+  // The app's components are all written with setup(): Vue's options API code stays out of the entry script.
+  define: { __VUE_OPTIONS_API__: 'false' },
+  plugins: [
+    vue(),
+    installableApp(),
+    iconFontFile(),
+    staffConsoleBuild(),
+    firstWindowPreload(FIRST_WINDOW),
+    startupBudget({
+      entry: FIRST_WINDOW,
+      maxGzipBytes: 60 * 1024,
+      excluded: {
+        'decimal.js': '/node_modules/decimal.js/',
+        'Element Plus': '/node_modules/element-plus/',
+        'the QR decoder': '/node_modules/jsqr/',
+        'the payment screens': '/src/payment/',
+      },
+    }),
+  ],
   // The manifest names every built file: the benchmarks find the files the app loaded through it.
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, manifest: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    // Browsers without module preloads (before Safari 17) still run the app, only without the look-ahead.
+    modulePreload: { polyfill: false },
+  },
   server: {
     // `vite` during development: the shop server answers the API and settings.json.
     proxy: {

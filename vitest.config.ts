@@ -40,10 +40,10 @@ export default defineConfig({
         },
       },
       {
-        // Checks of the code itself: its import boundaries and its import graph.
+        // Checks of the code itself (its import boundaries and its import graph) and of the build's own plug-ins.
         test: {
           name: 'tools',
-          include: ['eslint/**/*.test.js', 'scripts/**/*.test.ts'],
+          include: ['eslint/**/*.test.js', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
           environment: 'node',
         },
       },

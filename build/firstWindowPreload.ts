@@ -1,6 +1,5 @@
-import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
-
-type OutputChunk = Rollup.OutputChunk;
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { firstWindowChunks } from './firstWindowChunks';
 
 /**
  * The first window's code is a lazily loaded chunk like every window's; this
@@ -19,25 +18,11 @@ export function firstWindowPreload(entry: string): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return [];
-        const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
-        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
-        if (!first) throw new Error(`no chunk of the first window ${entry}`);
-        const loaded = new Set(
-          chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]),
-        );
-        const wanted = new Set<string>();
-        const visit = (fileName: string) => {
-          if (loaded.has(fileName) || wanted.has(fileName)) return;
-          wanted.add(fileName);
-          for (const imported of (bundle[fileName] as OutputChunk | undefined)?.imports ?? []) visit(imported);
-        };
-        visit(first.fileName);
-        const styles = [...wanted].flatMap((fileName) => [
-          ...((bundle[fileName] as OutputChunk).viteMetadata?.importedCss ?? []),
-        ]);
+        const wanted = firstWindowChunks(bundle, entry).firstWindow;
+        const styles = wanted.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const link = (attrs: Record<string, string>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         return [
-          ...[...wanted].map((fileName) => link({ rel: 'modulepreload', crossorigin: '', href: `./${fileName}` })),
+          ...wanted.map(({ fileName }) => link({ rel: 'modulepreload', crossorigin: '', href: `./${fileName}` })),
           ...styles.map((fileName) => link({ rel: 'stylesheet', crossorigin: '', href: `./${fileName}` })),
         ];
       },

@@ -15,6 +15,21 @@ test.describe('home window', () => {
     await app.screenshot({ path: test.info().outputPath('home-375x667.png') });
   });
 
+  test('the icons of the header and the tab bar draw with the icon font, fetched as a file', async ({ app }) => {
+    await expect(windowOf(app, 'root').locator('.van-icon-search')).toBeVisible();
+    const faces = await app.evaluate(async () =>
+      (await document.fonts.load('16px vant-icon', '\ue710')).map((face) => face.status),
+    );
+    expect(faces).toEqual(['loaded']);
+    const fontFiles = await app.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.woff2')),
+    );
+    expect(fontFiles).toEqual([expect.stringMatching(/\/assets\/vant-icon-[\w-]+\.woff2$/)]);
+  });
+
   test('pull-up appends the next ten, pull-down goes back to the first page', async ({ app }) => {
     const list = paneOf(app, 'root');
     const scroller = list.locator('.shell-pane-scroll');

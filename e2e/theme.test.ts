@@ -170,4 +170,18 @@ test.describe('theme', () => {
     await question.getByRole('button', { name: '取消' }).click();
     await expect(question).toBeHidden();
   });
+
+  test("the screens' text and Vant's widgets take the shop's font, a Chinese family before the generic one", async ({
+    app,
+  }) => {
+    const families = await app.evaluate(() =>
+      ['.goods-row__name', '.tab-bar button', '.search__field'].map((selector) => {
+        const element = document.querySelector(selector);
+        return element ? getComputedStyle(element).fontFamily : `no ${selector}`;
+      }),
+    );
+    const shopFont =
+      '-apple-system, BlinkMacSystemFont, "PingFang SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
+    expect(families).toEqual([shopFont, shopFont, shopFont]);
+  });
 });

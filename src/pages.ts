@@ -7,6 +7,7 @@ import type { FirstRequests, PageLoader, PageRegistry } from './runtime/shell/br
 import type { PanePageName, WindowPageName } from './runtime/shell/catalogue';
 import { documentFirstRequests } from './account/documents/firstRequests';
 import { profileFirstRequests } from './account/info/firstRequests';
+import { myFirstRequests } from './account/my/firstRequests';
 import { PAYABLES_LIST, PAYMENT_RECORDS_LIST } from './account/documents/documentQuery';
 import { detailFirstRequests } from './catalogue/detail/firstRequests';
 import { homeFirstRequests } from './catalogue/home/firstRequests';
@@ -121,6 +122,7 @@ const firstRequests = {
   confirm: orderInfoFirstRequests,
   cancleorder: cancelledOrderFirstRequests,
   aftersale: orderInfoFirstRequests,
+  my: myFirstRequests,
   info: profileFirstRequests,
   list: documentFirstRequests(PAYABLES_LIST),
   list121910: documentFirstRequests(PAYMENT_RECORDS_LIST),

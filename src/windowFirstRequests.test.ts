@@ -27,12 +27,6 @@ const openingScreens = [
   ...PAYMENT_SCREENS,
 ].filter((screen) => screen.pane === null || screen.pane === 'content');
 
-/**
- * The my window asks for its figures only for a customer whose stored id can
- * be one, and for the QQ presence at another site's address.
- */
-const NOT_YET_AT_OPENING = new Set(['my']);
-
 /** The first window opens the home page. */
 const windowPage = (window: string) => (window === 'root' ? 'index' : window);
 
@@ -60,7 +54,7 @@ function sentOnOpening(screen: ScreenRow): string[] {
 }
 
 describe('the first requests of each window', () => {
-  it.each(openingScreens.filter((screen) => !NOT_YET_AT_OPENING.has(screen.window)).map((s) => [s.page, s] as const))(
+  it.each(openingScreens.map((s) => [s.page, s] as const))(
     '%s: what it asks for on mounting left as its window opened',
     async (_page, screen) => {
       expect(sentOnOpening(screen)).toEqual(expect.arrayContaining(await sentOnMounting(screen)));

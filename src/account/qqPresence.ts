@@ -1,3 +1,5 @@
+import type { Settings } from '../runtime/settings';
+
 /**
  * The QQ presence reply: for each online account it holds "online[" + the
  * account's 0-based position in the request + "]=1;".
@@ -19,4 +21,12 @@ export function presenceQuery(uins: readonly string[]): string {
 export function presenceUrl(serviceUrl: string, uins: readonly string[]): string {
   const folder = serviceUrl.endsWith('/') ? serviceUrl : `${serviceUrl}/`;
   return `${new URL('getonline', folder).href}?${presenceQuery(uins)}`;
+}
+
+/** The presence request of the shop's configured contacts. */
+export function contactsPresenceUrl(settings: Pick<Settings, 'qqPresenceUrl' | 'qqContacts'>): string {
+  return presenceUrl(
+    settings.qqPresenceUrl,
+    settings.qqContacts.map((contact) => contact.uin),
+  );
 }

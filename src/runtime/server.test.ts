@@ -87,6 +87,20 @@ describe('prefetched requests', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('of a full address beside the shop are taken by the next GET of that address, once', async () => {
+    const presence = 'http://presence.test/getonline?Type=1&1:2:';
+    const { transport, sent } = recordingTransport({ status: 200, text: 'online[0]=1;' });
+    const client = createServerClient(BASE, transport);
+    client.prefetchAt(presence);
+    client.prefetchAt(presence);
+    expect(sent.map((r) => r.url)).toEqual([presence]);
+
+    expect(await client.getTextAt(presence)).toBe('online[0]=1;');
+    await client.getTextAt('http://presence.test/getonline?Type=1&3:');
+    await client.getTextAt(presence);
+    expect(sent.map((r) => r.url)).toEqual([presence, 'http://presence.test/getonline?Type=1&3:', presence]);
+  });
+
   it.each([
     ['other fields', () => ({ path: '12002.ashx', query: { type: 'detail', goodid: '1005' } })],
     ['another handler', () => ({ path: 'order.ashx', query: { type: 'detail', goodid: '1004' } })],

@@ -61,6 +61,8 @@ export interface ServerClient {
    * `PREFETCH_KEPT_MS`.
    */
   prefetch(path: string, query?: Fields): void;
+  /** `prefetch` of a full address beside the shop server, for the next `getTextAt` of it. */
+  prefetchAt(address: string): void;
 }
 
 export const PREFETCH_KEPT_MS = 10000;
@@ -95,8 +97,7 @@ export function createServerClient(
     return answer;
   }
 
-  function prefetch(path: string, query?: Fields): void {
-    const url = handlerUrl(baseUrl, path, query);
+  function prefetch(path: string, query?: Fields, url = handlerUrl(baseUrl, path, query)): void {
     if (prefetched.has(url)) return;
     const answer = send('GET', path, { query }, url);
     // Nobody may claim it: its failure is then nobody's to report.
@@ -145,7 +146,8 @@ export function createServerClient(
     getTextAt: (address) => send('GET', address, {}, address),
     post: (path, options = {}) => sendJson('POST', path, options),
     postText: (path, options = {}) => send('POST', path, options),
-    prefetch,
+    prefetch: (path, query) => prefetch(path, query),
+    prefetchAt: (address) => prefetch(address, undefined, address),
   };
 }
 

@@ -1,9 +1,9 @@
 import { ref } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { reportUnexpected } from '../../runtime/requestPattern';
-import { readUserId, StoreKey, textEqualsNumber } from '../../runtime/store';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
 import { readInfoReply, type MyInfo } from './myInfo';
+import { myInfoQuery, signedInCustomer } from './firstRequests';
 
 /** Shown until the customer's own figures arrive, and when they cannot be had. */
 export const NO_FIGURE = '--';
@@ -11,8 +11,8 @@ export const NO_FIGURE = '--';
 const NO_INFO: MyInfo = { userName: '', number: '', mobile: '', owed: NO_FIGURE, balance: NO_FIGURE };
 
 /**
- * Who is signed in and their figures. The login-state test picks the view
- * from `islog` and a stored id that can be one; only the newest info request
+ * Who is signed in and their figures (`signedInCustomer` picks the view);
+ * only the newest info request
  * may fill the page, and none after logout.
  */
 export function useMyFigures({ shell, store, server }: Pick<PageContext, 'shell' | 'store' | 'server'>) {
@@ -22,7 +22,7 @@ export function useMyFigures({ shell, store, server }: Pick<PageContext, 'shell'
 
   async function load(userId: string): Promise<void> {
     const request = await infoRequest.run(async () =>
-      readInfoReply(await server.get('user.ashx', { type: 'info', userid: userId })),
+      readInfoReply(await server.get('user.ashx', myInfoQuery(userId))),
     );
     if (request.status === 'dropped' || !signedIn.value) return;
     if (request.status === 'failed') return shell.alert('系统错误');
@@ -32,9 +32,9 @@ export function useMyFigures({ shell, store, server }: Pick<PageContext, 'shell'
 
   /** The close to the login window goes out without waiting for the info. */
   function applyLoginState(): void {
-    const userId = readUserId(store);
-    signedIn.value = textEqualsNumber(store.get(StoreKey.islog), 1) && userId !== null;
-    if (signedIn.value && userId !== null) {
+    const userId = signedInCustomer(store);
+    signedIn.value = userId !== null;
+    if (userId !== null) {
       void load(userId).catch(reportUnexpected);
     } else {
       infoRequest.drop();

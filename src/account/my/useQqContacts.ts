@@ -2,7 +2,7 @@ import { ref } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { reportUnexpected } from '../../runtime/requestPattern';
 import { useLatestRequest } from '../../runtime/useLatestRequest';
-import { onlinePositions, presenceUrl } from '../qqPresence';
+import { contactsPresenceUrl, onlinePositions } from '../qqPresence';
 
 /** The configured QQ contacts, whether each is online, and a chat with one of them. */
 export function useQqContacts({ server, settings, plugins }: Pick<PageContext, 'server' | 'settings' | 'plugins'>) {
@@ -12,14 +12,7 @@ export function useQqContacts({ server, settings, plugins }: Pick<PageContext, '
   const presenceRequest = useLatestRequest();
 
   async function check(): Promise<void> {
-    const request = await presenceRequest.run(() =>
-      server.getTextAt(
-        presenceUrl(
-          settings.qqPresenceUrl,
-          contacts.map((c) => c.uin),
-        ),
-      ),
-    );
+    const request = await presenceRequest.run(() => server.getTextAt(contactsPresenceUrl(settings)));
     // A failed check leaves the icons in their last state.
     if (request.status === 'done') online.value = onlinePositions(request.value, contacts.length);
   }
