@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf } from './fixtures';
+import { addGoodsInConsole, openConsole, openConsoleGoods } from './staffConsole';
 
 const DEFAULT_ADDRESS = {
   _id: '170000000000011',
@@ -147,4 +148,60 @@ test('the cart from the my page: empty cart view, deleting the last line, no edi
   await expect(header.getByRole('button', { name: '完成' })).toHaveCount(0);
   expect(await storedCart(app)).toBe('[{"id":"no-such-goods","amt":1}]');
   await app.screenshot({ path: test.info().outputPath('cart-empty.png') });
+});
+
+test('a goods the shop retires after it went into the cart shows as no longer sold and stays out of the order', async ({
+  signedIn: app,
+  browser,
+  shop,
+}) => {
+  test.slow();
+  const staff = await openConsole(browser, shop.url);
+  const name = '牛皮纸胶带 4.8cm';
+  const id = await addGoodsInConsole(staff, {
+    number: 'NP-4850',
+    name,
+    specification: '4.8cm×50m 单面',
+    unitPrice: '5.5',
+    unit: '卷',
+    category: '封箱胶带',
+  });
+  await app.evaluate(
+    ([address, cart]) => {
+      localStorage.setItem('addAddressList', JSON.stringify([address]));
+      localStorage.setItem('shoplist', cart);
+    },
+    [
+      DEFAULT_ADDRESS,
+      JSON.stringify([
+        { id, amt: 2 },
+        { id: '1004', amt: 1 },
+      ]),
+    ] as const,
+  );
+  await openConsoleGoods(staff);
+  await staff.getByLabel('商品名称或编号').fill('NP-4850');
+  await staff.getByRole('button', { name: '搜索' }).click();
+  await staff.getByRole('button', { name: `下架 ${name}` }).click();
+  await expect(staff.getByRole('row', { name: new RegExp(name) })).toContainText('已下架');
+  await staff.context().close();
+
+  await windowOf(app, 'root').getByRole('button', { name: '我的' }).click();
+  await paneOf(app, 'my').getByText('购物车').click();
+  const cart = paneOf(app, 'shopping');
+  const retired = cart.locator('.cart-line', { hasText: name });
+  await expect(retired).toContainText('该商品已下架');
+  await expect(retired.getByLabel('数量')).toHaveCount(0);
+  await expect(retired.getByRole('checkbox', { name: `选择 ${name}` })).toHaveAttribute('aria-checked', 'false');
+  await expect(cart.locator('.cart-line', { hasText: '手用缠绕膜 50cm×23μm' })).toContainText('￥19.5');
+  await app.screenshot({ path: test.info().outputPath('cart-retired.png'), animations: 'disabled' });
+
+  await cart.getByRole('button', { name: '下单' }).click();
+  const order = paneOf(app, 'order');
+  await expect(order.locator('.order-line')).toHaveCount(1);
+  await expect(order.locator('.order-line')).toContainText('手用缠绕膜 50cm×23μm');
+  expect(JSON.parse((await storedCart(app)) ?? '[]')).toEqual([
+    { id, amt: 2 },
+    { id: '1004', amt: 1 },
+  ]);
 });

@@ -57,6 +57,33 @@ test.describe('orders run from the console', () => {
     await staff.context().close();
   });
 
+  test('the state filter names every state; a received order shows no actions box', async ({ browser, shop }) => {
+    const staff = await openConsole(browser, shop.url);
+    await staff.getByRole('navigation', { name: '后台导航' }).getByRole('link', { name: '订单' }).click();
+    const filter = staff.locator('.el-select', { has: staff.getByLabel('订单状态') });
+    await expect(filter).toContainText('全部状态');
+    await expect(filter).not.toContainText('请选择');
+    await staff.screenshot({ path: 'test-results/console-order-list-all-states.png' });
+
+    await filter.click();
+    await staff.getByRole('option', { name: '已收货', exact: true }).click();
+    await expect(staff).toHaveURL(/#\/orders\?status=6$/);
+    await expect(staff.getByRole('link', { name: 'DD20261128-0004' })).toBeVisible();
+    await expect(staff.locator('.el-table .el-tag').first()).toHaveText('已收货');
+    await expect(staff.locator('.el-table .el-tag', { hasNotText: '已收货' })).toHaveCount(0);
+    await filter.click();
+    await staff.getByRole('option', { name: '全部状态', exact: true }).click();
+    await expect(staff).toHaveURL(/#\/orders$/);
+    await expect(filter).toContainText('全部状态');
+
+    await openConsoleOrder(staff, 'DD20261128-0004');
+    await expect(staff.getByRole('heading', { level: 1 })).toContainText('已收货');
+    await expect(staff.getByRole('heading', { name: '商品' })).toBeVisible();
+    await expect(staff.getByRole('heading', { name: '处理订单' })).toHaveCount(0);
+    await staff.screenshot({ path: 'test-results/console-received-order.png', fullPage: true });
+    await staff.context().close();
+  });
+
   test('the list searched by a company and a range of days downloads as CSV, header first', async ({
     browser,
     shop,

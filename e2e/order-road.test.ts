@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf, DEMO_LOGIN } from './fixtures';
 import { startShop } from './shopServer';
-import { openConsole, openConsoleOrder, shipInConsole } from './staffConsole';
+import { addGoodsInConsole, openConsole, openConsoleOrder, shipInConsole } from './staffConsole';
 
 const PHOTO = readFileSync('e2e/files/photo.png');
 
@@ -30,15 +30,28 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-test('the road of one order: made to order, priced in the console, paid by WeChat Pay, shipped, received, after-sale', async ({
+const GOODS = {
+  number: 'DBD-1608',
+  name: 'PP打包带 16mm×0.8mm',
+  specification: '16mm×0.8mm 10kg/卷',
+  unitPrice: '3.8',
+  unit: '卷',
+  category: '打包带',
+};
+
+test('the road of one order: goods added in the console, ordered from the cart, priced, paid by WeChat Pay, shipped, received, after-sale', async ({
   page,
   browser,
 }) => {
-  // A shop of its own: the road changes the demo customer's orders for good.
+  // A shop of its own: the road changes the catalogue and the demo customer's orders for good.
   test.setTimeout(180_000);
   const shop = await startShop();
   try {
-    // 1. Sign in through 我的 → login, and make a default address (the phone's book starts empty).
+    // 1. Staff add a goods in the console.
+    const staff = await openConsole(browser, shop.url);
+    await addGoodsInConsole(staff, GOODS);
+
+    // 2. Sign in through 我的 → login; the new goods is found on the phone and 5 rolls go to the cart.
     await page.goto(shop.url);
     await expect(windowOf(page, 'root').locator('.goods-row').first()).toBeVisible();
     await windowOf(page, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
@@ -49,9 +62,30 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     await login.getByRole('button', { name: '登陆' }).click();
     await expect(windowOf(page, 'index')).toBeVisible();
 
-    await windowOf(page, 'index').locator('.tab-bar button', { hasText: '订制' }).click();
-    const form = paneOf(page, 'dingzhi');
-    await form.getByRole('button', { name: '收货地址' }).click();
+    await page.goto(shop.url);
+    const root = windowOf(page, 'root');
+    await root.getByPlaceholder('请输入产品名称').fill('PP打包带');
+    await root.getByPlaceholder('请输入产品名称').press('Enter');
+    const list = paneOf(page, 'root');
+    await expect(list.locator('.goods-row__name')).toHaveText([GOODS.name]);
+    await list.locator('.goods-row').first().click();
+    const detail = paneOf(page, 'detail');
+    await expect(detail.locator('.detail__price')).toHaveText('￥3.8元');
+    await expect(detail.locator('.detail__fields tr').first()).toHaveText(`编号${GOODS.number}`);
+    await detail.getByRole('button', { name: '添加购物车' }).click();
+    await expect(page.getByText('添加成功')).toBeVisible();
+    await detail.getByRole('button', { name: '购物车', exact: true }).click();
+    const cartLine = paneOf(page, 'shopping').locator('.cart-line', { hasText: GOODS.name });
+    await expect(cartLine).toContainText(`商品编号：${GOODS.number}`);
+    await cartLine.getByLabel('数量').fill('5');
+    await cartLine.getByLabel('数量').blur();
+    await paneOf(page, 'shopping').getByRole('button', { name: '下单' }).click();
+
+    // 3. The order: a default address made on the way (the phone's book starts empty), with an invoice.
+    const order = paneOf(page, 'order');
+    await expect(order.locator('.order-line')).toContainText(GOODS.name);
+    await expect(order.locator('.order-line')).toContainText('×5');
+    await order.getByRole('button', { name: '收货地址' }).click();
     const book = windowOf(page, 'address');
     await book.getByRole('button', { name: '新建地址' }).click();
     const create = windowOf(page, 'newadr');
@@ -68,36 +102,28 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
     await expect(card.getByRole('button', { name: '设为默认' })).toHaveAttribute('aria-pressed', 'true');
     await card.locator('.address-card__choose').click();
     await expect(book).toHaveCount(0);
-
-    // 2. 订制: the default address; 普通机用膜 on a paper core from 0.7 kg, 5 rolls, with an invoice.
-    await expect(form.locator('.address-block__contact')).toHaveText('收货人：王经理');
-    await form.getByLabel('管子 分类：').selectOption('普通机用膜');
-    await expect(form.getByLabel('管子材质：').locator('option')).toHaveText(['纸管']);
-    await expect(form.getByLabel('管子重量：').locator('option').first()).toHaveText(/^0\.7/);
-    await form.getByLabel('商品 数量：').fill('5');
-    await form.getByRole('checkbox', { name: '开票' }).click();
-    await expect(form.getByRole('checkbox', { name: '开票' })).toBeChecked();
-    await form.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(order.locator('.address-block__contact')).toHaveText('收货人：王经理');
+    await order.getByRole('checkbox', { name: '开票' }).click();
+    await expect(order.getByRole('checkbox', { name: '开票' })).toBeChecked();
+    await windowOf(page, 'order').getByRole('button', { name: '提交', exact: true }).click();
     await expect(page.getByText('提交成功，等待商家确认')).toBeVisible();
     await expect(windowOf(page, 'myorder')).toHaveCount(1);
-    await expect(windowOf(page, 'dingzhi')).toHaveCount(0);
+    await expect(windowOf(page, 'order')).toHaveCount(0);
 
-    // 3. My orders: the new order awaits confirmation, at price 0.
+    // 4. My orders: the new order awaits confirmation, every price 0 until the shop confirms it.
     const newest = paneOf(page, 'myorder').locator('.order-block').first();
     await expect(newest.locator('.order-block__state-text')).toHaveText('等待卖家确认');
     const number = (await newest.getAttribute('data-order')) ?? '';
     expect(number).toMatch(/^DD\d{8}-\d{4}$/);
     const block = paneOf(page, 'myorder').locator(`.order-block[data-order="${number}"]`);
+    await expect(block.locator('.order-line__name')).toHaveText([GOODS.name]);
     await expect(block.locator('.order-line__price')).toHaveText(['￥ 0']);
     await expect(block.locator('.order-block__total')).toHaveText('预计:￥0');
     await expect(block.getByRole('button', { name: '取消订单' })).toBeVisible();
-    const specification = (await block.locator('.order-line__spec').textContent())?.replace(/^规格:/, '').trim() ?? '';
-    expect(specification).toMatch(/^普通机用膜\*纸管\*0\.7KG/);
 
-    // 4. Console: the order with its specification and invoice; priced at 3.8 and confirmed.
-    const staff = await openConsole(browser, shop.url);
+    // 4b. Console: the order with its goods and invoice; confirmed at the goods' price.
     await openConsoleOrder(staff, number);
-    await expect(staff.getByText(specification, { exact: true }).first()).toBeVisible();
+    await expect(staff.getByText(GOODS.name, { exact: true }).first()).toBeVisible();
     await expect(staff.getByText('开票', { exact: true })).toHaveCount(2);
     await staff.getByLabel('第1行单价').fill('3.8');
     await staff.getByRole('button', { name: '确认订单' }).click();
@@ -174,7 +200,10 @@ test('the road of one order: made to order, priced in the console, paid by WeCha
       await expect(printed).toContainText(text);
     }
     await expect(printed).toContainText(/收货地址.*张江路88号2号楼/);
-    await expect(printed.getByRole('row')).toHaveText([/编号\s*商品\s*规格\s*数量/, new RegExp(`普通机用膜.*5$`)]);
+    await expect(printed.getByRole('row')).toHaveText([
+      /编号\s*商品\s*规格\s*数量/,
+      new RegExp(`${GOODS.number}\\s*${GOODS.name}.*5$`),
+    ]);
     await staff.screenshot({ path: 'test-results/delivery-note-print.png', fullPage: true });
     await staff.emulateMedia({ media: 'screen' });
     await staff.goBack();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { useDemoShop } from '../testing/demoShop';
 import { customFilmGoodsId } from '../db/seed/catalogue';
-import type { GoodsRecord } from './goodsRecords';
-import { cartIds, MAX_CART_IDS } from './cartGoods';
+import { cartIds, MAX_CART_IDS, type CartGoodsRecord } from './cartGoods';
+import { setGoodsRetired } from './goodsWrites';
 
 const shop = useDemoShop();
 
-async function cartGoods(ids: string | undefined): Promise<{ status: number; msg: string; data: GoodsRecord[] }> {
+async function cartGoods(ids: string | undefined): Promise<{ status: number; msg: string; data: CartGoodsRecord[] }> {
   const query = new URLSearchParams({ type: 'shoplist', ...(ids === undefined ? {} : { ids }) });
   const reply = await shop.app.inject({
     method: 'GET',
@@ -31,6 +31,17 @@ describe('12002.ashx shoplist', () => {
     });
     // A goods without a picture has an empty address, for the placeholder.
     expect(reply.data[0]?.img_src).toBe('');
+  });
+
+  it('answers a goods the shop retired since it was put aside, marked as no longer sold', async () => {
+    expect((await cartGoods('2013,1004')).data.map((goods) => goods.retired)).toEqual(['0', '0']);
+    expect(await setGoodsRetired(shop.db, '2013', true)).toBe('done');
+    const reply = await cartGoods('2013,1004');
+    expect(reply.data.map((goods) => [goods.bs00201, goods.retired])).toEqual([
+      ['2013', '1'],
+      ['1004', '0'],
+    ]);
+    expect(reply.data[0]?.bs00203).not.toBe('');
   });
 
   it.each<[string, string | undefined, string[]]>([

@@ -45,8 +45,11 @@ describe('the receipt after 15 days', () => {
 
   it('leaves orders received already, unshipped, or shipped before the time was kept', async () => {
     const late = new Date(SHIPPED_AT.getTime() + 400 * 24 * 60 * 60 * 1000);
+    // The demo's order on its way as one shipped before the time was kept: nothing says when its 15 days began.
+    await shop.db.updateTable('shop_order').set({ shipped_at: null }).where('number', '=', 'DD20261215-0001').execute();
+    // And the other as one the customer received already.
+    await shop.db.updateTable('shop_order').set({ received: 1 }).where('number', '=', 'DD20261208-0001').execute();
     const before = await shop.db.selectFrom('shop_order').selectAll().orderBy('id').execute();
-    // The demo's shipped orders carry no shipping time: nothing says when their 15 days began.
     expect(await receiveShippedLongAgo(shop.db, 'instance-a', late)).toBe(0);
     expect(await shop.db.selectFrom('shop_order').selectAll().orderBy('id').execute()).toEqual(before);
   });

@@ -11,6 +11,7 @@ import { publicBase } from '../publicBase';
 import type { HandlerMap, HandlerRequest } from '../routes/handlerFamily';
 import { alipaySettingsOf } from '../settings';
 import { owedFen, payableFault } from './payable';
+import type { PaymentAttemptKind } from '../db/tables/paymentAttempts';
 import { openAttempt, type PaymentAttempt } from './paymentAttempts';
 import { shopReturnAddress } from './shopReturnAddress';
 import { alipayClientOf } from './shopPaymentClients';
@@ -53,9 +54,9 @@ async function customerOrder(context: HandlerRequest, userid: string) {
 
 /**
  * The customer's payable order the Alipay request names, for exactly the amount the shop asks, and its
- * open attempt; null when there is none (the app then gets no order string).
+ * open attempt of that kind; null when there is none (the app then gets no order string).
  */
-async function openAlipayAttempt(context: HandlerRequest) {
+async function openAlipayAttempt(context: HandlerRequest, kind: PaymentAttemptKind) {
   const { fields } = context;
   const customer = await signedInCustomer(context, agreedFieldText(fields, 'userid'));
   if (!customer) return null;
@@ -68,6 +69,7 @@ async function openAlipayAttempt(context: HandlerRequest) {
     orderId: order.id,
     orderNumber: order.number,
     channel: 'alipay',
+    kind,
     amountFen: owedFen(order),
     now: context.now(),
     lifetimeMs: ALIPAY_ATTEMPT_MINUTES * 60_000,
@@ -102,7 +104,7 @@ export const apilyHandlers: HandlerMap = {
 
   apilyapp: async (context) => {
     context.reply.type('text/plain; charset=utf-8');
-    const opened = await openAlipayAttempt(context);
+    const opened = await openAlipayAttempt(context, 'app');
     if (!opened) return '';
     const { shop, order, attempt } = opened;
     return alipayClientOf(shop).appPayOrderString({
@@ -114,7 +116,7 @@ export const apilyHandlers: HandlerMap = {
   /** In a browser: the address of Alipay's wap cashier, which comes back to the shop's own `returnurl`. */
   apilywap: async (context) => {
     context.reply.type('text/plain; charset=utf-8');
-    const opened = await openAlipayAttempt(context);
+    const opened = await openAlipayAttempt(context, 'h5');
     if (!opened) return '';
     const { shop, order, attempt } = opened;
     const returnUrl = shopReturnAddress(fieldText(context.fields, 'returnurl'), shop.base);

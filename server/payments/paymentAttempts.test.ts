@@ -28,6 +28,7 @@ beforeEach(async () => {
     orderId: order.id,
     orderNumber: NUMBER,
     channel: 'wechat',
+    kind: 'app',
     amountFen: 93000,
     now: NOW,
     lifetimeMs: HALF_HOUR,
@@ -52,6 +53,7 @@ describe('payment attempts', () => {
       trade_no: `${NUMBER}-01`,
       order_id: request.orderId,
       channel: 'wechat',
+      kind: 'app',
       amount_fen: 93000,
       state: 'open',
       expires_at: later(30).toISOString(),
@@ -61,17 +63,23 @@ describe('payment attempts', () => {
   });
 
   it.each([
-    ['another amount (a re-priced order)', { amountFen: 90000 }],
-    ['another channel', { channel: 'alipay' as const }],
-  ])('opens a new trade number for %s', async (_name, change) => {
-    await openAttempt(shop.db, request);
-    const second = await openAttempt(shop.db, { ...request, ...change });
-    expect(second.trade_no).toBe(`${NUMBER}-02`);
-    expect((await openAttemptsOf(shop.db, request.orderId)).map((a) => a.trade_no)).toEqual([
-      `${NUMBER}-01`,
-      `${NUMBER}-02`,
-    ]);
-  });
+    ['another amount (a re-priced order)', {}, { amountFen: 90000 }],
+    ['another channel', {}, { channel: 'alipay' as const }],
+    ['a payment in a browser after one in the app', { kind: 'app' as const }, { kind: 'h5' as const }],
+    ['a payment in the app after one in a browser', { kind: 'h5' as const }, { kind: 'app' as const }],
+  ])(
+    'opens a new trade number for %s',
+    async (_name, first: Partial<AttemptRequest>, second: Partial<AttemptRequest>) => {
+      const earlier = await openAttempt(shop.db, { ...request, ...first });
+      const next = await openAttempt(shop.db, { ...request, ...second });
+      expect(next.trade_no).toBe(`${NUMBER}-02`);
+      expect([earlier.kind, next.kind]).toEqual([first.kind ?? 'app', second.kind ?? 'app']);
+      expect((await openAttemptsOf(shop.db, request.orderId)).map((a) => a.trade_no)).toEqual([
+        `${NUMBER}-01`,
+        `${NUMBER}-02`,
+      ]);
+    },
+  );
 
   it('a second attempt after a close gets a new trade number; paid and closed are final', async () => {
     const first = await openAttempt(shop.db, request);

@@ -7,7 +7,7 @@
 import type { Selectable } from 'kysely';
 import { holdLock } from '../db/dialect';
 import type { ShopDb } from '../db/database';
-import type { PaymentAttemptTable } from '../db/tables/paymentAttempts';
+import type { PaymentAttemptKind, PaymentAttemptTable } from '../db/tables/paymentAttempts';
 import type { PaymentChannel } from '../db/tables/payments';
 import { findOrderByNumber, type ShopOrder } from '../orders/orderRepository';
 
@@ -20,6 +20,7 @@ export interface AttemptRequest {
   orderId: string;
   orderNumber: string;
   channel: PaymentChannel;
+  kind: PaymentAttemptKind;
   amountFen: number;
   now: Date;
   lifetimeMs: number;
@@ -31,9 +32,10 @@ export function attemptTradeNo(orderNumber: string, n: number): string {
 }
 
 /**
- * The order's open attempt on this channel for this amount with time left,
- * else a new one with the next suffix: a re-priced order or one whose
- * attempt was closed gets a trade number the provider has not seen.
+ * The order's open attempt on this channel, of this kind, for this amount with
+ * time left, else a new one with the next suffix: a re-priced order, one whose
+ * attempt was closed, or one paid in a browser after its app attempt (or the
+ * reverse) gets a trade number the provider has not seen.
  */
 export function openAttempt(db: ShopDb, request: AttemptRequest): Promise<PaymentAttempt> {
   return db.transaction().execute(async (trx) => {
@@ -44,6 +46,7 @@ export function openAttempt(db: ShopDb, request: AttemptRequest): Promise<Paymen
       .selectAll()
       .where('order_id', '=', request.orderId)
       .where('channel', '=', request.channel)
+      .where('kind', '=', request.kind)
       .where('amount_fen', '=', request.amountFen)
       .where('state', '=', 'open')
       .where('expires_at', '>', new Date(request.now.getTime() + REUSE_MARGIN_MS).toISOString())
@@ -59,6 +62,7 @@ export function openAttempt(db: ShopDb, request: AttemptRequest): Promise<Paymen
       trade_no: attemptTradeNo(request.orderNumber, Number(count) + 1),
       order_id: request.orderId,
       channel: request.channel,
+      kind: request.kind,
       amount_fen: request.amountFen,
       state: 'open',
       created_at: request.now.toISOString(),

@@ -200,6 +200,27 @@ describe('paying by WeChat in a browser', () => {
     });
   });
 
+  it.each([
+    ['in the app, then in a browser', ['APP', 'MWEB']],
+    ['in a browser, then in the app', ['MWEB', 'APP']],
+  ])('an order paid %s is placed under a trade number for each', async (_name, tradeTypes) => {
+    for (const tradeType of tradeTypes) {
+      const placed = await customer.prepay({ trade_type: tradeType });
+      expect(placed).toMatchObject({ status: 1, msg: '' });
+    }
+    const attempts = await shop.db
+      .selectFrom('payment_attempt')
+      .select(['trade_no', 'kind', 'state'])
+      .orderBy('trade_no')
+      .execute();
+    const kinds = tradeTypes.map((tradeType) => (tradeType === 'MWEB' ? 'h5' : 'app'));
+    expect(attempts).toEqual([
+      { trade_no: `${NUMBER}-01`, kind: kinds[0], state: 'open' },
+      { trade_no: `${NUMBER}-02`, kind: kinds[1], state: 'open' },
+    ]);
+    expect((await tradesOf(shop)).map((trade) => trade.product).sort()).toEqual(['APP', 'MWEB']);
+  });
+
   it('keeps APP and MWEB trades apart: the APP sheet refuses an MWEB prepay id', async () => {
     const prepayId = new URL((await customer.prepay()).data!.mweb_url).searchParams.get('prepay_id');
     const reply = await shop.app.inject({

@@ -46,6 +46,7 @@ export async function wechatPrepay(context: HandlerRequest, shop: PaymentContext
     orderId: order.id,
     orderNumber: order.number,
     channel: 'wechat',
+    kind: h5 ? 'h5' : 'app',
     amountFen: owedFen(order),
     now,
     lifetimeMs: WECHAT_ATTEMPT_MINUTES * 60_000,

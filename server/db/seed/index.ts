@@ -7,6 +7,7 @@ import { demoCustomer } from './accounts';
 import { countOrders, insertOrder } from '../../orders/orderRepository';
 import { demoOrders } from './orders';
 import { seedDemoPayments } from './payments';
+import { seedDemoShipping } from './shipping';
 import { countDocuments } from '../../documents/documentRepository';
 import { seedDemoAccountEntries } from './documents';
 import { seedOrderRequests } from './orderRequests';
@@ -16,7 +17,8 @@ import { seedDemoVoucher } from './vouchers';
  * Fills an empty shop with the demo data; each part is seeded only while its
  * tables are empty, also when several instances start at once. With
  * `uploadsDir`, also a note and an after-sale request whose picture goes into
- * that folder. `now` is the seeding's time (the day of the payables billed then).
+ * that folder. `now` is the seeding's time (the day of the payables billed then, and of the shipping of
+ * the orders still on their way).
  */
 export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string; now?: Date } = {}): Promise<void> {
   await seedCatalogue(db);
@@ -29,6 +31,7 @@ export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string; n
     await holdLock(trx, 'seed demo data');
     if ((await countOrders(trx)) > 0 || !(await findCustomerById(trx, demoCustomer.id))) return;
     for (const order of demoOrders) await insertOrder(trx, order);
+    await seedDemoShipping(trx, options.now ?? new Date());
     await seedDemoPayments(trx);
   });
   await db.transaction().execute(async (trx) => {

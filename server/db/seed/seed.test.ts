@@ -11,6 +11,7 @@ import { demoCustomer } from './accounts';
 import { seedDemoData } from './index';
 import { fenOfStored } from '../../../domain/money';
 import { demoOrders } from './orders';
+import { receiveShippedLongAgo } from '../../orders/receiptAfterShipping';
 
 describe('demo data', () => {
   it('seeds a new shop once and leaves it alone on later starts', async () => {
@@ -76,6 +77,36 @@ describe('demo data', () => {
         title: expect.stringMatching(/^YF20261226\d{4} 订单DD/),
       });
       expect(new Set(records.map((record) => record.system_number)).size).toBe(records.length);
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it('gives its shipped orders what shipping writes, so the receipt after 15 days takes those on their way', async () => {
+    const db = await openTestDatabase();
+    try {
+      await migrateToLatest(db);
+      const seededAt = new Date('2026-12-26T02:00:00Z');
+      await seedDemoData(db, { now: seededAt });
+      const shipped = await db
+        .selectFrom('shop_order')
+        .select(['id', 'number', 'placed_at', 'received', 'courier', 'tracking_number', 'shipped_at'])
+        .where('shipped', '=', 1)
+        .execute();
+      expect(shipped.map((order) => order.received).sort()).toEqual([0, 0, 1]);
+      for (const order of shipped) {
+        expect(order, order.number).toMatchObject({
+          courier: '顺丰速运',
+          tracking_number: expect.stringMatching(/^SF\d{12}$/),
+        });
+        expect(Date.parse(order.shipped_at ?? ''), order.number).toBeGreaterThan(Date.parse(order.placed_at));
+        expect(Date.parse(order.shipped_at ?? ''), order.number).toBeLessThanOrEqual(seededAt.getTime());
+      }
+      expect(new Set(shipped.map((order) => order.tracking_number)).size).toBe(shipped.length);
+
+      const fifteenDays = 15 * 24 * 60 * 60 * 1000;
+      expect(await receiveShippedLongAgo(db, 'seed-test', new Date(seededAt.getTime() + fifteenDays / 2))).toBe(0);
+      expect(await receiveShippedLongAgo(db, 'seed-test', new Date(seededAt.getTime() + fifteenDays))).toBe(2);
     } finally {
       await db.destroy();
     }

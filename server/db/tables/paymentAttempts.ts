@@ -1,7 +1,11 @@
+import type { ColumnType } from 'kysely';
 import type { PaymentChannel } from './payments';
 
 /** Open: the provider may still take the money; paid and closed are final. */
 export type PaymentAttemptState = 'open' | 'paid' | 'closed';
+
+/** Paid in the provider's app (WeChat APP, Alipay app pay) or on its page in a browser (WeChat MWEB, Alipay wap pay). */
+export type PaymentAttemptKind = 'app' | 'h5';
 
 /**
  * One try at paying an order through a provider, under a trade number of its
@@ -13,6 +17,8 @@ export interface PaymentAttemptTable {
   trade_no: string;
   order_id: string;
   channel: PaymentChannel;
+  /** A provider refuses a trade number again under the other kind. */
+  kind: ColumnType<PaymentAttemptKind, PaymentAttemptKind | undefined, never>;
   amount_fen: number;
   state: PaymentAttemptState;
   /** ISO times: placed, last moment the provider takes the payment, paid or closed. */

@@ -252,6 +252,30 @@ describe('cart selection, deletion and hand-off', () => {
     expect(t.wrapper!.find('.cart__footer').exists()).toBe(false);
   });
 
+  it('a goods the shop retired shows as no longer sold, unselected, and is never handed on; it can be deleted', async () => {
+    const retired = { ...goods('3005', '8.00'), retired: '1' };
+    const t = await open('[{"id":"3005","amt":4},{"id":"1004","amt":2}]', reply(retired, { ...FILM, retired: '0' }));
+    expect(line(t, 0).text()).toContain('该商品已下架');
+    expect(line(t, 0).find('.cart-line__price').exists()).toBe(false);
+    expect(line(t, 0).find('.cart-line__count').exists()).toBe(false);
+    expect(line(t, 1).find('.cart-line__price').text()).toBe('￥19.50');
+    expect(selected(t)).toEqual(['false', 'true']);
+    await footer(t, '下单');
+    expect(handedOn(t)).toEqual([['1004', 2, '']]);
+    // Selected too, by hand or with 全选, it stays out of the order.
+    await press(t, 0, '选择 商品3005');
+    await footer(t, '下单');
+    expect(handedOn(t)).toEqual([['1004', 2, '']]);
+    await press(t, 1, '选择 商品1004');
+    t.store.remove('GoodsObj');
+    await footer(t, '下单');
+    expect(t.shell.alerts).toEqual(['您还未选择商品']);
+    expect(t.store.get('GoodsObj')).toBeNull();
+    await t.command('removeUhide');
+    await footer(t, '删除');
+    expect(t.store.get('shoplist')).toBe('[{"id":"1004","amt":2}]');
+  });
+
   it('addUhide brings 下单 back', async () => {
     const t = await open('[{"id":"1004","amt":1}]', reply(FILM));
     await t.command('removeUhide');
