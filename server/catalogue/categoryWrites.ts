@@ -6,7 +6,7 @@
 import type { ShopDb } from '../db/database';
 import { holdLock } from '../db/dialect';
 import { nextNumberedId } from './goodsWrites';
-import { markCatalogueChanged } from './keptAtRevision';
+import { changeCatalogue, markCatalogueChanged } from './keptAtRevision';
 
 export interface ManagedCategoryRow {
   id: string;
@@ -38,7 +38,7 @@ export function findManagedCategories(db: ShopDb): Promise<ManagedCategoryRow[]>
 
 /** Adds a listed category after the last one. */
 export async function addCategory(db: ShopDb, name: string): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     await holdLock(trx, 'category ids');
     const id = await nextNumberedId(trx, 'category');
     const last = await trx
@@ -62,7 +62,7 @@ export async function editCategory(
   id: string,
   edit: { name: string; position: number },
 ): Promise<CategoryWriteOutcome> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     await holdLock(trx, 'category order');
     const holder = await trx
       .selectFrom('category')
@@ -87,7 +87,7 @@ export async function editCategory(
  * already at that end stays where it is.
  */
 export async function moveCategory(db: ShopDb, id: string, direction: 'up' | 'down'): Promise<CategoryWriteOutcome> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     await holdLock(trx, 'category order');
     const category = await trx.selectFrom('category').select('position').where('id', '=', id).executeTakeFirst();
     if (!category) return 'noSuchCategory';
@@ -108,7 +108,7 @@ export async function moveCategory(db: ShopDb, id: string, direction: 'up' | 'do
 }
 
 export async function setCategoryRetired(db: ShopDb, id: string, retired: boolean): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     const changed = await trx
       .updateTable('category')
       .set({ retired: retired ? 1 : 0 })

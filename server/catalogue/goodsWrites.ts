@@ -9,7 +9,7 @@ import type { Database, ShopDb } from '../db/database';
 import { holdLock } from '../db/dialect';
 import { writeGoodsGrams } from './goodsGramIndex';
 import { goodsSearchText } from './goodsRepository';
-import { markCatalogueChanged } from './keptAtRevision';
+import { changeCatalogue, markCatalogueChanged } from './keptAtRevision';
 import { qrCodeText } from './qrCode';
 
 export interface GoodsFields {
@@ -78,7 +78,7 @@ async function writeIndexOf(trx: Trx, id: string): Promise<void> {
 export type GoodsWriteOutcome<T> = T | 'noSuchGoods' | 'numberTaken';
 
 export async function addGoods(db: ShopDb, fields: GoodsFields): Promise<{ id: string } | 'numberTaken'> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     await holdLock(trx, 'goods ids');
     if (await numberTaken(trx, fields.number, '')) return 'numberTaken';
     const id = await nextNumberedId(trx, 'goods');
@@ -111,7 +111,7 @@ export async function storedUnitPrice(db: ShopDb, id: string): Promise<string | 
 }
 
 export async function editGoods(db: ShopDb, id: string, fields: GoodsFields): Promise<GoodsWriteOutcome<'done'>> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     await holdLock(trx, 'goods ids');
     const goods = await trx
       .selectFrom('goods')
@@ -146,7 +146,7 @@ export async function editGoods(db: ShopDb, id: string, fields: GoodsFields): Pr
 
 /** Retires a goods (out of the app's lists, search and detail; orders keep it) or brings it back. */
 export async function setGoodsRetired(db: ShopDb, id: string, retired: boolean): Promise<GoodsWriteOutcome<'done'>> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     const changed = await trx
       .updateTable('goods')
       .set({ retired: retired ? 1 : 0 })
@@ -161,7 +161,7 @@ export async function setGoodsRetired(db: ShopDb, id: string, retired: boolean):
 
 /** Keeps the goods' own more-content markup, already cleaned; empty markup goes back to the one the shop writes. */
 export async function setGoodsMoreContent(db: ShopDb, id: string, cleaned: string): Promise<GoodsWriteOutcome<'done'>> {
-  return db.transaction().execute(async (trx) => {
+  return changeCatalogue(db, async (trx) => {
     const changed = await trx
       .updateTable('goods')
       .set({ more_content: cleaned.trim() === '' ? null : cleaned })

@@ -4,8 +4,16 @@
  * same few pages are asked for again and again; a request reads only the
  * catalogue's revision (one row) and finds its answer again until goods or
  * categories change, whichever instance changed them.
+ *
+ * Requests that arrive while a revision read is on its way take its answer
+ * instead of sending their own, so a busy instance reads the revision about
+ * once per round trip. A write another instance commits meanwhile is therefore
+ * seen at most one revision read (one round trip) late; a write of this
+ * instance (`changeCatalogue`) is seen by every request that arrives after it
+ * commits, as no read sent before that is shared any more.
  */
-import type { ShopDb } from '../db/database';
+import type { Transaction } from 'kysely';
+import type { Database, ShopDb } from '../db/database';
 import { compiledOnce } from '../db/compiledOnce';
 
 type RevisionTables = {
@@ -40,9 +48,34 @@ export interface KeptAnswers {
   lasting<T>(key: string, compute: () => Promise<T>): Promise<T>;
 }
 
+interface RevisionRead {
+  /** `catalogueWritesEnded` when the read was sent. */
+  writesEnded: number;
+  revision: Promise<number>;
+}
+
+const readingByDb = new WeakMap<ShopDb, RevisionRead>();
+
+/** Catalogue transactions of this process that have ended; one more makes every read on its way too old to share. */
+let catalogueWritesEnded = 0;
+
+function currentRevision(db: ShopDb): Promise<number> {
+  const reading = readingByDb.get(db);
+  if (reading?.writesEnded === catalogueWritesEnded) return reading.revision;
+  const read: RevisionRead = {
+    writesEnded: catalogueWritesEnded,
+    revision: readRevision(db, undefined).then(([row]) => Number(row?.revision)),
+  };
+  readingByDb.set(db, read);
+  const settled = () => {
+    if (readingByDb.get(db) === read) readingByDb.delete(db);
+  };
+  read.revision.then(settled, settled);
+  return read.revision;
+}
+
 export async function keptAtRevision(db: ShopDb): Promise<KeptAnswers> {
-  const [row] = await readRevision(db, undefined);
-  const revision = Number(row?.revision);
+  const revision = await currentRevision(db);
   let kept = keptByDb.get(db);
   if (kept?.revision !== revision) {
     kept = { revision, answers: new Map(), lasting: new Map() };
@@ -69,6 +102,18 @@ export async function keptAtRevision(db: ShopDb): Promise<KeptAnswers> {
       return answer;
     },
   };
+}
+
+/**
+ * The transaction of a write of goods or categories: once it has ended, no
+ * request of this instance shares a revision read sent before.
+ */
+export async function changeCatalogue<T>(db: ShopDb, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  try {
+    return await db.transaction().execute(work);
+  } finally {
+    catalogueWritesEnded += 1;
+  }
 }
 
 /** Every write of goods or categories calls this in its transaction, so kept answers are dropped everywhere. */

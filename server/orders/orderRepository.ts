@@ -85,19 +85,37 @@ function customerOrders(db: ShopDb, query: Pick<OrderQuery, 'customerId' | 'word
   return query.kind === null ? select : select.where(flagsPass(ORDER_KIND_FILTERS[query.kind]));
 }
 
+/** Marker of the `index`-th order id of a lines statement. */
+const orderIdMarker = (index: number) => `\u0000order${index}\u0000`;
+
+/** The lines of some orders, one statement compiled per number of orders (a page holds at most 100). */
+const linesStatements = new Map<number, (db: ShopDb, ids: readonly string[]) => Promise<OrderLine[]>>();
+
+function linesOfOrders(db: ShopDb, ids: readonly string[]): Promise<OrderLine[]> {
+  let statement = linesStatements.get(ids.length);
+  if (!statement) {
+    const markers = ids.map((_, index) => orderIdMarker(index));
+    statement = compiledOnce<readonly string[], OrderLine>(
+      (handle) =>
+        handle
+          .selectFrom('order_line')
+          .selectAll()
+          .where('order_id', 'in', markers)
+          .orderBy('order_id')
+          .orderBy('position'),
+      markers.map((marker, index) => ({ marker, value: (values: readonly string[]) => values[index] })),
+    );
+    linesStatements.set(ids.length, statement);
+  }
+  return statement(db, ids);
+}
+
 async function withLines(db: ShopDb, orders: ShopOrder[]): Promise<OrderWithLines[]> {
   if (orders.length === 0) return [];
-  const lines = await db
-    .selectFrom('order_line')
-    .selectAll()
-    .where(
-      'order_id',
-      'in',
-      orders.map((order) => order.id),
-    )
-    .orderBy('order_id')
-    .orderBy('position')
-    .execute();
+  const lines = await linesOfOrders(
+    db,
+    orders.map((order) => order.id),
+  );
   return orders.map((order) => ({ ...order, lines: lines.filter((line) => line.order_id === order.id) }));
 }
 

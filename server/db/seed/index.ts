@@ -1,6 +1,7 @@
 import type { ShopDb } from '../database';
 import { holdLock } from '../dialect';
 import { countGoods, insertCategories, insertGoods } from '../../catalogue/goodsRepository';
+import { changeCatalogue } from '../../catalogue/keptAtRevision';
 import { demoCategories, demoGoods } from './catalogue';
 import { countCustomers, createCustomer, findCustomerById } from '../../accounts/customerRepository';
 import { demoCustomer } from './accounts';
@@ -48,7 +49,7 @@ export async function seedDemoData(db: ShopDb, options: { uploadsDir?: string; n
 
 /** The catalogue alone, into a shop without goods: the one part of the demo data a live shop may take. */
 export async function seedCatalogue(db: ShopDb): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await changeCatalogue(db, async (trx) => {
     await holdLock(trx, 'seed demo data');
     if ((await countGoods(trx)) > 0) return;
     await insertCategories(trx, demoCategories);
