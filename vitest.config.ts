@@ -33,6 +33,8 @@ export default defineConfig({
         },
       },
       {
+        // The busy-machine limits above hold here too: a server test spawns processes and runs on PostgreSQL.
+        extends: true,
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],

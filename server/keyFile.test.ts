@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keyFilePath, loadKeyFile, type KeyFileKind } from './keyFile';
 import { ALIPAY_KEY_FILE, generateAlipayKeys } from './payments/alipayKeys';
 import { PAYMENT_KEY_FILE } from './paymentKeys';
@@ -64,4 +64,16 @@ describe.each(kinds)('%s', (fileName, kind, keptKeys) => {
     );
     expect(readFileSync(keyFilePath(dbFile, kind), 'utf8')).toBe(content);
   });
+});
+
+it('draws keys only for a shop that has no key file yet', () => {
+  const draw = vi.fn(() => ({ key: 'drawn' }));
+  const kind: KeyFileKind<{ key: string }> = {
+    fileName: 'test-keys.json',
+    holds: 'a test key',
+    draw,
+    read: (record) => (typeof record.key === 'string' ? { key: record.key } : undefined),
+  };
+  expect([loadKeyFile(dbFile, kind), loadKeyFile(dbFile, kind)]).toEqual([{ key: 'drawn' }, { key: 'drawn' }]);
+  expect(draw).toHaveBeenCalledTimes(1);
 });

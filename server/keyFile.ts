@@ -4,7 +4,7 @@
  * start instead of being replaced: new keys would void every signature made
  * with the old ones. Messages name the file, never its content.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export interface KeyFileKind<Keys> {
@@ -35,12 +35,15 @@ function parsedRecord(file: string): Record<string, unknown> | undefined {
 /** The keys in the kind's file beside the database file, drawn and written when there is none yet. */
 export function loadKeyFile<Keys>(dbFile: string, kind: KeyFileKind<Keys>): Keys {
   const file = keyFilePath(dbFile, kind);
-  mkdirSync(dirname(file), { recursive: true });
-  try {
-    // 'wx': of two instances starting at once, one writes and both read the same keys.
-    writeFileSync(file, JSON.stringify(kind.draw(), null, 2) + '\n', { flag: 'wx', mode: 0o600 });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  // Drawn only when there is no file yet: a pair of RSA keys takes up to a second of CPU, and seconds on a busy machine.
+  if (!existsSync(file)) {
+    mkdirSync(dirname(file), { recursive: true });
+    try {
+      // 'wx': of two instances starting at once, one writes and both read the same keys.
+      writeFileSync(file, JSON.stringify(kind.draw(), null, 2) + '\n', { flag: 'wx', mode: 0o600 });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
   }
   const record = parsedRecord(file);
   const keys = record && kind.read(record);
