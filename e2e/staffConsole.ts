@@ -1,5 +1,6 @@
 /** The staff console in a desktop browser context of its own, signed in as a newcomer would. */
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import qs from 'qs';
 import { expect } from './fixtures';
 import { STAFF_PASSWORD } from './shopServer';
@@ -32,12 +33,17 @@ export async function openConsoleOrder(page: Page, number: string): Promise<void
   await expect(page.getByRole('heading', { name: `订单 ${number}` })).toBeVisible();
 }
 
-/** Places a made-to-order film order for the customer through the shop's order request, as the app sends it. */
+/**
+ * Places a made-to-order film order for the customer through the shop's order request, as the app sends it.
+ * The shop stores the same order sent twice within 30 s once; tests sharing a shop place the same goods, so
+ * each order carries a remark of its own and is never taken for another test's.
+ */
 export async function placeFilmOrder(
   request: APIRequestContext,
   shopUrl: string,
   token: string,
   specification: string,
+  remark = `测试单 ${randomUUID().slice(0, 8)}`,
 ): Promise<string> {
   const settings = (await (await request.get(new URL('settings.json', shopUrl).href)).json()) as {
     customFilmGoodsId: string;
@@ -46,7 +52,7 @@ export async function placeFilmOrder(
     userId: token,
     items: [{ id: settings.customFilmGoodsId, count: 5, guige: specification, itemPrice: 0 }],
     address: { contact: '张三', detail: '上海市浦东新区张江路88号', tel: '13800138000' },
-    transType: '',
+    transType: remark,
     daohuo: '0',
     kaipiao: '1',
     amount: 0,

@@ -49,28 +49,29 @@ describe('who may manage staff', () => {
     ['new password', (id) => `/staff/api/staff/${id}/password`, {}],
   ];
 
-  it.each(changes.flatMap(([what, url, body]) => callers.map((caller) => [what, ...caller, url, body] as const)))(
-    '%s, by %s: %i',
-    async (_what, _who, as, status, expected, url, body) => {
-      const { member } = await addMember('target');
-      const { headers, cookie, token = admin.csrfToken } = await as();
-      const reply = await shop.app.inject({
-        method: 'POST',
-        url: url(member.id),
-        payload: body,
-        cookies: cookie ? { [SESSION_COOKIE]: cookie } : {},
-        headers: { ...headers, 'x-csrf-token': token },
-      });
-      expect(reply.statusCode, reply.body).toBe(status);
-      expect(reply.json()).toMatchObject(expected);
-      const names = (await shop.db.selectFrom('staff').select('name').orderBy('name').execute()).map((r) => r.name);
-      expect(names).toEqual(
-        status === 200 && url('') === '/staff/api/staff' ? ['admin', 'newcomer', 'target'] : ['admin', 'target'],
-      );
-    },
-  );
+  it.each(
+    changes.flatMap(([what, url, body]) =>
+      callers.map(([who, as, status, expected]) => [what, who, status, as, expected, url, body] as const),
+    ),
+  )('%s, by %s: %i', async (_what, _who, status, as, expected, url, body) => {
+    const { member } = await addMember('target');
+    const { headers, cookie, token = admin.csrfToken } = await as();
+    const reply = await shop.app.inject({
+      method: 'POST',
+      url: url(member.id),
+      payload: body,
+      cookies: cookie ? { [SESSION_COOKIE]: cookie } : {},
+      headers: { ...headers, 'x-csrf-token': token },
+    });
+    expect(reply.statusCode, reply.body).toBe(status);
+    expect(reply.json()).toMatchObject(expected);
+    const names = (await shop.db.selectFrom('staff').select('name').orderBy('name').execute()).map((r) => r.name);
+    expect(names).toEqual(
+      status === 200 && url('') === '/staff/api/staff' ? ['admin', 'newcomer', 'target'] : ['admin', 'target'],
+    );
+  });
 
-  it.each(callers)('the list, by %s: %i', async (_who, as, status, expected) => {
+  it.each(callers)('the list, by %s', async (_who, as, status, expected) => {
     const { headers, cookie } = await as();
     const reply = await shop.app.inject({
       url: '/staff/api/staff',
