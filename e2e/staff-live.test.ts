@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, paneOf, windowOf } from './fixtures';
 import { openConsole, openConsoleOrder, placeFilmOrder } from './staffConsole';
-import { payByWechat } from './wechatPayment';
+import { payByWechat } from './wechatAppPayment';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '后台导航' });
 

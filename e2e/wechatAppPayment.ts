@@ -36,3 +36,14 @@ export async function payOnSheet(request: APIRequestContext, shopUrl: string, st
   });
   return ((await reply.json()) as { errCode: number }).errCode;
 }
+
+/** Places the WeChat trade for `fen` and pays it in the sandbox's stand-in app; the provider then notifies the shop. */
+export async function payByWechat(
+  request: APIRequestContext,
+  shopUrl: string,
+  token: string,
+  number: string,
+  fen: number,
+): Promise<void> {
+  expect(await payOnSheet(request, shopUrl, await wechatStart(request, shopUrl, token, number, fen))).toBe(0);
+}
