@@ -1,20 +1,11 @@
 /** One customer's page as the console's JSON: amounts as decimal text, times in the shop's time zone. */
 import { RECORD_METHOD_TEXT } from '../../domain/console/customers';
+import { REQUEST_STATE_TEXT } from '../../domain/console/orderRequests';
 import { ORDER_STATE_TEXT, orderStateCode } from '../../domain/orderState';
 import { fenOfStored, fenText } from '../../domain/money';
 import { shopDateTime, shopDateTimeOf } from '../../domain/shopClock';
-import type { OrderRequestState } from '../db/tables/orderRequests';
 import { PAYMENT_CHANNEL_TEXT } from '../orders/stateChanges';
 import type { StaffCustomer } from './customerQueries';
-
-const AFTER_SALE_STATE_TEXT: Readonly<Record<OrderRequestState, string>> = {
-  open: '待处理',
-  in_progress: '处理中',
-  resolved: '已解决',
-  refused: '已拒绝',
-  accepted: '已接受',
-  rejected: '已驳回',
-};
 
 /** A stored amount with two decimals: a new customer's figures are stored as "0". */
 export const twoDecimals = (stored: string) => fenText(fenOfStored(stored));
@@ -65,7 +56,7 @@ export function toCustomerDetailJson({
       orderNumber: request.number,
       sentAt: shopDateTimeOf(request.sent_at),
       content: request.content,
-      stateText: AFTER_SALE_STATE_TEXT[request.state],
+      stateText: REQUEST_STATE_TEXT[request.state],
     })),
     payables: payables.map((payable) => ({
       id: payable.id,
