@@ -198,6 +198,7 @@ async function withShop(
   engine: Engine,
   fill: (db: ShopDb) => Promise<void>,
   run: (app: FastifyInstance, db: ShopDb) => Promise<void>,
+  routes: (app: FastifyInstance, db: ShopDb) => void = () => {},
 ) {
   const db = await openShop(engine);
   try {
@@ -208,6 +209,7 @@ async function withShop(
     if (engine === 'postgres') await sql.raw('vacuum analyze').execute(db);
     const app = await buildApp({ db, seed: false });
     app.get('/bare', async () => ({ status: 1 }));
+    routes(app, db);
     await app.ready();
     try {
       await run(app, db);
@@ -251,6 +253,7 @@ for (const engine of engines) {
       },
     );
   }
+  let keptReply = '';
   for (const orders of parts.includes('orders') ? [10, 1_000, 10_000] : []) {
     await withShop(
       engine,
@@ -262,6 +265,20 @@ for (const engine of engines) {
           `/api/order.ashx?type=list&userId=${token}&where=&pageNo=${1 + ((run * 7) % Math.min(pages, 50))}&pageSize=10`;
         const bare = await measure(app, () => '/bare');
         console.log(line(engine, `order list, ${orders} orders`, await measure(app, orderListUrl), bare));
+        if (orders < 10_000) return;
+        keptReply = (await app.inject({ url: orderListUrl(1) })).body;
+        console.log(line(engine, `  floor: its reply kept`, await measure(app, () => '/api/floor/kept-reply'), bare));
+        console.log(line(engine, `  floor: a round trip`, await measure(app, () => '/api/floor/round-trip'), bare));
+      },
+      (app, db) => {
+        // What no order list can go below: its reply sent through the /api/ hooks, and one database round trip.
+        app.get('/api/floor/kept-reply', async (_request, reply) =>
+          reply.type('application/json; charset=utf-8').send(keptReply),
+        );
+        app.get('/api/floor/round-trip', async () => {
+          await sql`select 1`.execute(db);
+          return { status: 1 };
+        });
       },
     );
   }

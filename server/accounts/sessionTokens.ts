@@ -48,17 +48,20 @@ const customerOfTokenHash = compiledOnce<string, Customer & { last_used_at: stri
   [{ marker: tokenHashMarker, value: (hash) => hash }],
 );
 
-/** The customer the token was issued to, while it is neither revoked nor expired. */
-export async function resolveSessionToken(db: ShopDb, token: string, now: Date): Promise<Customer | undefined> {
-  if (!TOKEN_FORM.test(token)) return undefined;
-  const hash = tokenHash(token);
-  const [row] = await customerOfTokenHash(db, hash);
-  if (!row) return undefined;
-  const { last_used_at: lastUsedAt, ...customer } = row;
+/** The hash a token is kept under; undefined for a text that cannot be a token. */
+export function hashOfTokenText(token: string): string | undefined {
+  return TOKEN_FORM.test(token) ? tokenHash(token) : undefined;
+}
+
+/**
+ * Whether a found session is still live at `now`: an expired one is deleted,
+ * a live one has its last use moved on when it is a step old.
+ */
+export async function keepSessionInUse(db: ShopDb, hash: string, lastUsedAt: string, now: Date): Promise<boolean> {
   const idle = now.getTime() - Date.parse(lastUsedAt);
   if (idle > TOKEN_LIFETIME_MS) {
     await db.deleteFrom('session_token').where('token_hash', '=', hash).execute();
-    return undefined;
+    return false;
   }
   if (idle >= LAST_USE_STEP_MS) {
     await db
@@ -67,7 +70,17 @@ export async function resolveSessionToken(db: ShopDb, token: string, now: Date):
       .where('token_hash', '=', hash)
       .execute();
   }
-  return customer;
+  return true;
+}
+
+/** The customer the token was issued to, while it is neither revoked nor expired. */
+export async function resolveSessionToken(db: ShopDb, token: string, now: Date): Promise<Customer | undefined> {
+  const hash = hashOfTokenText(token);
+  if (hash === undefined) return undefined;
+  const [row] = await customerOfTokenHash(db, hash);
+  if (!row) return undefined;
+  const { last_used_at: lastUsedAt, ...customer } = row;
+  return (await keepSessionInUse(db, hash, lastUsedAt, now)) ? customer : undefined;
 }
 
 /** Revokes every token of the customer except the one given (the one that is in use). */

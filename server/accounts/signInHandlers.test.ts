@@ -290,14 +290,17 @@ describe('session tokens', () => {
     expect(orders.json()).toEqual({ ...SESSION_EXPIRED, data: [] });
   });
 
-  it('writes the last use at most once a minute', async () => {
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['the profile', (token) => user('GET', { type: 'info', userid: token })],
+    ['the order list', (token) => shop.inject({ url: `/api/order.ashx?${query({ type: 'list', userId: token })}` })],
+  ])('%s writes the last use at most once a minute', async (_request, ask) => {
     clock = start;
     const token = await signIn();
     clock = later(LAST_USE_STEP_MS - 1000);
-    await user('GET', { type: 'info', userid: token });
+    await ask(token);
     expect(await lastUse()).toBe(start.toISOString());
     clock = later(LAST_USE_STEP_MS);
-    await user('GET', { type: 'info', userid: token });
+    await ask(token);
     expect(await lastUse()).toBe(later(LAST_USE_STEP_MS).toISOString());
   });
 });

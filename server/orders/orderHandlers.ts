@@ -5,7 +5,10 @@ import { fieldInteger, fieldText } from '../fields';
 import { publicBase } from '../publicBase';
 import type { HandlerMap } from '../routes/handlerFamily';
 import { fenOfStored, LARGEST_ORDER_FEN, storedMoneyText, totalFen } from '../../domain/money';
-import { findCustomerOrder, findOrderedGoods, findOrderPage, type NewOrder } from './orderRepository';
+import { hashOfTokenText, keepSessionInUse } from '../accounts/sessionTokens';
+import { findCustomerOrder, findOrderedGoods, type NewOrder } from './orderRepository';
+import { readSignedInOrderPage } from './orderListPage';
+import { writeListedOrders } from './listedOrdersReply';
 import { orderContentHash, placeOrderOnce } from './orderOnce';
 import { registerCashOnDelivery } from './paymentState';
 import { toListedOrderRecord, toOrderInfoRecord, toPlacedOrderRecord } from './orderRecords';
@@ -79,19 +82,25 @@ export const orderHandlers: HandlerMap = {
   },
 
   list: async (context) => {
-    const { db, fields, request, settings } = context;
-    const customer = await signedInCustomer(context, fieldText(fields, 'userId'));
-    if (!customer) return { ...SESSION_EXPIRED, data: [] };
+    const { db, fields, request, reply, settings } = context;
+    const tokenHash = hashOfTokenText(fieldText(fields, 'userId').trim());
+    if (tokenHash === undefined) return { ...SESSION_EXPIRED, data: [] };
     const kind = fieldText(fields, 'ddtype').trim();
-    const orders = await findOrderPage(db, {
-      customerId: customer.id,
+    // The session and the page in one statement: one round trip where the database is across a network.
+    const page = await readSignedInOrderPage(db, tokenHash, {
       word: fieldText(fields, 'where').trim(),
       kind: isOrderKind(kind) ? kind : null,
       pageNo: fieldInteger(fields, 'pageNo', 1, 1, 1_000_000),
       pageSize: fieldInteger(fields, 'pageSize', 50, 1, 100),
     });
+    if (!page || !(await keepSessionInUse(db, tokenHash, page.lastUsedAt, context.now()))) {
+      return { ...SESSION_EXPIRED, data: [] };
+    }
     const base = publicBase(request, settings);
-    return { status: 1, msg: '', data: orders.map((order) => toListedOrderRecord(order, base)) };
+    return writeListedOrders(
+      reply,
+      page.orders.map((order) => toListedOrderRecord(order, base)),
+    );
   },
 
   remove: async (context) => {

@@ -5,7 +5,9 @@ import { containsWord } from '../db/like';
 import { demoCustomer } from '../db/seed/accounts';
 import { useDemoShop } from '../testing/demoShop';
 import { flagsPass } from './flagFilter';
-import { findOrderPage, insertOrder, type OrderQuery, type OrderWithLines, type ShopOrder } from './orderRepository';
+import { issueSessionToken, tokenHash } from '../accounts/sessionTokens';
+import { readSignedInOrderPage, type ListedOrder } from './orderListPage';
+import { insertOrder, type OrderQuery, type OrderWithLines, type ShopOrder } from './orderRepository';
 
 const shop = useDemoShop();
 
@@ -34,6 +36,37 @@ async function pageInTwoQueries(db: ShopDb, query: OrderQuery): Promise<OrderWit
   return result;
 }
 
+/** What the list reads of an order, in the order the list's statement gives its fields. */
+function listed(order: OrderWithLines): ListedOrder {
+  return {
+    id: order.id,
+    number: order.number,
+    placed_at: order.placed_at,
+    confirmation: order.confirmation,
+    paid: order.paid,
+    shipped: order.shipped,
+    received: order.received,
+    total: order.total,
+    receiver_name: order.receiver_name,
+    receiver_tel: order.receiver_tel,
+    receiver_address: order.receiver_address,
+    cancel_note: order.cancel_note,
+    lines: order.lines.map((line) => ({
+      goods_name: line.goods_name,
+      goods_number: line.goods_number,
+      quantity: line.quantity,
+      unit_price: line.unit_price,
+      specification: line.specification,
+      picture: line.picture,
+    })),
+  };
+}
+
+async function signedInPage(db: ShopDb, { customerId, ...query }: OrderQuery): Promise<ListedOrder[] | undefined> {
+  const token = await issueSessionToken(db, customerId, new Date());
+  return (await readSignedInOrderPage(db, tokenHash(token), query))?.orders;
+}
+
 const orderFields = {
   customer_id: demoCustomer.id,
   paid_amount: '0',
@@ -56,7 +89,7 @@ async function addManyOrders(db: ShopDb, count: number): Promise<void> {
       shipped: index % 5 === 0 ? 1 : 0,
       received: index % 7 === 0 ? 1 : 0,
       total: `${index}.50`,
-      cancel_note: index % 11 === 0 ? '客户取消' : '',
+      cancel_note: index % 11 === 0 ? `客户取消 "${index}"\r\n` : '',
       invoice: index % 2,
       lines: Array.from({ length: 1 + (index % 3) }, (_, position) => ({
         goods_id: `G${position}`,
@@ -65,7 +98,8 @@ async function addManyOrders(db: ShopDb, count: number): Promise<void> {
         picture: position === 1 ? 'film.jpg' : '',
         quantity: String(position + 1),
         unit_price: '4.50',
-        specification: position === 2 ? '48mm' : '',
+        // Quotes, a backslash and control characters must come back through the engine's JSON unchanged.
+        specification: position === 2 ? `48mm "宽" \\ \n\t\u0001\u001f ${index}` : '',
       })),
     });
   }
@@ -117,21 +151,30 @@ describe('the order page', () => {
   ])('equals orders read with their lines apart on $shopName', async ({ extraOrders, pages, words }) => {
     await addManyOrders(shop.db, extraOrders);
     for (const query of queries(pages, words)) {
-      const expected = await pageInTwoQueries(shop.db, query);
+      const expected = (await pageInTwoQueries(shop.db, query)).map(listed);
       // Compared as text, so the order of fields and lines counts too.
-      expect(JSON.stringify(await findOrderPage(shop.db, query)), JSON.stringify(query)).toBe(JSON.stringify(expected));
+      expect(JSON.stringify(await signedInPage(shop.db, query)), JSON.stringify(query)).toBe(JSON.stringify(expected));
     }
   });
 
   it('lists an order without lines with an empty list of lines', async () => {
     await addManyOrders(shop.db, 0);
-    const page = await findOrderPage(shop.db, {
+    const page = await signedInPage(shop.db, {
       customerId: demoCustomer.id,
       word: '9999',
       kind: null,
       pageNo: 1,
       pageSize: 10,
     });
-    expect(page.map((order) => [order.number, order.lines])).toEqual([['DD20261101-9999', []]]);
+    expect(page?.map((order) => [order.number, order.lines])).toEqual([['DD20261101-9999', []]]);
+  });
+
+  it('names the session it was asked with, and no page for a hash no session has', async () => {
+    const token = await issueSessionToken(shop.db, demoCustomer.id, new Date('2026-12-01T00:00:00Z'));
+    const query = { word: '', kind: null, pageNo: 1, pageSize: 10 };
+    const page = await readSignedInOrderPage(shop.db, tokenHash(token), query);
+    expect([page?.customerId, page?.lastUsedAt]).toEqual([demoCustomer.id, '2026-12-01T00:00:00.000Z']);
+    expect(page?.orders.length).toBeGreaterThan(0);
+    expect(await readSignedInOrderPage(shop.db, tokenHash(`${token}x`), query)).toBeUndefined();
   });
 });

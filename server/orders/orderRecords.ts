@@ -2,7 +2,8 @@
 import { shopDateTimeOf } from '../../domain/shopClock';
 import { goodsPicturePath } from '../catalogue/goodsRecords';
 import { fenOfStored, fenText } from '../../domain/money';
-import type { OrderLine, OrderWithLines, ShopOrder } from './orderRepository';
+import type { ListedOrder, ListedOrderLine } from './orderListPage';
+import type { OrderWithLines, ShopOrder } from './orderRepository';
 
 export interface OrderLineRecord {
   bs00203: string;
@@ -50,7 +51,7 @@ export function deliveryText(order: Pick<ShopOrder, 'receiver_name' | 'receiver_
 }
 
 /** `base` is the absolute address of the server, ending in a slash. */
-export function toOrderLineRecord(line: OrderLine, base: string): OrderLineRecord {
+export function toOrderLineRecord(line: ListedOrderLine, base: string): OrderLineRecord {
   return {
     bs00203: line.goods_name,
     bs00202: line.goods_number,
@@ -61,7 +62,7 @@ export function toOrderLineRecord(line: OrderLine, base: string): OrderLineRecor
   };
 }
 
-export function toListedOrderRecord(order: OrderWithLines, base: string): ListedOrderRecord {
+export function toListedOrderRecord(order: ListedOrder, base: string): ListedOrderRecord {
   return {
     bs01501: order.id,
     bs01502: order.number,

@@ -1,12 +1,12 @@
 /** Queries of the order tables, as plain functions taking the database. */
 import { randomBytes } from 'node:crypto';
-import { sql, type Insertable, type Selectable } from 'kysely';
+import type { Expression, Insertable, Selectable } from 'kysely';
 import { ORDER_KIND_FILTERS, ORDER_STATE_FILTERS, type OrderKind } from '../../domain/orderState';
 import { shopDateCompact } from '../../domain/shopClock';
 import type { ShopDb } from '../db/database';
-import { engineOf, holdLock } from '../db/dialect';
-import { compiledOnce, type Slot } from '../db/compiledOnce';
-import { containsPattern, containsWord } from '../db/like';
+import { holdLock } from '../db/dialect';
+import { compiledOnce } from '../db/compiledOnce';
+import { containsWord } from '../db/like';
 import type { OrderLineTable, ShopOrderTable } from '../db/tables/orders';
 import { flagsPass } from './flagFilter';
 
@@ -77,7 +77,11 @@ export async function insertOrder(db: ShopDb, order: NewOrder): Promise<{ id: st
   return { id, number };
 }
 
-function customerOrders(db: ShopDb, query: Pick<OrderQuery, 'customerId' | 'word' | 'kind'>) {
+/** A customer's orders, by word and kind; the customer an id or an expression that gives it. */
+export function customerOrders(
+  db: ShopDb,
+  query: Pick<OrderQuery, 'word' | 'kind'> & { customerId: string | Expression<string> },
+) {
   let select = db.selectFrom('shop_order').where('customer_id', '=', query.customerId);
   if (query.word !== '') {
     select = select.where(containsWord('search_text', query.word));
@@ -117,129 +121,6 @@ async function withLines(db: ShopDb, orders: ShopOrder[]): Promise<OrderWithLine
     orders.map((order) => order.id),
   );
   return orders.map((order) => ({ ...order, lines: lines.filter((line) => line.order_id === order.id) }));
-}
-
-const ORDER_KINDS = Object.keys(ORDER_KIND_FILTERS) as OrderKind[];
-
-/** Marker values the order-page statements are compiled with; each run binds its own values there. */
-const customerMarker = '\u0000customer\u0000';
-const wordMarker = '\u0000word\u0000';
-const limitMarker = { slot: 'limit' };
-const offsetMarker = { slot: 'offset' };
-
-const pageSlots: Slot<OrderQuery>[] = [
-  { marker: customerMarker, value: (query) => query.customerId },
-  { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
-  { marker: limitMarker, value: (query) => query.pageSize },
-  { marker: offsetMarker, value: (query) => (query.pageNo - 1) * query.pageSize },
-];
-
-/** The page's orders, for one shape of query (with a word or not, which kind). */
-function orderPage(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
-  return customerOrders(db, {
-    customerId: customerMarker,
-    word: shape.byWord ? wordMarker : '',
-    kind: shape.kind,
-  })
-    .selectAll()
-    .orderBy('placed_at', 'desc')
-    .orderBy('number', 'desc')
-    .limit(sql<number>`${limitMarker}`)
-    .offset(sql<number>`${offsetMarker}`);
-}
-
-/** The page's orders joined with their lines. */
-function joinedOrderPage(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
-  return db
-    .selectFrom(orderPage(db, shape).as('o'))
-    .leftJoin('order_line as l', 'l.order_id', 'o.id')
-    .selectAll('o')
-    .select([
-      'l.position as line_position',
-      'l.goods_id as line_goods_id',
-      'l.goods_number as line_goods_number',
-      'l.goods_name as line_goods_name',
-      'l.picture as line_picture',
-      'l.quantity as line_quantity',
-      'l.unit_price as line_unit_price',
-      'l.specification as line_specification',
-    ])
-    .orderBy('o.placed_at', 'desc')
-    .orderBy('o.number', 'desc')
-    .orderBy('l.position');
-}
-
-const pageShapes = [true, false].flatMap((byWord) =>
-  [null, ...ORDER_KINDS].map((kind) => ({ key: `${byWord}/${kind}`, shape: { byWord, kind } })),
-);
-const orderPageStatements = new Map(
-  pageShapes.map(({ key, shape }) => [key, compiledOnce((db) => orderPage(db, shape), pageSlots)]),
-);
-const joinedOrderPageStatements = new Map(
-  pageShapes.map(({ key, shape }) => [key, compiledOnce((db) => joinedOrderPage(db, shape), pageSlots)]),
-);
-
-/**
- * One page of a customer's orders, newest first, each with its lines. On
- * PostgreSQL in one query, saving a round trip; SQLite has no round trip to
- * save and reads the page and then its lines faster than the wider joined rows
- * it would sort.
- */
-export async function findOrderPage(db: ShopDb, query: OrderQuery): Promise<OrderWithLines[]> {
-  const key = `${query.word !== ''}/${query.kind}`;
-  if (engineOf(db) === 'sqlite') {
-    const statement = orderPageStatements.get(key);
-    if (!statement) throw new Error(`no order-page statement for ${query.kind}`);
-    return withLines(db, await statement(db, query));
-  }
-  const statement = joinedOrderPageStatements.get(key);
-  if (!statement) throw new Error(`no order-page statement for ${query.kind}`);
-  return ordersOfJoinedRows(await statement(db, query));
-}
-
-type JoinedRow = ShopOrder & {
-  [K in keyof OrderLine as K extends 'order_id' ? never : `line_${K}`]: OrderLine[K] | null;
-};
-
-/** The order's own fields of a joined row; taken once per order, not per line. */
-function orderOfRow(row: JoinedRow): ShopOrder {
-  const {
-    line_position: _position,
-    line_goods_id: _goodsId,
-    line_goods_number: _goodsNumber,
-    line_goods_name: _goodsName,
-    line_picture: _picture,
-    line_quantity: _quantity,
-    line_unit_price: _unitPrice,
-    line_specification: _specification,
-    ...order
-  } = row;
-  return order;
-}
-
-/** Folds the rows of orders joined with their lines (an order without lines has one row of nulls). */
-function ordersOfJoinedRows(rows: readonly JoinedRow[]): OrderWithLines[] {
-  const orders: OrderWithLines[] = [];
-  for (const row of rows) {
-    let current = orders.at(-1);
-    if (current?.id !== row.id) {
-      current = { ...orderOfRow(row), lines: [] };
-      orders.push(current);
-    }
-    if (row.line_position === null) continue;
-    current.lines.push({
-      order_id: row.id,
-      position: row.line_position,
-      goods_id: row.line_goods_id ?? '',
-      goods_number: row.line_goods_number ?? '',
-      goods_name: row.line_goods_name ?? '',
-      picture: row.line_picture ?? '',
-      quantity: row.line_quantity ?? '',
-      unit_price: row.line_unit_price ?? '',
-      specification: row.line_specification ?? '',
-    });
-  }
-  return orders;
 }
 
 /** The order, only when it belongs to the customer. */
