@@ -75,8 +75,14 @@ describe("the page's start script", () => {
   it("sends only the home window's requests when the page holds the settings, and hands those over", async () => {
     const written = JSON.stringify({ baseUrl: '../api/', hotline: '</script>400' });
     const { fetched, start } = await runStartScript(new Error('settings.json must not be asked for'), written);
-    expect(fetched).toEqual(homeWindowRequests('http://shop.test/api/'));
+    const home = homeWindowRequests('http://shop.test/api/');
+    expect(fetched).toEqual(home);
     expect(await (await start).settings.json()).toEqual(JSON.parse(written));
+    // Each body read as it came, for the app to take up without waiting on the network again.
+    expect(await Promise.all(home.map((url) => start.then(({ answers }) => answers[url])))).toEqual([
+      { status: 200, text: '[]' },
+      { status: 200, text: '[]' },
+    ]);
   });
 
   it.each(['', 'not json', 'null', '{}', '{"baseUrl":3}', '{"baseUrl":"http://["}'])(
