@@ -28,3 +28,9 @@ export interface Settings {
   /** The purchase bar of the goods detail (buy now, cart, add to cart); absent or false keeps it hidden. */
   showPurchaseBar?: boolean;
 }
+
+/**
+ * The id of the `<script type="application/json">` element in which a shop server that serves the app writes the
+ * same settings into its page, so the page's start script need not ask for settings.json first.
+ */
+export const PAGE_SETTINGS_ELEMENT_ID = 'shop-settings';

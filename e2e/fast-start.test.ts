@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, paneOf } from './fixtures';
+import { serveBuiltPage } from './builtPage';
 
 /** Every request the page sends, by path and query. */
 function recordRequests(page: Page): string[] {
@@ -30,12 +31,24 @@ test.describe('a quick start', () => {
       .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
     expect(preloads.some((href) => /\/home-[\w-]+\.js$/.test(href ?? ''))).toBe(true);
 
-    // The settings are fetched once (the preload is what the app reads), the first list page once
-    // (what the window started on opening is what the list shows).
-    expect(sent.filter((path) => path === '/settings.json')).toHaveLength(1);
+    // The settings come in the page (no settings.json request), the first list page once (what the
+    // window started on opening is what the list shows).
+    expect(sent.filter((path) => path === '/settings.json')).toHaveLength(0);
     expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=list'))).toHaveLength(1);
     expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=fenlei'))).toHaveLength(1);
     expect((await page.request.get(new URL('favicon.ico', shop.url).href)).status()).toBe(200);
+  });
+
+  test('a page without the settings in it (another static host) asks for settings.json once and starts', async ({
+    page,
+    shop,
+  }) => {
+    await serveBuiltPage(page, shop.url);
+    const sent = recordRequests(page);
+    await page.goto(shop.url);
+    await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
+    expect(sent.filter((path) => path === '/settings.json')).toHaveLength(1);
+    expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=list'))).toHaveLength(1);
   });
 
   test("a tap on a goods row sends the detail request before the detail window's code has arrived", async ({ app }) => {

@@ -1,6 +1,10 @@
 import { test, expect } from './fixtures';
+import { serveBuiltPage } from './builtPage';
+
+// The shop server writes the settings into the page it serves: these starts take a page that asks for settings.json.
 
 test('a settings.json that is not valid shows why in Chinese instead of a blank page', async ({ page, shop }) => {
+  await serveBuiltPage(page, shop.url);
   await page.route('**/settings.json', (route) => route.fulfill({ status: 200, body: '{"baseUrl":' }));
   await page.goto(shop.url);
   const alert = page.getByRole('alert');
@@ -14,6 +18,7 @@ test('a first start offline shows the Chinese start page, and the app starts whe
   page,
   shop,
 }) => {
+  await serveBuiltPage(page, shop.url);
   await page.route('**/settings.json', (route) => route.abort('internetdisconnected'));
   await page.goto(shop.url);
   const alert = page.getByRole('alert');

@@ -12,6 +12,7 @@ import { shopApiCors } from './shopApiCors';
 import { fastifyTrustProxy } from './trustProxy';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
+import { registerClientPage } from './routes/clientPage';
 import { registerApilyRoutes } from './routes/apily';
 import { registerDocumentRoutes } from './routes/documents';
 import { registerFileRoutes } from './routes/file';
@@ -23,7 +24,7 @@ import { registerPaymentNotifications, registerXmlBodies } from './routes/paymen
 import type { AppContext } from './routes/handlerFamily';
 import { registerQqPresence } from './routes/qqPresence';
 import { registerQrCodes } from './routes/qrCodes';
-import { registerSettingsJson } from './routes/settingsJson';
+import { handedOutSettings, registerSettingsJson } from './routes/settingsJson';
 import { scheduleReconciliation } from './payments/reconciliationSchedule';
 import { scheduleReceipt } from './orders/receiptSchedule';
 import { registerSandbox } from './sandbox/routes';
@@ -125,6 +126,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerQqPresence(app);
   await registerStaffConsole(app, context, { announceFirstStaff: options.announceFirstStaff });
   registerConsolePage(app, options.clientDir);
+  registerClientPage(app, options.clientDir, handedOutSettings(context));
   await registerClientApp(app, options.clientDir);
   return app;
 }

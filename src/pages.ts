@@ -18,8 +18,9 @@ import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstReques
 import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
 import { WINDOWS } from './windows';
+import { keptLoad } from './runtime/keptLoad';
 
-const home = () => import('./catalogue/home');
+const home = keptLoad(() => import('./catalogue/home'));
 const login = () => import('./account/login');
 const sign = () => import('./account/sign');
 const agreement = () => import('./account/agreement');

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createServerClient, ServerError, type HttpRequest, type Transport } from './server';
+import { createServerClient, ServerError, type HttpRequest, type HttpResponse, type Transport } from './server';
 import { settingsFetcher, takeEarlyStart, withEarlyAnswers, type EarlyStart } from './earlyStart';
 
 const BASE = 'http://shop.test/api/';
 const LIST = `${BASE}12002.ashx?type=fenlei`;
 
-function early(answers: Record<string, Promise<Response>> = {}): EarlyStart {
+function early(answers: Record<string, Promise<HttpResponse>> = {}): EarlyStart {
   return { settings: new Response('{"baseUrl":"api/"}'), answers };
 }
 
@@ -51,7 +51,7 @@ describe('withEarlyAnswers', () => {
     const { transport, sent } = recordingTransport();
     const server = createServerClient(
       BASE,
-      withEarlyAnswers(transport, early({ [LIST]: Promise.resolve(new Response('"early"')) })),
+      withEarlyAnswers(transport, early({ [LIST]: Promise.resolve({ status: 200, text: '"early"' }) })),
     );
     expect(await server.get('12002.ashx', { type: 'fenlei' })).toBe('early');
     expect(sent).toHaveLength(0);
@@ -61,7 +61,7 @@ describe('withEarlyAnswers', () => {
 
   it('sends POSTs, GETs with headers and other addresses itself', async () => {
     const { transport, sent } = recordingTransport();
-    const answers = { [LIST]: Promise.resolve(new Response('"early"')) };
+    const answers = { [LIST]: Promise.resolve({ status: 200, text: '"early"' }) };
     const server = createServerClient(BASE, withEarlyAnswers(transport, early(answers)));
     await server.post('12002.ashx', { query: { type: 'fenlei' } });
     await server.get('12002.ashx', { type: 'fenlei' }, { 'X-Test': '1' });
@@ -72,7 +72,7 @@ describe('withEarlyAnswers', () => {
   it('keeps the HTTP status and fails as the client does on no answer or a time-out', async () => {
     const timedOut = Object.assign(new Error('late'), { name: 'TimeoutError' });
     const answers = {
-      [`${BASE}a`]: Promise.resolve(new Response('gone', { status: 503 })),
+      [`${BASE}a`]: Promise.resolve({ status: 503, text: 'gone' }),
       [`${BASE}b`]: Promise.reject(new TypeError('offline')),
       [`${BASE}c`]: Promise.reject(timedOut),
     };

@@ -3,13 +3,13 @@
  * settings request and the home window's first requests while the entry
  * script is still loading. Whatever it could not do, the app does itself.
  */
-import { DEFAULT_TIMEOUT_MS, ServerError, type Transport } from './server';
+import { DEFAULT_TIMEOUT_MS, ServerError, type HttpResponse, type Transport } from './server';
 
 export interface EarlyStart {
-  /** The reply to settings.json, unread. */
+  /** The reply to settings.json (or the settings the page holds, as one), unread. */
   settings: Response;
-  /** Full request address → the reply of a GET already sent. */
-  answers: Record<string, Promise<Response>>;
+  /** Full request address → the status and body of a GET already sent, read as they arrived. */
+  answers: Record<string, Promise<HttpResponse>>;
 }
 
 declare global {
@@ -39,10 +39,9 @@ export function settingsFetcher(early: EarlyStart | undefined, fetcher: typeof f
   };
 }
 
-async function readAnswer(answer: Promise<Response>): Promise<{ status: number; text: string }> {
+async function readAnswer(answer: Promise<HttpResponse>): Promise<HttpResponse> {
   try {
-    const response = await answer;
-    return { status: response.status, text: await response.text() };
+    return await answer;
   } catch (error) {
     if (error instanceof Error && error.name === 'TimeoutError') {
       throw new ServerError('timeout', 0, `no answer within ${DEFAULT_TIMEOUT_MS} ms`);

@@ -249,6 +249,25 @@ describe('browser shell', () => {
     expect(loadingShown()).toBe(0);
   });
 
+  it('draws a loading toast only when it is still held at the next frame', async () => {
+    const loadingToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')];
+    const shown = () => loadingToasts().filter((t) => t.style.display !== 'none').length;
+    const before = loadingToasts().length;
+    const page = ctx('root/content/index_content').shell;
+    page.loading('数据正在加载', 5000);
+    page.closeToast();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([loadingToasts().length, shown()]).toEqual([before, 0]);
+
+    page.loading('数据正在加载', 5000);
+    expect(shown()).toBe(0);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shown()).toBe(1);
+    page.closeToast();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toBe(0);
+  });
+
   it('shows a window page inside a pane with panes of its own', async () => {
     ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
     await settle();

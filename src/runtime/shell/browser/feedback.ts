@@ -34,7 +34,9 @@ export class Feedback {
   private queue: Promise<void> = Promise.resolve();
   private notice: ToastWrapperInstance | null = null;
   private loadingToast: ToastWrapperInstance | null = null;
-  private readonly holds = new LoadingHolds((text) => this.showLoading(text));
+  /** The loading text to draw at the next frame (null: none); undefined while no frame is asked for. */
+  private loadingDue: string | null | undefined = undefined;
+  private readonly holds = new LoadingHolds((text) => this.loadingChanged(text));
 
   constructor(private readonly overlays: OverlayStack) {}
 
@@ -97,6 +99,22 @@ export class Feedback {
       // The back key waits for the answer instead of closing the window under the dialog.
       const release = this.overlays.add(() => undefined, { modal: true });
       return show().then(release, release);
+    });
+  }
+
+  /**
+   * The loading toast follows its holds at the next frame. One that is shown and closed within the same turn (a
+   * reply already in, as the home list's at a cold start) is then never drawn, and neither its mounting nor its
+   * closing movement, which forces a layout of the whole page, comes before the screen it was shown for.
+   */
+  private loadingChanged(text: string | null): void {
+    const asked = this.loadingDue !== undefined;
+    this.loadingDue = text;
+    if (asked) return;
+    requestAnimationFrame(() => {
+      const due = this.loadingDue ?? null;
+      this.loadingDue = undefined;
+      this.showLoading(due);
     });
   }
 

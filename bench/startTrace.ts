@@ -1,0 +1,130 @@
+/**
+ * A Chromium performance trace and CPU profile of one cold start (CPU 4× slower, shop replies +150 ms, as
+ * `client.ts`): when each file came, the page's main-thread tasks over 5 ms up to the first ten goods rows with what
+ * took most of each, and the script time by function from the list reply to the rows. Not a benchmark: a look at
+ * where the time goes. `BENCH_TRACE_FILE` keeps the raw trace and profile (for the browser's performance panel);
+ * `BENCH_CLIENT_DIR` traces another build (default dist/). Run `node --import tsx bench/startTrace.ts`.
+ */
+import { writeFileSync } from 'node:fs';
+import { coldPhone, launchChromium, startBenchServer } from './browser';
+import { probeScript } from './pageProbes';
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+const clientDir = process.env.BENCH_CLIENT_DIR ?? 'dist';
+const server = await startBenchServer(clientDir);
+const browser = await launchChromium();
+const { context, page } = await coldPhone(browser, server.url);
+await page.addInitScript(probeScript);
+const cdp = await context.newCDPSession(page);
+const events: TraceEvent[] = [];
+cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+await cdp.send('Tracing.start', {
+  traceConfig: {
+    includedCategories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'loading',
+      'v8.execute',
+      'blink',
+    ],
+  },
+});
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+await page.goto(server.url);
+const rowsAt = await page.evaluate(() => window.benchFirstRows);
+const timing = await page.evaluate(() =>
+  (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+    name: entry.name.replace(location.origin, ''),
+    start: entry.startTime,
+    end: entry.responseEnd,
+  })),
+);
+const { profile } = await cdp.send('Profiler.stop');
+const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+await cdp.send('Tracing.end');
+await done;
+await context.close();
+await browser.close();
+await server.stop();
+if (process.env.BENCH_TRACE_FILE) {
+  writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
+  writeFileSync(`${process.env.BENCH_TRACE_FILE}.cpuprofile`, JSON.stringify(profile));
+}
+
+const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame);
+const mainThread = events.find(
+  (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === navigation?.pid,
+);
+if (!navigation || !mainThread) throw new Error('no navigation or main thread in the trace');
+const at = (ts: number) => (ts - navigation.ts) / 1000;
+const tasks = events
+  .filter((e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && e.dur !== undefined)
+  .filter((e) => at(e.ts) >= 0 && at(e.ts) <= rowsAt);
+
+const list = timing.find((t) => t.name.includes('type=list'));
+console.log(`rows painted at ${rowsAt.toFixed(0)} ms; list out ${list?.start.toFixed(0)}, in ${list?.end.toFixed(0)}`);
+for (const t of timing) console.log(`  ${t.start.toFixed(0).padStart(5)}–${t.end.toFixed(0).padEnd(5)} ${t.name}`);
+
+/** The name of the longest piece of work inside a task. */
+function largestChild(task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const inside = tasks.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
+  return inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]?.name ?? '';
+}
+console.log('main-thread tasks over 5 ms (ms since the navigation, and what took most of each):');
+for (const task of tasks.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 5000)) {
+  const span = `${at(task.ts).toFixed(0)}–${at(task.ts + (task.dur ?? 0)).toFixed(0)}`;
+  console.log(`  ${span.padEnd(11)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${largestChild(task)}`);
+}
+
+/** Script time by function within [from, to): self time, and time with what it called, ms. */
+function scriptBetween(from: number, to: number): { self: Map<string, number>; total: Map<string, number> } {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const label = (id: number) => {
+    const frame = byId.get(id)?.callFrame;
+    if (!frame) return '?';
+    const file = frame.url.replace(/^.*\//, '');
+    return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let time = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    const step = profile.timeDeltas?.[i] ?? 0;
+    time += step;
+    const ms = at(time);
+    if (ms < from || ms >= to) return;
+    const name = label(id);
+    self.set(name, (self.get(name) ?? 0) + step / 1000);
+    const seen = new Set<string>();
+    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+      const each = label(node);
+      if (seen.has(each)) continue;
+      seen.add(each);
+      total.set(each, (total.get(each) ?? 0) + step / 1000);
+    }
+  });
+  return { self, total };
+}
+
+const top = (values: Map<string, number>, count: number) => [...values].sort((a, b) => b[1] - a[1]).slice(0, count);
+const { self, total } = scriptBetween(list?.end ?? 0, rowsAt);
+console.log('list reply → rows, script self time:');
+for (const [name, ms] of top(self, 25)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+console.log('list reply → rows, script time with callees:');
+for (const [name, ms] of top(total, 40)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
