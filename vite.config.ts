@@ -2,7 +2,6 @@ import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
-import { firstWindowPreload } from './build/firstWindowPreload';
 import { startupBudget } from './build/startupBudget';
 import { iconFontFile } from './build/iconFontFile';
 
@@ -54,7 +53,6 @@ export default defineConfig({
     installableApp(),
     iconFontFile(),
     staffConsoleBuild(),
-    firstWindowPreload(FIRST_WINDOW),
     startupBudget({
       entry: FIRST_WINDOW,
       maxGzipBytes: 60 * 1024,
