@@ -47,7 +47,12 @@ export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
   // The app's components are all written with setup(): Vue's options API code stays out of the entry script.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // The devtools hooks and the hydration mismatch details are off too (plug-in-vue's defaults, stated here).
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue(),
     installableApp(),
@@ -55,7 +60,7 @@ export default defineConfig({
     staffConsoleBuild(),
     startupBudget({
       entry: FIRST_WINDOW,
-      maxGzipBytes: 60 * 1024,
+      maxGzipBytes: 55 * 1024,
       excluded: {
         'decimal.js': '/node_modules/decimal.js/',
         'Element Plus': '/node_modules/element-plus/',
