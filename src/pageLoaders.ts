@@ -6,7 +6,9 @@
  */
 import type { PageLoader } from './runtime/shell/browser/registry';
 import type { PanePageName, WindowPageName } from './runtime/shell/catalogue';
-import type { FirstWindowPage } from './pages';
+
+/** The pages of the window a cold start shows: `pages.ts` loads them at once, without this table. */
+export type FirstWindowPage = 'index' | 'index_content';
 
 const login = () => import('./account/login');
 const sign = () => import('./account/sign');

@@ -19,15 +19,13 @@ import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstReques
 import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
 import { WINDOWS } from './windows';
+import type { FirstWindowPage } from './pageLoaders';
 import { IndexContentPage, IndexPage } from './catalogue/home';
 
 const firstWindow = {
   index: () => Promise.resolve(IndexPage),
   index_content: () => Promise.resolve(IndexContentPage),
-} satisfies Record<string, PageLoader>;
-
-/** The pages of the window a cold start shows: they load at once, every other page through the page table. */
-export type FirstWindowPage = keyof typeof firstWindow;
+} satisfies Record<FirstWindowPage, PageLoader>;
 
 const pageTable = () => import('./pageLoaders');
 
