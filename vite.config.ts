@@ -2,7 +2,6 @@ import { resolve } from 'node:path';
 import { build, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { installableApp } from './scripts/installableApp';
-import { firstWindowPreload } from './build/firstWindowPreload';
 import { startupBudget } from './build/startupBudget';
 import { iconFontFile } from './build/iconFontFile';
 
@@ -48,16 +47,20 @@ export default defineConfig({
   // Relative asset paths: any static server can host dist/ in any folder.
   base: './',
   // The app's components are all written with setup(): Vue's options API code stays out of the entry script.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // The devtools hooks and the hydration mismatch details are off too (plug-in-vue's defaults, stated here).
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   plugins: [
     vue(),
     installableApp(),
     iconFontFile(),
     staffConsoleBuild(),
-    firstWindowPreload(FIRST_WINDOW),
     startupBudget({
       entry: FIRST_WINDOW,
-      maxGzipBytes: 60 * 1024,
+      maxGzipBytes: 55 * 1024,
       excluded: {
         'decimal.js': '/node_modules/decimal.js/',
         'Element Plus': '/node_modules/element-plus/',

@@ -10,10 +10,10 @@ export interface FirstWindowChunks {
   firstWindow: OutputChunk[];
 }
 
-/** The chunks a cold start loads before the first window (whose module is `entry`) can show anything. */
+/** The chunks a cold start loads before the first window (whose module is `entry`, in a chunk of its own or in the entry) can show anything. */
 export function firstWindowChunks(bundle: OutputBundle, entry: string): FirstWindowChunks {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
-  const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+  const first = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(entry)));
   if (!first) throw new Error(`no chunk of the first window ${entry}`);
   const chunkNamed = (fileName: string) => bundle[fileName] as OutputChunk | undefined;
   const loaded = new Set(

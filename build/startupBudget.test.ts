@@ -52,6 +52,17 @@ describe('the scripts of the first window', () => {
     expect(names(firstWindow)).toEqual(['header.js', 'home.js']);
   });
 
+  it('are the entry with its imports alone when the entry holds the first window', () => {
+    const inEntry = bundleOf(
+      chunk('index.js', { entry: true, imports: ['vue.js'], modules: ['/app/src/main.ts', `/app/${HOME}`] }),
+      chunk('vue.js', { modules: ['/app/node_modules/vue/index.js'] }),
+      chunk('detail.js', { modules: ['/app/src/catalogue/detail/index.ts'] }),
+    );
+    const { loaded, firstWindow } = firstWindowChunks(inEntry, HOME);
+    expect(names(loaded)).toEqual(['index.js', 'vue.js']);
+    expect(firstWindow).toEqual([]);
+  });
+
   it('name the missing first window instead of measuring nothing', () => {
     expect(() => firstWindowChunks(shop, 'src/catalogue/nowhere/index.ts')).toThrow(/no chunk of the first window/);
   });

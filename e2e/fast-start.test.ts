@@ -13,7 +13,7 @@ function recordRequests(page: Page): string[] {
 }
 
 test.describe('a quick start', () => {
-  test('the page head lets the phone zoom, describes the shop and loads the settings and the home code beside the entry', async ({
+  test('the page head lets the phone zoom, describes the shop and shows the home from the entry script alone', async ({
     page,
     shop,
   }) => {
@@ -26,10 +26,11 @@ test.describe('a quick start', () => {
       /maximum-scale|user-scalable/,
     );
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('包装材料');
-    const preloads = await page
-      .locator('link[rel="modulepreload"]')
-      .evaluateAll((links) => links.map((l) => l.getAttribute('href')));
-    expect(preloads.some((href) => /\/home-[\w-]+\.js$/.test(href ?? ''))).toBe(true);
+    // The home window is part of the entry script: no chunk of its own follows it before the rows.
+    const scripts = sent.filter((path) => path.endsWith('.js'));
+    expect(scripts.filter((path) => path.startsWith('/assets/'))).toEqual([
+      expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
+    ]);
 
     // The settings come in the page (no settings.json request), the first list page once (what the
     // window started on opening is what the list shows).

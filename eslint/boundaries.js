@@ -19,7 +19,11 @@ export const layers = [
   { name: 'server', paths: ['server/'], may: ['domain'] },
   { name: 'console', paths: ['staff/'], may: ['domain'] },
   { name: 'app tests', paths: ['src/robustness/', 'src/*.test.ts'], may: app },
-  { name: 'app entry', paths: ['index.html', 'src/main.ts', 'src/pages.ts', 'src/env.d.ts'], may: app },
+  {
+    name: 'app entry',
+    paths: ['index.html', 'src/main.ts', 'src/pages.ts', 'src/pageLoaders.ts', 'src/env.d.ts'],
+    may: app,
+  },
   {
     name: 'screens',
     paths: ['src/catalogue/', 'src/ordering/', 'src/payment/', 'src/orders/', 'src/account/', 'src/info/'],
@@ -82,7 +86,7 @@ export function refusal(from, to) {
   if (source.layer.name !== 'screens' || isTest(from)) return null;
   const targetScreen = screenFolderOf(to, target.folder);
   if (targetScreen && !from.startsWith(targetScreen + '/'))
-    return `A screen's folder is its own: ${targetScreen} is imported only by itself and src/pages.ts.`;
+    return `A screen's folder is its own: ${targetScreen} is imported only by itself and the page tables (src/pages.ts, src/pageLoaders.ts).`;
   return null;
 }
 

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { PageShell } from './runtime/shell/types';
 import type { PageContext } from './runtime/page';
 import { pages } from './pages';
+import * as pageTable from './pageLoaders';
 import { WINDOWS, isWindowName } from './windows';
 import type { TestPage } from './runtime/testing/harness';
 
@@ -65,6 +66,14 @@ describe('the window catalogue', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('reaches every loader of the page table through a name of the catalogue', () => {
+    const unreached = [
+      ...Object.keys(pageTable.windows).filter((name) => !(name in pages.windows)),
+      ...Object.keys(pageTable.panes).filter((name) => !(name in pages.panes)),
+    ];
+    expect(unreached).toEqual([]);
   });
 
   it('knows window names read at run time', () => {

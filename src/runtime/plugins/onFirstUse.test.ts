@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CredentialsPlugin } from './credentials/definitions';
-import { onFirstUse } from './onFirstUse';
+import { onFirstUse, unavailable } from './onFirstUse';
 
 /** A credential store in memory; its methods reach their state through `this`. */
 class MemoryCredentials implements CredentialsPlugin {
@@ -19,12 +19,16 @@ class MemoryCredentials implements CredentialsPlugin {
   }
 }
 
-const operations = { get: true, set: true, remove: true } as const;
+const failedLoad = {
+  get: unavailable('密码保管功能加载失败'),
+  set: unavailable('密码保管功能加载失败'),
+  remove: unavailable('密码保管功能加载失败'),
+};
 
 describe('a plug-in loaded on first use', () => {
   it('loads nothing until called, then loads once for every operation and passes the calls through', async () => {
     const load = vi.fn(async () => new MemoryCredentials());
-    const credentials = onFirstUse<CredentialsPlugin>(operations, load, '加载失败');
+    const credentials = onFirstUse<CredentialsPlugin>(load, failedLoad);
     expect(load).not.toHaveBeenCalled();
 
     const [saved, read] = await Promise.all([
@@ -44,7 +48,7 @@ describe('a plug-in loaded on first use', () => {
       .fn<() => Promise<CredentialsPlugin>>()
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockImplementation(async () => new MemoryCredentials());
-    const credentials = onFirstUse<CredentialsPlugin>(operations, load, '密码保管功能加载失败');
+    const credentials = onFirstUse<CredentialsPlugin>(load, failedLoad);
 
     expect(await credentials.get({ name: 'password' })).toEqual({
       status: 'unavailable',
@@ -52,5 +56,16 @@ describe('a plug-in loaded on first use', () => {
     });
     expect(await credentials.set({ name: 'password', value: 'x' })).toEqual({ status: 'saved' });
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("answers in the plug-in's own terms, with the arguments of the call, when its code cannot load", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    interface Greeter {
+      greet(options: { name: string }): Promise<{ code: number; text: string }>;
+    }
+    const greeter = onFirstUse<Greeter>(() => Promise.reject(new TypeError('offline')), {
+      greet: ({ name }) => ({ code: -1, text: `no greeting for ${name}` }),
+    });
+    expect(await greeter.greet({ name: 'Li' })).toEqual({ code: -1, text: 'no greeting for Li' });
   });
 });

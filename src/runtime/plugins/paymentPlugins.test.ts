@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AlipayWeb } from './alipay/web';
 import { WechatWeb } from './wechat/web';
 import { TEST_SETTINGS } from '../testing/testSettings';
+import { wechatUnavailable } from './wechat/unavailable';
+import { alipayUnavailable } from './alipay/unavailable';
 
 const APP = 'https://shop.example/index.html?from=ad#top';
 const RETURN = (provider: string) => `https://shop.example/index.html?payreturn=${provider}&payorder=order%2F1`;
@@ -75,5 +77,21 @@ describe('the browser payment plug-ins', () => {
     const { wechat } = plugins();
     expect(await wechat.registerApp({ appId: TEST_SETTINGS.wechatAppId! })).toEqual({ result: 0 });
     expect(await wechat.registerApp({ appId: 'wx-other' })).toEqual({ result: -1 });
+  });
+
+  it('answer while their code cannot load that WeChat cannot pay and Alipay failed, with the same way back', async () => {
+    const { wechat, alipay } = plugins();
+    const wechatDown = wechatUnavailable(() => APP);
+    const alipayDown = alipayUnavailable(() => APP);
+    expect(wechatDown.registerApp({ appId: 'wx-app' })).toEqual({ result: -1 });
+    expect(wechatDown.isSupportPay({})).toEqual({ result: -1 });
+    expect(JSON.parse(wechatDown.startPay({ request: '{}' }).result)).toMatchObject({ errCode: -1 });
+    expect(alipayDown.pay({ orderString: 'https://pay.example/' })).toMatchObject({ status: 4000 });
+    expect(wechatDown.paymentReturn({ orderId: 'order/1' })).toEqual(
+      await wechat.paymentReturn({ orderId: 'order/1' }),
+    );
+    expect(alipayDown.paymentReturn({ orderId: 'order/1' })).toEqual(
+      await alipay.paymentReturn({ orderId: 'order/1' }),
+    );
   });
 });

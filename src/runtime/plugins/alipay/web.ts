@@ -1,8 +1,8 @@
 import { isWebAddress, leaveFor, paymentReturnAddress } from '../paymentReturn';
 import type { AlipayPlugin } from './definitions';
+import { FAILED } from './unavailable';
 
 const CANCELLED = 6001;
-const FAILED = 4000;
 
 /**
  * The browser's Alipay: Alipay's wap payment (`alipay.trade.wap.pay`). The

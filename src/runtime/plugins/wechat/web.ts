@@ -1,8 +1,7 @@
 import type { Settings } from '../../settings';
 import { isWebAddress, leaveFor, paymentReturnAddress } from '../paymentReturn';
-import type { WechatPlugin } from './definitions';
+import { NOT_AVAILABLE, type WechatWebCalls } from './unavailable';
 
-const NOT_AVAILABLE = -1;
 const CANCELLED = -2;
 
 /**
@@ -11,7 +10,7 @@ const CANCELLED = -2;
  * sends it back to the app's payment window of the order. In demo mode the
  * address is the payment sandbox's page, so the same code runs.
  */
-export class WechatWeb implements WechatPlugin {
+export class WechatWeb implements WechatWebCalls {
   constructor(
     private readonly settings: Pick<Settings, 'wechatAppId'>,
     private readonly appAddress: () => string = () => window.location.href,
@@ -45,9 +44,5 @@ export class WechatWeb implements WechatPlugin {
     // WeChat's page by the back key.
     await this.leave(address);
     return result(CANCELLED, '用户取消');
-  }
-
-  onStartPayResult(): () => void {
-    return () => undefined;
   }
 }
