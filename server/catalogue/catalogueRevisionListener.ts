@@ -99,14 +99,15 @@ class CatalogueRevisionListener {
     this.timer.unref();
   }
 
-  async stop(): Promise<void> {
+  /** Not waiting for the connection's goodbye: the server stops listening only after every stopper has returned. */
+  stop(): void {
     this.stopped = true;
     clearInterval(this.timer);
     clearTimeout(this.timer);
     const client = this.client;
     this.client = undefined;
     this.feed.ended();
-    await client?.end().catch(() => {});
+    client?.end().catch(() => {});
   }
 }
 
