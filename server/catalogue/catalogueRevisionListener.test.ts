@@ -53,12 +53,17 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
   let reading: FastifyInstance;
   let reads: { reads: number };
   let added = 0;
+  const logged: string[] = [];
 
   beforeAll(async () => {
     const { connect } = await openPostgresTestSchema(testDatabaseUrl ?? '');
     [writer, reader] = [connect(), connect()];
     writing = await buildApp({ db: writer });
-    reading = await buildApp({ db: reader, seed: false });
+    reading = await buildApp({
+      db: reader,
+      seed: false,
+      logger: { level: 'warn', stream: { write: (line: string) => logged.push(line) } },
+    });
     reads = countRevisionReads(reader);
   });
   afterAll(async () => {
@@ -149,6 +154,9 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
     expect(await count()).toBe(before + 1);
     await pushed();
     expect(await listenerSessions(writer)).toBe(2);
+    const log = logged.join('');
+    expect(log).toContain('catalogue revision listener lost its connection');
+    expect(log).not.toContain(new URL(testDatabaseUrl ?? '').password);
   });
 
   it('stops with the server', async () => {

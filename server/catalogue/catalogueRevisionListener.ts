@@ -120,7 +120,11 @@ export function listenForCatalogueRevisions(
   const connection = postgresConnectionOf(db);
   if (!connection) return;
   const listener = new CatalogueRevisionListener(db, connection, timing, (error) =>
-    app.log.warn({ err: error }, 'catalogue revision listener lost its connection; requests read the revision'),
+    // The message alone: pg's errors can carry their client, and with it the database password.
+    app.log.warn(
+      { reason: error instanceof Error ? error.message : String(error) },
+      'catalogue revision listener lost its connection; requests read the revision',
+    ),
   );
   void listener.connect();
   stopWhenClosing(app, 'catalogue revision listener', () => listener.stop());
