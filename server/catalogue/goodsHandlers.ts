@@ -7,21 +7,24 @@ import { cartGoods } from './cartGoods';
 import { goodsMoreContent } from './goodsContent';
 import { goodsDetailPicturePath, toCategoryRecord, toGoodsRecord } from './goodsRecords';
 import { findGoodsShownState } from './goodsShownState';
-import { findGoodsIdByQrCode, findGoodsPage, findGoodsWithCategory, findListedCategories } from './goodsRepository';
+import { findGoodsIdByQrCode, findGoodsWithCategory, findListedCategories } from './goodsRepository';
+import { listReplyText } from './listReply';
 
 export const NO_SUCH_GOODS_MSG = '该商品不存在或已下架';
 export const RETIRED_GOODS_MSG = '该商品已下架';
 
 export const goodsHandlers: HandlerMap = {
-  list: async ({ db, fields, request, settings }) => {
-    const { goods, count } = await findGoodsPage(db, {
+  list: async ({ db, fields, request, reply, settings }) => {
+    const query = {
       limit: fieldInteger(fields, 'limit', 10, 1, 50),
       skip: fieldInteger(fields, 'skip', 0, 0, Number.MAX_SAFE_INTEGER),
       categoryId: fieldText(fields, 'bs00101'),
       word: decodeLegacyEscape(fieldText(fields, 'word')).trim(),
-    });
-    const base = publicBase(request, settings);
-    return { status: 'success', msg: { results: goods.map((item) => toGoodsRecord(item, base)), count } };
+    };
+    const text = await listReplyText(db, query, publicBase(request, settings));
+    // The type Fastify gives a serialised object, so a text sent as it is goes out with the same header.
+    reply.type('application/json; charset=utf-8');
+    return text;
   },
 
   fenlei: async ({ db }) => (await findListedCategories(db)).map(toCategoryRecord),

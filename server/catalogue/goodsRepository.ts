@@ -2,7 +2,7 @@ import { sql, type Compilable, type Insertable, type Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { containsPattern, containsWord } from '../db/like';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
-import { keptAtRevision, markCatalogueChanged } from './keptAtRevision';
+import { keptAtRevision, markCatalogueChanged, type KeptAnswers } from './keptAtRevision';
 import { findListPage } from './listPages';
 import type { GoodsWithCategory } from './goodsWithCategory';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
@@ -185,12 +185,13 @@ const goodsCountStatement = byShape<CountRow>((db, shape) => {
     .select((eb) => eb.fn.countAll().as('count'));
 });
 
-/** One page of the catalogue in display order, and how many goods match in all. */
+/** One page of the catalogue in display order, and how many goods match in all; `kept` when the caller holds it. */
 export async function findGoodsPage(
   db: ShopDb,
   query: GoodsQuery,
+  kept?: KeptAnswers,
 ): Promise<{ goods: GoodsWithCategory[]; count: number }> {
-  const kept = await keptAtRevision(db);
+  kept ??= await keptAtRevision(db);
   if (query.word === '') {
     return kept.get(`list\n${query.categoryId}\n${query.skip}\n${query.limit}`, () => findListPage(db, kept, query));
   }

@@ -11,10 +11,22 @@
  * seen at most one revision read (one round trip) late; a write of this
  * instance (`changeCatalogue`) is seen by every request that arrives after it
  * commits, as no read sent before that is shared any more.
+ *
+ * Where the revision is pushed (PostgreSQL, `catalogueRevisionListener.ts`),
+ * requests take the pushed revision without any read while a read sent at
+ * most `PUSHED_REVISION_TRUST_MS` ago confirmed it and no write of this
+ * process has ended since: another instance's write shows as soon as its
+ * notice arrives, and never later than that bound after it committed.
  */
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Database, ShopDb } from '../db/database';
 import { compiledOnce } from '../db/compiledOnce';
+import { engineOf } from '../db/dialect';
+
+/** The channel of the revision notices; each carries its schema and the new revision, `<schema> <revision>`. */
+export const REVISION_CHANNEL = 'catalogue_revision';
+
+const notifyRevision = sql`select pg_notify(${REVISION_CHANNEL}, current_schema() || ' ' || revision) from catalogue_revision where id = 1`;
 
 type RevisionTables = {
   catalogue_revision: { id: number; revision: number };
@@ -59,12 +71,100 @@ const readingByDb = new WeakMap<ShopDb, RevisionRead>();
 /** Catalogue transactions of this process that have ended; one more makes every read on its way too old to share. */
 let catalogueWritesEnded = 0;
 
-function currentRevision(db: ShopDb): Promise<number> {
+/** How long a pushed revision is taken without a read after the read that last confirmed it was sent. */
+export const PUSHED_REVISION_TRUST_MS = 1000;
+
+interface PushedRevision {
+  /** False while the push is down: every moment reads again. */
+  live: boolean;
+  revision: number;
+  /** When the newest confirming read was sent (`performance.now()`), and `catalogueWritesEnded` then. */
+  confirmedAt: number;
+  writesEnded: number;
+}
+
+const pushedByDb = new WeakMap<ShopDb, PushedRevision>();
+
+/** A read of the revision, stamped as it is sent. */
+export interface RevisionReadStamp {
+  sentAt: number;
+  writesEnded: number;
+}
+
+export function stampRevisionRead(): RevisionReadStamp {
+  return { sentAt: performance.now(), writesEnded: catalogueWritesEnded };
+}
+
+/** What the pusher of a database's revision tells the requests. */
+export interface RevisionFeed {
+  /** A read stamped `stamp` answered `revision`. */
+  confirmed(stamp: RevisionReadStamp, revision: number): void;
+  /** A write committed somewhere; the revision is at least `revision` now. */
+  notified(revision: number): void;
+  /** The push is down: until the next confirmation, requests read the revision themselves. */
+  lost(): void;
+  /** The pusher stopped for good. */
+  ended(): void;
+}
+
+export function revisionFeed(db: ShopDb): RevisionFeed {
+  const pushed = (): PushedRevision => {
+    let entry = pushedByDb.get(db);
+    if (!entry) {
+      entry = {
+        live: false,
+        revision: Number.NEGATIVE_INFINITY,
+        confirmedAt: Number.NEGATIVE_INFINITY,
+        writesEnded: -1,
+      };
+      pushedByDb.set(db, entry);
+    }
+    return entry;
+  };
+  return {
+    confirmed(stamp, revision) {
+      const entry = pushed();
+      entry.live = true;
+      // Revisions only grow: the larger one is the newer, whichever answer came first.
+      entry.revision = Math.max(entry.revision, revision);
+      if (stamp.sentAt > entry.confirmedAt) {
+        entry.confirmedAt = stamp.sentAt;
+        entry.writesEnded = stamp.writesEnded;
+      }
+    },
+    notified(revision) {
+      const entry = pushed();
+      entry.revision = Math.max(entry.revision, revision);
+    },
+    lost() {
+      pushed().live = false;
+    },
+    ended() {
+      pushedByDb.delete(db);
+    },
+  };
+}
+
+function pushedRevision(db: ShopDb): number | undefined {
+  const pushed = pushedByDb.get(db);
+  if (!pushed?.live || pushed.writesEnded !== catalogueWritesEnded) return undefined;
+  return performance.now() - pushed.confirmedAt <= PUSHED_REVISION_TRUST_MS ? pushed.revision : undefined;
+}
+
+function currentRevision(db: ShopDb): number | Promise<number> {
+  const pushed = pushedRevision(db);
+  if (pushed !== undefined) return pushed;
   const reading = readingByDb.get(db);
   if (reading?.writesEnded === catalogueWritesEnded) return reading.revision;
+  const stamp = stampRevisionRead();
   const read: RevisionRead = {
-    writesEnded: catalogueWritesEnded,
-    revision: readRevision(db, undefined).then(([row]) => Number(row?.revision)),
+    writesEnded: stamp.writesEnded,
+    revision: readRevision(db, undefined).then(([row]) => {
+      const revision = Number(row?.revision);
+      // A read of a pushed database confirms the push too, as after a write of this process.
+      if (pushedByDb.get(db)?.live) revisionFeed(db).confirmed(stamp, revision);
+      return revision;
+    }),
   };
   readingByDb.set(db, read);
   const settled = () => {
@@ -124,4 +224,6 @@ export async function markCatalogueChanged(db: ShopDb): Promise<void> {
     .set((eb) => ({ revision: eb('revision', '+', 1) }))
     .where('id', '=', 1)
     .execute();
+  // PostgreSQL hands the notice to the listening instances when the transaction commits, and drops it on a rollback.
+  if (engineOf(db) === 'postgres') await notifyRevision.execute(db);
 }

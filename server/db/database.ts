@@ -45,6 +45,14 @@ export interface PostgresOptions {
   afterEnd?: () => Promise<void>;
 }
 
+/** How to reach each PostgreSQL database opened here, for a connection of its own beside the pool (a listener). */
+const postgresConnections = new WeakMap<ShopDb, pg.ClientConfig>();
+
+/** The connection settings of the pool behind `db`; undefined on SQLite. */
+export function postgresConnectionOf(db: ShopDb): pg.ClientConfig | undefined {
+  return postgresConnections.get(db);
+}
+
 export function isPostgresUrl(location: string): boolean {
   return /^postgres(ql)?:\/\//i.test(location);
 }
@@ -78,15 +86,14 @@ export function openDatabase(location: string, options: PostgresOptions = {}): S
     if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) {
       throw new Error(`not a plain schema name: ${options.schema}`);
     }
-    const pool = new ShopPool(
-      {
-        connectionString: location,
-        max: options.poolSize ?? 10,
-        ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
-      },
-      options.afterEnd,
-    );
-    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const connection: pg.ClientConfig = {
+      connectionString: location,
+      ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+    };
+    const pool = new ShopPool({ ...connection, max: options.poolSize ?? 10 }, options.afterEnd);
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    postgresConnections.set(db, connection);
+    return db;
   }
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });
   const sqlite = new SqliteDatabase(location);

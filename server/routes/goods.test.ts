@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildTestApp } from '../testing/testApp';
@@ -168,6 +169,55 @@ describe('12002.ashx list', () => {
       payload: `type=list&limit=2&bs00101=4&word=${encodeURIComponent(escape('纸箱'))}`,
     });
     expect(ids(reply.json<ListReply>())).toEqual(['4001', '4002']);
+  });
+});
+
+describe('12002.ashx list asked again', () => {
+  const tapeWord = encodeURIComponent(escape('胶带'));
+  const asked = [
+    { url: '/api/12002.ashx?type=list&limit=10', headers: {}, vary: 'Origin', encoding: undefined },
+    {
+      url: `/api/12002.ashx?type=list&limit=5&skip=2&word=${tapeWord}`,
+      headers: { 'accept-encoding': 'br' },
+      vary: 'Origin, accept-encoding',
+      encoding: 'br',
+    },
+    {
+      url: '/api/12002.ashx?type=list&limit=20&bs00101=2',
+      headers: { 'accept-encoding': 'gzip', origin: 'http://app.example' },
+      vary: 'Origin, accept-encoding',
+      encoding: 'gzip',
+    },
+  ];
+
+  it.each(asked)('answers $url again with the headers and bytes of the first answer', async (request) => {
+    const first = await app.inject(request);
+    const again = await app.inject(request);
+    const headers = (reply: typeof first) => Object.entries(reply.headers).filter(([name]) => name !== 'date');
+    expect(first.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      'access-control-allow-origin': '*',
+      vary: request.vary,
+    });
+    expect(first.headers['content-encoding']).toBe(request.encoding);
+    expect(headers(again)).toEqual(headers(first));
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    const decoded =
+      { br: brotliDecompressSync, gzip: gunzipSync }[request.encoding ?? ''] ?? ((bytes: Buffer) => bytes);
+    const text = decoded(first.rawPayload).toString('utf8');
+    // The text is the one JSON.stringify writes for the object, as for every other reply.
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    expect(JSON.parse(text).status).toBe('success');
+  });
+
+  it('keeps the picture addresses of each host apart', async () => {
+    const pictureOf = async (host: string) => {
+      const reply = await app.inject({ url: '/api/12002.ashx?type=list&limit=1', headers: { host } });
+      return reply.json<ListReply>().msg.results[0]?.img_src;
+    };
+    expect(await pictureOf('one.example')).toBe('http://one.example/goods-pictures/film-clear.svg');
+    expect(await pictureOf('two.example:8080')).toBe('http://two.example:8080/goods-pictures/film-clear.svg');
+    expect(await pictureOf('one.example')).toBe('http://one.example/goods-pictures/film-clear.svg');
   });
 });
 
