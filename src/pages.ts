@@ -17,7 +17,7 @@ import { orderSubmissionFirstRequests } from './ordering/submission/firstRequest
 import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstRequests';
 import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
-import { WINDOWS } from './windows';
+import { LOADED_AHEAD, WINDOWS } from './windows';
 
 const home = () => import('./catalogue/home');
 const login = () => import('./account/login');
@@ -132,5 +132,6 @@ export const pages: PageRegistry = {
   windows,
   panes,
   firstRequests,
+  loadAhead: LOADED_AHEAD.map((name) => WINDOWS[name].page),
   titles: Object.fromEntries(Object.entries(WINDOWS).map(([name, window]) => [name, window.title])),
 };

@@ -17,6 +17,7 @@ import { PullController } from './pull';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
 import { OverlayStack } from './overlays';
+import { loadAhead } from './lookAhead';
 import { Feedback } from './feedback';
 import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
@@ -67,16 +68,21 @@ export class BrowserShell implements PluginShell {
   /**
    * The first window: `root` with page `index`; coming back from a
    * provider's H5 payment page, the payment window of that order over it.
+   * Then, once they show, the code of the windows one tap away loads.
    */
   start(): void {
     const returned = readPaymentReturn(window.location.href);
     // Taken off the address first, so neither a reload nor the back key's history entry returns again.
     if (returned) history.replaceState(history.state, '', returned.cleaned);
     this.openWindow({ name: 'root', page: 'index' });
-    if (!returned) return;
-    this.services.store.set(StoreKey.orderId, returned.back.orderId);
-    this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
-    this.openWindow({ name: 'waitpay', page: 'waitpay' });
+    if (returned) {
+      this.services.store.set(StoreKey.orderId, returned.back.orderId);
+      this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
+      this.openWindow({ name: 'waitpay', page: 'waitpay' });
+    }
+    const { windows, loadAhead: ahead = [] } = this.services.pages;
+    const loaders = ahead.map((page) => windows[page]).filter((loader) => loader !== undefined);
+    void loadAhead(loaders, this.services.server.prefetchesSettled());
   }
 
   openWindowNames(): WindowName[] {
