@@ -112,12 +112,13 @@ export class BrowserShell implements PluginShell {
       return;
     }
     if (existing) this.discardWindow(existing);
+    // The requests leave first: the window's movement and the history entry would hold them back.
+    this.sendFirstRequests(page);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
     this.root.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
-    this.sendFirstRequests(page);
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
