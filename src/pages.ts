@@ -132,6 +132,9 @@ export const pages: PageRegistry = {
   windows,
   panes,
   firstRequests,
-  loadAhead: LOADED_AHEAD.map((name) => WINDOWS[name].page),
+  loadAhead: LOADED_AHEAD.flatMap((name) => [
+    WINDOWS[name].page,
+    ...Object.values(WINDOWS[name].panes).map((pane) => pane.page),
+  ]),
   titles: Object.fromEntries(Object.entries(WINDOWS).map(([name, window]) => [name, window.title])),
 };

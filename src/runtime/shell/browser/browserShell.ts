@@ -18,6 +18,7 @@ import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
 import { OverlayStack } from './overlays';
 import { loadAhead } from './lookAhead';
+import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
 import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
@@ -48,6 +49,7 @@ export class BrowserShell implements PluginShell {
   private readonly overlays = new OverlayStack();
   private readonly feedback = new Feedback(this.overlays);
   private readonly plugins: Plugins;
+  private readonly loaded = new LoadedPages();
 
   constructor(
     private readonly root: HTMLElement,
@@ -68,7 +70,7 @@ export class BrowserShell implements PluginShell {
   /**
    * The first window: `root` with page `index`; coming back from a
    * provider's H5 payment page, the payment window of that order over it.
-   * Then, once they show, the code of the windows one tap away loads.
+   * Then, whenever no window waits for its first replies, the code of the windows one tap away loads.
    */
   start(): void {
     const returned = readPaymentReturn(window.location.href);
@@ -80,9 +82,12 @@ export class BrowserShell implements PluginShell {
       this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
       this.openWindow({ name: 'waitpay', page: 'waitpay' });
     }
-    const { windows, loadAhead: ahead = [] } = this.services.pages;
-    const loaders = ahead.map((page) => windows[page]).filter((loader) => loader !== undefined);
-    void loadAhead(loaders, this.services.server.prefetchesSettled());
+    const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
+    const loaders = ahead
+      .map((page) => windows[page] ?? panes[page])
+      .filter((loader) => loader !== undefined)
+      .map((loader) => () => this.loaded.load(loader));
+    void loadAhead(loaders, () => this.services.server.prefetchesSettled());
   }
 
   openWindowNames(): WindowName[] {
@@ -250,9 +255,14 @@ export class BrowserShell implements PluginShell {
       host.mount(el, MissingPage, context);
       return;
     }
+    const ready = this.loaded.ready(loader);
+    if (ready) {
+      host.mount(el, ready, context);
+      return;
+    }
     const load = async (): Promise<void> => {
       try {
-        host.mount(el, await loader(), context);
+        host.mount(el, await this.loaded.load(loader), context);
       } catch (error) {
         console.error(`page ${host.pageName} could not be loaded:`, error);
         host.mount(el, LoadFailedPage, context, {

@@ -19,25 +19,40 @@ function heldTimers() {
   return { timers, next, waiting };
 }
 
+function held() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const page = defineComponent({ render: () => null });
 
 describe('loading the next windows ahead', () => {
-  it('waits for the first screen and its frame, then loads one window per idle period, in order', async () => {
+  it('loads one window per idle period, in order, each once the replies asked ahead are in and drawn', async () => {
     const loaded: string[] = [];
-    let firstScreenShown!: () => void;
-    const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+    let replies = held();
     const { timers, next, waiting } = heldTimers();
     const loader = (name: string) => async () => (loaded.push(name), page);
+    const detailThenATap = async () => {
+      loaded.push('detail');
+      // A window opened while the detail's code loaded: its replies come first.
+      replies = held();
+      return page;
+    };
 
-    const done = loadAhead([loader('detail'), loader('my')], firstScreen, timers);
+    const done = loadAhead([detailThenATap, loader('my')], () => replies.promise, timers);
     await flush();
     expect(waiting).toHaveLength(0);
-    firstScreenShown();
+    replies.resolve();
     await next('frame');
     expect(loaded).toEqual([]);
     await next('idle');
     expect(loaded).toEqual(['detail']);
+    await flush();
+    expect(waiting).toHaveLength(0);
+    replies.resolve();
+    await next('frame');
     await next('idle');
     expect(loaded).toEqual(['detail', 'my']);
     await done;
@@ -49,11 +64,12 @@ describe('loading the next windows ahead', () => {
     const failing = () => new Promise<never>((_resolve, reject) => (finishFirst = reject));
     const { timers, next, waiting } = heldTimers();
 
-    const done = loadAhead([failing, async () => (loaded.push('cart'), page)], Promise.resolve(), timers);
+    const done = loadAhead([failing, async () => (loaded.push('cart'), page)], () => Promise.resolve(), timers);
     await next('frame');
     await next('idle');
     expect(waiting).toHaveLength(0);
     finishFirst(new Error('offline'));
+    await next('frame');
     await next('idle');
     await expect(done).resolves.toBeUndefined();
     expect(loaded).toEqual(['cart']);

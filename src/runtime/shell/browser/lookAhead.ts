@@ -1,9 +1,10 @@
 /**
  * The code of the windows a person is likely to open next, loaded before the
- * tap: once the first screen's replies are in and the frame after them is
- * drawn, one window at a time, each in an idle period of the main thread,
- * so the look-ahead neither delays the first screen nor holds the thread in
- * a long task. A tap on one of them then waits only for its own request.
+ * tap: one window at a time, each once the replies asked ahead (the first
+ * screen's, or those of a window opened meanwhile) are in, the frame after
+ * them is drawn and the main thread is idle, so the look-ahead neither
+ * delays a screen that is opening nor holds the thread in a long task. A
+ * tap on one of those windows then waits only for its own request.
  */
 import type { PageLoader } from './registry';
 
@@ -26,12 +27,13 @@ export const browserTimers: LookAheadTimers = {
 
 export async function loadAhead(
   loaders: readonly PageLoader[],
-  firstScreen: Promise<void>,
+  /** Settles once the replies asked ahead so far are in. */
+  repliesIn: () => Promise<void>,
   timers: LookAheadTimers = browserTimers,
 ): Promise<void> {
-  await firstScreen;
-  await timers.frame();
   for (const load of loaders) {
+    await repliesIn();
+    await timers.frame();
     await timers.idle();
     try {
       await load();
