@@ -144,7 +144,8 @@ export interface RichTextPurifier {
     hook: (node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }) => void,
   ): void;
   addHook(entry: 'afterSanitizeAttributes', hook: (node: Element) => void): void;
-  sanitize(dirty: string, options: RichTextOptions): string;
+  setConfig(options: RichTextOptions): void;
+  sanitize(dirty: string): string;
 }
 
 /** Hooks the rules that a list alone cannot say into a purifier, and answers the cleaner of markup. */
@@ -159,5 +160,7 @@ export function richTextSanitizer(purifier: RichTextPurifier): (markup: string) 
     }
     if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
-  return (markup) => purifier.sanitize(markup, { ...RICH_TEXT_OPTIONS });
+  // Read once: options handed to every call would be parsed again on every call.
+  purifier.setConfig({ ...RICH_TEXT_OPTIONS });
+  return (markup) => purifier.sanitize(markup);
 }

@@ -52,14 +52,19 @@ test.describe('a quick start', () => {
     expect(sent.filter((path) => path.startsWith('/api/12002.ashx?type=list'))).toHaveLength(1);
   });
 
-  test("a tap on a goods row sends the detail request before the detail window's code has arrived", async ({ app }) => {
+  test("a tap on a goods row sends the detail request before the detail window's code has arrived", async ({
+    page: app,
+    shop,
+  }) => {
     const sent = recordRequests(app);
     let releaseCode = (): void => undefined;
     const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    // Held from the start: the code of the windows one tap away loads ahead, once the first rows show.
     await app.route(/\/assets\/detail-[\w-]+\.js$/, async (route) => {
       await codeHeld;
       await route.continue();
     });
+    await app.goto(shop.url);
 
     await paneOf(app, 'root').locator('.goods-row').first().click();
     await expect.poll(() => sent.filter((path) => path.startsWith('/api/12002.ashx?type=detail')).length).toBe(1);

@@ -18,7 +18,7 @@ import { orderSubmissionFirstRequests } from './ordering/submission/firstRequest
 import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstRequests';
 import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
-import { WINDOWS } from './windows';
+import { LOADED_AHEAD, WINDOWS } from './windows';
 import type { FirstWindowPage } from './pageLoaders';
 import { IndexContentPage, IndexPage } from './catalogue/home';
 
@@ -78,5 +78,9 @@ export const pages: PageRegistry = {
   windows: loadersOf('windows', windowPages),
   panes: loadersOf('panes', panePages),
   firstRequests,
+  loadAhead: LOADED_AHEAD.flatMap((name) => [
+    WINDOWS[name].page,
+    ...Object.values(WINDOWS[name].panes).map((pane) => pane.page),
+  ]),
   titles: Object.fromEntries(Object.entries(WINDOWS).map(([name, window]) => [name, window.title])),
 };

@@ -208,6 +208,21 @@ export const WINDOWS = {
 
 export type WindowCatalogue = typeof WINDOWS;
 
+/**
+ * The windows one tap away from the first screen and from each other (a
+ * goods' detail, the cart, my, my orders, the payment screen, the payables):
+ * their code loads once the first screen is shown, so their first tap waits
+ * only for its request.
+ */
+export const LOADED_AHEAD = [
+  'detail',
+  'my',
+  'shopping',
+  'myorder',
+  'waitpay',
+  'list',
+] as const satisfies readonly (keyof WindowCatalogue)[];
+
 /** For names read at run time (a window name kept in the store). */
 export function isWindowName(name: string): name is keyof WindowCatalogue {
   return Object.hasOwn(WINDOWS, name);

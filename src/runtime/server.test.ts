@@ -5,6 +5,7 @@ import {
   PREFETCH_KEPT_MS,
   ServerError,
   type HttpRequest,
+  type HttpResponse,
   type Transport,
 } from './server';
 
@@ -123,6 +124,26 @@ describe('prefetched requests', () => {
     await expect(client.get('12002.ashx', { type: 'list' })).rejects.toMatchObject({ kind: 'transport' });
     client.prefetch('12002.ashx', { type: 'fenlei' });
     await vi.advanceTimersByTimeAsync(PREFETCH_KEPT_MS);
+  });
+
+  it('settle together once each has its answer or its failure, claimed or not', async () => {
+    const replies = new Map<string, (response: HttpResponse | Error) => void>();
+    const held: Transport = (request) =>
+      new Promise((resolve, reject) => replies.set(request.url, (r) => (r instanceof Error ? reject(r) : resolve(r))));
+    const client = createServerClient(BASE, held);
+    let settled = false;
+    client.prefetch('12002.ashx', { type: 'list' });
+    client.prefetch('12002.ashx', { type: 'fenlei' });
+    void client.prefetchesSettled().then(() => (settled = true));
+    const claimed = client.get('12002.ashx', { type: 'list' });
+
+    replies.get(client.url('12002.ashx', { type: 'list' }))?.({ status: 200, text: '{}' });
+    await claimed;
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    replies.get(client.url('12002.ashx', { type: 'fenlei' }))?.(new ServerError('transport', 0, 'offline'));
+    await vi.waitFor(() => expect(settled).toBe(true));
+    await expect(client.prefetchesSettled()).resolves.toBeUndefined();
   });
 
   it('are dropped when nobody takes them in time', async () => {

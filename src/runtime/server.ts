@@ -63,6 +63,8 @@ export interface ServerClient {
   prefetch(path: string, query?: Fields): void;
   /** `prefetch` of a full address beside the shop server, for the next `getTextAt` of it. */
   prefetchAt(address: string): void;
+  /** Settles once every request prefetched so far has its answer or has failed. */
+  prefetchesSettled(): Promise<void>;
 }
 
 export const PREFETCH_KEPT_MS = 10000;
@@ -89,6 +91,8 @@ export function createServerClient(
 ): ServerClient {
   /** Prefetched GETs by address, each taken once. */
   const prefetched = new Map<string, Promise<string>>();
+  /** Prefetched GETs still on their way, claimed or not. */
+  const unanswered = new Set<Promise<unknown>>();
 
   function takePrefetched(method: 'GET' | 'POST', url: string, options: RequestOptions): Promise<string> | undefined {
     if (method !== 'GET' || options.headers !== undefined) return undefined;
@@ -101,7 +105,12 @@ export function createServerClient(
     if (prefetched.has(url)) return;
     const answer = send('GET', path, { query }, url);
     // Nobody may claim it: its failure is then nobody's to report.
-    answer.catch(() => undefined);
+    const settled = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    unanswered.add(settled);
+    void settled.then(() => unanswered.delete(settled));
     prefetched.set(url, answer);
     setTimeout(() => {
       if (prefetched.get(url) === answer) prefetched.delete(url);
@@ -148,6 +157,7 @@ export function createServerClient(
     postText: (path, options = {}) => send('POST', path, options),
     prefetch: (path, query) => prefetch(path, query),
     prefetchAt: (address) => prefetch(address, undefined, address),
+    prefetchesSettled: () => Promise.all(unanswered).then(() => undefined),
   };
 }
 

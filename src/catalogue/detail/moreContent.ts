@@ -7,10 +7,10 @@
 import DOMPurify from 'dompurify';
 import { richTextSanitizer } from '../../../domain/richTextRules';
 
-let clean: ((markup: string) => string) | null = null;
+// Made as the detail's code loads (ahead of the tap), not when its first reply is waiting to be shown.
+const clean = richTextSanitizer(DOMPurify(window));
 
 /** Markup that is safe to show inside the page. */
 export function sanitizeMoreContent(fragment: string): string {
-  clean ??= richTextSanitizer(DOMPurify(window));
   return clean(fragment);
 }

@@ -210,6 +210,18 @@ describe('browser shell', () => {
     expect(windows[2]?.style.transition).toContain('transform 300ms');
   });
 
+  it('mounts a window whose code is in with its content pane at once, in the task that opens it', async () => {
+    const detailShown = () => root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent;
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    expect(detailShown()).toBeUndefined();
+    await settle();
+    ctx('detail/-/detail').shell.closeWindow(0);
+    await settle();
+
+    ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });
+    expect(detailShown()).toBe('detail_content:0');
+  });
+
   it('brings the first window to the front without reloading it', async () => {
     ctx('root/content/index_content').shell.runInPane('', 'content', 'openxm');
     ctx('root/-/index').shell.openWindow({ name: 'detail', page: 'detail' });

@@ -17,6 +17,8 @@ import { PullController } from './pull';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
 import { OverlayStack } from './overlays';
+import { loadAhead } from './lookAhead';
+import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
 import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
@@ -47,6 +49,7 @@ export class BrowserShell implements PluginShell {
   private readonly overlays = new OverlayStack();
   private readonly feedback = new Feedback(this.overlays);
   private readonly plugins: Plugins;
+  private readonly loaded = new LoadedPages();
 
   constructor(
     private readonly root: HTMLElement,
@@ -67,16 +70,24 @@ export class BrowserShell implements PluginShell {
   /**
    * The first window: `root` with page `index`; coming back from a
    * provider's H5 payment page, the payment window of that order over it.
+   * Then, whenever no window waits for its first replies, the code of the windows one tap away loads.
    */
   start(): void {
     const returned = readPaymentReturn(window.location.href);
     // Taken off the address first, so neither a reload nor the back key's history entry returns again.
     if (returned) history.replaceState(history.state, '', returned.cleaned);
     this.openWindow({ name: 'root', page: 'index' });
-    if (!returned) return;
-    this.services.store.set(StoreKey.orderId, returned.back.orderId);
-    this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
-    this.openWindow({ name: 'waitpay', page: 'waitpay' });
+    if (returned) {
+      this.services.store.set(StoreKey.orderId, returned.back.orderId);
+      this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
+      this.openWindow({ name: 'waitpay', page: 'waitpay' });
+    }
+    const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
+    const loaders = ahead
+      .map((page) => windows[page] ?? panes[page])
+      .filter((loader) => loader !== undefined)
+      .map((loader) => () => this.loaded.load(loader));
+    void loadAhead(loaders, () => this.services.server.prefetchesSettled());
   }
 
   openWindowNames(): WindowName[] {
@@ -106,12 +117,13 @@ export class BrowserShell implements PluginShell {
       return;
     }
     if (existing) this.discardWindow(existing);
+    // The requests leave first: the window's movement and the history entry would hold them back.
+    this.sendFirstRequests(page);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
     this.root.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
-    this.sendFirstRequests(page);
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
@@ -243,9 +255,14 @@ export class BrowserShell implements PluginShell {
       host.mount(el, MissingPage, context);
       return;
     }
+    const ready = this.loaded.ready(loader);
+    if (ready) {
+      host.mount(el, ready, context);
+      return;
+    }
     const load = async (): Promise<void> => {
       try {
-        host.mount(el, await loader(), context);
+        host.mount(el, await this.loaded.load(loader), context);
       } catch (error) {
         console.error(`page ${host.pageName} could not be loaded:`, error);
         host.mount(el, LoadFailedPage, context, {

@@ -16,6 +16,8 @@ export interface PageRegistry {
   panes: Record<string, PageLoader>;
   /** Window page name → the requests its window sends on opening. */
   firstRequests?: Partial<Record<string, FirstRequests>>;
+  /** Names of window and pane pages whose code loads ahead, once the first screen is shown. */
+  loadAhead?: readonly string[];
   /** Window name → the title its header shows, for the shell's own stand-in pages. */
   titles: Partial<Record<string, string>>;
 }

@@ -1,0 +1,57 @@
+import type { Page } from '@playwright/test';
+import { test, expect, paneOf, windowOf } from './fixtures';
+
+// The offline cache would fetch every file of the app itself; without it, what the page loads is the app's own doing.
+test.use({ serviceWorkers: 'block' });
+
+/** The code of the windows one tap away, by the names of their chunks. */
+const NEXT_WINDOWS = ['detail', 'my', 'cart', 'myOrders', 'waitpay', 'list'];
+
+/** The script files the page asks for, in order, by file name. */
+function recordScripts(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+    if (file.endsWith('.js')) files.push(file);
+  });
+  return files;
+}
+
+const loaded = (files: string[], chunk: string) =>
+  files.some((file) => new RegExp(`^${chunk}-[\\w-]+\\.js$`).test(file));
+
+test.describe('the windows one tap away', () => {
+  test('load their code once the first rows are shown, not while the first screen waits for its reply', async ({
+    page,
+    shop,
+  }) => {
+    const scripts = recordScripts(page);
+    let releaseList = (): void => undefined;
+    const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route(/\/api\/12002\.ashx\?type=list/, async (route) => {
+      await listHeld;
+      await route.continue();
+    });
+
+    await page.goto(shop.url);
+    await expect(windowOf(page, 'root').getByRole('button', { name: '我的' })).toBeVisible();
+    // Time for a look-ahead that did not wait to have started.
+    await page.waitForTimeout(1000);
+    expect(NEXT_WINDOWS.filter((chunk) => loaded(scripts, chunk))).toEqual([]);
+
+    releaseList();
+    await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
+    await expect.poll(() => NEXT_WINDOWS.filter((chunk) => loaded(scripts, chunk))).toEqual(NEXT_WINDOWS);
+  });
+
+  test('a tap on a goods row then fetches no code, only its requests', async ({ page: app, shop }) => {
+    const scripts = recordScripts(app);
+    await app.goto(shop.url);
+    await expect.poll(() => NEXT_WINDOWS.every((chunk) => loaded(scripts, chunk))).toBe(true);
+    const fetchedBefore = scripts.length;
+
+    await paneOf(app, 'root').locator('.goods-row').first().click();
+    await expect(paneOf(app, 'detail').locator('.detail__name')).toHaveText('手用缠绕膜 50cm×15μm');
+    expect(scripts.slice(fetchedBefore)).toEqual([]);
+  });
+});
