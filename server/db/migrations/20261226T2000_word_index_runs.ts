@@ -4,7 +4,9 @@
  * goods as a range of keys instead of checking every goods that holds its
  * pairs. A range of keys is the keys that begin with a word only in code point
  * order: SQLite compares text so by default, PostgreSQL under the "C" collation.
- * The runs are written for the goods already stored.
+ * The runs are written for the goods already stored, with the index's two
+ * lookups dropped meanwhile: built once afterwards, they cost far less than
+ * kept in step with millions of rows.
  */
 import { sql, type Kysely } from 'kysely';
 import { isCountedGram, textGrams } from '../../catalogue/searchGrams';
@@ -18,7 +20,22 @@ type Stored = {
   goods_gram: { gram: string; goods_id: string; category_id: string; position: number };
 };
 
+async function dropLookups(db: Kysely<unknown>): Promise<void> {
+  await db.schema.dropIndex('goods_gram_in_list_order').execute();
+  await db.schema.dropIndex('goods_gram_by_goods').execute();
+}
+
+async function createLookups(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createIndex('goods_gram_in_list_order')
+    .on('goods_gram')
+    .columns(['gram', 'category_id', 'position', 'goods_id'])
+    .execute();
+  await db.schema.createIndex('goods_gram_by_goods').on('goods_gram').column('goods_id').execute();
+}
+
 export async function up(db: Kysely<unknown>): Promise<void> {
+  await dropLookups(db);
   if (engineOf(db) === 'postgres') {
     await sql`alter table goods_gram alter column gram type text collate "C"`.execute(db);
   }
@@ -51,6 +68,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     }
     after = goods[goods.length - 1]!.id;
   }
+  await createLookups(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
