@@ -3,11 +3,11 @@
  * text beside the goods id, its category and its position), written beside
  * every write of goods so a search reads the index instead of every goods'
  * text, and walks a piece's goods in list order. `gram_frequency` counts the
- * goods holding each piece, so a search walks its rarest piece.
+ * goods holding each character and pair, so a short word's count reads one row.
  */
 import type { Kysely } from 'kysely';
 import type { GoodsGramTable, GramFrequencyTable } from '../db/tables/catalogue';
-import { textGrams } from './searchGrams';
+import { isCountedGram, textGrams } from './searchGrams';
 
 type GramTables = { goods_gram: GoodsGramTable; gram_frequency: GramFrequencyTable };
 
@@ -19,7 +19,7 @@ export interface IndexedGoods {
 }
 
 // Rows of four parameters each stay well below the engines' limits on bound parameters.
-const rowsPerStatement = 200;
+const rowsPerStatement = 1000;
 
 function batches<T>(items: readonly T[]): T[][] {
   const batched: T[][] = [];
@@ -37,7 +37,9 @@ export async function writeGoodsGrams(
   if (goods.length === 0) return;
   const index = (db as Kysely<unknown>).withTables<GramTables>();
   const change = new Map<string, number>();
-  const count = (gram: string, by: number) => change.set(gram, (change.get(gram) ?? 0) + by);
+  const count = (gram: string, by: number) => {
+    if (isCountedGram(gram)) change.set(gram, (change.get(gram) ?? 0) + by);
+  };
 
   for (const ids of batches(goods.map((item) => item.id))) {
     const former = await index.selectFrom('goods_gram').select('gram').where('goods_id', 'in', ids).execute();

@@ -1,14 +1,12 @@
-import { sql, type Compilable, type Insertable, type Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
-import { containsPattern, containsWord } from '../db/like';
-import { compiledOnce, type Slot } from '../db/compiledOnce';
 import { keptAtRevision, markCatalogueChanged, type KeptAnswers } from './keptAtRevision';
 import { findListPage } from './listPages';
 import type { GoodsWithCategory } from './goodsWithCategory';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 import { writeGoodsGrams } from './goodsGramIndex';
-import { gramsSettleWord, maxWordGrams, wordGrams } from './searchGrams';
+import { countWithWord, findWordPage } from './wordPages';
 
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
@@ -53,138 +51,6 @@ export function goodsSearchText(goods: { name: string; number: string }): string
   return `${goods.name}\n${goods.number}`.toLowerCase();
 }
 
-/** The shape of a goods-list query: which conditions it has, and how many word pieces it looks up. */
-interface QueryShape {
-  byCategory: boolean;
-  /** 0 without a word. */
-  wordGrams: number;
-  /** Whether the substring test confirms the candidates the pieces give. */
-  confirmWord: boolean;
-}
-
-function shapeOf(query: Pick<GoodsQuery, 'categoryId' | 'word'>): QueryShape {
-  const word = query.word.toLowerCase();
-  return {
-    byCategory: query.categoryId !== '',
-    wordGrams: word === '' ? 0 : wordGrams(word).length,
-    confirmWord: word !== '' && !gramsSettleWord(word),
-  };
-}
-
-/** Marker values the goods-list statements are compiled with; each run binds its own values there. */
-const categoryMarker = '\u0000category\u0000';
-const wordMarker = '\u0000word\u0000';
-const gramMarker = (index: number) => `\u0000gram${index}\u0000`;
-const limitMarker = { slot: 'limit' };
-const skipMarker = { slot: 'skip' };
-/** A query with its word's pieces, rarest first. */
-type ListValues = GoodsQuery & { grams: readonly string[] };
-
-const querySlots: Slot<ListValues>[] = [
-  { marker: categoryMarker, value: (query) => query.categoryId },
-  { marker: containsPattern(wordMarker), value: (query) => containsPattern(query.word) },
-  ...Array.from({ length: maxWordGrams }, (_, index) => ({
-    marker: gramMarker(index),
-    value: (query: ListValues) => query.grams[index],
-  })),
-  { marker: limitMarker, value: (query) => query.limit },
-  { marker: skipMarker, value: (query) => query.skip },
-];
-
-const gramFrequencies = compiledOnce<readonly string[], { gram: string; goods: number }>(
-  (db) =>
-    db
-      .selectFrom('gram_frequency')
-      .select(['gram', 'goods'])
-      .where(
-        'gram',
-        'in',
-        Array.from({ length: maxWordGrams }, (_, index) => gramMarker(index)),
-      ),
-  Array.from({ length: maxWordGrams }, (_, index) => ({
-    marker: gramMarker(index),
-    value: (grams: readonly string[]) => grams[index] ?? grams[0],
-  })),
-);
-
-/** The word's pieces, the one held by the fewest goods first: the search walks its rows. */
-async function gramsRarestFirst(db: ShopDb, word: string): Promise<string[]> {
-  if (word === '') return [];
-  const grams = wordGrams(word.toLowerCase());
-  const goods = new Map((await gramFrequencies(db, grams)).map((row) => [row.gram, Number(row.goods)]));
-  return grams.sort((a, b) => (goods.get(a) ?? 0) - (goods.get(b) ?? 0));
-}
-
-/**
- * The listed goods holding the word's pieces: the index rows of its first
- * piece, walked in list order, that the other pieces' rows confirm.
- */
-function goodsWithWord(db: ShopDb, shape: QueryShape) {
-  // Categories first, in their order (SQLite keeps the order of a cross join): each category's rows of the
-  // piece then come off the index in list order, so a page stops early and a count reads index ranges only.
-  let select = db
-    .selectFrom('category')
-    .crossJoin('goods_gram as first')
-    .whereRef('first.category_id', '=', 'category.id')
-    .where('category.listed', '=', 1)
-    .where('first.gram', '=', gramMarker(0));
-  if (shape.byCategory) select = select.where('first.category_id', '=', categoryMarker);
-  for (let index = 1; index < shape.wordGrams; index += 1) {
-    select = select.where(({ exists, selectFrom }) =>
-      exists(
-        selectFrom('goods_gram as other')
-          .select('other.goods_id')
-          .where('other.gram', '=', gramMarker(index))
-          .whereRef('other.goods_id', '=', 'first.goods_id'),
-      ),
-    );
-  }
-  return select;
-}
-
-/** A goods-list statement, compiled once per shape of query. */
-function byShape<Row>(build: (db: ShopDb, shape: QueryShape) => Compilable<Row>) {
-  const statements = new Map<string, (db: ShopDb, query: ListValues) => Promise<Row[]>>();
-  return (db: ShopDb, query: ListValues): Promise<Row[]> => {
-    const shape = shapeOf(query);
-    const key = `${shape.byCategory}/${shape.wordGrams}/${shape.confirmWord}`;
-    let statement = statements.get(key);
-    if (!statement) {
-      statement = compiledOnce((handle) => build(handle, shape), querySlots);
-      statements.set(key, statement);
-    }
-    return statement(db, query);
-  };
-}
-
-const pageLimit = sql<number>`${limitMarker}`;
-const pageOffset = sql<number>`${skipMarker}`;
-
-/** A page of goods with a word. */
-const goodsPageStatement = byShape<GoodsWithCategory>((db, shape) => {
-  let select = goodsWithWord(db, shape).innerJoin('goods', 'goods.id', 'first.goods_id');
-  if (shape.confirmWord) select = select.where(containsWord('goods.search_text', wordMarker));
-  // The index rows carry the goods' position and id, so this is the list order read off the index.
-  return select
-    .select(goodsWithCategoryColumns)
-    .orderBy('category.position')
-    .orderBy('first.position')
-    .orderBy('first.goods_id')
-    .limit(pageLimit)
-    .offset(pageOffset);
-});
-
-type CountRow = { count: string | number | bigint };
-
-/** The number of goods with a word. */
-const goodsCountStatement = byShape<CountRow>((db, shape) => {
-  if (!shape.confirmWord) return goodsWithWord(db, shape).select((eb) => eb.fn.countAll().as('count'));
-  return goodsWithWord(db, shape)
-    .innerJoin('goods', 'goods.id', 'first.goods_id')
-    .where(containsWord('goods.search_text', wordMarker))
-    .select((eb) => eb.fn.countAll().as('count'));
-});
-
 /** One page of the catalogue in display order, and how many goods match in all; `kept` when the caller holds it. */
 export async function findGoodsPage(
   db: ShopDb,
@@ -195,19 +61,12 @@ export async function findGoodsPage(
   if (query.word === '') {
     return kept.get(`list\n${query.categoryId}\n${query.skip}\n${query.limit}`, () => findListPage(db, kept, query));
   }
-  const matching = `${query.categoryId}\n${query.word}`;
-  let grams: readonly string[] | undefined;
-  const withGrams = async (): Promise<ListValues> => ({
-    ...query,
-    grams: (grams ??= await gramsRarestFirst(db, query.word)),
-  });
-  const count = await kept.get(`count\n${matching}`, async () => {
-    const [row] = await goodsCountStatement(db, await withGrams());
-    return Number(row?.count ?? 0);
-  });
+  const wordQuery = { ...query, word: query.word.toLowerCase() };
+  const matching = `${query.categoryId}\n${wordQuery.word}`;
+  const count = await kept.get(`count\n${matching}`, () => countWithWord(db, kept, wordQuery));
   if (query.skip >= count) return { goods: [], count };
-  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, async () =>
-    goodsPageStatement(db, await withGrams()),
+  const goods = await kept.get(`page\n${matching}\n${query.skip}\n${query.limit}`, () =>
+    findWordPage(db, kept, wordQuery),
   );
   return { goods, count };
 }

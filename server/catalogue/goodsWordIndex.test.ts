@@ -5,7 +5,7 @@ import { migrateToLatest } from '../db/migrate';
 import { openTestDatabase } from '../testing/testDatabase';
 import { findGoodsPage, insertCategories, insertGoods, type NewGoods } from './goodsRepository';
 import { editGoods, setGoodsRetired } from './goodsWrites';
-import { textGrams } from './searchGrams';
+import { isCountedGram, textGrams } from './searchGrams';
 
 let db: ShopDb;
 beforeEach(async () => {
@@ -37,6 +37,8 @@ const trickyCatalogue = [
   goods('g8', 'c:\\路径 膜膜膜', 'C-8'),
   goods('g9', '𠀋纸箱', 'R-9'),
   goods('g10', '隐藏的胶带', 'H-10', 'hidden'),
+  goods('g11', '加厚透明封箱胶带大卷', 'JD-110'),
+  goods('g12', '退役的气泡膜', 'TY-12', 'film'),
 ];
 
 async function storeTrickyCatalogue(): Promise<void> {
@@ -46,6 +48,7 @@ async function storeTrickyCatalogue(): Promise<void> {
     { id: 'hidden', name: '定制', position: 3, listed: 0 },
   ]);
   await insertGoods(db, trickyCatalogue);
+  expect(await setGoodsRetired(db, 'g12', true)).toBe('done');
 }
 
 /** The listed goods whose search text contains the word by the plain substring rule, in list order. */
@@ -66,7 +69,7 @@ async function indexedMatches(word: string, categoryId = ''): Promise<{ ids: str
   return { ids: page.goods.map((item) => item.id), count: page.count };
 }
 
-/** Every goods' index rows against the pieces of its stored search text (none when retired), and the count of goods per piece. */
+/** Every goods' index rows against the pieces of its stored search text (none when retired), and the count of goods per character and pair. */
 async function indexIsInStep(): Promise<void> {
   const stored = await db.selectFrom('goods').select(['id', 'search_text', 'retired']).execute();
   const rows = await db.selectFrom('goods_gram').select(['goods_id', 'gram']).execute();
@@ -81,7 +84,9 @@ async function indexIsInStep(): Promise<void> {
   expect(rows.every((row) => stored.some((item) => item.id === row.goods_id))).toBe(true);
   const frequencies = await db.selectFrom('gram_frequency').select(['gram', 'goods']).where('goods', '>', 0).execute();
   const holding = new Map<string, number>();
-  for (const row of rows) holding.set(row.gram, (holding.get(row.gram) ?? 0) + 1);
+  for (const row of rows.filter((row) => isCountedGram(row.gram))) {
+    holding.set(row.gram, (holding.get(row.gram) ?? 0) + 1);
+  }
   expect(new Map(frequencies.map((row) => [row.gram, Number(row.goods)]))).toEqual(holding);
 }
 
@@ -110,6 +115,18 @@ describe('a word search through the index', () => {
     ['box\nbox-6', ''],
     ['不存在的商品', ''],
     ['x', ''],
+    ['d-4', ''],
+    ['Jd-4', ''],
+    ['jd-1', 'tape'],
+    ['JD-1', 'film'],
+    ['-1', ''],
+    ['透明封箱胶带大卷', ''],
+    ['厚透明封箱胶带大卷', ''],
+    ['透明封箱胶带大卷x', ''],
+    ['卷\njd-110', ''],
+    ['退役', ''],
+    ['退役的气泡膜', ''],
+    ['ty-12', ''],
   ])('%j (category %j) finds what the substring rule finds', async (word, categoryId) => {
     await storeTrickyCatalogue();
     const expected = await substringMatches(word, categoryId);
@@ -118,8 +135,35 @@ describe('a word search through the index', () => {
 
   it('finds words of one and two characters, and leaves unlisted goods out', async () => {
     await storeTrickyCatalogue();
-    expect((await indexedMatches('胶带')).ids).toEqual(['g1', 'g2']);
+    expect((await indexedMatches('胶带')).ids).toEqual(['g1', 'g2', 'g11']);
     expect((await indexedMatches('膜')).ids).toEqual(['g3', 'g8', 'g4']);
+  });
+});
+
+describe('the pages of a word', () => {
+  it.each(['膜', '胶带', 'jd-', '-1', '透明封箱胶带大卷x', '厚透明封箱胶带大卷', 'b'])(
+    'of %j, two goods each, run through the list order and the count',
+    async (word) => {
+      await storeTrickyCatalogue();
+      const expected = await substringMatches(word);
+      for (let skip = 0; skip <= expected.length + 1; skip += 1) {
+        const page = await findGoodsPage(db, { word, categoryId: '', limit: 2, skip });
+        expect(page.count).toBe(expected.length);
+        expect(
+          page.goods.map((item) => item.id),
+          `skip ${skip}`,
+        ).toEqual(expected.slice(skip, skip + 2));
+      }
+    },
+  );
+
+  it('name the category of each goods', async () => {
+    await storeTrickyCatalogue();
+    const page = await findGoodsPage(db, { word: 'sf-23', categoryId: '', limit: 10, skip: 0 });
+    expect(page.goods.map((item) => [item.id, item.category_name])).toEqual([
+      ['g3', '胶带'],
+      ['g4', '薄膜'],
+    ]);
   });
 });
 
@@ -139,9 +183,9 @@ describe('the word index', () => {
     };
     expect(await editGoods(db, 'g1', edit)).toBe('done');
     await indexIsInStep();
-    expect((await indexedMatches('胶带')).ids).toEqual(['g2']);
+    expect((await indexedMatches('胶带')).ids).toEqual(['g2', 'g11']);
     expect((await indexedMatches('牛皮纸')).ids).toEqual(['g1']);
-    expect((await indexedMatches('jd-1')).ids).toEqual(['g1']);
+    expect((await indexedMatches('jd-1')).ids).toEqual(['g11', 'g1']);
 
     expect(await setGoodsRetired(db, 'g1', true)).toBe('done');
     await indexIsInStep();

@@ -1,40 +1,55 @@
 /**
  * The pieces of the goods' search texts that the word index keeps: every
- * single character and every pair of neighbouring characters. A word can be
- * part of a text only when the text holds all of the word's pieces, so the
- * goods holding them are the candidates of a search; for a word of one or two
- * characters the candidates are exactly the goods that contain it.
+ * single character, every pair of neighbouring characters, and the run of up
+ * to `pieceLength` characters that starts at each character. A word of one or
+ * two characters is itself a piece of the texts that contain it; a longer word
+ * begins one of their runs, so the index finds its goods as the runs in a
+ * range of keys (compared by code point), and only a word longer than a run
+ * needs the substring test on the candidates.
  */
 
 /** Characters by code point, so a character outside the basic plane stays one character. */
 const charactersOf = (text: string): string[] => Array.from(text);
 
-/** Every distinct single character and pair of neighbours of a (lower-cased) search text. */
+/** The longest run the index keeps; a word up to this long is settled by the index alone. */
+export const pieceLength = 8;
+
+/** Every distinct piece of a (lower-cased) search text. */
 export function textGrams(text: string): string[] {
   const characters = charactersOf(text);
   const grams = new Set(characters);
   for (let index = 1; index < characters.length; index += 1) grams.add(`${characters[index - 1]}${characters[index]}`);
+  for (let index = 0; index + 3 <= characters.length; index += 1) {
+    grams.add(characters.slice(index, index + pieceLength).join(''));
+  }
   return [...grams];
 }
 
-/** A search looks up at most this many pieces of a word; the substring test confirms the rest. */
-export const maxWordGrams = 4;
-
-/**
- * The pieces of a (lower-cased, non-empty) word that a search looks up: its one
- * character, or its pairs of neighbours, at most `maxWordGrams` of them spread
- * from the first pair to the last.
- */
-export function wordGrams(word: string): string[] {
-  const characters = charactersOf(word);
-  if (characters.length <= 1) return characters;
-  const pairs = [...new Set(characters.slice(1).map((character, index) => `${characters[index]}${character}`))];
-  if (pairs.length <= maxWordGrams) return pairs;
-  const step = (pairs.length - 1) / (maxWordGrams - 1);
-  return Array.from({ length: maxWordGrams }, (_, index) => pairs[Math.round(index * step)]!);
+/** Whether the index counts the goods holding this piece (a character or a pair), for the count of a short word. */
+export function isCountedGram(gram: string): boolean {
+  return charactersOf(gram).length <= 2;
 }
 
-/** True when holding a word's pieces already proves the text contains it (one or two characters). */
-export function gramsSettleWord(word: string): boolean {
-  return charactersOf(word).length <= 2;
+/** Above every code point, so no character of a text sorts after it. */
+const highest = '\u{10FFFF}';
+
+/**
+ * How a search finds a (lower-cased, non-empty) word in the index: a word of
+ * one or two characters is one piece; a longer word is every run from `from`
+ * (the word, or its first `pieceLength` characters) to just before `to`, which
+ * is `from` followed by more of the highest code point than a run can hold
+ * after it. `confirm` says the runs only hold the start of the word.
+ */
+export type WordLookup = { kind: 'piece'; gram: string } | { kind: 'runs'; from: string; to: string; confirm: boolean };
+
+export function wordLookup(word: string): WordLookup {
+  const characters = charactersOf(word);
+  if (characters.length <= 2) return { kind: 'piece', gram: word };
+  const start = characters.slice(0, pieceLength);
+  return {
+    kind: 'runs',
+    from: start.join(''),
+    to: start.join('') + highest.repeat(pieceLength - start.length + 1),
+    confirm: characters.length > pieceLength,
+  };
 }

@@ -44,9 +44,10 @@ export interface GoodsPictureTable {
 }
 
 /**
- * The word index: one row per piece (a character or a pair of neighbours) of a
- * goods' search text, with the goods' category and position so a piece's goods
- * are read in list order from the index alone.
+ * The word index: one row per piece (a character, a pair of neighbours, or the
+ * run of characters starting at a character) of a goods' search text, with the
+ * goods' category and position so a piece's goods are read in list order from
+ * the index alone. `gram` compares by code point on both engines.
  */
 export interface GoodsGramTable {
   gram: string;
@@ -55,7 +56,7 @@ export interface GoodsGramTable {
   position: number;
 }
 
-/** How many goods hold each piece of the word index. */
+/** How many goods hold each character and pair of the word index. */
 export interface GramFrequencyTable {
   gram: string;
   goods: number;
