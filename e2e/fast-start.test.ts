@@ -18,6 +18,11 @@ test.describe('a quick start', () => {
     shop,
   }) => {
     const sent = recordRequests(page);
+    // The home window is part of the entry script: with every other script of the app refused, the rows still
+    // show (the windows one tap away, loaded ahead once they do, simply fail to load here).
+    await page.route(/\/assets\/[^/]+\.js$/, (route) =>
+      /\/assets\/index-[\w-]+\.js$/.test(route.request().url()) ? route.continue() : route.abort(),
+    );
     await page.goto(shop.url);
     await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
 
@@ -26,11 +31,6 @@ test.describe('a quick start', () => {
       /maximum-scale|user-scalable/,
     );
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('包装材料');
-    // The home window is part of the entry script: no chunk of its own follows it before the rows.
-    const scripts = sent.filter((path) => path.endsWith('.js'));
-    expect(scripts.filter((path) => path.startsWith('/assets/'))).toEqual([
-      expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
-    ]);
 
     // The settings come in the page (no settings.json request), the first list page once (what the
     // window started on opening is what the list shows).
