@@ -2,7 +2,7 @@ import type { Insertable, Selectable } from 'kysely';
 import type { ShopDb } from '../db/database';
 import { keptAtRevision, markCatalogueChanged, type KeptAnswers } from './keptAtRevision';
 import { findListPage } from './listPages';
-import type { GoodsWithCategory } from './goodsWithCategory';
+import { goodsWithCategoryColumns, type GoodsWithCategory } from './goodsWithCategory';
 import type { CategoryTable, GoodsTable } from '../db/tables/catalogue';
 import { qrCodeText } from './qrCode';
 import { writeGoodsGrams } from './goodsGramIndex';
@@ -11,19 +11,6 @@ import { countWithWord, findWordPage } from './wordPages';
 export type Category = Pick<Selectable<CategoryTable>, 'id' | 'name'>;
 
 export type { GoodsWithCategory };
-
-/** The columns of a goods record with its category name. */
-const goodsWithCategoryColumns = [
-  'goods.id',
-  'goods.number',
-  'goods.name',
-  'goods.specification',
-  'goods.unit_price',
-  'goods.unit',
-  'goods.category_id',
-  'goods.picture',
-  'category.name as category_name',
-] as const;
 
 export interface GoodsQuery {
   limit: number;

@@ -15,7 +15,7 @@ import type { ShopDb } from '../db/database';
 import { compiledOnce, type Slot } from '../db/compiledOnce';
 import { containsPattern, containsWord } from '../db/like';
 import type { KeptAnswers } from './keptAtRevision';
-import type { GoodsWithCategory } from './goodsWithCategory';
+import { goodsRecordColumns, type GoodsWithCategory } from './goodsWithCategory';
 import { wordLookup, type WordLookup } from './searchGrams';
 
 interface WordCategory {
@@ -60,17 +60,6 @@ const probeSlots: Slot<Probe>[] = [
   { marker: skipMarker, value: (probe) => probe.skip },
 ];
 
-const goodsColumns = [
-  'goods.id',
-  'goods.number',
-  'goods.name',
-  'goods.specification',
-  'goods.unit_price',
-  'goods.unit',
-  'goods.category_id',
-  'goods.picture',
-] as const;
-
 type GoodsRow = Omit<GoodsWithCategory, 'category_name'>;
 type CountRow = { count: string | number | bigint };
 
@@ -95,7 +84,7 @@ const pieceStretch = compiledOnce<Probe, GoodsRow>(
     db
       .selectFrom('goods_gram')
       .innerJoin('goods', 'goods.id', 'goods_gram.goods_id')
-      .select(goodsColumns)
+      .select(goodsRecordColumns)
       .where('goods_gram.gram', '=', gramMarker)
       .where('goods_gram.category_id', '=', categoryMarker)
       .orderBy('goods_gram.position')
@@ -145,7 +134,7 @@ const runStretch = (confirm: boolean) =>
             .as('page'),
         )
         .innerJoin('goods', 'goods.id', 'page.goods_id')
-        .select(goodsColumns)
+        .select(goodsRecordColumns)
         .orderBy('page.position')
         .orderBy('page.goods_id'),
     probeSlots,

@@ -1,6 +1,7 @@
 /** The console's goods: every goods with its category, retired ones too, and one goods with its own markup. */
 import type { ShopDb } from '../db/database';
 import { containsWord } from '../db/like';
+import { goodsRecordColumns } from '../catalogue/goodsWithCategory';
 
 export interface StaffGoodsQuery {
   word: string;
@@ -9,14 +10,7 @@ export interface StaffGoodsQuery {
 }
 
 const staffGoodsColumns = [
-  'goods.id',
-  'goods.number',
-  'goods.name',
-  'goods.specification',
-  'goods.unit_price',
-  'goods.unit',
-  'goods.category_id',
-  'goods.picture',
+  ...goodsRecordColumns,
   'goods.qr_code',
   'goods.retired',
   'category.name as category_name',
