@@ -27,7 +27,7 @@ async function open(
   t.server.on('12002.ashx', { type: 'detail' }, options.detail ?? detailOf(GOODS));
   t.server.on('12002.ashx', { type: 'html' }, options.html ?? FRAGMENT);
   await t.mount(DetailContentPage);
-  await t.settleAfterPaint();
+  await t.settleWhenIdle();
   return t;
 }
 
@@ -57,14 +57,14 @@ describe('detail requests', () => {
     t.server.on('12002.ashx', { type: 'detail' }, () => detail.promise);
     t.server.on('12002.ashx', { type: 'html' }, FRAGMENT);
     await t.mount(DetailContentPage);
-    await t.settleAfterPaint();
+    await t.settleWhenIdle();
     expect(t.server.requests).toHaveLength(2);
     expect(moreContent(t).element.innerHTML).toBe('');
     detail.resolve(detailOf(GOODS));
     await t.settle();
     expect(t.wrapper!.find('.detail__name').text()).toBe('手用缠绕膜 50cm×23μm');
     expect(moreContent(t).element.innerHTML).toBe('');
-    await t.settleAfterPaint();
+    await t.settleWhenIdle();
     expect(moreContent(t).find('td').text()).toBe('宽度');
   });
 

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readStatusReply, statusIs } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
-import { afterNextPaint } from '../../runtime/afterPaint';
+import { afterPaintWhenIdle } from '../../runtime/afterPaint';
 import type { Goods } from '../../records/goods';
 import { readDetailGoods } from './detailGoods';
 import { sanitizeMoreContent } from './moreContent';
@@ -13,7 +13,7 @@ export const WEAK_SIGNAL_TEXT = '网络信号差';
 /**
  * The goods detail and its more-content fragment, both asked for at once;
  * the detail's reply fills its part when it comes, the fragment once that
- * part (or the detail's failure) has been drawn.
+ * part (or the detail's failure) has been drawn and the main thread is idle.
  */
 export function useGoodsDetail(page: PageContext, goodsId: string, userId: string | null) {
   const goods = shallowRef<Goods | null>(null);
@@ -51,7 +51,7 @@ export function useGoodsDetail(page: PageContext, goodsId: string, userId: strin
     goods,
     content,
     load(): Promise<void> {
-      const detailDrawn = loadDetail().then(afterNextPaint);
+      const detailDrawn = loadDetail().then(afterPaintWhenIdle);
       return Promise.all([detailDrawn, loadContent(detailDrawn)]).then(() => undefined);
     },
   };

@@ -59,7 +59,7 @@ async function open(
   });
   t.server.on('order.ashx', { type: 'list' }, answer);
   await t.mount(MyOrderContentPage);
-  await t.settleAfterPaint();
+  await t.settleWhenIdle();
   return t;
 }
 
@@ -101,7 +101,7 @@ describe('loading the list', () => {
     t.server.on('order.ashx', { type: 'list' }, listOf(...ALL_CODES.map((code) => order(code))));
     await t.mount(MyOrderContentPage);
     expect(numbers(t)).toEqual(all.slice(0, BLOCKS_IN_FIRST_FRAME));
-    await t.settleAfterPaint();
+    await t.settleWhenIdle();
     expect(numbers(t)).toEqual(all);
     const reversed = [...ALL_CODES].reverse();
     t.server.on('order.ashx', { type: 'list' }, listOf(...reversed.map((code) => order(code))));

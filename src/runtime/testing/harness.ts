@@ -5,7 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { PAGE_CONTEXT, type PageContext } from '../page';
-import { afterNextPaint } from '../afterPaint';
+import { afterPaintWhenIdle } from '../afterPaint';
 import type { CommandHandler } from '../shell/types';
 import type { AnyCommandArgs, AnyCommandName, PaneName, WindowName } from '../shell/catalogue';
 import { createMemoryStore, type StoreKeyName, type StoreValue } from '../store';
@@ -74,10 +74,10 @@ export class TestPage {
     await flushPromises();
   }
 
-  /** Settles, then lets the next frame be drawn and the work a page put off until then through. */
-  async settleAfterPaint(): Promise<void> {
+  /** Settles, then lets the next frame and idle moment pass and the work a page put off until then through. */
+  async settleWhenIdle(): Promise<void> {
     await this.settle();
-    await afterNextPaint();
+    await afterPaintWhenIdle();
     await this.settle();
   }
 }

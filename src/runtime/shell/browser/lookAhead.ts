@@ -6,7 +6,7 @@
  * delays a screen that is opening nor holds the thread in a long task. A
  * tap on one of those windows then waits only for its own request.
  */
-import { afterNextPaint } from '../../afterPaint';
+import { afterNextPaint, nextIdle } from '../../afterPaint';
 import type { PageLoader } from './registry';
 
 export interface LookAheadTimers {
@@ -18,12 +18,7 @@ export interface LookAheadTimers {
 
 export const browserTimers: LookAheadTimers = {
   frame: afterNextPaint,
-  idle: () =>
-    new Promise((resolve) => {
-      // Safari has no idle callbacks: a pause has to do.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-      else setTimeout(resolve, 50);
-    }),
+  idle: () => nextIdle(),
 };
 
 export async function loadAhead(
