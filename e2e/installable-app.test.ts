@@ -1,5 +1,8 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
 
+/** The chunks of the windows one tap away, loaded ahead once the first screen is idle. */
+const NEXT_WINDOWS = ['detail', 'my', 'cart', 'myOrders', 'waitpay', 'list'];
+
 test.describe('the installable app', () => {
   test('names itself, its icons and the shop red in its manifest', async ({ page, shop }) => {
     await page.goto(shop.url);
@@ -21,6 +24,38 @@ test.describe('the installable app', () => {
       const reply = await page.request.get(new URL(icon.src, shop.url).href);
       expect([icon.src, reply.status(), reply.headers()['content-type']]).toEqual([icon.src, 200, 'image/png']);
     }
+  });
+
+  test('registers its worker only once the first screen is idle and the next windows have their code', async ({
+    page,
+    shop,
+  }) => {
+    let releaseList = (): void => undefined;
+    const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route(/\/api\/12002\.ashx\?type=list/, async (route) => {
+      await listHeld;
+      await route.continue();
+    });
+    await page.goto(shop.url);
+    await expect(windowOf(page, 'root').getByRole('button', { name: '我的' })).toBeVisible();
+    // Time for a registration that did not wait to have happened.
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(
+      false,
+    );
+
+    releaseList();
+    // The page's scripts at the moment the registration first shows.
+    const scriptsAtRegistration = await page.evaluate(async () => {
+      while ((await navigator.serviceWorker.getRegistration()) === undefined) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop());
+    });
+    const missing = NEXT_WINDOWS.filter(
+      (chunk) => !scriptsAtRegistration.some((file) => new RegExp(`^${chunk}-[\\w-]+\\.js$`).test(file ?? '')),
+    );
+    expect(missing).toEqual([]);
   });
 
   test('starts a second time with the app files cut off the network, settings.json still from the network', async ({

@@ -5,6 +5,8 @@
  * network first; the last good copy answers only when the network fails, so an
  * installed app starts offline. Every shop request is left to the network. A new version
  * waits until every window of the old one is closed, so it is taken at the next start.
+ * The app registers the worker itself, once its first screen is idle
+ * (`src/runtime/shell/browser/offlineCache.ts`).
  */
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -23,7 +25,7 @@ const SERVER_PATHS = [
 export function installableApp() {
   return VitePWA({
     registerType: 'prompt',
-    injectRegister: 'script-defer',
+    injectRegister: false,
     includeAssets: ['icons/apple-touch-icon.png'],
     manifest: {
       name: '包装材料商城',

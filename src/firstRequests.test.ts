@@ -109,6 +109,8 @@ describe('first requests of a window', () => {
       expect(early).toHaveLength(c.answers.length);
 
       await t.mount(c.component);
+      // Content below the first screenful is drawn once the first frame is.
+      await t.settleWhenIdle();
       expect(t.server.requests.map((r) => r.query)).toEqual(early);
       expect(t.wrapper!.text()).toContain(c.shown);
     },

@@ -27,6 +27,7 @@ async function open(
   t.server.on('12002.ashx', { type: 'detail' }, options.detail ?? detailOf(GOODS));
   t.server.on('12002.ashx', { type: 'html' }, options.html ?? FRAGMENT);
   await t.mount(DetailContentPage);
+  await t.settleWhenIdle();
   return t;
 }
 
@@ -50,18 +51,27 @@ describe('detail requests', () => {
     expect(t.server.requests.every((r) => r.method === 'GET')).toBe(true);
   });
 
-  it('both requests leave at once and each reply fills its own part in the order they come', async () => {
+  it('both requests leave at once; a fragment in first waits until the detail is drawn', async () => {
     const t = createTestPage({ store: { detail_id: '1004' } });
     const detail = deferred<FakeAnswer>();
     t.server.on('12002.ashx', { type: 'detail' }, () => detail.promise);
     t.server.on('12002.ashx', { type: 'html' }, FRAGMENT);
     await t.mount(DetailContentPage);
+    await t.settleWhenIdle();
     expect(t.server.requests).toHaveLength(2);
-    expect(moreContent(t).find('td').text()).toBe('宽度');
-    expect(t.wrapper!.find('.detail__name').exists()).toBe(false);
+    expect(moreContent(t).element.innerHTML).toBe('');
     detail.resolve(detailOf(GOODS));
     await t.settle();
     expect(t.wrapper!.find('.detail__name').text()).toBe('手用缠绕膜 50cm×23μm');
+    expect(moreContent(t).element.innerHTML).toBe('');
+    await t.settleWhenIdle();
+    expect(moreContent(t).find('td').text()).toBe('宽度');
+  });
+
+  it('a failed detail reply does not keep the fragment back', async () => {
+    const t = await open({ detail: 'fail' });
+    expect(t.wrapper!.find('.detail__name').exists()).toBe(false);
+    expect(moreContent(t).find('td').text()).toBe('宽度');
   });
 });
 

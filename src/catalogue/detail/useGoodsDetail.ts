@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { PageContext } from '../../runtime/page';
 import { readStatusReply, statusIs } from '../../runtime/envelopes';
 import { reportUnexpected } from '../../runtime/requestPattern';
+import { afterPaintWhenIdle } from '../../runtime/afterPaint';
 import type { Goods } from '../../records/goods';
 import { readDetailGoods } from './detailGoods';
 import { sanitizeMoreContent } from './moreContent';
@@ -11,7 +12,8 @@ export const WEAK_SIGNAL_TEXT = '网络信号差';
 
 /**
  * The goods detail and its more-content fragment, both asked for at once;
- * each reply fills its own part of the screen when it comes.
+ * the detail's reply fills its part when it comes, the fragment once that
+ * part (or the detail's failure) has been drawn and the main thread is idle.
  */
 export function useGoodsDetail(page: PageContext, goodsId: string, userId: string | null) {
   const goods = shallowRef<Goods | null>(null);
@@ -31,21 +33,26 @@ export function useGoodsDetail(page: PageContext, goodsId: string, userId: strin
     else if (statusIs(reply.status, 1)) goods.value = readDetailGoods(reply.data);
   }
 
-  async function loadContent(): Promise<void> {
+  async function loadContent(detailDrawn: Promise<void>): Promise<void> {
+    let fragment;
     try {
-      const fragment = await page.server.getText('12002.ashx', moreContentQuery(goodsId));
-      content.value = sanitizeMoreContent(fragment);
+      fragment = await page.server.getText('12002.ashx', moreContentQuery(goodsId));
     } catch (error) {
       // The area stays empty; nothing is shown.
       reportUnexpected(error);
+      return;
     }
+    // Cleaning the fragment is one long task and it lies below the first screenful: the title and fields go first.
+    await detailDrawn;
+    content.value = sanitizeMoreContent(fragment);
   }
 
   return {
     goods,
     content,
     load(): Promise<void> {
-      return Promise.all([loadDetail(), loadContent()]).then(() => undefined);
+      const detailDrawn = loadDetail().then(afterPaintWhenIdle);
+      return Promise.all([detailDrawn, loadContent(detailDrawn)]).then(() => undefined);
     },
   };
 }

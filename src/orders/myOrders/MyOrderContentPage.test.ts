@@ -3,6 +3,7 @@ import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { StoreKeyName } from '../../runtime/store';
 import type { OrderStateCode } from '../../../domain/orderState';
+import { BLOCKS_IN_FIRST_FRAME } from '../firstScreenful';
 import MyOrderContentPage from './MyOrderContentPage.vue';
 
 const FLAGS: Record<OrderStateCode, [number, number, number, number]> = {
@@ -58,6 +59,7 @@ async function open(
   });
   t.server.on('order.ashx', { type: 'list' }, answer);
   await t.mount(MyOrderContentPage);
+  await t.settleWhenIdle();
   return t;
 }
 
@@ -90,6 +92,21 @@ describe('loading the list', () => {
   it('sends an empty filter when none is stored', async () => {
     const t = await open(listOf());
     expect(t.server.requests[0]?.query.where).toBe('');
+  });
+
+  it('draws a screenful of blocks with the first reply, the rest a frame later, and a reload all at once', async () => {
+    const numbers = (t: TestPage) => blocks(t).map((b) => b.attributes('data-order'));
+    const all = ALL_CODES.map((code) => `DD-${code}`);
+    const t = createTestPage({ window: 'myorder', pane: 'content', store: { userId: 'u1' } });
+    t.server.on('order.ashx', { type: 'list' }, listOf(...ALL_CODES.map((code) => order(code))));
+    await t.mount(MyOrderContentPage);
+    expect(numbers(t)).toEqual(all.slice(0, BLOCKS_IN_FIRST_FRAME));
+    await t.settleWhenIdle();
+    expect(numbers(t)).toEqual(all);
+    const reversed = [...ALL_CODES].reverse();
+    t.server.on('order.ashx', { type: 'list' }, listOf(...reversed.map((code) => order(code))));
+    await t.command('show');
+    expect(numbers(t)).toEqual(reversed.map((code) => `DD-${code}`));
   });
 
   it('shows the blocks in the reply order', async () => {

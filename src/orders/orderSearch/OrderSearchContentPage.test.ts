@@ -37,6 +37,7 @@ async function open(store: Partial<Record<StoreKeyName, string>>, orders: unknow
   });
   t.server.on('order.ashx', { type: 'list' }, { json: { status: 1, msg: '', data: orders } });
   await t.mount(OrderSearchContentPage);
+  await t.settleWhenIdle();
   return t;
 }
 

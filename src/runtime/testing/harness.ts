@@ -5,6 +5,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { PAGE_CONTEXT, type PageContext } from '../page';
+import { afterPaintWhenIdle } from '../afterPaint';
 import type { CommandHandler } from '../shell/types';
 import type { AnyCommandArgs, AnyCommandName, PaneName, WindowName } from '../shell/catalogue';
 import { createMemoryStore, type StoreKeyName, type StoreValue } from '../store';
@@ -71,6 +72,13 @@ export class TestPage {
   async settle(): Promise<void> {
     await flushPromises();
     await flushPromises();
+  }
+
+  /** Settles, then lets the next frame and idle moment pass and the work a page put off until then through. */
+  async settleWhenIdle(): Promise<void> {
+    await this.settle();
+    await afterPaintWhenIdle();
+    await this.settle();
   }
 }
 

@@ -18,6 +18,7 @@ import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
 import { OverlayStack } from './overlays';
 import { loadAhead } from './lookAhead';
+import { registerOfflineCache } from './offlineCache';
 import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
 import type { LoadingOwner } from './loadingHolds';
@@ -87,7 +88,7 @@ export class BrowserShell implements PluginShell {
       .map((page) => windows[page] ?? panes[page])
       .filter((loader) => loader !== undefined)
       .map((loader) => () => this.loaded.load(loader));
-    void loadAhead(loaders, () => this.services.server.prefetchesSettled());
+    void loadAhead(loaders, () => this.services.server.prefetchesSettled()).then(() => registerOfflineCache());
   }
 
   openWindowNames(): WindowName[] {

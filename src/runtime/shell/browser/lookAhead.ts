@@ -6,6 +6,7 @@
  * delays a screen that is opening nor holds the thread in a long task. A
  * tap on one of those windows then waits only for its own request.
  */
+import { afterNextPaint, nextIdle } from '../../afterPaint';
 import type { PageLoader } from './registry';
 
 export interface LookAheadTimers {
@@ -16,13 +17,8 @@ export interface LookAheadTimers {
 }
 
 export const browserTimers: LookAheadTimers = {
-  frame: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  idle: () =>
-    new Promise((resolve) => {
-      // Safari has no idle callbacks: a pause has to do.
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-      else setTimeout(resolve, 50);
-    }),
+  frame: afterNextPaint,
+  idle: () => nextIdle(),
 };
 
 export async function loadAhead(
