@@ -26,15 +26,15 @@ async function shopLike(withCors: (app: FastifyInstance) => Promise<void> | void
 let library: FastifyInstance;
 let ours: FastifyInstance;
 beforeAll(async () => {
-  library = await shopLike((app) =>
-    app.register(cors, {
+  library = await shopLike(async (app) => {
+    await app.register(cors, {
       // The former configuration, kept literally so the comparison does not lean on the code it checks.
       delegator: (request, callback) => {
         const shopApi = (request.url ?? '').startsWith('/api/');
         callback(null, shopApi ? { origin: '*', methods: ['GET', 'POST'] } : { origin: false });
       },
-    }),
-  );
+    });
+  });
   ours = await shopLike(registerShopApiCors);
 });
 afterAll(async () => {

@@ -59,7 +59,7 @@ function shopApiCorsHook(request: FastifyRequest, reply: FastifyReply, done: Hoo
 export function registerShopApiCors(app: FastifyInstance): void {
   app.decorateRequest('corsPreflightEnabled', false);
   app.addHook('onRequest', shopApiCorsHook);
-  app.options('*', { schema: { hide: true } }, (request, reply) => {
+  app.options('*', (request, reply) => {
     if (!request.corsPreflightEnabled) {
       reply.callNotFound();
       return;
