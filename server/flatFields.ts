@@ -6,7 +6,7 @@
  * an object already has, more parts than the full parse allows) it leaves to
  * the full parse by answering `undefined`.
  */
-import type { Fields } from './fields';
+import type { ParsedQs } from 'qs';
 
 /** Brackets, written or %-escaped, make nested fields. */
 const NESTING = /[[\]]|%5[bd]/i;
@@ -22,8 +22,8 @@ function decodePart(text: string): string {
   }
 }
 
-export function parseFlatFields(text: string, parameterLimit: number): Fields | undefined {
-  const fields: Fields = {};
+export function parseFlatFields(text: string, parameterLimit: number): ParsedQs | undefined {
+  const fields: ParsedQs = {};
   if (text === '') return fields;
   if (NESTING.test(text)) return undefined;
   // Walked in place: no array of parts is made for the common short query.
