@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { listenForCatalogueRevisions } from './catalogue/catalogueRevisionListener';
@@ -9,7 +8,7 @@ import { seedDemoData } from './db/seed';
 import { compressionOptions } from './compression';
 import { registerErrorReplies } from './errorReplies';
 import { parseFields } from './fields';
-import { shopApiCors } from './shopApiCors';
+import { registerShopApiCors } from './shopApiCors';
 import { fastifyTrustProxy } from './trustProxy';
 import { loggingOptions } from './requestLog';
 import { registerClientApp } from './routes/clientApp';
@@ -100,7 +99,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerErrorReplies(app);
   listenForCatalogueRevisions(app, db);
   await app.register(compress, compressionOptions);
-  await app.register(cors, shopApiCors);
+  registerShopApiCors(app);
   // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.
   await app.register(rateLimit, { global: false });
 

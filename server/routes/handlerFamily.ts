@@ -47,15 +47,20 @@ export function registerHandlerFamily(
     url: apiRoute(handlerPath),
     config,
     handler: async (request, reply) => {
-      const fields: Fields = { ...(request.query as Fields), ...formFields(request.body) };
+      const fields = requestFields(request);
       const type = fieldText(fields, 'type');
       const handler = Object.hasOwn(handlers, type) ? handlers[type] : undefined;
       if (!handler) return { status: 0, msg: '未知的请求类型' };
-      return handler({ ...context, fields, request, reply });
+      // Named one by one: a literal of fixed shape is made faster than a spread of the context.
+      return handler({ db: context.db, settings: context.settings, now: context.now, fields, request, reply });
     },
   });
 }
 
-function formFields(body: unknown): Fields {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {};
+/** The query's fields, with the form's over them; a GET's query object is freshly parsed for it and taken as it is. */
+function requestFields(request: FastifyRequest): Fields {
+  const query = request.query as Fields;
+  const body = request.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return query;
+  return { ...query, ...(body as Fields) };
 }
