@@ -5,7 +5,7 @@
  * Works with touch, a mouse drag and the wheel.
  */
 import type { PullArea, PullOptions, PullTexts } from '../types';
-import { PULL_GESTURES } from './pullGestures';
+import { PULL_GESTURES, PULL_START_PX, pointerY } from './pullGestures';
 
 const THRESHOLD_PX = 60;
 const LOADING_HEIGHT_PX = 50;
@@ -57,18 +57,13 @@ export class PullController {
 
   /** Follows one pointer event on the pane; events seen before this controller existed are handed in here too. */
   handle(event: Event): void {
-    // By type, not by class: desktop Safari and Firefox have no TouchEvent class.
-    const touchY = () => (event as TouchEvent).touches[0]?.clientY;
-    const mouse = event as MouseEvent;
     switch (event.type) {
       case 'touchstart':
-        return this.begin(touchY());
-      case 'touchmove':
-        return this.move(touchY(), event);
       case 'mousedown':
-        return this.begin(mouse.clientY);
+        return this.begin(pointerY(event));
+      case 'touchmove':
       case 'mousemove':
-        return this.move(mouse.buttons === 1 ? mouse.clientY : undefined, event);
+        return this.move(pointerY(event), event);
       case 'wheel':
         return this.wheel((event as WheelEvent).deltaY);
       default:
@@ -110,8 +105,8 @@ export class PullController {
     if (this.startY === null || y === undefined) return;
     const dy = y - this.startY;
     if (!this.active) {
-      if (dy > 8 && this.atTop() && this.top.state === 'rest') this.active = this.top;
-      else if (dy < -8 && this.atBottom() && this.bottom.state === 'rest') this.active = this.bottom;
+      if (dy > PULL_START_PX && this.atTop() && this.top.state === 'rest') this.active = this.top;
+      else if (dy < -PULL_START_PX && this.atBottom() && this.bottom.state === 'rest') this.active = this.bottom;
       else return;
     }
     if (event.cancelable) event.preventDefault();

@@ -29,14 +29,30 @@ function heldLoader() {
 }
 
 describe('pull areas loaded on the first gesture', () => {
-  it('load nothing and draw no areas until a gesture over an enabled pane', () => {
+  it('load nothing and draw no areas for a pull before the pane is enabled, nor for taps and slips after', () => {
     const { load } = heldLoader();
     const { scroller, pull, pullDownTo } = pane(load);
     pullDownTo(300);
-    expect(load).not.toHaveBeenCalled();
     pull.enable({ onPullDown: vi.fn(), onPullUp: vi.fn() });
+    scroller.dispatchEvent(new MouseEvent('click'));
+    pullDownTo(100);
+    pullDownTo(108);
+    // A mouse moving over the list with no button held is no pull either.
+    scroller.dispatchEvent(new MouseEvent('mousemove', { clientY: 400 }));
     expect(load).not.toHaveBeenCalled();
     expect(scroller.querySelector('.shell-pull')).toBeNull();
+    pullDownTo(109);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('load on the first wheel over the pane and hand it that wheel', async () => {
+    const { load, arrive } = heldLoader();
+    const { scroller, pull } = pane(load);
+    const onPullDown = vi.fn();
+    pull.enable({ onPullDown, onPullUp: vi.fn() });
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -300 }));
+    arrive();
+    await vi.waitFor(() => expect(onPullDown).toHaveBeenCalledTimes(1));
   });
 
   it.each([
