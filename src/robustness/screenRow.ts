@@ -8,6 +8,7 @@
  * declares still damages everything the screen reads. A row's acts are the
  * taps that send requests, so that every broken reply also reaches those.
  */
+import { vi } from 'vitest';
 import type { Component } from 'vue';
 import type { PaneName, WindowName } from '../runtime/shell/catalogue';
 import type { StoreKeyName, StoreValue } from '../runtime/store';
@@ -92,6 +93,15 @@ export const HOME = {
 };
 
 export const tap = (name: string) => (t: TestPage) => tapButton(t, name);
+/** A tap whose request leaves only once the code it needs has loaded: waits for that request. */
+export const tapAndWaitToSend = (name: string) => async (t: TestPage) => {
+  const before = t.server.requests.length;
+  await tapButton(t, name);
+  await vi.waitFor(() => {
+    if (t.server.requests.length === before) throw new Error(`${name} sent nothing yet`);
+  });
+  await t.settle();
+};
 export const tapAndAgree = (name: string) => async (t: TestPage) => {
   await tapButton(t, name);
   await agree(t);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import type { FakeAnswer } from '../../runtime/testing/fakeServer';
 import IndexPage from './IndexPage.vue';
@@ -10,6 +10,12 @@ async function open(store: Record<string, string> = {}): Promise<TestPage> {
 }
 
 const button = (t: TestPage, label: string) => t.wrapper!.find(`[aria-label="${label}"]`);
+
+/** Taps the scan button and waits for the scan to be asked for, once the lookup's code is in. */
+async function tapScan(t: TestPage): Promise<void> {
+  await button(t, '扫一扫').trigger('click');
+  await vi.waitFor(() => expect(t.plugins.callsOf('qr.scan')).toHaveLength(1));
+}
 
 describe('home window start', () => {
   it('shows "数据加载中" and opens the product list below the header', async () => {
@@ -67,7 +73,7 @@ describe('QR lookup', () => {
   async function scan(answer: FakeAnswer, code = 'PKS:SF-2301'): Promise<TestPage> {
     const t = await open();
     t.server.on('12002.ashx', { type: 'getid' }, answer);
-    await button(t, '扫一扫').trigger('click');
+    await tapScan(t);
     t.plugins.deliver('qr.scan', { status: 'scanned', code });
     await t.settle();
     return t;
@@ -110,7 +116,7 @@ describe('QR lookup', () => {
 
   it('a cancelled scan does nothing', async () => {
     const t = await open();
-    await button(t, '扫一扫').trigger('click');
+    await tapScan(t);
     t.plugins.deliver('qr.scan', { status: 'cancelled' });
     await t.settle();
     expect(t.server.requests).toEqual([]);

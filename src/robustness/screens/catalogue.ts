@@ -1,4 +1,4 @@
-import { row, SIGNED_IN, tap, windowPage, type ScreenRow } from '../screenRow';
+import { row, SIGNED_IN, tapAndWaitToSend, windowPage, type ScreenRow } from '../screenRow';
 
 const HOME_LIST = ['GET 12002.ashx?type=list', 'GET 12002.ashx?type=fenlei'];
 
@@ -23,7 +23,7 @@ export const CATALOGUE_SCREENS: readonly ScreenRow[] = [
       {
         name: '扫一扫',
         given: (t) => void t.plugins.answer('qr.scan', { status: 'scanned', code: 'ST-4510' }),
-        tap: tap('扫一扫'),
+        tap: tapAndWaitToSend('扫一扫'),
         sends: ['POST 12002.ashx?type=getid'],
       },
     ],

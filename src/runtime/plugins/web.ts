@@ -5,7 +5,7 @@ import { AreaPickerWeb } from './areaPicker/web';
 import { DatePickerWeb } from './datePicker/web';
 import { ImagePickerWeb } from './imagePicker/web';
 import { PickedFiles } from './imagePicker/pickedFiles';
-import { UploaderWeb } from './uploader/web';
+import { uploaderOnFirstCall } from './uploader/uploaderOnFirstCall';
 import { onFirstUse, unavailable } from './onFirstUse';
 import { wechatUnavailable } from './wechat/unavailable';
 import { alipayUnavailable } from './alipay/unavailable';
@@ -21,9 +21,9 @@ const appAddress = () => window.location.href;
 
 /**
  * The browser implementations of every plug-in. Those no screen uses before
- * a tap load on their first call (the pickers' own popups load as they open);
- * the image picker and the uploader stay, as a file input opens only within
- * the tap that asked for it.
+ * a tap load on their first call (the pickers' own popups load as they open,
+ * the uploader's calls wait in order for its code); the image picker stays,
+ * as a file input opens only within the tap that asked for it.
  */
 export function createWebPlugins({ settings, shell }: WebPluginNeeds): Plugins {
   // The uploader sends what the picker picked, found by the path the picker handed out.
@@ -47,7 +47,7 @@ export function createWebPlugins({ settings, shell }: WebPluginNeeds): Plugins {
     }),
     datePicker: new DatePickerWeb(shell),
     imagePicker: new ImagePickerWeb(picked),
-    uploader: new UploaderWeb(picked),
+    uploader: uploaderOnFirstCall(() => import('./uploader/web').then(({ UploaderWeb }) => new UploaderWeb(picked))),
     wechat: {
       ...onFirstUse(
         () => import('./wechat/web').then(({ WechatWeb }) => new WechatWeb(settings)),

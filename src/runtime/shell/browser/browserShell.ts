@@ -13,7 +13,7 @@ import type { Plugins, PluginShell } from '../../plugins';
 import type { Settings } from '../../settings';
 import { PageHost } from './pageHost';
 import { PaneHost, Scope, WindowHost } from './hosts';
-import { PullController } from './pull';
+import { PullOnFirstTouch } from './pullOnFirstTouch';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
 import { OverlayStack } from './overlays';
@@ -324,7 +324,7 @@ export class BrowserShell implements PluginShell {
       closeToast: () => whileOpen(() => this.feedback.closeToast(owner)),
       enablePull: (options) => {
         if (!pane) return console.error(`page ${host.pageName} asked for pull areas outside a pane`);
-        pane.pull ??= new PullController(pane.scroller);
+        pane.pull ??= new PullOnFirstTouch(pane.scroller);
         pane.pull.enable(options);
       },
       resetPull: (area) => pane?.pull?.reset(area),

@@ -2,7 +2,7 @@
 import type { CommandHandler } from '../types';
 import type { PaneName, WindowName } from '../catalogue';
 import { PageHost } from './pageHost';
-import type { PullController } from './pull';
+import type { PullOnFirstTouch } from './pullOnFirstTouch';
 import { AreaSize } from './areaSize';
 
 /**
@@ -53,7 +53,7 @@ export class PaneHost {
   readonly pageEl = document.createElement('div');
   readonly areaSize = new AreaSize(this.el);
   page: PageHost | null = null;
-  pull: PullController | null = null;
+  pull: PullOnFirstTouch | null = null;
   /** Set when the pane shows a window page, which gets panes of its own. */
   childScope: Scope | null = null;
 

@@ -5,6 +5,7 @@
  * Works with touch, a mouse drag and the wheel.
  */
 import type { PullArea, PullOptions, PullTexts } from '../types';
+import { PULL_GESTURES, PULL_START_PX, pointerY } from './pullGestures';
 
 const THRESHOLD_PX = 60;
 const LOADING_HEIGHT_PX = 50;
@@ -48,15 +49,26 @@ export class PullController {
   constructor(private readonly scroller: HTMLElement) {
     scroller.prepend(this.top.el);
     scroller.append(this.bottom.el);
-    scroller.addEventListener('touchstart', (e) => this.begin(e.touches[0]?.clientY), { passive: true });
-    scroller.addEventListener('touchmove', (e) => this.move(e.touches[0]?.clientY, e), { passive: false });
-    scroller.addEventListener('touchend', () => this.end());
-    scroller.addEventListener('touchcancel', () => this.end());
-    scroller.addEventListener('mousedown', (e) => this.begin(e.clientY));
-    scroller.addEventListener('mousemove', (e) => this.move(e.buttons === 1 ? e.clientY : undefined, e));
-    scroller.addEventListener('mouseup', () => this.end());
-    scroller.addEventListener('mouseleave', () => this.end());
-    scroller.addEventListener('wheel', (e) => this.wheel(e.deltaY), { passive: true });
+    for (const type of PULL_GESTURES) {
+      // Only a touch move may hold back the scrolling, once a pull has begun.
+      scroller.addEventListener(type, (event) => this.handle(event), { passive: type !== 'touchmove' });
+    }
+  }
+
+  /** Follows one pointer event on the pane; events seen before this controller existed are handed in here too. */
+  handle(event: Event): void {
+    switch (event.type) {
+      case 'touchstart':
+      case 'mousedown':
+        return this.begin(pointerY(event));
+      case 'touchmove':
+      case 'mousemove':
+        return this.move(pointerY(event), event);
+      case 'wheel':
+        return this.wheel((event as WheelEvent).deltaY);
+      default:
+        return this.end();
+    }
   }
 
   enable(options: PullOptions): void {
@@ -93,8 +105,8 @@ export class PullController {
     if (this.startY === null || y === undefined) return;
     const dy = y - this.startY;
     if (!this.active) {
-      if (dy > 8 && this.atTop() && this.top.state === 'rest') this.active = this.top;
-      else if (dy < -8 && this.atBottom() && this.bottom.state === 'rest') this.active = this.bottom;
+      if (dy > PULL_START_PX && this.atTop() && this.top.state === 'rest') this.active = this.top;
+      else if (dy < -PULL_START_PX && this.atBottom() && this.bottom.state === 'rest') this.active = this.bottom;
       else return;
     }
     if (event.cancelable) event.preventDefault();
