@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, paneOf } from './fixtures';
 import { serveBuiltPage } from './builtPage';
+import { holdReplies } from './heldReplies';
 
 /** Every request the page sends, by path and query. */
 function recordRequests(page: Page): string[] {
@@ -57,13 +58,8 @@ test.describe('a quick start', () => {
     shop,
   }) => {
     const sent = recordRequests(app);
-    let releaseCode = (): void => undefined;
-    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
     // Held from the start: the code of the windows one tap away loads ahead, once the first rows show.
-    await app.route(/\/assets\/detail-[\w-]+\.js$/, async (route) => {
-      await codeHeld;
-      await route.continue();
-    });
+    const releaseCode = await holdReplies(app, /\/assets\/detail-[\w-]+\.js$/);
     await app.goto(shop.url);
 
     await paneOf(app, 'root').locator('.goods-row').first().click();

@@ -1,4 +1,5 @@
 import { test, expect, windowOf, paneOf } from './fixtures';
+import { holdReplies } from './heldReplies';
 
 /** The chunks of the windows one tap away, loaded ahead once the first screen is idle. */
 const NEXT_WINDOWS = ['detail', 'my', 'cart', 'myOrders', 'waitpay', 'list'];
@@ -30,12 +31,7 @@ test.describe('the installable app', () => {
     page,
     shop,
   }) => {
-    let releaseList = (): void => undefined;
-    const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
-    await page.route(/\/api\/12002\.ashx\?type=list/, async (route) => {
-      await listHeld;
-      await route.continue();
-    });
+    const releaseList = await holdReplies(page, /\/api\/12002\.ashx\?type=list/);
     await page.goto(shop.url);
     await expect(windowOf(page, 'root').getByRole('button', { name: '我的' })).toBeVisible();
     // Time for a registration that did not wait to have happened.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, paneOf, windowOf } from './fixtures';
+import { holdReplies } from './heldReplies';
 
 // The offline cache would fetch every file of the app itself; without it, what the page loads is the app's own doing.
 test.use({ serviceWorkers: 'block' });
@@ -26,12 +27,7 @@ test.describe('the windows one tap away', () => {
     shop,
   }) => {
     const scripts = recordScripts(page);
-    let releaseList = (): void => undefined;
-    const listHeld = new Promise<void>((resolve) => (releaseList = resolve));
-    await page.route(/\/api\/12002\.ashx\?type=list/, async (route) => {
-      await listHeld;
-      await route.continue();
-    });
+    const releaseList = await holdReplies(page, /\/api\/12002\.ashx\?type=list/);
 
     await page.goto(shop.url);
     await expect(windowOf(page, 'root').getByRole('button', { name: '我的' })).toBeVisible();
