@@ -81,7 +81,8 @@ test('detail → cart twice → specification → 下单 → 提交 lands in my 
   });
   const submit = windowOf(app, 'order').getByRole('button', { name: '提交', exact: true });
   await submit.click();
-  await submit.click({ force: true, timeout: 500 }).catch(() => undefined);
+  // A second click on the button itself (not at its place: the next window may already cover it).
+  await submit.dispatchEvent('click', undefined, { timeout: 500 }).catch(() => undefined);
   await expect(app.getByText('提交成功，等待商家确认')).toBeVisible();
   await expect(windowOf(app, 'myorder')).toHaveCount(1);
   await expect(windowOf(app, 'order')).toHaveCount(0);
