@@ -34,8 +34,8 @@ test.describe('the installable app', () => {
     const releaseList = await holdReplies(page, /\/api\/12002\.ashx\?type=list/);
     await page.goto(shop.url);
     await expect(windowOf(page, 'root').getByRole('button', { name: '我的' })).toBeVisible();
-    // Time for a registration that did not wait to have happened.
-    await page.waitForTimeout(1000);
+    // The list's loading notice is on screen: the first frame is drawn and the app waits for the list.
+    await expect(page.getByText('数据正在加载')).toBeVisible();
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined)).toBe(
       false,
     );

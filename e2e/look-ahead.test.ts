@@ -31,8 +31,8 @@ test.describe('the windows one tap away', () => {
 
     await page.goto(shop.url);
     await expect(windowOf(page, 'root').getByRole('button', { name: '我的' })).toBeVisible();
-    // Time for a look-ahead that did not wait to have started.
-    await page.waitForTimeout(1000);
+    // The list's loading notice is on screen: the first frame is drawn and the app waits for the list.
+    await expect(page.getByText('数据正在加载')).toBeVisible();
     expect(NEXT_WINDOWS.filter((chunk) => loaded(scripts, chunk))).toEqual([]);
 
     releaseList();
