@@ -60,12 +60,22 @@ export default defineConfig({
     staffConsoleBuild(),
     startupBudget({
       entry: FIRST_WINDOW,
-      maxGzipBytes: 54 * 1024,
+      maxGzipBytes: 53 * 1024,
       excluded: {
         'decimal.js': '/node_modules/decimal.js/',
         'Element Plus': '/node_modules/element-plus/',
         'the QR decoder': '/node_modules/jsqr/',
         'the payment screens': '/src/payment/',
+        // Drawn only once a screen asks for them: each comes with its first use.
+        "Vant's dialog": '/node_modules/vant/es/dialog/',
+        "Vant's pickers": '/node_modules/vant/es/picker',
+        "Vant's area picker": '/node_modules/vant/es/area/',
+        "Vant's date picker": '/node_modules/vant/es/date-picker/',
+        "Vant's action sheet": '/node_modules/vant/es/action-sheet/',
+        'the area data': '/node_modules/@vant/area-data/',
+        // The later windows' page table and first requests: they come with the first of those windows.
+        'the page table': '/src/pageLoaders.ts',
+        "the later windows' first requests": '/src/laterFirstRequests.ts',
       },
     }),
   ],

@@ -21,7 +21,14 @@ export const layers = [
   { name: 'app tests', paths: ['src/robustness/', 'src/*.test.ts'], may: app },
   {
     name: 'app entry',
-    paths: ['index.html', 'src/main.ts', 'src/pages.ts', 'src/pageLoaders.ts', 'src/env.d.ts'],
+    paths: [
+      'index.html',
+      'src/main.ts',
+      'src/pages.ts',
+      'src/pageLoaders.ts',
+      'src/laterFirstRequests.ts',
+      'src/env.d.ts',
+    ],
     may: app,
   },
   {
@@ -86,7 +93,7 @@ export function refusal(from, to) {
   if (source.layer.name !== 'screens' || isTest(from)) return null;
   const targetScreen = screenFolderOf(to, target.folder);
   if (targetScreen && !from.startsWith(targetScreen + '/'))
-    return `A screen's folder is its own: ${targetScreen} is imported only by itself and the page tables (src/pages.ts, src/pageLoaders.ts).`;
+    return `A screen's folder is its own: ${targetScreen} is imported only by itself and the page tables (src/pages.ts, src/pageLoaders.ts, src/laterFirstRequests.ts).`;
   return null;
 }
 

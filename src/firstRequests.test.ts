@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import type { Component } from 'vue';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestPage } from './runtime/testing/harness';
 import type { FakeAnswer } from './runtime/testing/fakeServer';
 import type { StoreKeyName, StoreValue } from './runtime/store';
-import { pages } from './pages';
+import { loadPageTable, pages } from './pages';
 import IndexContentPage from './catalogue/home/IndexContentPage.vue';
 import DetailContentPage from './catalogue/detail/DetailContentPage.vue';
 import MyOrderContentPage from './orders/myOrders/MyOrderContentPage.vue';
@@ -96,6 +96,9 @@ const cases: [string, Case][] = [
 ];
 
 describe('first requests of a window', () => {
+  // Most windows' first requests join with the page table, which every page of theirs loads through.
+  beforeAll(() => loadPageTable());
+
   it.each(cases)(
     'of %s leave before its pane is there, and the pane shows their answers without asking again',
     async (_label, c) => {

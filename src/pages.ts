@@ -6,17 +6,9 @@
  */
 import type { FirstRequests, PageLoader, PageRegistry } from './runtime/shell/browser/registry';
 import type { WindowPageName } from './runtime/shell/catalogue';
-import { documentFirstRequests } from './account/documents/firstRequests';
-import { profileFirstRequests } from './account/info/firstRequests';
 import { myFirstRequests } from './account/my/firstRequests';
-import { PAYABLES_LIST, PAYMENT_RECORDS_LIST } from './account/documents/documentQuery';
 import { detailFirstRequests } from './catalogue/detail/firstRequests';
 import { homeFirstRequests } from './catalogue/home/firstRequests';
-import { myOrdersFirstRequests } from './orders/myOrders/firstRequests';
-import { cartFirstRequests } from './ordering/cart/firstRequests';
-import { orderSubmissionFirstRequests } from './ordering/submission/firstRequests';
-import { cancelledOrderFirstRequests } from './orders/cancelledOrder/firstRequests';
-import { orderSearchFirstRequests } from './orders/orderSearch/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
 import { LOADED_AHEAD, WINDOWS } from './windows';
 import type { FirstWindowPage } from './pageLoaders';
@@ -27,15 +19,13 @@ const firstWindow = {
   index_content: () => Promise.resolve(IndexContentPage),
 } satisfies Record<FirstWindowPage, PageLoader>;
 
-const pageTable = () => import('./pageLoaders');
-
 const isFirstWindowPage = (name: string): name is FirstWindowPage => Object.hasOwn(firstWindow, name);
 
 /** The page's loader: the first window's own, else one that takes the page table in first (once). */
 function loaderOf(part: 'windows' | 'panes', name: string): PageLoader {
   if (isFirstWindowPage(name)) return firstWindow[name];
   return async () => {
-    const load = ((await pageTable())[part] as Partial<Record<string, PageLoader>>)[name];
+    const load = ((await loadPageTable())[part] as Partial<Record<string, PageLoader>>)[name];
     if (!load) throw new Error(`the page table has no page ${name}`);
     return load();
   };
@@ -52,27 +42,25 @@ const panePages = new Set<string>(
 const loadersOf = (part: 'windows' | 'panes', names: Set<string>) =>
   Object.fromEntries([...names].map((name) => [name, loaderOf(part, name)]));
 
-/** The requests a window sends as it opens (the shell starts them before its pages load). */
-const firstRequests = {
+/**
+ * The requests a window sends as it opens (the shell starts them before its
+ * pages load): here those of the windows the first window opens (a goods
+ * row's detail, the tab bar's my) and the start opens (the payment window on
+ * coming back from a provider's page); the others join with the page table.
+ */
+const firstRequests: Partial<Record<WindowPageName, FirstRequests>> = {
   index: homeFirstRequests,
   detail: detailFirstRequests,
-  shopping: cartFirstRequests,
-  order: orderSubmissionFirstRequests,
-  myorder: myOrdersFirstRequests,
-  ordersearch: orderSearchFirstRequests,
-  waitpay: orderInfoFirstRequests,
-  payoth: orderInfoFirstRequests,
-  firmorder: orderInfoFirstRequests,
-  buied: orderInfoFirstRequests,
-  confirm2: orderInfoFirstRequests,
-  confirm: orderInfoFirstRequests,
-  cancleorder: cancelledOrderFirstRequests,
-  aftersale: orderInfoFirstRequests,
   my: myFirstRequests,
-  info: profileFirstRequests,
-  list: documentFirstRequests(PAYABLES_LIST),
-  list121910: documentFirstRequests(PAYMENT_RECORDS_LIST),
-} satisfies Partial<Record<WindowPageName, FirstRequests>>;
+  waitpay: orderInfoFirstRequests,
+};
+
+/** The page table, and with it the first requests of the windows only its pages open. */
+export async function loadPageTable() {
+  const [table, { laterFirstRequests }] = await Promise.all([import('./pageLoaders'), import('./laterFirstRequests')]);
+  Object.assign(firstRequests, laterFirstRequests);
+  return table;
+}
 
 export const pages: PageRegistry = {
   windows: loadersOf('windows', windowPages),

@@ -3,10 +3,10 @@
  * request a window's screen sends on mounting (the screen mounted as its row
  * in the robustness tables mounts it) is among what its `firstRequests` send.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestPage } from './runtime/testing/harness';
 import type { RecordedRequest } from './runtime/testing/fakeServer';
-import { pages } from './pages';
+import { loadPageTable, pages } from './pages';
 import { loadScreen, type ScreenRow } from './robustness/screenRow';
 import { ACCOUNT_SCREENS } from './robustness/screens/account';
 import { CATALOGUE_SCREENS } from './robustness/screens/catalogue';
@@ -54,6 +54,9 @@ function sentOnOpening(screen: ScreenRow): string[] {
 }
 
 describe('the first requests of each window', () => {
+  // Most windows' first requests join with the page table, which every page of theirs loads through.
+  beforeAll(() => loadPageTable());
+
   it.each(openingScreens.map((s) => [s.page, s] as const))(
     '%s: what it asks for on mounting left as its window opened',
     async (_page, screen) => {
