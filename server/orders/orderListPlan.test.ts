@@ -18,6 +18,18 @@ async function addOrders(count: number): Promise<void> {
     placed_at: new Date(Date.UTC(2025, 0, 1) + index * 60_000).toISOString(),
     confirmation: index % 3 === 0 ? 0 : 1,
     paid: index % 2,
+    shipped: 0,
+    received: 0,
+    total: '1.00',
+    paid_amount: '0',
+    cancel_note: '',
+    receiver_name: '王经理',
+    receiver_tel: '13800138000',
+    receiver_address: '上海市浦东新区张江路88号',
+    remark: '',
+    cash_on_delivery: 0,
+    invoice: 0,
+    search_text: '',
   }));
   await shop.db.insertInto('shop_order').values(orders).execute();
   await shop.db
@@ -29,8 +41,10 @@ async function addOrders(count: number): Promise<void> {
         goods_id: 'G',
         goods_number: 'SF-1',
         goods_name: '缠绕膜',
+        picture: '',
         quantity: '1',
         unit_price: '1.00',
+        specification: '',
       })),
     )
     .execute();
