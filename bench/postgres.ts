@@ -266,6 +266,9 @@ for (const engine of engines) {
         const bare = await measure(app, () => '/bare');
         console.log(line(engine, `order list, ${orders} orders`, await measure(app, orderListUrl), bare));
         if (orders < 10_000) return;
+        // Awaiting payment: the app's tab that filters on two state flags.
+        const byStateUrl = (run: number) => `${orderListUrl(run)}&ddtype=ck2`;
+        console.log(line(engine, `  awaiting payment`, await measure(app, byStateUrl), bare));
         keptReply = (await app.inject({ url: orderListUrl(1) })).body;
         console.log(line(engine, `  floor: its reply kept`, await measure(app, () => '/api/floor/kept-reply'), bare));
         console.log(line(engine, `  floor: a round trip`, await measure(app, () => '/api/floor/round-trip'), bare));

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { OrderKind } from '../../domain/orderState';
 import { demoCustomer } from '../db/seed/accounts';
 import { useDemoShop } from '../testing/demoShop';
+import { pageInTwoQueries } from '../testing/plainOrderPage';
 import { toListedOrderRecord } from './orderRecords';
-import { insertOrder } from './orderRepository';
+import { insertOrder, type OrderQuery } from './orderRepository';
 
 const shop = useDemoShop();
 
@@ -36,62 +38,97 @@ const shapes = [
   },
 ];
 
+/** Each shape three times, with the four flags varied, so filters and pages have several orders to pick from. */
+async function addShapedOrders(): Promise<void> {
+  for (let index = 0; index < shapes.length * 3; index += 1) {
+    const shape = shapes[index % shapes.length]!;
+    await insertOrder(shop.db, {
+      customer_id: demoCustomer.id,
+      number: `DD20270101-${String(index).padStart(4, '0')}`,
+      // Pairs of orders share a time, so the number decides between them.
+      placed_at: new Date(Date.UTC(2027, 0, 1, Math.floor(index / 2))).toISOString(),
+      confirmation: index % 3,
+      paid: index % 2,
+      shipped: index % 4 === 1 ? 1 : 0,
+      received: index % 5 === 0 ? 1 : 0,
+      total: shape.total,
+      paid_amount: '0',
+      cancel_note: shape.note,
+      receiver_name: shape.name,
+      receiver_tel: shape.tel,
+      receiver_address: shape.address,
+      remark: '',
+      cash_on_delivery: 0,
+      invoice: 0,
+      lines: [0, 1].map((position) => ({
+        goods_id: `G${position}`,
+        goods_number: `N-${position}`,
+        goods_name: shape.goods,
+        picture: position === 0 ? shape.picture : '',
+        quantity: shape.quantity,
+        unit_price: shape.price,
+        specification: shape.spec,
+      })),
+    });
+  }
+}
+
+/** The reply text the records of the plain page give, as the shop writes it for this host. */
+async function expectedReply(query: OrderQuery): Promise<string> {
+  const orders = await pageInTwoQueries(shop.db, query);
+  const records = orders.map((order) => toListedOrderRecord(order, 'http://shop.example:8080/'));
+  return JSON.stringify({ status: 1, msg: '', data: records });
+}
+
+const kinds: (OrderKind | null)[] = [null, 'ck1', 'ck2', 'ck3', 'ck4'];
+
+/** Request fields beside the session, and the query they stand for. */
+const requests: { fields: Record<string, string>; query: Omit<OrderQuery, 'customerId'> }[] = [
+  { fields: {}, query: { word: '', kind: null, pageNo: 1, pageSize: 50 } },
+  { fields: { pageNo: 'x', pageSize: '' }, query: { word: '', kind: null, pageNo: 1, pageSize: 50 } },
+  ...kinds.flatMap((kind) =>
+    [1, 2, 3].map((pageNo) => ({
+      fields: { ddtype: kind ?? '', pageNo: String(pageNo), pageSize: '3' },
+      query: { word: '', kind, pageNo, pageSize: 3 },
+    })),
+  ),
+  // Every page of 4, the last one short, and one past it (empty).
+  ...Array.from({ length: 7 }, (_, page) => ({
+    fields: { pageNo: String(page + 1), pageSize: '4' },
+    query: { word: '', kind: null, pageNo: page + 1, pageSize: 4 },
+  })),
+  ...['胶带', ' "48" ', '王经理', 'dd20270101-000', '无此'].flatMap((word) =>
+    [null, 'ck2' as const].map((kind) => ({
+      fields: { where: word, ddtype: kind ?? '', pageNo: '1', pageSize: '5' },
+      query: { word: word.trim(), kind, pageNo: 1, pageSize: 5 },
+    })),
+  ),
+];
+
 describe('order.ashx list reply', () => {
-  it('is the text JSON.stringify writes of the records, field by field', async () => {
-    for (const [index, shape] of shapes.entries()) {
-      await insertOrder(shop.db, {
-        customer_id: demoCustomer.id,
-        number: `DD20270101-000${index}`,
-        placed_at: new Date(Date.UTC(2027, 0, 1, index)).toISOString(),
-        confirmation: index % 3,
-        paid: index % 2,
-        shipped: 0,
-        received: 1,
-        total: shape.total,
-        paid_amount: '0',
-        cancel_note: shape.note,
-        receiver_name: shape.name,
-        receiver_tel: shape.tel,
-        receiver_address: shape.address,
-        remark: '',
-        cash_on_delivery: 0,
-        invoice: 0,
-        lines: [0, 1].map((position) => ({
-          goods_id: `G${position}`,
-          goods_number: `N-${position}`,
-          goods_name: shape.goods,
-          picture: position === 0 ? shape.picture : '',
-          quantity: shape.quantity,
-          unit_price: shape.price,
-          specification: shape.spec,
-        })),
-      });
-    }
+  it.each(requests)('is the text of the plain page for $fields', async ({ fields, query }) => {
+    await addShapedOrders();
     const token = await shop.signIn();
     const reply = await shop.app.inject({
-      url: `/api/order.ashx?type=list&userId=${token}&where=&pageNo=1&pageSize=100`,
+      url: '/api/order.ashx',
+      query: { type: 'list', userId: token, where: '', ...fields },
       headers: { host: 'shop.example:8080' },
     });
-
-    const orders = await shop.db
-      .selectFrom('shop_order')
-      .selectAll()
-      .where('customer_id', '=', demoCustomer.id)
-      .orderBy('placed_at', 'desc')
-      .orderBy('number', 'desc')
-      .execute();
-    const records = [];
-    for (const order of orders) {
-      const lines = await shop.db
-        .selectFrom('order_line')
-        .selectAll()
-        .where('order_id', '=', order.id)
-        .orderBy('position')
-        .execute();
-      records.push(toListedOrderRecord({ ...order, lines }, 'http://shop.example:8080/'));
-    }
-    expect(records.length).toBeGreaterThan(shapes.length);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(reply.body).toBe(JSON.stringify({ status: 1, msg: '', data: records }));
+    expect(reply.body).toBe(await expectedReply({ customerId: demoCustomer.id, ...query }));
+  });
+
+  it('has a fixture whose pages of 4 end in a short page', async () => {
+    await addShapedOrders();
+    const all = await pageInTwoQueries(shop.db, {
+      customerId: demoCustomer.id,
+      word: '',
+      kind: null,
+      pageNo: 1,
+      pageSize: 100,
+    });
+    // Pages of 4: the fifth is short, the sixth and seventh are past the end.
+    expect(all.length).toBeGreaterThan(4 * 4);
+    expect(all.length).toBeLessThan(4 * 5);
   });
 });

@@ -114,6 +114,19 @@ const slots: Slot<PageValues>[] = [
   { marker: offsetMarker, value: ({ query }) => (query.pageNo - 1) * query.pageSize },
 ];
 
+/**
+ * PostgreSQL plans a named statement afresh on every run while a plan for the
+ * run's own values looks cheaper than the kept one; with the page's size and
+ * start as parameters the kept plan's estimate assumes a tenth of the
+ * customer's orders, so it never looked cheaper, and each request paid a
+ * planning as long as its run. Read through a subquery, the two values are
+ * unknown to every plan alike, the plans come out the same (the index walk
+ * with a limit), and the kept one is used.
+ */
+function pageBound(engine: Engine, marker: object): RawBuilder<number> {
+  return engine === 'postgres' ? sql<number>`(select cast(${marker} as bigint))` : sql<number>`${marker}`;
+}
+
 function pageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
   const engine = engineOf(db);
   const page = customerOrders(db, {
@@ -124,8 +137,8 @@ function pageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | n
     .select(ORDER_COLUMNS)
     .orderBy('placed_at', 'desc')
     .orderBy('number', 'desc')
-    .limit(sql<number>`${limitMarker}`)
-    .offset(sql<number>`${offsetMarker}`);
+    .limit(pageBound(engine, limitMarker))
+    .offset(pageBound(engine, offsetMarker));
   const lines = sql`select ${jsonArrayOf(
     engine,
     jsonArray(

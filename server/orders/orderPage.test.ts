@@ -1,40 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { ORDER_KIND_FILTERS, type OrderKind } from '../../domain/orderState';
+import type { OrderKind } from '../../domain/orderState';
 import type { ShopDb } from '../db/database';
-import { containsWord } from '../db/like';
 import { demoCustomer } from '../db/seed/accounts';
 import { useDemoShop } from '../testing/demoShop';
-import { flagsPass } from './flagFilter';
+import { pageInTwoQueries } from '../testing/plainOrderPage';
 import { issueSessionToken, tokenHash } from '../accounts/sessionTokens';
 import { readSignedInOrderPage, type ListedOrder } from './orderListPage';
-import { insertOrder, type OrderQuery, type OrderWithLines, type ShopOrder } from './orderRepository';
+import { insertOrder, type OrderQuery, type OrderWithLines } from './orderRepository';
 
 const shop = useDemoShop();
-
-/** The page as two plain queries read it (orders, then their lines): what the one query must equal. */
-async function pageInTwoQueries(db: ShopDb, query: OrderQuery): Promise<OrderWithLines[]> {
-  let select = db.selectFrom('shop_order').where('customer_id', '=', query.customerId);
-  if (query.word !== '') select = select.where(containsWord('search_text', query.word));
-  if (query.kind !== null) select = select.where(flagsPass(ORDER_KIND_FILTERS[query.kind]));
-  const orders: ShopOrder[] = await select
-    .selectAll()
-    .orderBy('placed_at', 'desc')
-    .orderBy('number', 'desc')
-    .limit(query.pageSize)
-    .offset((query.pageNo - 1) * query.pageSize)
-    .execute();
-  const result: OrderWithLines[] = [];
-  for (const order of orders) {
-    const lines = await db
-      .selectFrom('order_line')
-      .selectAll()
-      .where('order_id', '=', order.id)
-      .orderBy('position')
-      .execute();
-    result.push({ ...order, lines });
-  }
-  return result;
-}
 
 /** What the list reads of an order, in the order the list's statement gives its fields. */
 function listed(order: OrderWithLines): ListedOrder {

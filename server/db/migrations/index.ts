@@ -28,6 +28,7 @@ import * as orderShipping from './20261226T1840_order_shipping';
 import * as staffSessionsAndConsoleEvents from './20261226T1900_staff_sessions_and_console_events';
 import * as paymentAttemptKind from './20261226T1930_payment_attempt_kind';
 import * as wordIndexRuns from './20261226T2000_word_index_runs';
+import * as orderListWalk from './20261226T2200_order_list_walk';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -63,4 +64,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1900_staff_sessions_and_console_events': staffSessionsAndConsoleEvents,
   '20261226T1930_payment_attempt_kind': paymentAttemptKind,
   '20261226T2000_word_index_runs': wordIndexRuns,
+  '20261226T2200_order_list_walk': orderListWalk,
 };
