@@ -7,8 +7,18 @@
 import { createHash } from 'node:crypto';
 import type pg from 'pg';
 
+// The same few hundred texts come back on every request; hashing a long one costs more than finding it.
+const namesByText = new Map<string, string>();
+const keptNames = 1000;
+
 export function statementName(text: string): string {
-  return `s${createHash('sha1').update(text).digest('hex')}`;
+  let name = namesByText.get(text);
+  if (name === undefined) {
+    name = `s${createHash('sha1').update(text).digest('hex')}`;
+    if (namesByText.size >= keptNames) namesByText.clear();
+    namesByText.set(text, name);
+  }
+  return name;
 }
 
 type Query = (text: unknown, values?: unknown) => Promise<pg.QueryResult>;
