@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
 import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
 import type { StoreKeyName } from '../../runtime/store';
 import type { OrderStateCode } from '../../../domain/orderState';
-import { BLOCKS_IN_FIRST_FRAME } from '../firstScreenful';
 import MyOrderContentPage from './MyOrderContentPage.vue';
 
 const FLAGS: Record<OrderStateCode, [number, number, number, number]> = {
@@ -94,19 +93,34 @@ describe('loading the list', () => {
     expect(t.server.requests[0]?.query.where).toBe('');
   });
 
-  it('draws a screenful of blocks with the first reply, the rest a frame later, and a reload all at once', async () => {
-    const numbers = (t: TestPage) => blocks(t).map((b) => b.attributes('data-order'));
-    const all = ALL_CODES.map((code) => `DD-${code}`);
-    const t = createTestPage({ window: 'myorder', pane: 'content', store: { userId: 'u1' } });
-    t.server.on('order.ashx', { type: 'list' }, listOf(...ALL_CODES.map((code) => order(code))));
-    await t.mount(MyOrderContentPage);
-    expect(numbers(t)).toEqual(all.slice(0, BLOCKS_IN_FIRST_FRAME));
-    await t.settleWhenIdle();
-    expect(numbers(t)).toEqual(all);
-    const reversed = [...ALL_CODES].reverse();
-    t.server.on('order.ashx', { type: 'list' }, listOf(...reversed.map((code) => order(code))));
-    await t.command('show');
-    expect(numbers(t)).toEqual(reversed.map((code) => `DD-${code}`));
+  describe('the first reply', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each<[string, number, number[], number]>([
+      ['one-line orders on a 667 px screen', 667, [1, 1, 1, 1, 1, 1, 1], 4],
+      ['three-line orders on a 667 px screen', 667, [3, 3, 3, 3, 3, 3, 3], 2],
+      ['three-line orders on a 900 px screen', 900, [3, 3, 3, 3, 3, 3, 3], 3],
+    ])(
+      'of %s draws the blocks that fill it, the rest once idle, and a reload all at once',
+      async (_case, screenPx, lineCounts, first) => {
+        vi.stubGlobal('screen', { height: screenPx });
+        const numbers = (t: TestPage) => blocks(t).map((b) => b.attributes('data-order'));
+        const orders = ALL_CODES.map((code, i) =>
+          order(code, { items: Array.from({ length: lineCounts[i] ?? 1 }, () => line()) }),
+        );
+        const all = ALL_CODES.map((code) => `DD-${code}`);
+        const t = createTestPage({ window: 'myorder', pane: 'content', store: { userId: 'u1' } });
+        t.server.on('order.ashx', { type: 'list' }, listOf(...orders));
+        await t.mount(MyOrderContentPage);
+        expect(numbers(t)).toEqual(all.slice(0, first));
+        await t.settleWhenIdle();
+        expect(numbers(t)).toEqual(all);
+        const reversed = [...ALL_CODES].reverse();
+        t.server.on('order.ashx', { type: 'list' }, listOf(...reversed.map((code) => order(code))));
+        await t.command('show');
+        expect(numbers(t)).toEqual(reversed.map((code) => `DD-${code}`));
+      },
+    );
   });
 
   it('shows the blocks in the reply order', async () => {

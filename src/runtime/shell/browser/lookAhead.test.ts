@@ -29,7 +29,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const page = defineComponent({ render: () => null });
 
 describe('loading the next windows ahead', () => {
-  it('loads one window per idle period, in order, each once the replies asked ahead are in and drawn', async () => {
+  it('loads the first at the frame after the replies, then one per idle period, each once replies are in and drawn', async () => {
     const loaded: string[] = [];
     let replies = held();
     const { timers, next, waiting } = heldTimers();
@@ -41,20 +41,24 @@ describe('loading the next windows ahead', () => {
       return page;
     };
 
-    const done = loadAhead([detailThenATap, loader('my')], () => replies.promise, timers);
+    const done = loadAhead([detailThenATap, loader('my'), loader('cart')], () => replies.promise, timers);
     await flush();
     expect(waiting).toHaveLength(0);
     replies.resolve();
-    await next('frame');
     expect(loaded).toEqual([]);
-    await next('idle');
+    await next('frame');
     expect(loaded).toEqual(['detail']);
     await flush();
     expect(waiting).toHaveLength(0);
     replies.resolve();
     await next('frame');
+    expect(loaded).toEqual(['detail']);
     await next('idle');
     expect(loaded).toEqual(['detail', 'my']);
+    await next('frame');
+    expect(loaded).toEqual(['detail', 'my']);
+    await next('idle');
+    expect(loaded).toEqual(['detail', 'my', 'cart']);
     await done;
   });
 
@@ -66,7 +70,6 @@ describe('loading the next windows ahead', () => {
 
     const done = loadAhead([failing, async () => (loaded.push('cart'), page)], () => Promise.resolve(), timers);
     await next('frame');
-    await next('idle');
     expect(waiting).toHaveLength(0);
     finishFirst(new Error('offline'));
     await next('frame');

@@ -1,10 +1,14 @@
 /**
  * The code of the windows a person is likely to open next, loaded before the
  * tap: one window at a time, each once the replies asked ahead (the first
- * screen's, or those of a window opened meanwhile) are in, the frame after
- * them is drawn and the main thread is idle, so the look-ahead neither
- * delays a screen that is opening nor holds the thread in a long task. A
- * tap on one of those windows then waits only for its own request.
+ * screen's, or those of a window opened meanwhile) are in and the frame after
+ * them is drawn, so the look-ahead does not delay a screen that is opening. The
+ * first one listed (the window a tap on the first screen's content opens)
+ * loads right then: a person taps soon after the first screen shows, and an
+ * idle period comes only some 50 ms later on a slow phone. Each of the others
+ * waits for an idle period as well, so the look-ahead does not hold the thread
+ * in a row of long tasks. A tap on one of those windows then waits only for
+ * its own request.
  */
 import { afterNextPaint, nextIdle } from '../../afterPaint';
 import type { PageLoader } from './registry';
@@ -27,10 +31,10 @@ export async function loadAhead(
   repliesIn: () => Promise<void>,
   timers: LookAheadTimers = browserTimers,
 ): Promise<void> {
-  for (const load of loaders) {
+  for (const [index, load] of loaders.entries()) {
     await repliesIn();
     await timers.frame();
-    await timers.idle();
+    if (index > 0) await timers.idle();
     try {
       await load();
     } catch {

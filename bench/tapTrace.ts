@@ -1,0 +1,220 @@
+/**
+ * A Chromium performance trace of one first tap (CPU 4× slower, shop replies +150 ms, as `client.ts`): the files
+ * and requests after the tap, the main thread's tasks over 3 ms from the tap to the drawn screen with the kinds of
+ * work that took most of each, the style and layout passes with their sizes, and the script time by function from
+ * the screen's reply to the drawn screen. Not a benchmark: a look at where a tap's time goes. `BENCH_TAP` picks the
+ * tap: `detail` (home row → detail), `cart` (detail → cart), `orders` (my → my orders), `payment` (my orders →
+ * payment screen); the taps before it wait for the network to be idle, as in `client.ts`. Starting the trace takes
+ * some tens of ms, so the detail's tap comes that much later after the rows than the bench's. `BENCH_TAP_DELAY` waits
+ * that many ms more after the rows, `BENCH_TAP_KINDS` and `BENCH_TAP_FUNCTIONS` say how many kinds of work and
+ * functions to list, `BENCH_CLIENT_DIR` traces another build (default dist/; build with `--sourcemap` to map the
+ * functions back). Run `BENCH_TAP=detail node --import tsx bench/tapTrace.ts`.
+ */
+import type { Page } from '@playwright/test';
+import { coldPhone, launchChromium, startBenchServer } from './browser';
+import { probeScript } from './pageProbes';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; name?: string };
+}
+
+interface TapStep {
+  target: string;
+  content: string;
+}
+
+const home: TapStep = { target: '我的', content: '[data-window="my"] .van-cell' };
+const orders: TapStep = { target: '查看所有订单', content: '[data-window="myorder"] .order-block' };
+/** Per tap: the taps that lead to it (not traced), then the traced one, and the request its screen waits for. */
+const flows: Record<string, { before: TapStep[]; traced: TapStep; request: string }> = {
+  detail: {
+    before: [],
+    traced: { target: '.goods-row', content: '[data-window="detail"] .detail__name' },
+    request: 'type=detail',
+  },
+  cart: {
+    before: [{ target: '.goods-row', content: '[data-window="detail"] .detail__name' }],
+    traced: { target: '[aria-label="购物车"]', content: '[data-window="shopping"] .cart-line' },
+    request: 'type=shoplist',
+  },
+  orders: { before: [home], traced: orders, request: 'order.ashx' },
+  payment: {
+    before: [home, orders],
+    traced: { target: '付款', content: '[data-window="waitpay"] .waitpay-line' },
+    request: 'type=info',
+  },
+};
+
+const flowName = process.env.BENCH_TAP ?? 'detail';
+const flow = flows[flowName];
+if (!flow) throw new Error(`BENCH_TAP is one of ${Object.keys(flows).join(', ')}`);
+
+async function tapAndWait(page: Page, { target, content }: TapStep): Promise<{ tappedAt: number; shownAt: number }> {
+  return page.evaluate(
+    async ({ target, content }) => {
+      const element = [...document.querySelectorAll<HTMLElement>('button, [role="button"], span, li')].find(
+        (candidate) => candidate.matches(target) || candidate.textContent?.trim() === target,
+      );
+      if (!element) throw new Error(`nothing to tap: ${target}`);
+      const shown = window.benchShown(content);
+      const tappedAt = performance.now();
+      element.click();
+      return { tappedAt, shownAt: await shown };
+    },
+    { target, content },
+  );
+}
+
+const server = await startBenchServer(process.env.BENCH_CLIENT_DIR ?? 'dist');
+const browser = await launchChromium();
+const login = await fetch(`${server.url}api/user.ashx?type=login&name=13800138000&pwd=demo1234`, {
+  headers: {
+    'X-MAS-APP-INFO': await fetch(`${server.url}settings.json`)
+      .then((reply) => reply.json() as Promise<{ platformAppId: string; platformAppKey: string }>)
+      .then((s) => `${s.platformAppId}/${s.platformAppKey}`),
+  },
+});
+const token = String(((await login.json()) as { data: { userid: string } }).data.userid);
+const firstGoods = (await (
+  await fetch(`${server.url}api/12002.ashx?type=list&limit=3&skip=0&bs00101=&word=`)
+).json()) as { msg: { results: { bs00201: string }[] } };
+const cart = JSON.stringify(firstGoods.msg.results.map((goods) => ({ id: String(goods.bs00201), amt: 1 })));
+
+const { context, page } = await coldPhone(browser, server.url);
+await page.addInitScript(probeScript);
+await page.addInitScript(
+  ({ token, cart }) => {
+    localStorage.setItem('userId', token);
+    localStorage.setItem('islog', '1');
+    localStorage.setItem('shoplist', cart);
+  },
+  { token, cart },
+);
+await page.goto(server.url);
+await page.evaluate(() => window.benchFirstRows);
+await page.waitForTimeout(Number(process.env.BENCH_TAP_DELAY ?? 0));
+for (const step of flow.before) {
+  await tapAndWait(page, step);
+  await page.waitForLoadState('networkidle');
+}
+
+const cdp = await context.newCDPSession(page);
+const events: TraceEvent[] = [];
+cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+await cdp.send('Tracing.start', {
+  traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] },
+});
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+const { tappedAt, shownAt } = await tapAndWait(page, flow.traced);
+const files = await page.evaluate(
+  (after) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime >= after)
+      .map((entry) => ({
+        name: entry.name.replace(location.origin, ''),
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+  tappedAt,
+);
+const { profile } = await cdp.send('Profiler.stop');
+const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+await cdp.send('Tracing.end');
+await done;
+await context.close();
+await browser.close();
+await server.stop();
+
+const mainThread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+if (!mainThread) throw new Error('no main thread in the trace');
+// The trace's clock starts where the page's does not: the click's dispatch is the tap, ms 0.
+const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+if (!click) throw new Error('no click in the trace');
+const tapTs = click.ts;
+const at = (ts: number) => (ts - tapTs) / 1000;
+const span = shownAt - tappedAt;
+const reply = files.find((file) => file.name.includes(flow.request));
+console.log(
+  `${flowName}: screen drawn ${span.toFixed(0)} ms after the tap; ${flow.request} out ${((reply?.start ?? NaN) - tappedAt).toFixed(0)}, ` +
+    `in ${((reply?.end ?? NaN) - tappedAt).toFixed(0)}`,
+);
+for (const file of files)
+  console.log(
+    `  ${(file.start - tappedAt).toFixed(0).padStart(5)}–${(file.end - tappedAt).toFixed(0).padEnd(5)} ${file.name}`,
+  );
+
+const tasks = events.filter(
+  (e) => e.pid === mainThread.pid && e.tid === mainThread.tid && e.ph === 'X' && e.dur !== undefined,
+);
+const inTap = tasks.filter((e) => at(e.ts) >= -5 && at(e.ts) <= span);
+/** What took most of a task: the time of each kind of event inside it, summed, the largest first. */
+function largestChild(task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  const byName = new Map<string, number>();
+  for (const e of inTap.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end))
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  const largest = [...byName].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_TAP_KINDS ?? 3));
+  return largest.map(([name, ms]) => `${name} ${ms.toFixed(0)}`).join(', ');
+}
+console.log('main-thread tasks over 3 ms (ms since the tap, and what took most of each):');
+// Top-level work only: a task may be a RunTask or, for what the bench itself runs, a V8 execution.
+const topLevel = inTap.filter(
+  (e) => !inTap.some((outer) => outer !== e && outer.ts <= e.ts && outer.ts + (outer.dur ?? 0) >= e.ts + (e.dur ?? 0)),
+);
+for (const task of topLevel.filter((e) => (e.dur ?? 0) > 3000)) {
+  const when = `${at(task.ts).toFixed(0)}–${at(task.ts + (task.dur ?? 0)).toFixed(0)}`;
+  console.log(`  ${when.padEnd(11)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${largestChild(task)}`);
+}
+
+console.log('style and layout passes over 2 ms (ms since the tap: elements restyled; objects laid out / in all):');
+for (const e of inTap.filter((e) => /^(UpdateLayoutTree|Layout)$/.test(e.name) && (e.dur ?? 0) > 2000)) {
+  const args = e.args as { elementCount?: number; beginData?: { dirtyObjects?: number; totalObjects?: number } };
+  const what =
+    e.name === 'Layout'
+      ? `${args.beginData?.dirtyObjects ?? '?'} / ${args.beginData?.totalObjects ?? '?'}`
+      : `${args.elementCount ?? '?'}`;
+  console.log(
+    `  ${at(e.ts).toFixed(0).padStart(5)} ${e.name.padEnd(16)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${what}`,
+  );
+}
+
+const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+const parent = new Map<number, number>();
+for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+const label = (id: number) => {
+  const frame = byId.get(id)?.callFrame;
+  if (!frame) return '?';
+  return `${frame.functionName || '(anonymous)'} ${frame.url.replace(/^.*\//, '')}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+};
+/** Script time by function from the screen's reply to the drawn screen: self, and with what it called. */
+const replyIn = (reply?.end ?? NaN) - tappedAt;
+const self = new Map<string, number>();
+const total = new Map<string, number>();
+let time = profile.startTime;
+(profile.samples ?? []).forEach((id, i) => {
+  const step = (profile.timeDeltas?.[i] ?? 0) / 1000;
+  time += step * 1000;
+  const ms = at(time);
+  if (ms < replyIn || ms > span) return;
+  self.set(label(id), (self.get(label(id)) ?? 0) + step);
+  const seen = new Set<string>();
+  for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
+    const each = label(node);
+    if (!seen.has(each)) total.set(each, (total.get(each) ?? 0) + step);
+    seen.add(each);
+  }
+});
+const top = (values: Map<string, number>, count: number) => [...values].sort((a, b) => b[1] - a[1]).slice(0, count);
+console.log('reply → screen, script self time:');
+for (const [name, ms] of top(self, 15)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+console.log('reply → screen, script time with callees:');
+for (const [name, ms] of top(total, Number(process.env.BENCH_TAP_FUNCTIONS ?? 30)))
+  console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
