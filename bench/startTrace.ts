@@ -17,7 +17,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
+  args?: { data?: Record<string, unknown>; beginData?: Record<string, unknown>; name?: string };
 }
 
 const clientDir = process.env.BENCH_CLIENT_DIR ?? 'dist';
@@ -84,10 +84,26 @@ function largestChild(task: TraceEvent): string {
   const inside = tasks.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end);
   return inside.sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))[0]?.name ?? '';
 }
-console.log('main-thread tasks over 5 ms (ms since the navigation, and what took most of each):');
+/** The style and layout passes inside a task: a frame that lays out twice shows two. */
+function passes(task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  return tasks
+    .filter((e) => (e.name === 'UpdateLayoutTree' || e.name === 'Layout') && e.ts >= task.ts && e.ts <= end)
+    .filter((e) => (e.dur ?? 0) >= 500)
+    .map((e) => {
+      const objects = e.name === 'Layout' ? ` ${String(e.args?.beginData?.dirtyObjects)} objects` : '';
+      return `${e.name === 'Layout' ? 'layout' : 'style'} ${((e.dur ?? 0) / 1000).toFixed(1)}${objects}`;
+    })
+    .join(', ');
+}
+console.log('main-thread tasks over 5 ms (ms since the navigation, what took most of each, its style and layout):');
 for (const task of tasks.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 5000)) {
   const span = `${at(task.ts).toFixed(0)}–${at(task.ts + (task.dur ?? 0)).toFixed(0)}`;
-  console.log(`  ${span.padEnd(11)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${largestChild(task)}`);
+  const frame = passes(task);
+  console.log(
+    `  ${span.padEnd(11)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${largestChild(task)}` +
+      (frame ? `  [${frame}]` : ''),
+  );
 }
 
 /** Script time by function within [from, to): self time, and time with what it called, ms. */

@@ -1,4 +1,5 @@
-import { test, expect, paneOf } from './fixtures';
+import { test, expect, paneOf, windowOf } from './fixtures';
+import { holdReplies } from './heldReplies';
 
 /** Where the app's column sits on the screen. */
 async function columnBox(app: import('@playwright/test').Page) {
@@ -22,5 +23,30 @@ test.describe('a wide desktop window', () => {
   test('shows the app in a centred phone-width column', async ({ app }) => {
     await expect(paneOf(app, 'root').getByText('手用缠绕膜 50cm×15μm')).toBeVisible();
     expect(await columnBox(app)).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+  });
+});
+
+test.describe('a slow first reply', () => {
+  test('shows the home with its loading notice and the list pane right between the header and the tab bar', async ({
+    page,
+    shop,
+  }) => {
+    const releaseList = await holdReplies(page, /\/api\/12002\.ashx\?type=list/);
+    await page.goto(shop.url);
+    await expect(page.getByText('数据正在加载')).toBeVisible();
+    // Held well past the first frame's wait, so the window was shown without its rows.
+    await page.waitForTimeout(500);
+    const root = windowOf(page, 'root');
+    const [header, pane, tabBar] = await Promise.all(
+      [root.locator('header'), root.locator('[data-pane="content"]'), root.getByRole('navigation')].map((part) =>
+        part.boundingBox(),
+      ),
+    );
+    expect(header?.height).toBeGreaterThan(40);
+    expect(pane?.y).toBe((header?.y ?? NaN) + (header?.height ?? NaN));
+    expect((pane?.y ?? NaN) + (pane?.height ?? NaN)).toBe(tabBar?.y);
+
+    releaseList();
+    await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
   });
 });

@@ -34,7 +34,8 @@ export function useWindowStart(options: WindowStartOptions): void {
 
   function headerResized(entries: ResizeObserverEntry[]): void {
     const entry = entries.at(-1);
-    if (!entry || (measured && !options.remeasure)) return;
+    // A header out of the document (the first window mounts before it is shown) reports no height of its own.
+    if (!entry?.target.isConnected || (measured && !options.remeasure)) return;
     const height = entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height;
     const changed = !measured || height !== headerHeight;
     measured = true;

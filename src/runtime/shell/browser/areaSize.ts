@@ -22,8 +22,10 @@ export class AreaSize {
     style.right = style.bottom = '';
     this.area = area;
     this.observer = new ResizeObserver((entries) => {
-      const box = entries.at(-1)?.contentRect;
-      if (!box) return;
+      const entry = entries.at(-1);
+      // An area out of the document reports a size of nothing; the report once it is shown counts.
+      if (!entry?.target.isConnected) return;
+      const box = entry.contentRect;
       style.width = `${box.width}px`;
       style.height = `${box.height}px`;
     });

@@ -21,6 +21,7 @@ import { loadAhead } from './lookAhead';
 import { registerOfflineCache } from './offlineCache';
 import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
+import { FirstFrame } from './firstFrame';
 import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
 import MissingPage from './MissingPage.vue';
@@ -71,18 +72,22 @@ export class BrowserShell implements PluginShell {
   /**
    * The first window: `root` with page `index`; coming back from a
    * provider's H5 payment page, the payment window of that order over it.
+   * They mount out of the document and are drawn once their first replies are in (see FirstFrame).
    * Then, whenever no window waits for its first replies, the code of the windows one tap away loads.
    */
   start(): void {
     const returned = readPaymentReturn(window.location.href);
     // Taken off the address first, so neither a reload nor the back key's history entry returns again.
     if (returned) history.replaceState(history.state, '', returned.cleaned);
+    const firstFrame = new FirstFrame(this.root);
+    this.feedback.drawAfter(firstFrame.shown);
     this.openWindow({ name: 'root', page: 'index' });
     if (returned) {
       this.services.store.set(StoreKey.orderId, returned.back.orderId);
       this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
       this.openWindow({ name: 'waitpay', page: 'waitpay' });
     }
+    firstFrame.showWhen(this.services.server.prefetchesSettled());
     const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
     const loaders = ahead
       .map((page) => windows[page] ?? panes[page])

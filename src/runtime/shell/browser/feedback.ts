@@ -37,6 +37,8 @@ export class Feedback {
   /** The loading text to draw at the next frame (null: none); undefined while no frame is asked for. */
   private loadingDue: string | null | undefined = undefined;
   private readonly holds = new LoadingHolds((text) => this.loadingChanged(text));
+  /** Loading toasts are drawn only once the app's first frame can show the window they are for. */
+  private firstFrameShown: Promise<void> | null = null;
 
   constructor(private readonly overlays: OverlayStack) {}
 
@@ -90,6 +92,14 @@ export class Feedback {
     if (!this.holds.release(owner)) this.notice?.close();
   }
 
+  /** Draws no loading toast before `shown` settles; one still held then is drawn at the frame after it. */
+  drawAfter(shown: Promise<void>): void {
+    this.firstFrameShown = shown;
+    void shown.then(() => {
+      this.firstFrameShown = null;
+    });
+  }
+
   pageClosed(page: object): void {
     this.holds.releasePage(page);
   }
@@ -111,11 +121,14 @@ export class Feedback {
     const asked = this.loadingDue !== undefined;
     this.loadingDue = text;
     if (asked) return;
-    requestAnimationFrame(() => {
-      const due = this.loadingDue ?? null;
-      this.loadingDue = undefined;
-      this.showLoading(due);
-    });
+    const drawAtNextFrame = () =>
+      requestAnimationFrame(() => {
+        const due = this.loadingDue ?? null;
+        this.loadingDue = undefined;
+        this.showLoading(due);
+      });
+    if (this.firstFrameShown) void this.firstFrameShown.then(drawAtNextFrame);
+    else drawAtNextFrame();
   }
 
   private showLoading(text: string | null): void {
