@@ -28,12 +28,12 @@ interface Asker {
   sent(): number;
 }
 
-function asker(app: FastifyInstance, url: RequestUrl): Asker {
+function asker(app: FastifyInstance, url: RequestUrl, headers: Record<string, string> = {}): Asker {
   let run = 0;
   return {
     async ask() {
       const address = url(run++);
-      const reply = await app.inject({ url: address });
+      const reply = await app.inject({ url: address, headers });
       if (reply.statusCode !== 200) throw new Error(`${address} answered ${reply.statusCode}`);
     },
     sent: () => run,
@@ -91,8 +91,13 @@ export interface AgainstBare {
   sent: number;
 }
 
-export async function measureAgainstBare(app: FastifyInstance, url: RequestUrl): Promise<AgainstBare> {
-  const figure = asker(app, url);
+/** `headers` go with the figure's requests only: the bare route is always asked plainly. */
+export async function measureAgainstBare(
+  app: FastifyInstance,
+  url: RequestUrl,
+  headers?: Record<string, string>,
+): Promise<AgainstBare> {
+  const figure = asker(app, url, headers);
   const bare = asker(app, () => '/bare');
   const { p50: bareP50 } = await latencies(bare);
   const { p50, p95 } = await latencies(figure);

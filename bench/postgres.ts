@@ -109,6 +109,8 @@ async function addOrders(db: ShopDb, total: number): Promise<void> {
 }
 
 const words = ['膜', '胶带', 'sf-23', '纸箱', '不存在的商品'].map((word) => encodeURIComponent(escape(word)));
+/** What Chromium sends: the repeated pages then come brotli-compressed. */
+const browserEncodings = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const goodsListUrl = (run: number) => {
   const kind = run % 4;
   const word = kind === 1 || kind === 3 ? words[run % words.length] : '';
@@ -184,8 +186,14 @@ const parts = (process.env.BENCH_PARTS ?? 'goods,orders').split(',');
 if (!process.env.DATABASE_URL) console.log('(DATABASE_URL is not set: SQLite only)');
 console.log(measuringPlan);
 /** Measures `url` against the bare route and prints the line. */
-async function report(app: FastifyInstance, engine: Engine, what: string, url: RequestUrl) {
-  const figures = await measureAgainstBare(app, url);
+async function report(
+  app: FastifyInstance,
+  engine: Engine,
+  what: string,
+  url: RequestUrl,
+  headers?: Record<string, string>,
+) {
+  const figures = await measureAgainstBare(app, url, headers);
   console.log(againstBareLine(engine, what, figures));
   return figures;
 }
@@ -197,6 +205,7 @@ for (const engine of engines) {
       (db) => addGoods(db, goods),
       async (app, db) => {
         await report(app, engine, `goods list, ${goods} goods`, goodsListUrl);
+        if (goods === 10_000) await report(app, engine, `  … as Chromium asks`, goodsListUrl, browserEncodings);
         if (goods < 100_000) return;
         const words = await newWords(db);
         const newWordUrl = (run: number) =>
@@ -212,6 +221,7 @@ for (const engine of engines) {
     );
   }
   let keptReply = '';
+  let keptBytes = Buffer.alloc(0);
   for (const orders of parts.includes('orders') ? [10, 1_000, 10_000] : []) {
     await withShop(
       engine,
@@ -224,17 +234,23 @@ for (const engine of engines) {
         await report(app, engine, `order list, ${orders} orders`, orderListUrl);
         if (orders < 10_000) return;
         keptReply = (await app.inject({ url: orderListUrl(1) })).body;
+        keptBytes = Buffer.from(keptReply);
         await report(app, engine, `  floor: its reply kept`, () => '/api/floor/kept-reply');
         await report(app, engine, `  … off /api/`, () => '/floor/kept-reply');
+        await report(app, engine, `  … kept as bytes`, () => '/api/floor/kept-bytes');
         await report(app, engine, `  … the bare one in /api/`, () => '/api/floor/bare');
         await report(app, engine, `  floor: a round trip`, () => '/api/floor/round-trip');
       },
       (app, db) => {
         // What no order list can go below: its reply sent through the /api/ hooks, and one database round trip;
-        // the same reply outside /api/ and the bare reply inside it tell the reply's size from the path's hooks.
+        // the same reply outside /api/ or as bytes, and the bare reply inside /api/, tell the reply's size and form
+        // from the path's hooks.
         const sendKept = async (_request: unknown, reply: FastifyReply) =>
           reply.type('application/json; charset=utf-8').send(keptReply);
         app.get('/api/floor/kept-reply', sendKept);
+        app.get('/api/floor/kept-bytes', async (_request, reply) =>
+          reply.type('application/json; charset=utf-8').send(keptBytes),
+        );
         app.get('/floor/kept-reply', sendKept);
         app.get('/api/floor/bare', async () => ({ status: 1 }));
         app.get('/api/floor/round-trip', async () => {
