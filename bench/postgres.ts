@@ -8,7 +8,7 @@
  * BENCH_ENGINES=sqlite or BENCH_ENGINES=postgres one engine only.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sql } from 'kysely';
 import { issueSessionToken } from '../server/accounts/sessionTokens';
 import { buildApp } from '../server/app';
@@ -19,11 +19,7 @@ import { seedDemoData } from '../server/db/seed';
 import { demoCustomer } from '../server/db/seed/accounts';
 import { demoCategories, demoGoods } from '../server/db/seed/catalogue';
 import { newOrderId, orderSearchText } from '../server/orders/orderRepository';
-
-const SEQUENTIAL_RUNS = 1000;
-const CONCURRENT_RUNS = 3000;
-const IN_FLIGHT = 16;
-const WARM_UP = 200;
+import { againstBareLine, IN_FLIGHT, measureAgainstBare, measuringPlan, type RequestUrl } from './againstBare';
 
 type Engine = 'sqlite' | 'postgres';
 
@@ -112,38 +108,9 @@ async function addOrders(db: ShopDb, total: number): Promise<void> {
   }
 }
 
-interface Figures {
-  p50: number;
-  p95: number;
-  perSecond: number;
-}
-
-async function measure(app: FastifyInstance, url: (run: number) => string): Promise<Figures> {
-  const ask = async (run: number) => {
-    const reply = await app.inject({ url: url(run) });
-    if (reply.statusCode !== 200) throw new Error(`${url(run)} answered ${reply.statusCode}`);
-  };
-  for (let run = 0; run < WARM_UP; run += 1) await ask(run);
-  const times: number[] = [];
-  for (let run = 0; run < SEQUENTIAL_RUNS; run += 1) {
-    const start = performance.now();
-    await ask(run);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: IN_FLIGHT }, async () => {
-      while (next < CONCURRENT_RUNS) await ask(next++);
-    }),
-  );
-  const seconds = (performance.now() - started) / 1000;
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))] ?? NaN;
-  return { p50: at(0.5), p95: at(0.95), perSecond: CONCURRENT_RUNS / seconds };
-}
-
 const words = ['膜', '胶带', 'sf-23', '纸箱', '不存在的商品'].map((word) => encodeURIComponent(escape(word)));
+/** What Chromium sends: the repeated pages then come brotli-compressed. */
+const browserEncodings = { 'accept-encoding': 'gzip, deflate, br, zstd' };
 const goodsListUrl = (run: number) => {
   const kind = run % 4;
   const word = kind === 1 || kind === 3 ? words[run % words.length] : '';
@@ -185,15 +152,6 @@ function newWords(db: ShopDb): Promise<string[]> {
     });
 }
 
-function line(engine: Engine, what: string, list: Figures, bare: Figures): string {
-  const ms = (value: number) => value.toFixed(2).padStart(6);
-  const share = ((list.perSecond / bare.perSecond) * 100).toFixed(0).padStart(3);
-  return (
-    `${engine.padEnd(8)} ${what.padEnd(24)} p50 ${ms(list.p50)} ms  p95 ${ms(list.p95)} ms  ` +
-    `${list.perSecond.toFixed(0).padStart(6)} req/s = ${share} % of bare (${bare.perSecond.toFixed(0)} req/s, p50 ${ms(bare.p50)} ms)`
-  );
-}
-
 async function withShop(
   engine: Engine,
   fill: (db: ShopDb) => Promise<void>,
@@ -226,34 +184,44 @@ const engines = (process.env.DATABASE_URL ? ['sqlite', 'postgres'] : ['sqlite'])
 );
 const parts = (process.env.BENCH_PARTS ?? 'goods,orders').split(',');
 if (!process.env.DATABASE_URL) console.log('(DATABASE_URL is not set: SQLite only)');
-console.log(
-  `${SEQUENTIAL_RUNS} sequential requests for latency, ${CONCURRENT_RUNS} with ${IN_FLIGHT} in flight for req/s, after ${WARM_UP} warm-up`,
-);
+console.log(measuringPlan);
+/** Measures `url` against the bare route and prints the line. */
+async function report(
+  app: FastifyInstance,
+  engine: Engine,
+  what: string,
+  url: RequestUrl,
+  headers?: Record<string, string>,
+) {
+  const figures = await measureAgainstBare(app, url, headers);
+  console.log(againstBareLine(engine, what, figures));
+  return figures;
+}
+
 for (const engine of engines) {
   for (const goods of parts.includes('goods') ? [1_000, 10_000, 100_000] : []) {
     await withShop(
       engine,
       (db) => addGoods(db, goods),
       async (app, db) => {
-        const bare = await measure(app, () => '/bare');
-        console.log(line(engine, `goods list, ${goods} goods`, await measure(app, goodsListUrl), bare));
+        await report(app, engine, `goods list, ${goods} goods`, goodsListUrl);
+        if (goods === 10_000) await report(app, engine, `  … as Chromium asks`, goodsListUrl, browserEncodings);
         if (goods < 100_000) return;
         const words = await newWords(db);
         const newWordUrl = (run: number) =>
           `/api/12002.ashx?type=list&limit=10&skip=0&bs00101=&word=${encodeURIComponent(escape(words[run % words.length]!))}`;
-        console.log(
-          `${engine.padEnd(8)} (${words.length} new words, ${WARM_UP + SEQUENTIAL_RUNS + CONCURRENT_RUNS} asked)`,
-        );
-        console.log(line(engine, `new word, ${goods} goods`, await measure(app, newWordUrl), bare));
+        const asked = (await report(app, engine, `new word, ${goods} goods`, newWordUrl)).sent;
+        console.log(`${engine.padEnd(8)} (${words.length} new words, ${asked} asked)`);
         const pages = Math.floor(goods / 10);
         // A page stride prime to the page count visits every page once before any comes again.
         const deepPageUrl = (run: number) =>
           `/api/12002.ashx?type=list&limit=10&skip=${((run * 7919) % pages) * 10}&bs00101=&word=`;
-        console.log(line(engine, `deep page, ${goods} goods`, await measure(app, deepPageUrl), bare));
+        await report(app, engine, `deep page, ${goods} goods`, deepPageUrl);
       },
     );
   }
   let keptReply = '';
+  let keptBytes = Buffer.alloc(0);
   for (const orders of parts.includes('orders') ? [10, 1_000, 10_000] : []) {
     await withShop(
       engine,
@@ -263,21 +231,31 @@ for (const engine of engines) {
         const pages = Math.max(1, Math.ceil(orders / 10));
         const orderListUrl = (run: number) =>
           `/api/order.ashx?type=list&userId=${token}&where=&pageNo=${1 + ((run * 7) % Math.min(pages, 50))}&pageSize=10`;
-        const bare = await measure(app, () => '/bare');
-        console.log(line(engine, `order list, ${orders} orders`, await measure(app, orderListUrl), bare));
+        await report(app, engine, `order list, ${orders} orders`, orderListUrl);
         if (orders < 10_000) return;
         // Awaiting payment: the app's tab that filters on two state flags.
         const byStateUrl = (run: number) => `${orderListUrl(run)}&ddtype=ck2`;
         console.log(line(engine, `  awaiting payment`, await measure(app, byStateUrl), bare));
         keptReply = (await app.inject({ url: orderListUrl(1) })).body;
-        console.log(line(engine, `  floor: its reply kept`, await measure(app, () => '/api/floor/kept-reply'), bare));
-        console.log(line(engine, `  floor: a round trip`, await measure(app, () => '/api/floor/round-trip'), bare));
+        keptBytes = Buffer.from(keptReply);
+        await report(app, engine, `  floor: its reply kept`, () => '/api/floor/kept-reply');
+        await report(app, engine, `  … off /api/`, () => '/floor/kept-reply');
+        await report(app, engine, `  … kept as bytes`, () => '/api/floor/kept-bytes');
+        await report(app, engine, `  … the bare one in /api/`, () => '/api/floor/bare');
+        await report(app, engine, `  floor: a round trip`, () => '/api/floor/round-trip');
       },
       (app, db) => {
-        // What no order list can go below: its reply sent through the /api/ hooks, and one database round trip.
-        app.get('/api/floor/kept-reply', async (_request, reply) =>
-          reply.type('application/json; charset=utf-8').send(keptReply),
+        // What no order list can go below: its reply sent through the /api/ hooks, and one database round trip;
+        // the same reply outside /api/ or as bytes, and the bare reply inside /api/, tell the reply's size and form
+        // from the path's hooks.
+        const sendKept = async (_request: unknown, reply: FastifyReply) =>
+          reply.type('application/json; charset=utf-8').send(keptReply);
+        app.get('/api/floor/kept-reply', sendKept);
+        app.get('/api/floor/kept-bytes', async (_request, reply) =>
+          reply.type('application/json; charset=utf-8').send(keptBytes),
         );
+        app.get('/floor/kept-reply', sendKept);
+        app.get('/api/floor/bare', async () => ({ status: 1 }));
         app.get('/api/floor/round-trip', async () => {
           await sql`select 1`.execute(db);
           return { status: 1 };

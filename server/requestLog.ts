@@ -1,8 +1,10 @@
 import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
-/** The path of a request without its query string. */
+/** The path of a request without its query string; cut in place, as every logged request passes here twice. */
 function requestPath(request: { url?: string }): string {
-  return (request.url ?? '').split('?', 1)[0] ?? '';
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
 }
 
 /**

@@ -8,7 +8,7 @@ import { goodsMoreContent } from './goodsContent';
 import { goodsDetailPicturePath, toCategoryRecord, toGoodsRecord } from './goodsRecords';
 import { findGoodsShownState } from './goodsShownState';
 import { findGoodsIdByQrCode, findGoodsWithCategory, findListedCategories } from './goodsRepository';
-import { listReplyText } from './listReply';
+import { listReplyBytes } from './listReply';
 
 export const NO_SUCH_GOODS_MSG = '该商品不存在或已下架';
 export const RETIRED_GOODS_MSG = '该商品已下架';
@@ -21,10 +21,10 @@ export const goodsHandlers: HandlerMap = {
       categoryId: fieldText(fields, 'bs00101'),
       word: decodeLegacyEscape(fieldText(fields, 'word')).trim(),
     };
-    const text = await listReplyText(db, query, publicBase(request, settings));
-    // The type Fastify gives a serialised object, so a text sent as it is goes out with the same header.
+    const bytes = await listReplyBytes(db, query, publicBase(request, settings));
+    // The type Fastify gives a serialised object, so bytes sent as they are go out with the same header.
     reply.type('application/json; charset=utf-8');
-    return text;
+    return bytes;
   },
 
   fenlei: async ({ db }) => (await findListedCategories(db)).map(toCategoryRecord),
