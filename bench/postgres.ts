@@ -235,7 +235,7 @@ for (const engine of engines) {
         if (orders < 10_000) return;
         // Awaiting payment: the app's tab that filters on two state flags.
         const byStateUrl = (run: number) => `${orderListUrl(run)}&ddtype=ck2`;
-        console.log(line(engine, `  awaiting payment`, await measure(app, byStateUrl), bare));
+        await report(app, engine, `  awaiting payment`, byStateUrl);
         keptReply = (await app.inject({ url: orderListUrl(1) })).body;
         keptBytes = Buffer.from(keptReply);
         await report(app, engine, `  floor: its reply kept`, () => '/api/floor/kept-reply');
