@@ -60,7 +60,7 @@ export default defineConfig({
     staffConsoleBuild(),
     startupBudget({
       entry: FIRST_WINDOW,
-      maxGzipBytes: 53.5 * 1024,
+      maxGzipBytes: 52.9 * 1024,
       excluded: {
         'decimal.js': '/node_modules/decimal.js/',
         'Element Plus': '/node_modules/element-plus/',
@@ -76,6 +76,8 @@ export default defineConfig({
         // The later windows' page table and first requests: they come with the first of those windows.
         'the page table': '/src/pageLoaders.ts',
         "the later windows' first requests": '/src/laterFirstRequests.ts',
+        // Stacking, closing and moving windows, the back key, web frames, commands, the stand-in pages.
+        "the shell's later part": '/src/runtime/shell/browser/laterShell.ts',
       },
     }),
   ],

@@ -8,6 +8,8 @@ import { TEST_SETTINGS } from '../../testing/testSettings';
 import type { CommandArg } from '../types';
 import type { ContentPageName } from '../catalogue';
 import { BrowserShell } from './browserShell';
+// In the module cache already, as the look-ahead brings it in the app: the shell's later part is in within a turn.
+import './laterShell';
 
 /** Every mounted page's context and the commands it received, by "window/pane/page". */
 const contexts = new Map<string, PageContext>();
@@ -296,10 +298,12 @@ describe('browser shell', () => {
     expect(detail.querySelector('[data-pane="root"]')).toBeNull();
   });
 
-  it('shows a web address in a frame, sandboxed with the tokens the page asks for', () => {
+  it('shows a web address in a frame, sandboxed with the tokens the page asks for', async () => {
     const index = ctx('root/-/index');
     const frame = () => root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] iframe')!;
     index.shell.openPane({ name: 'content', url: 'https://www.maker.test/', sandbox: 'allow-scripts allow-forms' });
+    // The first frame waits for the shell's later part; once it is in, frames change at once.
+    await settle();
     expect(frame().getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(frame().getAttribute('src')).toBe('https://www.maker.test/');
     index.shell.openPane({ name: 'content', url: 'https://www.maker.test/about' });
@@ -307,11 +311,12 @@ describe('browser shell', () => {
     expect(frame().hasAttribute('sandbox')).toBe(false);
   });
 
-  it("names a web pane's frame and holds it in the window's main landmark", () => {
+  it("names a web pane's frame and holds it in the window's main landmark", async () => {
     const index = ctx('root/-/index');
     const frame = () =>
       root.querySelector<HTMLIFrameElement>('[data-window="root"] [data-pane="content"] main > iframe');
     index.shell.openPane({ name: 'content', url: 'https://www.maker.test/', title: '商家主页' });
+    await settle();
     expect(frame()?.title).toBe('商家主页');
   });
 

@@ -14,8 +14,8 @@ import type { Settings } from '../../settings';
 import { PageHost } from './pageHost';
 import { PaneHost, Scope, WindowHost } from './hosts';
 import { PullOnFirstTouch } from './pullOnFirstTouch';
-import { BackKeyGuard } from './backKey';
-import { playEnter, playLeave } from './animation';
+import { OnFirstNeed } from './onFirstNeed';
+import type { LaterShell, ShellCore } from './laterShell';
 import { OverlayStack } from './overlays';
 import { loadAhead } from './lookAhead';
 import { registerOfflineCache } from './offlineCache';
@@ -24,8 +24,6 @@ import { Feedback } from './feedback';
 import { FirstFrame } from './firstFrame';
 import type { LoadingOwner } from './loadingHolds';
 import type { PageLoader, PageRegistry } from './registry';
-import MissingPage from './MissingPage.vue';
-import LoadFailedPage from './LoadFailedPage.vue';
 
 /** Where a page is mounted. */
 interface PagePlace {
@@ -47,21 +45,20 @@ export interface BrowserShellServices {
 
 export class BrowserShell implements PluginShell {
   private readonly windows: WindowHost[] = [];
-  private readonly back: BackKeyGuard;
   private readonly overlays = new OverlayStack();
   private readonly feedback = new Feedback(this.overlays);
   private readonly plugins: Plugins;
   private readonly loaded = new LoadedPages();
+  private readonly later = new OnFirstNeed(
+    async () => new (await import('./laterShell')).LaterShell(this.core()),
+    (error) => console.error('the shell could not be loaded:', error),
+  );
 
   constructor(
     private readonly root: HTMLElement,
     private readonly services: BrowserShellServices,
   ) {
-    this.back = new BackKeyGuard(
-      () => this.onBackKey(),
-      () => !this.overlays.isEmpty || this.windows.length > 1 || this.top()?.backKey != null,
-    );
-    this.overlays.onChange(() => this.back.sync());
+    this.overlays.onChange(() => this.syncBackKey());
     this.plugins = services.plugins(this);
   }
 
@@ -85,7 +82,9 @@ export class BrowserShell implements PluginShell {
     if (returned) {
       this.services.store.set(StoreKey.orderId, returned.back.orderId);
       this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
-      this.openWindow({ name: 'waitpay', page: 'waitpay' });
+      // Opened with the first, without a movement: it needs none of the later part.
+      this.createWindow({ name: 'waitpay', page: 'waitpay' });
+      this.afterStackChange();
     }
     firstFrame.showWhen(this.services.server.prefetchesSettled());
     const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
@@ -93,77 +92,62 @@ export class BrowserShell implements PluginShell {
       .map((page) => windows[page] ?? panes[page])
       .filter((loader) => loader !== undefined)
       .map((loader) => () => this.loaded.load(loader));
-    void loadAhead(loaders, () => this.services.server.prefetchesSettled()).then(() => registerOfflineCache());
+    // The shell's later part comes with the first window loaded ahead: the first tap opens a window over this one.
+    const [first, ...rest] = loaders;
+    const withLater = [() => Promise.all([this.later.fetch(), first?.()]), ...rest];
+    void loadAhead(withLater, () => this.services.server.prefetchesSettled()).then(() => registerOfflineCache());
+  }
+
+  private core(): ShellCore {
+    return {
+      windows: this.windows,
+      root: this.root,
+      overlays: this.overlays,
+      wantsBackKey: () => this.wantsBackKey(),
+      createWindow: (options) => this.createWindow(options),
+      afterStackChange: () => this.afterStackChange(),
+      createPagePane: (scope, window, options) => this.createPagePane(scope, window, options),
+      windowTitle: (window) => this.services.pages.titles[window.name] ?? '',
+    };
   }
 
   openWindowNames(): WindowName[] {
     return this.windows.map((w) => w.name);
   }
 
-  private top(): WindowHost | undefined {
-    return this.windows[this.windows.length - 1];
-  }
-
-  private find(name: WindowName): WindowHost | undefined {
-    return this.windows.find((w) => w.name === name);
-  }
-
-  /**
-   * A window name that is open already is opened anew on top: its old
-   * instance goes at once, without its closing movement, so the new page
-   * shows what the opener just stored (the goods, the login) instead of what
-   * it showed before. The first window is never taken away this way; it is
-   * only brought to the front.
-   */
+  /** The first window opens here; every later one through the later part, with its movement. */
   openWindow(options: OpenWindowOptions): void {
-    const { name, page, animation = 0, type = 0, duration = 300 } = options;
-    const existing = this.find(name);
-    if (existing && existing === this.windows[0]) {
-      this.bringToFront(existing, animation, duration);
+    if (this.windows.length === 0) {
+      this.createWindow(options);
+      this.afterStackChange();
       return;
     }
-    if (existing) this.discardWindow(existing);
-    // The requests leave first: the window's movement and the history entry would hold them back.
-    this.sendFirstRequests(page);
+    // The requests and the page's code leave first: the later part, the movement and the history entry would hold them back.
+    this.sendFirstRequests(options.page);
+    const loader = this.services.pages.windows[options.page];
+    if (loader && !this.loaded.ready(loader)) this.loaded.load(loader).catch(() => undefined);
+    this.later.use(
+      (later) => later.openWindow(options),
+      () => {
+        this.createWindow(options);
+        this.afterStackChange();
+      },
+    );
+  }
+
+  private createWindow(options: OpenWindowOptions): WindowHost {
+    const { name, page, animation = 0, type = 0, duration = 300 } = options;
+    if (this.windows.length === 0) this.sendFirstRequests(page);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
     this.root.append(host.el);
-    playEnter(host.el, animation, duration);
-    this.afterStackChange();
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,
       scope: host.scope,
       window: host,
     });
-  }
-
-  private bringToFront(host: WindowHost, animation: number, duration: number): void {
-    if (host === this.top()) return;
-    this.windows.splice(this.windows.indexOf(host), 1);
-    this.windows.push(host);
-    this.root.append(host.el);
-    playEnter(host.el, animation, duration);
-    this.afterStackChange();
-  }
-
-  private closeWindow(host: WindowHost, animation: number): void {
-    if (!this.windows.includes(host)) return;
-    this.unmountWindow(host);
-    this.afterStackChange();
-    void playLeave(host.el, host.animation, animation, host.duration).then(() => host.el.remove());
-  }
-
-  /** Takes a window away at once, without its closing movement. */
-  private discardWindow(host: WindowHost): void {
-    this.unmountWindow(host);
-    host.el.remove();
-  }
-
-  private unmountWindow(host: WindowHost): void {
-    this.windows.splice(this.windows.indexOf(host), 1);
-    closeScope(host.scope);
-    host.page.unmount();
+    return host;
   }
 
   private afterStackChange(): void {
@@ -172,46 +156,30 @@ export class BrowserShell implements PluginShell {
       w.el.toggleAttribute('inert', !isTop);
       w.el.setAttribute('aria-hidden', String(!isTop));
     });
-    this.back.sync();
+    this.syncBackKey();
   }
 
-  private onBackKey(): void {
-    if (this.overlays.back()) return;
-    const top = this.top();
-    if (!top) return;
-    if (top.backKey) top.backKey(0);
-    else if (this.windows.length > 1) this.closeWindow(top, -1);
+  private wantsBackKey(): boolean {
+    return !this.overlays.isEmpty || this.windows.length > 1 || this.windows[this.windows.length - 1]?.backKey != null;
   }
 
+  /** The back key's history entry is the later part's: it loads once the app has somewhere to go back to. */
+  private syncBackKey(): void {
+    if (this.later.isIn || this.wantsBackKey()) this.later.use((later) => later.back.sync());
+  }
+
+  /** A new pane showing a page opens at once; anything else through the later part. */
   private openPane(scope: Scope, window: WindowHost, options: OpenPaneOptions): void {
-    const { name, left = 0, top = 0 } = options;
-    const source = options.url ?? options.page ?? '';
-    const existing = scope.panes.get(name);
-    if (existing && existing.source === source) {
-      scope.container.append(existing.el);
-      placePane(scope, existing, left, top);
-      return;
-    }
-    if (existing) this.closePane(scope, name);
-    const pane = new PaneHost(name, source, scope);
-    scope.panes.set(name, pane);
-    pane.el.classList.toggle('shell-pane-see-through', options.seeThrough === true);
-    placePane(scope, pane, left, top);
-    scope.container.append(pane.el);
-    if (options.url) {
-      const frame = document.createElement('iframe');
-      frame.className = 'shell-pane-frame';
-      frame.title = options.title ?? this.services.pages.titles[window.name] ?? '';
-      if (options.sandbox !== undefined) frame.setAttribute('sandbox', options.sandbox);
-      frame.src = options.url;
-      // The site is the window's content: its landmark is the frame's holder.
-      const main = document.createElement('main');
-      main.className = 'shell-pane-frame-holder';
-      main.append(frame);
-      pane.scroller.replaceChildren(main);
-      return;
-    }
+    if (options.url || scope.panes.has(options.name)) this.later.use((later) => later.openPane(scope, window, options));
+    else this.later.inTurn(() => this.createPagePane(scope, window, options));
+  }
+
+  private createPagePane(scope: Scope, window: WindowHost, options: OpenPaneOptions): void {
     const page = options.page ?? '';
+    const pane = scope.newPane(options.name, page);
+    pane.el.classList.toggle('shell-pane-see-through', options.seeThrough === true);
+    scope.place(pane, options.left ?? 0, options.top ?? 0);
+    scope.container.append(pane.el);
     pane.page = new PageHost(page);
     const windowPage = this.services.pages.windows[page];
     if (windowPage) {
@@ -221,7 +189,7 @@ export class BrowserShell implements PluginShell {
     }
     void this.mountPage(pane.page, pane.pageEl, windowPage ?? this.services.pages.panes[page], {
       windowName: window.name,
-      paneName: name,
+      paneName: options.name,
       scope: pane.childScope ?? scope,
       window,
       pane,
@@ -239,16 +207,6 @@ export class BrowserShell implements PluginShell {
     }
   }
 
-  private closePane(scope: Scope, name: PaneName): void {
-    const pane = scope.panes.get(name);
-    if (!pane) return;
-    scope.panes.delete(name);
-    if (pane.childScope) closeScope(pane.childScope);
-    pane.areaSize.stop();
-    pane.page?.unmount();
-    pane.el.remove();
-  }
-
   private async mountPage(
     host: PageHost,
     el: HTMLElement,
@@ -258,7 +216,7 @@ export class BrowserShell implements PluginShell {
     const context = this.context(host, where);
     if (!loader) {
       console.error(`no page named ${host.pageName}`);
-      host.mount(el, MissingPage, context);
+      this.later.use((later) => host.mount(el, later.missingPage, context));
       return;
     }
     const ready = this.loaded.ready(loader);
@@ -271,12 +229,14 @@ export class BrowserShell implements PluginShell {
         host.mount(el, await this.loaded.load(loader), context);
       } catch (error) {
         console.error(`page ${host.pageName} could not be loaded:`, error);
-        host.mount(el, LoadFailedPage, context, {
-          header: where.paneName === null,
-          title: this.services.pages.titles[where.window.name],
-          canGoBack: where.window !== this.windows[0],
-          onRetry: () => void load(),
-        });
+        this.later.use((later) =>
+          host.mount(el, later.loadFailedPage, context, {
+            header: where.paneName === null,
+            title: this.services.pages.titles[where.window.name],
+            canGoBack: where.window !== this.windows[0],
+            onRetry: () => void load(),
+          }),
+        );
       }
     };
     await load();
@@ -284,7 +244,9 @@ export class BrowserShell implements PluginShell {
 
   private context(host: PageHost, where: PagePlace): PageContext {
     const { scope, window, pane } = where;
-    const ownWindow = (name: CommandTarget) => (name === '' ? scope : this.find(name)?.scope);
+    const later = this.later;
+    const ownWindow = (name: CommandTarget, shell: LaterShell) =>
+      name === '' ? scope : shell.windowNamed(name)?.scope;
     // The loading toast's window is the page that owns the scope (a window page shown in a pane owns its own).
     const owner: LoadingOwner = { page: host, window: scope.owner, isWindowPage: host === scope.owner };
     host.whenClosed(() => this.feedback.pageClosed(host));
@@ -296,31 +258,31 @@ export class BrowserShell implements PluginShell {
       openWindow: (options) => this.openWindow(options),
       closeWindow: (animation = -1) => {
         // A window page shown in a pane closes its pane instead of the window around it.
-        if (scope.pane) this.closePane(scope.pane.scope, scope.pane.name);
-        else this.closeWindow(window, animation);
+        const pane = scope.pane;
+        later.use((shell) => (pane ? shell.closePane(pane.scope, pane.name) : shell.closeWindow(window, animation)));
       },
       reportBackKey: (handler) => {
         window.backKey = handler;
-        this.back.sync();
+        this.syncBackKey();
       },
       setStatusBarStyle: (colour) => {
         document.documentElement.dataset.statusBar = String(colour);
       },
       openPane: (options) => this.openPane(scope, window, options),
-      refitPane: (name, left, top) => {
-        const target = scope.panes.get(name);
-        if (target) placePane(scope, target, left, top);
-      },
-      closePane: (name) => this.closePane(scope, name),
+      refitPane: (name, left, top) => later.use((shell) => shell.refitPane(scope, name, left, top)),
+      closePane: (name) => later.use((shell) => shell.closePane(scope, name)),
+      // Arguments are copied as they are sent: what the sender changes afterwards does not travel.
       runInWindow: (target, command, ...args: CommandArg[]) => {
-        ownWindow(target)?.owner.deliver(command, args);
+        const copies = structuredClone(args);
+        later.use((shell) => shell.deliver(ownWindow(target, shell), null, command, copies));
       },
       runInPane: (target, paneName, command, ...args: CommandArg[]) => {
-        ownWindow(target)?.panes.get(paneName)?.deliver(command, args);
+        const copies = structuredClone(args);
+        later.use((shell) => shell.deliver(ownWindow(target, shell), paneName, command, copies));
       },
       runInEveryPane: (command, options) => {
         const skipped = options?.exceptOwnPane ? pane : undefined;
-        for (const open of this.windows) deliverToEveryPane(open.scope, command, skipped);
+        later.use((shell) => shell.runInEveryPane(command, skipped));
       },
       alert: (message) => this.feedback.alert(message),
       confirm: (question, onConfirm) => this.feedback.confirm(question, onConfirm),
@@ -346,28 +308,5 @@ export class BrowserShell implements PluginShell {
       // Arguments arrive as copies of whatever was sent; the catalogue types what senders may send.
       onCommand: (name, handler) => host.onCommand(name, handler as CommandHandler),
     };
-  }
-}
-
-function closeScope(scope: Scope): void {
-  for (const pane of scope.panes.values()) {
-    if (pane.childScope) closeScope(pane.childScope);
-    pane.areaSize.stop();
-    pane.page?.unmount();
-  }
-  scope.panes.clear();
-}
-
-/** At (left, top) in its scope, with the size of the area of the same name, or the rest of the scope. */
-function placePane(scope: Scope, pane: PaneHost, left: number, top: number): void {
-  pane.el.style.left = `${left}px`;
-  pane.el.style.top = `${top}px`;
-  pane.areaSize.follow(scope.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
-}
-
-function deliverToEveryPane(scope: Scope, command: string, skipped: PaneHost | undefined): void {
-  for (const pane of scope.panes.values()) {
-    if (pane !== skipped) pane.deliver(command, []);
-    if (pane.childScope) deliverToEveryPane(pane.childScope, command, skipped);
   }
 }

@@ -1,5 +1,4 @@
 /** The live windows and panes of the browser shell. */
-import type { CommandHandler } from '../types';
 import type { PaneName, WindowName } from '../catalogue';
 import { PageHost } from './pageHost';
 import type { PullOnFirstTouch } from './pullOnFirstTouch';
@@ -21,6 +20,19 @@ export class Scope {
     /** The pane the scope lives in, or null for a window. */
     readonly pane: PaneHost | null,
   ) {}
+
+  newPane(name: PaneName, source: string): PaneHost {
+    const pane = new PaneHost(name, source, this);
+    this.panes.set(name, pane);
+    return pane;
+  }
+
+  /** At (left, top) in the scope, with the size of the area of the same name, or the rest of the scope. */
+  place(pane: PaneHost, left: number, top: number): void {
+    pane.el.style.left = `${left}px`;
+    pane.el.style.top = `${top}px`;
+    pane.areaSize.follow(this.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
+  }
 }
 
 export class WindowHost {
@@ -70,9 +82,5 @@ export class PaneHost {
     this.pageEl.className = 'shell-pane-page';
     this.scroller.append(this.pageEl);
     this.el.append(this.scroller);
-  }
-
-  deliver(command: string, args: Parameters<CommandHandler>): void {
-    this.page?.deliver(command, args);
   }
 }

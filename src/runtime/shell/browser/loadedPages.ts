@@ -8,15 +8,23 @@ import type { PageLoader } from './registry';
  */
 export class LoadedPages {
   private readonly components = new Map<PageLoader, Component>();
+  private readonly loading = new Map<PageLoader, Promise<Component>>();
 
   /** The page's component, when its code has loaded. */
   ready(loader: PageLoader): Component | undefined {
     return this.components.get(loader);
   }
 
-  async load(loader: PageLoader): Promise<Component> {
-    const component = await loader();
-    this.components.set(loader, component);
-    return component;
+  /** One load at a time per page: a window opened while its code loads ahead waits for that load. */
+  load(loader: PageLoader): Promise<Component> {
+    const pending =
+      this.loading.get(loader) ??
+      loader().then((component) => {
+        this.components.set(loader, component);
+        return component;
+      });
+    this.loading.set(loader, pending);
+    // A failed load is forgotten, so the next need (a retry) loads again.
+    return pending.finally(() => this.loading.delete(loader));
   }
 }

@@ -39,18 +39,15 @@ export class PageHost {
     this.app = app;
   }
 
-  /** Runs a command later, as the page's own call; a closed page or an unknown command drops it. */
-  deliver(command: string, args: CommandArg[]): void {
-    const copies = args.map((a) => structuredClone(a));
-    setTimeout(() => {
-      const handler = this.commands.get(command);
-      if (this.closed || !handler) return;
-      try {
-        handler(...copies);
-      } catch (error) {
-        console.error(`command ${command} in ${this.pageName}:`, error);
-      }
-    }, 0);
+  /** Runs a command now; a closed page or an unknown command drops it. */
+  run(command: string, args: CommandArg[]): void {
+    const handler = this.commands.get(command);
+    if (this.closed || !handler) return;
+    try {
+      handler(...args);
+    } catch (error) {
+      console.error(`command ${command} in ${this.pageName}:`, error);
+    }
   }
 
   unmount(): void {
