@@ -82,7 +82,10 @@ async function closePhone(page: Page): Promise<void> {
   await page.context().close();
 }
 
-/** Gzip size of each script file the app loaded before `before` (ms since the page's start). */
+/**
+ * Gzip size of each script file the app had loaded by `before` (ms since the page's start): given the moment the
+ * rows were in the page, only what the rows could have waited for, not what loads once they are drawn.
+ */
 async function scriptBytesBefore(page: Page, before: number): Promise<number> {
   const names = await page.evaluate(
     (until) =>
@@ -173,7 +176,7 @@ async function firstRows(): Promise<void> {
     const rowsAt = await page.evaluate(() => window.benchFirstRows);
     app.push(rowsAt);
     appList.push(await listTimes(page));
-    scripts.push(await scriptBytesBefore(page, rowsAt));
+    scripts.push(await scriptBytesBefore(page, await page.evaluate(() => window.benchFirstRowsInPage)));
     await closePhone(page);
     const plain = await openPhone();
     await plain.goto(`${server.url}bench-baseline.html`);

@@ -2,12 +2,16 @@
  * Scripts the browser benchmarks put into their pages. `benchShown` resolves
  * with the time (ms since the page's start) of the first frame drawn after
  * `count` elements matching `selector` are in the page: the time a person
- * would first see them.
+ * would first see them. `inPage`, when given, hears the moment they are in
+ * the page, before that frame.
  */
 export const probeScript = `
-window.benchShown = (selector, count = 1) => new Promise((resolve) => {
+window.benchShown = (selector, count = 1, inPage) => new Promise((resolve) => {
   const enough = () => document.querySelectorAll(selector).length >= count;
-  const drawn = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  const drawn = () => {
+    inPage?.(performance.now());
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  };
   if (enough()) return drawn();
   const watch = new MutationObserver(() => {
     if (!enough()) return;
@@ -16,13 +20,15 @@ window.benchShown = (selector, count = 1) => new Promise((resolve) => {
   });
   watch.observe(document, { childList: true, subtree: true, characterData: true });
 });
-window.benchFirstRows = window.benchShown('.goods-row', 10);
+window.benchFirstRows = window.benchShown('.goods-row', 10, (at) => { window.benchFirstRowsInPage = at; });
 `;
 
 declare global {
   interface Window {
-    benchShown(selector: string, count?: number): Promise<number>;
+    benchShown(selector: string, count?: number, inPage?: (at: number) => void): Promise<number>;
     benchFirstRows: Promise<number>;
+    /** When the ten rows were in the page (ms since its start), before the frame that shows them. */
+    benchFirstRowsInPage: number;
     benchTap(): Promise<number>;
   }
 }
