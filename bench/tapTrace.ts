@@ -186,6 +186,16 @@ for (const e of inTap.filter((e) => /^(UpdateLayoutTree|Layout)$/.test(e.name) &
   );
 }
 
+console.log('paint passes over 2 ms (ms since the tap: the area painted, px):');
+for (const e of inTap.filter((e) => e.name === 'Paint' && (e.dur ?? 0) > 2000)) {
+  // A paint's clip is a quad: x and y of its four corners.
+  const clip = (e.args?.data?.clip as number[] | undefined) ?? [];
+  const xs = clip.filter((_, i) => i % 2 === 0);
+  const ys = clip.filter((_, i) => i % 2 === 1);
+  const area = xs.length ? `${Math.max(...xs) - Math.min(...xs)} × ${Math.max(...ys) - Math.min(...ys)}` : '?';
+  console.log(`  ${at(e.ts).toFixed(0).padStart(5)} Paint ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${area}`);
+}
+
 const byId = new Map(profile.nodes.map((node) => [node.id, node]));
 const parent = new Map<number, number>();
 for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
