@@ -87,3 +87,24 @@ export const median = (values: readonly number[]): number => {
 /** "median [lowest–highest]" of `values`, each through `format`. */
 export const withSpread = (values: readonly number[], format: (value: number) => string): string =>
   `${format(median(values))} [${format(Math.min(...values))}–${format(Math.max(...values))}]`;
+
+/** Taps `target` (a selector, or the exact text of a control) and waits until `content` is drawn. */
+export async function tapAndWait(
+  page: Page,
+  target: string,
+  content: string,
+): Promise<{ tappedAt: number; shownAt: number }> {
+  return page.evaluate(
+    async ({ target, content }) => {
+      const element = [...document.querySelectorAll<HTMLElement>('button, [role="button"], span, li')].find(
+        (candidate) => candidate.matches(target) || candidate.textContent?.trim() === target,
+      );
+      if (!element) throw new Error(`nothing to tap: ${target}`);
+      const shown = window.benchShown(content);
+      const tappedAt = performance.now();
+      element.click();
+      return { tappedAt, shownAt: await shown };
+    },
+    { target, content },
+  );
+}

@@ -26,6 +26,7 @@ import {
   median,
   REPLY_DELAY_MS,
   startBenchServer,
+  tapAndWait,
   withSpread,
 } from './browser';
 import { minimalFirstRowsPage, minimalTapPage, probeScript, staticOrdersPage } from './pageProbes';
@@ -120,23 +121,6 @@ interface Tap {
   roundTrip: number;
   /** The same tap on the minimal page, measured right after it. */
   minimal: number;
-}
-
-/** Taps `target` (a selector, or the exact text of a control) and waits until `content` is drawn. */
-async function tapAndWait(page: Page, target: string, content: string): Promise<{ tappedAt: number; shownAt: number }> {
-  return page.evaluate(
-    async ({ target, content }) => {
-      const element = [...document.querySelectorAll<HTMLElement>('button, [role="button"], span, li')].find(
-        (candidate) => candidate.matches(target) || candidate.textContent?.trim() === target,
-      );
-      if (!element) throw new Error(`nothing to tap: ${target}`);
-      const shown = window.benchShown(content);
-      const tappedAt = performance.now();
-      element.click();
-      return { tappedAt, shownAt: await shown };
-    },
-    { target, content },
-  );
 }
 
 /** A tap whose screen waits for the request whose address holds `request`. */

@@ -10,8 +10,7 @@
  * functions to list, `BENCH_CLIENT_DIR` traces another build (default dist/; build with `--sourcemap` to map the
  * functions back). Run `BENCH_TAP=detail node --import tsx bench/tapTrace.ts`.
  */
-import type { Page } from '@playwright/test';
-import { coldPhone, launchChromium, startBenchServer } from './browser';
+import { coldPhone, launchChromium, startBenchServer, tapAndWait } from './browser';
 import { probeScript } from './pageProbes';
 
 interface TraceEvent {
@@ -55,22 +54,6 @@ const flowName = process.env.BENCH_TAP ?? 'detail';
 const flow = flows[flowName];
 if (!flow) throw new Error(`BENCH_TAP is one of ${Object.keys(flows).join(', ')}`);
 
-async function tapAndWait(page: Page, { target, content }: TapStep): Promise<{ tappedAt: number; shownAt: number }> {
-  return page.evaluate(
-    async ({ target, content }) => {
-      const element = [...document.querySelectorAll<HTMLElement>('button, [role="button"], span, li')].find(
-        (candidate) => candidate.matches(target) || candidate.textContent?.trim() === target,
-      );
-      if (!element) throw new Error(`nothing to tap: ${target}`);
-      const shown = window.benchShown(content);
-      const tappedAt = performance.now();
-      element.click();
-      return { tappedAt, shownAt: await shown };
-    },
-    { target, content },
-  );
-}
-
 const server = await startBenchServer(process.env.BENCH_CLIENT_DIR ?? 'dist');
 const browser = await launchChromium();
 const login = await fetch(`${server.url}api/user.ashx?type=login&name=13800138000&pwd=demo1234`, {
@@ -100,7 +83,7 @@ await page.goto(server.url);
 await page.evaluate(() => window.benchFirstRows);
 await page.waitForTimeout(Number(process.env.BENCH_TAP_DELAY ?? 0));
 for (const step of flow.before) {
-  await tapAndWait(page, step);
+  await tapAndWait(page, step.target, step.content);
   await page.waitForLoadState('networkidle');
 }
 
@@ -113,7 +96,7 @@ await cdp.send('Tracing.start', {
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
 await cdp.send('Profiler.start');
-const { tappedAt, shownAt } = await tapAndWait(page, flow.traced);
+const { tappedAt, shownAt } = await tapAndWait(page, flow.traced.target, flow.traced.content);
 const files = await page.evaluate(
   (after) =>
     (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
