@@ -52,6 +52,7 @@ export class BrowserShell implements PluginShell {
   private readonly feedback = new Feedback(this.overlays);
   private readonly plugins: Plugins;
   private readonly loaded = new LoadedPages();
+  private firstFrame: FirstFrame | null = null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -79,7 +80,7 @@ export class BrowserShell implements PluginShell {
     const returned = readPaymentReturn(window.location.href);
     // Taken off the address first, so neither a reload nor the back key's history entry returns again.
     if (returned) history.replaceState(history.state, '', returned.cleaned);
-    const firstFrame = new FirstFrame(this.root);
+    const firstFrame = (this.firstFrame = new FirstFrame(this.root));
     this.feedback.drawAfter(firstFrame.shown);
     this.openWindow({ name: 'root', page: 'index' });
     if (returned) {
@@ -98,6 +99,11 @@ export class BrowserShell implements PluginShell {
 
   openWindowNames(): WindowName[] {
     return this.windows.map((w) => w.name);
+  }
+
+  /** Until the first frame is shown, windows gather out of the document (see FirstFrame). */
+  private get stage(): ParentNode {
+    return this.firstFrame?.stage ?? this.root;
   }
 
   private top(): WindowHost | undefined {
@@ -127,7 +133,7 @@ export class BrowserShell implements PluginShell {
     this.sendFirstRequests(page);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
-    this.root.append(host.el);
+    this.stage.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
@@ -142,7 +148,7 @@ export class BrowserShell implements PluginShell {
     if (host === this.top()) return;
     this.windows.splice(this.windows.indexOf(host), 1);
     this.windows.push(host);
-    this.root.append(host.el);
+    this.stage.append(host.el);
     playEnter(host.el, animation, duration);
     this.afterStackChange();
   }
