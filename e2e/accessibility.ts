@@ -128,6 +128,8 @@ export class AccessibilityWatch {
         { timeout: 0, polling: 50 },
       );
       settled = (await state.jsonValue()) === 'settled';
+      // Let go of the page's object at once: a handle still held when the page closes fails the test.
+      await state.dispose();
     } catch {
       // The page went away while the window waited.
       return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPage, type TestPage } from '../../runtime/testing/harness';
-import { deferred, type FakeAnswer } from '../../runtime/testing/fakeServer';
+import { deferred, type FakeAnswer, type FakeResponder } from '../../runtime/testing/fakeServer';
 import IndexContentPage from './IndexContentPage.vue';
 
 function goods(id: number, overrides: Record<string, string> = {}) {
@@ -29,7 +29,7 @@ const CATEGORIES = [
 
 async function open(
   firstPage: FakeAnswer = listOf(...range(1, 10)),
-  categories: FakeAnswer = { json: CATEGORIES },
+  categories: FakeResponder = { json: CATEGORIES },
 ): Promise<TestPage> {
   const t = createTestPage({ window: 'root', pane: 'content' });
   t.server.on('12002.ashx', { type: 'list' }, firstPage);
@@ -201,6 +201,21 @@ describe('the newest request wins', () => {
 });
 
 describe('search and categories', () => {
+  it('takes up the categories behind a closed panel without drawing the list again', async () => {
+    const categories = deferred<FakeAnswer>();
+    const t = await open(undefined, () => categories.promise);
+    await t.settle();
+    // The list's drawn tree: a new one would mean its ten rows were compared again in the first frame's wait.
+    const page = t.wrapper!.vm.$;
+    const drawn = page.subTree;
+    categories.resolve({ json: CATEGORIES });
+    await t.settle();
+    expect(page.subTree).toBe(drawn);
+
+    await t.command('openxm');
+    expect(t.wrapper!.findAll('.category-panel__tag').map((tag) => tag.text())).toEqual(['全部', '缠绕膜', '封箱胶带']);
+  });
+
   it('searchword loads page 1 with the word in the escape form within the chosen category; 全部 keeps the word', async () => {
     const t = await open();
     await t.command('openxm');

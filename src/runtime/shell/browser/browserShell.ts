@@ -53,6 +53,7 @@ export class BrowserShell implements PluginShell {
     async () => new (await import('./laterShell')).LaterShell(this.core()),
     (error) => console.error('the shell could not be loaded:', error),
   );
+  private firstFrame: FirstFrame | null = null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -76,7 +77,7 @@ export class BrowserShell implements PluginShell {
     const returned = readPaymentReturn(window.location.href);
     // Taken off the address first, so neither a reload nor the back key's history entry returns again.
     if (returned) history.replaceState(history.state, '', returned.cleaned);
-    const firstFrame = new FirstFrame(this.root);
+    const firstFrame = (this.firstFrame = new FirstFrame(this.root));
     this.feedback.drawAfter(firstFrame.shown);
     this.openWindow({ name: 'root', page: 'index' });
     if (returned) {
@@ -101,7 +102,7 @@ export class BrowserShell implements PluginShell {
   private core(): ShellCore {
     return {
       windows: this.windows,
-      root: this.root,
+      stage: () => this.stage,
       overlays: this.overlays,
       wantsBackKey: () => this.wantsBackKey(),
       createWindow: (options) => this.createWindow(options),
@@ -113,6 +114,11 @@ export class BrowserShell implements PluginShell {
 
   openWindowNames(): WindowName[] {
     return this.windows.map((w) => w.name);
+  }
+
+  /** Until the first frame is shown, windows gather out of the document (see FirstFrame). */
+  private get stage(): ParentNode {
+    return this.firstFrame?.stage ?? this.root;
   }
 
   /** The first window opens here; every later one through the later part, with its movement. */
@@ -140,7 +146,7 @@ export class BrowserShell implements PluginShell {
     if (this.windows.length === 0) this.sendFirstRequests(page);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
-    this.root.append(host.el);
+    this.stage.append(host.el);
     void this.mountPage(host.page, host.pageEl, this.services.pages.windows[page], {
       windowName: name,
       paneName: null,

@@ -17,51 +17,63 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A promise settled by hand, and whether the frame has been shown. */
+/** A frame with two windows put on its stage, a promise settled by hand, and whether the frame has been shown. */
 function held() {
   let settle: (ok: boolean) => void = () => undefined;
   const replies = new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error()))));
   const frame = new FirstFrame(root);
+  const windows = ['first', 'second'].map((name) => {
+    const el = document.createElement('section');
+    el.className = name;
+    frame.stage.append(el);
+    return el;
+  });
   let shown = false;
   void frame.shown.then(() => (shown = true));
-  return { frame, replies, settle, isShown: () => shown };
+  return { frame, windows, replies, settle, isShown: () => shown };
 }
+
+const inRoot = () => [...root.children].map((el) => el.className);
 
 describe('the first frame', () => {
   it.each([
     ['are in', true],
     ['failed', false],
-  ])('keeps the root out of the document until the first replies %s, then puts it back in its place', async (_, ok) => {
-    const { frame, replies, settle, isShown } = held();
-    expect(root.isConnected).toBe(false);
+  ])('holds the windows out of the document until the first replies %s, then moves them in', async (_, ok) => {
+    const { frame, windows, replies, settle, isShown } = held();
     frame.showWhen(replies);
     await vi.advanceTimersByTimeAsync(100);
-    expect([root.isConnected, isShown()]).toEqual([false, false]);
+    // The root itself never leaves its place: only its windows wait.
+    expect([root.isConnected, root.nextSibling]).toEqual([true, after]);
+    expect([inRoot(), windows.map((el) => el.isConnected), isShown()]).toEqual([[], [false, false], false]);
 
     settle(ok);
     await vi.advanceTimersByTimeAsync(0);
-    expect([root.isConnected, isShown()]).toEqual([true, true]);
-    expect(root.nextSibling).toBe(after);
+    expect([inRoot(), isShown()]).toEqual([['first', 'second'], true]);
+    expect(frame.stage).toBe(root);
   });
 
-  it('shows the root at the latest the given time after the mount when the replies do not come', async () => {
+  it('moves the windows in at the latest the given time after the mount when the replies do not come', async () => {
     const { frame, replies, settle } = held();
     frame.showWhen(replies, 150);
     // The mounting task itself runs long: the wait starts when it ends.
     vi.advanceTimersByTime(0);
     await vi.advanceTimersByTimeAsync(149);
-    expect(root.isConnected).toBe(false);
+    expect(inRoot()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(root.isConnected).toBe(true);
+    expect(inRoot()).toEqual(['first', 'second']);
 
+    // A window opened after that goes straight in, and the late replies move nothing twice.
+    frame.stage.append(Object.assign(document.createElement('section'), { className: 'third' }));
     settle(true);
     await vi.advanceTimersByTimeAsync(0);
-    expect(document.body.querySelectorAll(':scope > div')).toHaveLength(1);
+    expect(inRoot()).toEqual(['first', 'second', 'third']);
   });
 
-  it('leaves a root that is not in a document where it is, shown at once', async () => {
+  it('puts the windows of a root that is not in a document straight into it, shown at once', async () => {
     root.remove();
     const { frame, replies } = held();
+    expect(inRoot()).toEqual(['first', 'second']);
     frame.showWhen(replies);
     await vi.advanceTimersByTimeAsync(0);
     expect(root.isConnected).toBe(false);

@@ -18,7 +18,8 @@ import LoadFailedPage from './LoadFailedPage.vue';
 /** The parts of the shell the later part works on. */
 export interface ShellCore {
   readonly windows: WindowHost[];
-  readonly root: HTMLElement;
+  /** Where windows go: out of the document until the first frame is shown, the root from then on. */
+  stage(): ParentNode;
   readonly overlays: OverlayStack;
   /** Whether a back press has somewhere to go inside the app. */
   wantsBackKey(): boolean;
@@ -69,7 +70,7 @@ export class LaterShell {
     if (host === windows[windows.length - 1]) return;
     windows.splice(windows.indexOf(host), 1);
     windows.push(host);
-    this.core.root.append(host.el);
+    this.core.stage().append(host.el);
     playEnter(host.el, animation, duration);
     this.core.afterStackChange();
   }
