@@ -7,42 +7,23 @@
  */
 import { writeFileSync } from 'node:fs';
 import { coldPhone, launchChromium, startBenchServer } from './browser';
+import { startTrace, type TraceEvent } from './chromeTrace';
 import { probeScript } from './pageProbes';
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; beginData?: Record<string, unknown>; name?: string };
-}
 
 const clientDir = process.env.BENCH_CLIENT_DIR ?? 'dist';
 const server = await startBenchServer(clientDir);
 const browser = await launchChromium();
 const { context, page } = await coldPhone(browser, server.url);
 await page.addInitScript(probeScript);
-const cdp = await context.newCDPSession(page);
-const events: TraceEvent[] = [];
-cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-await cdp.send('Tracing.start', {
-  traceConfig: {
-    includedCategories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'blink.user_timing',
-      'loading',
-      'v8.execute',
-      'blink',
-    ],
-  },
-});
-await cdp.send('Profiler.enable');
-await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-await cdp.send('Profiler.start');
+const trace = await startTrace(context, page, [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'loading',
+  'v8.execute',
+  'blink',
+]);
+const { events } = trace;
 await page.goto(server.url);
 const rowsAt = await page.evaluate(() => window.benchFirstRows);
 const timing = await page.evaluate(() =>
@@ -52,10 +33,7 @@ const timing = await page.evaluate(() =>
     end: entry.responseEnd,
   })),
 );
-const { profile } = await cdp.send('Profiler.stop');
-const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-await cdp.send('Tracing.end');
-await done;
+const profile = await trace.stop();
 await context.close();
 await browser.close();
 await server.stop();

@@ -11,17 +11,8 @@
  * functions back). Run `BENCH_TAP=detail node --import tsx bench/tapTrace.ts`.
  */
 import { coldPhone, launchChromium, startBenchServer, tapAndWait } from './browser';
+import { startTrace, type TraceEvent } from './chromeTrace';
 import { probeScript } from './pageProbes';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; name?: string };
-}
 
 interface TapStep {
   target: string;
@@ -87,15 +78,12 @@ for (const step of flow.before) {
   await page.waitForLoadState('networkidle');
 }
 
-const cdp = await context.newCDPSession(page);
-const events: TraceEvent[] = [];
-cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-await cdp.send('Tracing.start', {
-  traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] },
-});
-await cdp.send('Profiler.enable');
-await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-await cdp.send('Profiler.start');
+const trace = await startTrace(context, page, [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+]);
+const { events } = trace;
 const { tappedAt, shownAt } = await tapAndWait(page, flow.traced.target, flow.traced.content);
 const files = await page.evaluate(
   (after) =>
@@ -108,10 +96,7 @@ const files = await page.evaluate(
       })),
   tappedAt,
 );
-const { profile } = await cdp.send('Profiler.stop');
-const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-await cdp.send('Tracing.end');
-await done;
+const profile = await trace.stop();
 await context.close();
 await browser.close();
 await server.stop();
