@@ -7,7 +7,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { coldPhone, launchChromium, startBenchServer } from './browser';
-import { startTrace, type TraceEvent } from './chromeTrace';
+import { largest, scriptTimeByFunction, startTrace, type TraceEvent } from './chromeTrace';
 import { probeScript } from './pageProbes';
 
 const clientDir = process.env.BENCH_CLIENT_DIR ?? 'dist';
@@ -84,41 +84,9 @@ for (const task of tasks.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50
   );
 }
 
-/** Script time by function within [from, to): self time, and time with what it called, ms. */
-function scriptBetween(from: number, to: number): { self: Map<string, number>; total: Map<string, number> } {
-  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-  const parent = new Map<number, number>();
-  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-  const label = (id: number) => {
-    const frame = byId.get(id)?.callFrame;
-    if (!frame) return '?';
-    const file = frame.url.replace(/^.*\//, '');
-    return `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-  };
-  const self = new Map<string, number>();
-  const total = new Map<string, number>();
-  let time = profile.startTime;
-  (profile.samples ?? []).forEach((id, i) => {
-    const step = profile.timeDeltas?.[i] ?? 0;
-    time += step;
-    const ms = at(time);
-    if (ms < from || ms >= to) return;
-    const name = label(id);
-    self.set(name, (self.get(name) ?? 0) + step / 1000);
-    const seen = new Set<string>();
-    for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
-      const each = label(node);
-      if (seen.has(each)) continue;
-      seen.add(each);
-      total.set(each, (total.get(each) ?? 0) + step / 1000);
-    }
-  });
-  return { self, total };
-}
-
-const top = (values: Map<string, number>, count: number) => [...values].sort((a, b) => b[1] - a[1]).slice(0, count);
-const { self, total } = scriptBetween(list?.end ?? 0, rowsAt);
+const from = list?.end ?? 0;
+const { self, total } = scriptTimeByFunction(profile, (sampledAt) => at(sampledAt) >= from && at(sampledAt) < rowsAt);
 console.log('list reply → rows, script self time:');
-for (const [name, ms] of top(self, 25)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+for (const [name, ms] of largest(self, 25)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
 console.log('list reply → rows, script time with callees:');
-for (const [name, ms] of top(total, 40)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+for (const [name, ms] of largest(total, 40)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);

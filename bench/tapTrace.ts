@@ -11,7 +11,7 @@
  * functions back). Run `BENCH_TAP=detail node --import tsx bench/tapTrace.ts`.
  */
 import { coldPhone, launchChromium, startBenchServer, tapAndWait } from './browser';
-import { startTrace, type TraceEvent } from './chromeTrace';
+import { largest, scriptTimeByFunction, startTrace, type TraceEvent } from './chromeTrace';
 import { probeScript } from './pageProbes';
 
 interface TapStep {
@@ -164,35 +164,11 @@ for (const e of inTap.filter((e) => e.name === 'Paint' && (e.dur ?? 0) > 2000)) 
   console.log(`  ${at(e.ts).toFixed(0).padStart(5)} Paint ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${area}`);
 }
 
-const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-const parent = new Map<number, number>();
-for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
-const label = (id: number) => {
-  const frame = byId.get(id)?.callFrame;
-  if (!frame) return '?';
-  return `${frame.functionName || '(anonymous)'} ${frame.url.replace(/^.*\//, '')}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-};
 /** Script time by function from the screen's reply to the drawn screen: self, and with what it called. */
 const replyIn = (reply?.end ?? NaN) - tappedAt;
-const self = new Map<string, number>();
-const total = new Map<string, number>();
-let time = profile.startTime;
-(profile.samples ?? []).forEach((id, i) => {
-  const step = (profile.timeDeltas?.[i] ?? 0) / 1000;
-  time += step * 1000;
-  const ms = at(time);
-  if (ms < replyIn || ms > span) return;
-  self.set(label(id), (self.get(label(id)) ?? 0) + step);
-  const seen = new Set<string>();
-  for (let node: number | undefined = id; node !== undefined; node = parent.get(node)) {
-    const each = label(node);
-    if (!seen.has(each)) total.set(each, (total.get(each) ?? 0) + step);
-    seen.add(each);
-  }
-});
-const top = (values: Map<string, number>, count: number) => [...values].sort((a, b) => b[1] - a[1]).slice(0, count);
+const { self, total } = scriptTimeByFunction(profile, (sampledAt) => at(sampledAt) >= replyIn && at(sampledAt) <= span);
 console.log('reply → screen, script self time:');
-for (const [name, ms] of top(self, 15)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+for (const [name, ms] of largest(self, 15)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
 console.log('reply → screen, script time with callees:');
-for (const [name, ms] of top(total, Number(process.env.BENCH_TAP_FUNCTIONS ?? 30)))
+for (const [name, ms] of largest(total, Number(process.env.BENCH_TAP_FUNCTIONS ?? 30)))
   console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
