@@ -125,6 +125,10 @@ test.describe('the staff console', () => {
     }
     await page.getByRole('button', { name: '修改密码' }).click();
     await expect(page.getByRole('dialog', { name: '修改密码' })).toBeVisible();
+    // The dialog fades in: checked while it moves, its texts are blended with the page behind them.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity),
+    );
     expect(await serious(), 'own password').toEqual([]);
     await page.context().close();
   });
