@@ -38,10 +38,11 @@ test.describe('no money vanishes', () => {
     const start = await wechatStart(request, shop.url, demoToken, number, 1900);
 
     await page.getByLabel('取消说明').fill('缺货');
-    const [paid] = await Promise.all([
-      payOnSheet(request, shop.url, start),
-      page.getByRole('button', { name: '取消订单' }).click(),
-    ]);
+    // Dispatched at once: a click that waits for the button to be still could find it gone, the page
+    // redrawn by the payment's live update, and the race would never be run.
+    const refuse = page.getByRole('button', { name: '取消订单' });
+    await expect(refuse).toBeEnabled();
+    const [paid] = await Promise.all([payOnSheet(request, shop.url, start), refuse.dispatchEvent('click')]);
     const heading = page.getByRole('heading', { level: 1 });
     if (paid === 0) {
       // The provider took the money first: it was booked (by its notification, or by the close finding it paid) and the refusal refused.
