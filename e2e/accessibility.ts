@@ -112,10 +112,11 @@ export class AccessibilityWatch {
 
   /** Checks a window once it is on top, has come in and its loading toast has gone; gives up if it closes. */
   private async watchWindow(name: string, key: string): Promise<void> {
-    let settled: boolean;
+    let state: string | false = false;
     try {
-      const state = await this.page.waitForFunction(
-        (windowKey) => {
+      // Polled by values, not a waiting handle: a handle still held when the test closes its page fails the test.
+      while (!state) {
+        state = await this.page.evaluate((windowKey) => {
           const windowEl = window.packshopOpenedWindows?.get(windowKey);
           if (!windowEl?.isConnected) return 'closed';
           if (windowEl.inert) return false;
@@ -123,17 +124,14 @@ export class AccessibilityWatch {
             (t) => t.style.display !== 'none',
           );
           return windowEl.getAnimations({ subtree: true }).length === 0 && !loading && 'settled';
-        },
-        key,
-        { timeout: 0, polling: 50 },
-      );
-      settled = (await state.jsonValue()) === 'settled';
-      // Let go of the page's object at once: a handle still held when the page closes fails the test.
-      await state.dispose();
+        }, key);
+        if (!state) await new Promise((resolve) => setTimeout(resolve, 50));
+      }
     } catch {
       // The page went away while the window waited.
       return;
     }
+    const settled = state === 'settled';
     if (!settled || this.finished) return;
     // A failing run fails the test through finish(), which waits for the same runs.
     await this.analyse(`window ${name}`, (axe) =>
