@@ -84,6 +84,7 @@ export class BrowserShell implements PluginShell {
       this.services.store.set(StoreKey.orderId, returned.back.orderId);
       this.services.store.set(StoreKey.paymentReturn, returned.back.provider);
       // Opened with the first, without a movement: it needs none of the later part.
+      this.sendFirstRequests('waitpay');
       this.createWindow({ name: 'waitpay', page: 'waitpay' });
       this.afterStackChange();
     }
@@ -123,13 +124,13 @@ export class BrowserShell implements PluginShell {
 
   /** The first window opens here; every later one through the later part, with its movement. */
   openWindow(options: OpenWindowOptions): void {
+    // The requests and the page's code leave first: the later part, the movement and the history entry would hold them back.
+    this.sendFirstRequests(options.page);
     if (this.windows.length === 0) {
       this.createWindow(options);
       this.afterStackChange();
       return;
     }
-    // The requests and the page's code leave first: the later part, the movement and the history entry would hold them back.
-    this.sendFirstRequests(options.page);
     const loader = this.services.pages.windows[options.page];
     if (loader && !this.loaded.ready(loader)) this.loaded.load(loader).catch(() => undefined);
     this.later.use(
@@ -143,7 +144,6 @@ export class BrowserShell implements PluginShell {
 
   private createWindow(options: OpenWindowOptions): WindowHost {
     const { name, page, animation = 0, type = 0, duration = 300 } = options;
-    if (this.windows.length === 0) this.sendFirstRequests(page);
     const host = new WindowHost(name, page, animation, duration, type);
     this.windows.push(host);
     this.stage.append(host.el);

@@ -8,10 +8,20 @@ import { paymentReturnAddress } from '../../plugins/paymentReturn';
 import { BrowserShell } from './browserShell';
 
 const blank = async () => defineComponent({ setup: () => () => h('div') });
-const pages = { windows: { index: blank, waitpay: blank }, panes: {}, titles: {} };
+// The order the payment window's first requests were sent for.
+const askedFor: (string | null)[] = [];
+const pages = {
+  windows: { index: blank, waitpay: blank },
+  panes: {},
+  titles: {},
+  firstRequests: {
+    waitpay: ({ store }: { store: { get(key: 'orderId'): string | null } }) => void askedFor.push(store.get('orderId')),
+  },
+};
 
 let root: HTMLElement | undefined;
 afterEach(() => {
+  askedFor.length = 0;
   root?.remove();
   history.replaceState(null, '', '/');
   vi.useRealTimers();
@@ -44,6 +54,8 @@ describe('starting the app on the way back from a provider payment page', () => 
       const { shell, store } = startAt(`${back}&out_trade_no=DD-01&sign=abc`);
       expect(shell.openWindowNames()).toEqual(['root', 'waitpay']);
       expect(store.get('orderId')).toBe('order-7');
+      // Its requests leave with the first window's, for the order it comes back to.
+      expect(askedFor).toEqual(['order-7']);
       expect(store.get('paymentReturn')).toBe(provider);
       expect(location.search).toBe('');
       expect(location.pathname).toBe('/index.html');
@@ -57,6 +69,7 @@ describe('starting the app on the way back from a provider payment page', () => 
   ])('opens only the first window for %s', (_name, address) => {
     const { shell, store } = startAt(address);
     expect(shell.openWindowNames()).toEqual(['root']);
+    expect(askedFor).toEqual([]);
     expect(store.get('orderId')).toBe('another-order');
     expect(store.get('paymentReturn')).toBeNull();
   });
