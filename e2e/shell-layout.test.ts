@@ -34,17 +34,21 @@ test.describe('a slow first reply', () => {
     const releaseList = await holdReplies(page, /\/api\/12002\.ashx\?type=list/);
     await page.goto(shop.url);
     await expect(page.getByText('数据正在加载')).toBeVisible();
-    // Held well past the first frame's wait, so the window was shown without its rows.
-    await page.waitForTimeout(500);
     const root = windowOf(page, 'root');
-    const [header, pane, tabBar] = await Promise.all(
-      [root.locator('header'), root.locator('[data-pane="content"]'), root.getByRole('navigation')].map((part) =>
-        part.boundingBox(),
-      ),
-    );
-    expect(header?.height).toBeGreaterThan(40);
-    expect(pane?.y).toBe((header?.y ?? NaN) + (header?.height ?? NaN));
-    expect((pane?.y ?? NaN) + (pane?.height ?? NaN)).toBe(tabBar?.y);
+    const header = root.locator('header');
+    // The window comes into the page once the first frame's wait is over, still without its rows.
+    await expect(header).toBeVisible();
+    const placing = async () => {
+      const [head, pane, tabBar] = await Promise.all(
+        [header, root.locator('[data-pane="content"]'), root.getByRole('navigation')].map((part) => part.boundingBox()),
+      );
+      return {
+        headerShown: (head?.height ?? 0) > 40,
+        paneFromHeader: (pane?.y ?? NaN) - ((head?.y ?? NaN) + (head?.height ?? NaN)),
+        paneToTabBar: (pane?.y ?? NaN) + (pane?.height ?? NaN) - (tabBar?.y ?? NaN),
+      };
+    };
+    await expect.poll(placing).toEqual({ headerShown: true, paneFromHeader: 0, paneToTabBar: 0 });
 
     releaseList();
     await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
