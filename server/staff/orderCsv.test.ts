@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvOf, spreadsheetCell } from './orderCsv';
+import { csvChunks, spreadsheetCell } from './orderCsv';
 
 describe('a cell a spreadsheet would run as a formula', () => {
   it.each([
@@ -22,15 +22,25 @@ describe('a cell a spreadsheet would run as a formula', () => {
   });
 });
 
+async function* batches<T>(...each: T[]) {
+  yield* each;
+}
+
+const fileOf = async (chunks: AsyncIterable<string>) => {
+  let text = '';
+  for await (const chunk of chunks) text += chunk;
+  return text;
+};
+
 describe('the spreadsheet file', () => {
-  it('starts with the byte-order mark and the header, and quotes what needs quoting', () => {
-    const text = csvOf(
-      ['订单号', '备注'],
-      [
-        ['DD1', '请尽快,发"顺丰"'],
-        ['DD2', '=1+1'],
-      ],
+  it('starts with the byte-order mark and the header once, and quotes what needs quoting in every batch', async () => {
+    const text = await fileOf(
+      csvChunks(['订单号', '备注'], batches([['DD1', '请尽快,发"顺丰"']], [['DD2', '=1+1']], [])),
     );
     expect(text).toBe('\uFEFF订单号,备注\r\nDD1,"请尽快,发""顺丰"""\r\nDD2,\'=1+1\r\n');
+  });
+
+  it('is the header alone when there is no row', async () => {
+    expect(await fileOf(csvChunks(['订单号', '备注'], batches()))).toBe('\uFEFF订单号,备注\r\n');
   });
 });

@@ -12,9 +12,16 @@ export function spreadsheetCell(text: string): string {
   return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
-export function csvOf(header: readonly string[], rows: readonly (readonly string[])[]): string {
-  return stringify(
-    rows.map((row) => row.map(spreadsheetCell)),
-    { bom: true, header: true, columns: [...header], record_delimiter: 'windows' },
-  );
+/** The file in pieces: the byte-order mark and the header, then each batch of rows as it is read. */
+export async function* csvChunks(
+  header: readonly string[],
+  batches: AsyncIterable<readonly (readonly string[])[]>,
+): AsyncGenerator<string> {
+  yield `\uFEFF${stringify([[...header]], { record_delimiter: 'windows' })}`;
+  for await (const rows of batches) {
+    yield stringify(
+      rows.map((row) => row.map(spreadsheetCell)),
+      { record_delimiter: 'windows' },
+    );
+  }
 }

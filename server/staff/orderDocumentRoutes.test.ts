@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { signInStaff, useStaffShop, type StaffClient } from '../testing/staffShop';
 import { placeOtherCustomersOrder, SHIPPING } from '../testing/orderForms';
 import type { DeliveryNotesReply } from '../../domain/console/deliveryNotes';
+import { exportedOrderRows } from './orderExport';
+import { orderFilterOf } from './orderFilter';
 
 const shop = useStaffShop();
 let staff: StaffClient;
@@ -49,6 +51,27 @@ describe('the order list as a spreadsheet', () => {
     const all = (await staff.get('/staff/api/orders.csv')).body.split('\r\n').length - 2;
     const listed = (await staff.get('/staff/api/orders')).json() as { count: number };
     expect(all).toBe(listed.count);
+  });
+
+  it('reads batch after batch to the last order, orders placed at the same moment across a boundary too', async () => {
+    for (const remark of ['同时一', '同时二', '同时三']) {
+      await placeOtherCustomersOrder(shop.db, { placedAt: '2026-12-20T08:00:00.000Z', remark });
+    }
+    const filter = orderFilterOf({});
+    if ('refused' in filter) throw new Error(filter.refused);
+    const numbersIn = async (batchSize: number) => {
+      const numbers: string[] = [];
+      for await (const rows of exportedOrderRows(shop.db, filter, batchSize)) {
+        expect(rows.length).toBeLessThanOrEqual(batchSize);
+        numbers.push(...rows.map((row) => row[0] ?? ''));
+      }
+      return numbers;
+    };
+    const inOne = await numbersIn(10_000);
+    const listed = (await staff.get('/staff/api/orders')).json() as { count: number };
+    expect(inOne).toHaveLength(listed.count);
+    expect(new Set(inOne).size).toBe(inOne.length);
+    for (const batchSize of [1, 2, 3]) expect(await numbersIn(batchSize)).toEqual(inOne);
   });
 
   it.each([
