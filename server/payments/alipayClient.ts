@@ -52,6 +52,11 @@ const TRADE_STATES: Record<string, ProviderTradeState> = {
   TRADE_CLOSED: 'closed',
 };
 const UNKNOWN_CODES = new Set(['ACQ.TRADE_NOT_EXIST']);
+/**
+ * Alipay could not answer (its service unavailable, its system error): the call may have been
+ * carried out all the same, so it is no answer, asked again with the same request numbers.
+ */
+const NO_ANSWER_CODES = new Set(['20000', 'ACQ.SYSTEM_ERROR']);
 
 const text = (reply: Reply, name: string) => (typeof reply[name] === 'string' ? (reply[name] as string) : '');
 
@@ -95,6 +100,9 @@ export function createAlipayClient(alipay: AlipaySettings, base: string, now: ()
     if (text(reply, 'code') === '10000') return { ok: true, value: reply };
     const code = text(reply, 'sub_code') || text(reply, 'code');
     if (UNKNOWN_CODES.has(code)) return { ok: false, reason: 'unknown' };
+    if (NO_ANSWER_CODES.has(code) || NO_ANSWER_CODES.has(text(reply, 'code'))) {
+      return { ok: false, reason: 'unreachable' };
+    }
     return { ok: false, reason: 'refused', code, message: text(reply, 'sub_msg') || text(reply, 'msg') };
   }
 

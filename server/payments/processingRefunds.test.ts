@@ -38,7 +38,7 @@ async function sandbox(path: string, payload: object) {
   expect(reply.statusCode, reply.body).toBe(200);
   return reply.json() as unknown;
 }
-const hold = (channel: PaymentChannel, mode: 'hold' | 'refuse') => sandbox('hold', { channel, mode });
+const hold = (channel: PaymentChannel, mode: 'hold' | 'refuse' | 'busy') => sandbox('hold', { channel, mode });
 const release = (channel: PaymentChannel, outcome: 'success' | 'fail') => sandbox('release', { channel, outcome });
 
 const refundRows = () =>
@@ -86,6 +86,18 @@ describe.each<PaymentChannel>(['wechat', 'alipay'])('a refund on %s', (channel) 
     await release(channel, 'success');
     expect(await refundPart('930')).toMatchObject({ ok: true, refund: { state: 'refunded' } });
     expect(await refundableText(shop.db, orderId)).toBe('0.00');
+  });
+
+  it('taken while the provider answers its system error stays processing, and the re-ask finds it refunded', async () => {
+    await paidAtProvider(shop.db, orderId, channel, 93000);
+    await hold(channel, 'busy');
+    expect(await refundPart('300')).toEqual({ ok: false, msg: REFUND_MSG.noAnswer, orderId });
+    expect(await refundRows()).toEqual([{ amount_fen: 30000, state: 'processing' }]);
+    // Not refundable a second time while the first may have been taken.
+    expect(await refundableText(shop.db, orderId)).toBe('630.00');
+    expect(await recheck()).toEqual({ refunded: 1, failed: 0, left: 0 });
+    expect(await refundRows()).toEqual([{ amount_fen: 30000, state: 'refunded' }]);
+    expect(await refundableText(shop.db, orderId)).toBe('630.00');
   });
 });
 

@@ -113,7 +113,7 @@ async function refund(context: SandboxContext, biz: Record<string, unknown>): Pr
     created_at: now.toISOString(),
     state: hold === 'hold' ? 'processing' : 'success',
   });
-  return reply('Y');
+  return hold === 'busy' ? refusal('ACQ.SYSTEM_ERROR', '系统错误') : reply('Y');
 }
 
 async function refundQuery(context: SandboxContext, biz: Record<string, unknown>): Promise<GatewayAnswer> {

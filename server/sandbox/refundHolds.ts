@@ -1,7 +1,9 @@
 /**
  * The sandbox's refund controls, for testers: a real provider settles some refunds later, or
  * refuses them, and the shop must cope with both. `POST refunds/hold` {channel, mode} makes new
- * refunds of the channel stay processing (`hold`) or be refused (`refuse`); `POST
+ * refunds of the channel stay processing (`hold`), be refused (`refuse`), or be taken while the
+ * answer is the provider's system error (`busy`: a provider that took the refund and could not say
+ * so, which only a later query tells); `POST
  * refunds/release` {channel, outcome} ends that and settles the held ones: `success`, or for
  * WeChat `fail` (REFUNDCLOSE). Alipay's query has no failed state to tell: a refund it does not
  * take is refused when asked, which `refuse` stands for.
@@ -12,7 +14,10 @@ import type { ShopDb } from '../db/database';
 import { releaseRefunds, setRefundHold } from './sandboxTrades';
 
 const Channel = Type.Union([Type.Literal('wechat'), Type.Literal('alipay')]);
-const HoldBody = Type.Object({ channel: Channel, mode: Type.Union([Type.Literal('hold'), Type.Literal('refuse')]) });
+const HoldBody = Type.Object({
+  channel: Channel,
+  mode: Type.Union([Type.Literal('hold'), Type.Literal('refuse'), Type.Literal('busy')]),
+});
 const ReleaseBody = Type.Object({
   channel: Channel,
   outcome: Type.Union([Type.Literal('success'), Type.Literal('fail')]),

@@ -59,7 +59,7 @@ export async function refund(context: SandboxContext, body: string): Promise<str
     created_at: now.toISOString(),
     state: hold === 'hold' ? 'processing' : 'success',
   });
-  return reply(id, refundFee);
+  return hold === 'busy' ? refuse('SYSTEMERROR', '系统超时') : reply(id, refundFee);
 }
 
 export async function refundQuery(context: SandboxContext, body: string): Promise<string> {

@@ -67,13 +67,16 @@ export interface SandboxRefundTable {
 
 export type SandboxRefundState = 'processing' | 'success' | 'closed';
 
-/** A tester's setting for a channel: its new refunds stay processing (hold) or are refused. */
+/**
+ * A tester's setting for a channel: its new refunds stay processing (hold), are refused, or are
+ * taken and answered with the provider's system error (busy).
+ */
 export interface SandboxRefundHoldTable {
   channel: PaymentChannel;
   mode: SandboxRefundHoldMode;
 }
 
-export type SandboxRefundHoldMode = 'hold' | 'refuse';
+export type SandboxRefundHoldMode = 'hold' | 'refuse' | 'busy';
 
 export interface PaymentTables {
   payment: PaymentTable;
