@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, windowOf, paneOf, DEMO_LOGIN, loginReply, openSignedIn } from './fixtures';
 import { customerWithOrder } from './customerAccounts';
 import { placeFilmOrder } from './staffConsole';
+import { shopDate } from '../domain/shopClock';
 
 const DEMO_PASSWORD = DEMO_LOGIN.password;
 
@@ -88,11 +89,8 @@ test.describe('payables and payment records', () => {
     await expect(rows.first()).toBeVisible();
     const all = await rows.count();
 
-    // The last week: the demo customer has payables billed today and older ones.
-    const today = await page.evaluate(() => {
-      const d = new Date();
-      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    });
+    // The last week: the demo customer has payables billed today (the shop's day) and older ones.
+    const today = shopDate(new Date());
     await list.getByRole('combobox', { name: '时间段' }).selectOption({ label: '最近一周' });
     await expect(rows.first()).toContainText(`时间：${today}`);
     const inWeek = await rows.count();

@@ -221,6 +221,20 @@ describe('keyword and dates', () => {
     expect(shownDays(t)).toEqual([start, '2025-05-31']);
   });
 
+  it('ends the periods on the shop’s day, which may be past the phone’s', async () => {
+    // 01:00 on 1 June at the shop (UTC+8): still 31 May on a phone set to UTC.
+    vi.setSystemTime(new Date('2025-05-31T17:00:00.000Z'));
+    const t = await open(pageOf(1, 10, 30));
+    expect(shownDays(t)).toEqual(['2025-05-01', '2025-06-01']);
+    t.server.on('list.ashx', {}, pageOf(1, 3, 3));
+    await t.wrapper!.find('select').setValue('2');
+    await t.settle();
+    expect(queries(t).map((q) => [q.stime, q.etime])).toEqual([
+      ['', ''],
+      ['2025-05-25', '2025-06-01'],
+    ]);
+  });
+
   it('"全部" after a dated period sends empty dates again', async () => {
     const t = await open(pageOf(1, 10, 30));
     t.server.on('list.ashx', {}, pageOf(1, 3, 3));

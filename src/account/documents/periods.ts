@@ -1,4 +1,5 @@
 /** The period presets of the dated lists and the calendar arithmetic behind them. */
+import { shopDate } from '../../../domain/shopClock';
 
 export interface CalendarDay {
   year: number;
@@ -77,6 +78,8 @@ export function parseDay(text: string): CalendarDay | null {
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
 }
 
-export function calendarDayOf(date: Date): CalendarDay {
-  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+/** The shop's day at `at`: the shop dates its documents by its own clock, wherever the phone is. */
+export function shopCalendarDayOf(at: Date): CalendarDay {
+  const [year, month, day] = shopDate(at).split('-').map(Number);
+  return { year: year ?? NaN, month: month ?? NaN, day: day ?? NaN };
 }

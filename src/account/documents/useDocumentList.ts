@@ -6,14 +6,14 @@ import { showSystemMessageBox } from '../../runtime/systemMessageBox';
 import { readListBody, type DocumentRow, type ListBody } from './documentRows';
 import { documentPageQuery } from './documentQuery';
 import { afterPage, mayFetch, pageCount, rowsToShow } from './paging';
-import { ALL_PERIOD, calendarDayOf, formatDay, INITIAL_PERIOD, parseDay, periodStart } from './periods';
+import { ALL_PERIOD, formatDay, INITIAL_PERIOD, parseDay, periodStart, shopCalendarDayOf } from './periods';
 
 export const NO_MORE_DATA = '已经没有数据了';
 
 /** What the list shows: nothing yet, rows, or the single row "已经没有数据了". */
 export type DocumentListView = 'idle' | 'rows' | 'none';
 
-const today = () => calendarDayOf(new Date());
+const today = () => shopCalendarDayOf(new Date());
 
 /**
  * A dated document list (payables or payment records): pages of ten rows from
