@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { nameStatements } from './pgStatements';
 import { withKeptStatements } from './sqliteStatements';
+import { countWritesEnded } from './writesEnded';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
@@ -68,6 +69,7 @@ class ShopPool extends pg.Pool {
   ) {
     super(config);
     this.on('connect', nameStatements);
+    this.on('connect', countWritesEnded);
   }
 
   override async end(): Promise<void> {
