@@ -49,9 +49,7 @@ export class PushTrust {
   /** Whether what was pushed may be taken now, with `writesEnded` this process's writes ended so far. */
   trusted(writesEnded: number): boolean {
     return (
-      this.live &&
-      this.writesEnded === writesEnded &&
-      performance.now() - this.confirmedAt <= PUSHED_REVISION_TRUST_MS
+      this.live && this.writesEnded === writesEnded && performance.now() - this.confirmedAt <= PUSHED_REVISION_TRUST_MS
     );
   }
 }

@@ -95,7 +95,8 @@ class RevisionListener {
   private notice(notice: pg.Notification): void {
     if (notice.channel !== this.push.channel || !notice.payload) return;
     const space = notice.payload.indexOf(' ');
-    if (space > 0 && notice.payload.slice(0, space) === this.schema) this.push.notified(notice.payload.slice(space + 1));
+    if (space > 0 && notice.payload.slice(0, space) === this.schema)
+      this.push.notified(notice.payload.slice(space + 1));
   }
 
   /** Drops a connection that failed or ended, and connects again unless stopped. */

@@ -33,10 +33,6 @@ export class KeptOrderPages {
 
   constructor(private readonly cap = MAX_KEPT_ORDER_PAGES) {}
 
-  get size(): number {
-    return this.pages.size;
-  }
-
   get(key: string): KeptOrderPage | undefined {
     return this.pages.get(key);
   }

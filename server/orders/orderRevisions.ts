@@ -7,10 +7,9 @@
  * the same connection (an `epoch`): moves while it was down are unknown.
  */
 import type pg from 'pg';
-import type { ShopDb } from '../db/database';
+import { writesEndedIn, type ShopDb } from '../db/database';
 import { PushTrust, stampRead } from '../db/pushTrust';
 import type { RevisionPush } from '../db/revisionListener';
-import { writesEnded } from '../db/writesEnded';
 
 export const ORDER_REVISION_CHANNEL = 'order_revision';
 export const ORDER_LISTENER_APPLICATION_NAME = 'packshop order revisions';
@@ -30,7 +29,10 @@ export class PushedOrderRevisions {
   private since: string | undefined;
 
   /** `dropped` hears each move, so what was kept before it goes at once. */
-  constructor(private readonly dropped: Moved) {}
+  constructor(
+    private readonly db: ShopDb,
+    private readonly dropped: Moved,
+  ) {}
 
   /** The epoch a page asked for now belongs to. */
   epochNow(): number {
@@ -41,7 +43,7 @@ export class PushedOrderRevisions {
   takes(customerId: string, revision: number, epoch: number): boolean {
     return (
       epoch === this.epoch &&
-      this.trust.trusted(writesEnded()) &&
+      this.trust.trusted(writesEndedIn(this.db)) &&
       (this.latest.get(customerId) ?? Number.NEGATIVE_INFINITY) <= revision
     );
   }
@@ -54,7 +56,7 @@ export class PushedOrderRevisions {
 
   /** The listener's read: the oldest transaction still running, and the moves since the last read. */
   async confirm(client: pg.Client): Promise<() => void> {
-    const stamp = stampRead(writesEnded());
+    const stamp = stampRead(writesEndedIn(this.db));
     // No transaction numbers this high: the first read of an epoch only marks where the next begins.
     const since = this.since ?? '9223372036854775807';
     const { rows } = await client.query<{ xmin: string; moves: [string, number][] | null }>(
@@ -89,7 +91,7 @@ export function pushedOrderRevisionsOf(db: ShopDb): PushedOrderRevisions | undef
 
 /** What the listener of `db` does with the order revisions' notices. */
 export function orderRevisionPush(db: ShopDb, dropped: Moved): RevisionPush {
-  const pushed = new PushedOrderRevisions(dropped);
+  const pushed = new PushedOrderRevisions(db, dropped);
   pushedByDb.set(db, pushed);
   return {
     channel: ORDER_REVISION_CHANNEL,
