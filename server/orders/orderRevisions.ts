@@ -17,6 +17,9 @@ export const ORDER_LISTENER_APPLICATION_NAME = 'packshop order revisions';
 /** Not live: a page asked for now is never taken without a read. */
 export const NO_EPOCH = -1;
 
+/** Customers whose moves are remembered in one epoch. */
+const MAX_KNOWN_MOVES = 10_000;
+
 export type Moved = (customerId: string, revision: number) => void;
 
 export class PushedOrderRevisions {
@@ -50,6 +53,11 @@ export class PushedOrderRevisions {
 
   moved(customerId: string, revision: number): void {
     if ((this.latest.get(customerId) ?? Number.NEGATIVE_INFINITY) >= revision) return;
+    if (this.latest.size >= MAX_KNOWN_MOVES) {
+      // A new epoch forgets the moves: each kept page is read once more before it is taken again.
+      this.epoch += 1;
+      this.latest.clear();
+    }
     this.latest.set(customerId, revision);
     this.dropped(customerId, revision);
   }
