@@ -110,6 +110,8 @@ export async function listedPage(
   const page = await readSignedInOrderPage(db, tokenHash, query);
   if (!page) return undefined;
   const bytes = keepCompressedForms(Buffer.from(write(page.orders)));
+  // The customer's pages kept before a move this read saw go now, not when each is asked for again.
+  kept.moved(page.customerId, page.revision);
   kept.keep(key, { customerId: page.customerId, lastUsedAt: page.lastUsedAt, revision: page.revision, epoch, bytes });
   return { lastUsedAt: page.lastUsedAt, bytes };
 }
