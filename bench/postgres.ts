@@ -236,6 +236,10 @@ for (const engine of engines) {
         // Awaiting payment: the app's tab that filters on two state flags.
         const byStateUrl = (run: number) => `${orderListUrl(run)}&ddtype=ck2`;
         await report(app, engine, `  awaiting payment`, byStateUrl);
+        // Seven sizes by 625 full pages, each once in turn: more than are kept, so each request reads its page.
+        const notKeptUrl = (run: number) =>
+          `/api/order.ashx?type=list&userId=${token}&where=&pageNo=${1 + ((run * 7919) % 625)}&pageSize=${10 + (run % 7)}`;
+        await report(app, engine, `  a page not kept`, notKeptUrl);
         keptReply = (await app.inject({ url: orderListUrl(1) })).body;
         keptBytes = Buffer.from(keptReply);
         await report(app, engine, `  floor: its reply kept`, () => '/api/floor/kept-reply');

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { listenForCatalogueRevisions } from './catalogue/catalogueRevisionListener';
+import { listenForOrderRevisions } from './orders/orderRevisionListener';
 import { openDatabase, type ShopDb } from './db/database';
 import { migrateToLatest } from './db/migrate';
 import { seedDemoData } from './db/seed';
@@ -98,6 +99,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
   registerErrorReplies(app);
   listenForCatalogueRevisions(app, db);
+  listenForOrderRevisions(app, db);
   await app.register(compress, compressionOptions);
   registerShopApiCors(app);
   // Only the routes that ask for it are limited (user.ashx); the count is per instance, the password limits are shared.

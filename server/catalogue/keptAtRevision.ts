@@ -22,6 +22,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Database, ShopDb } from '../db/database';
 import { compiledOnce } from '../db/compiledOnce';
 import { engineOf } from '../db/dialect';
+import { PUSHED_REVISION_TRUST_MS, PushTrust, stampRead, type RevisionReadStamp } from '../db/pushTrust';
 
 /** The channel of the revision notices; each carries its schema and the new revision, `<schema> <revision>`. */
 export const REVISION_CHANNEL = 'catalogue_revision';
@@ -71,28 +72,17 @@ const readingByDb = new WeakMap<ShopDb, RevisionRead>();
 /** Catalogue transactions of this process that have ended; one more makes every read on its way too old to share. */
 let catalogueWritesEnded = 0;
 
-/** How long a pushed revision is taken without a read after the read that last confirmed it was sent. */
-export const PUSHED_REVISION_TRUST_MS = 1000;
+export { PUSHED_REVISION_TRUST_MS };
 
 interface PushedRevision {
-  /** False while the push is down: every moment reads again. */
-  live: boolean;
+  trust: PushTrust;
   revision: number;
-  /** When the newest confirming read was sent (`performance.now()`), and `catalogueWritesEnded` then. */
-  confirmedAt: number;
-  writesEnded: number;
 }
 
 const pushedByDb = new WeakMap<ShopDb, PushedRevision>();
 
-/** A read of the revision, stamped as it is sent. */
-export interface RevisionReadStamp {
-  sentAt: number;
-  writesEnded: number;
-}
-
 export function stampRevisionRead(): RevisionReadStamp {
-  return { sentAt: performance.now(), writesEnded: catalogueWritesEnded };
+  return stampRead(catalogueWritesEnded);
 }
 
 /** What the pusher of a database's revision tells the requests. */
@@ -111,12 +101,7 @@ export function revisionFeed(db: ShopDb): RevisionFeed {
   const pushed = (): PushedRevision => {
     let entry = pushedByDb.get(db);
     if (!entry) {
-      entry = {
-        live: false,
-        revision: Number.NEGATIVE_INFINITY,
-        confirmedAt: Number.NEGATIVE_INFINITY,
-        writesEnded: -1,
-      };
+      entry = { trust: new PushTrust(), revision: Number.NEGATIVE_INFINITY };
       pushedByDb.set(db, entry);
     }
     return entry;
@@ -124,20 +109,16 @@ export function revisionFeed(db: ShopDb): RevisionFeed {
   return {
     confirmed(stamp, revision) {
       const entry = pushed();
-      entry.live = true;
+      entry.trust.confirmed(stamp);
       // Revisions only grow: the larger one is the newer, whichever answer came first.
       entry.revision = Math.max(entry.revision, revision);
-      if (stamp.sentAt > entry.confirmedAt) {
-        entry.confirmedAt = stamp.sentAt;
-        entry.writesEnded = stamp.writesEnded;
-      }
     },
     notified(revision) {
       const entry = pushed();
       entry.revision = Math.max(entry.revision, revision);
     },
     lost() {
-      pushed().live = false;
+      pushed().trust.lost();
     },
     ended() {
       pushedByDb.delete(db);
@@ -147,8 +128,7 @@ export function revisionFeed(db: ShopDb): RevisionFeed {
 
 function pushedRevision(db: ShopDb): number | undefined {
   const pushed = pushedByDb.get(db);
-  if (!pushed?.live || pushed.writesEnded !== catalogueWritesEnded) return undefined;
-  return performance.now() - pushed.confirmedAt <= PUSHED_REVISION_TRUST_MS ? pushed.revision : undefined;
+  return pushed?.trust.trusted(catalogueWritesEnded) ? pushed.revision : undefined;
 }
 
 function currentRevision(db: ShopDb): number | Promise<number> {
@@ -162,7 +142,7 @@ function currentRevision(db: ShopDb): number | Promise<number> {
     revision: readRevision(db, undefined).then(([row]) => {
       const revision = Number(row?.revision);
       // A read of a pushed database confirms the push too, as after a write of this process.
-      if (pushedByDb.get(db)?.live) revisionFeed(db).confirmed(stamp, revision);
+      if (pushedByDb.get(db)?.trust.isLive) revisionFeed(db).confirmed(stamp, revision);
       return revision;
     }),
   };

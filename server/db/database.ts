@@ -5,6 +5,7 @@ import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { nameStatements } from './pgStatements';
 import { withKeptStatements } from './sqliteStatements';
+import { countWritesEnded, type WritesEnded } from './writesEnded';
 import type { CatalogueTables } from './tables/catalogue';
 import type { AccountTables } from './tables/accounts';
 import type { OrderTables } from './tables/orders';
@@ -48,6 +49,13 @@ export interface PostgresOptions {
 /** How to reach each PostgreSQL database opened here, for a connection of its own beside the pool (a listener). */
 const postgresConnections = new WeakMap<ShopDb, pg.ClientConfig>();
 
+const writesOfPools = new WeakMap<ShopDb, WritesEnded>();
+
+/** How many statements that may have written have ended in the pool behind `db`; 0 on SQLite. */
+export function writesEndedIn(db: ShopDb): number {
+  return writesOfPools.get(db)?.count ?? 0;
+}
+
 /** The connection settings of the pool behind `db`; undefined on SQLite. */
 export function postgresConnectionOf(db: ShopDb): pg.ClientConfig | undefined {
   return postgresConnections.get(db);
@@ -62,12 +70,15 @@ export function isPostgresUrl(location: string): boolean {
  * followed by clean-up (a throw-away schema is dropped after its last connection).
  */
 class ShopPool extends pg.Pool {
+  readonly writes: WritesEnded = { count: 0 };
+
   constructor(
     config: pg.PoolConfig,
     private readonly afterEnd: (() => Promise<void>) | undefined,
   ) {
     super(config);
     this.on('connect', nameStatements);
+    this.on('connect', (client) => countWritesEnded(client, this.writes));
   }
 
   override async end(): Promise<void> {
@@ -93,6 +104,7 @@ export function openDatabase(location: string, options: PostgresOptions = {}): S
     const pool = new ShopPool({ ...connection, max: options.poolSize ?? 10 }, options.afterEnd);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     postgresConnections.set(db, connection);
+    writesOfPools.set(db, pool.writes);
     return db;
   }
   if (location !== ':memory:') mkdirSync(dirname(location), { recursive: true });

@@ -106,16 +106,20 @@ const requests: { fields: Record<string, string>; query: Omit<OrderQuery, 'custo
 ];
 
 describe('order.ashx list reply', () => {
-  it.each(requests)('is the text of the plain page for $fields', async ({ fields, query }) => {
+  it.each(requests)('is the text of the plain page for $fields, afresh and kept', async ({ fields, query }) => {
     await addShapedOrders();
     const token = await shop.signIn();
-    const reply = await shop.app.inject({
-      url: '/api/order.ashx',
-      query: { type: 'list', userId: token, where: '', ...fields },
-      headers: { host: 'shop.example:8080' },
-    });
-    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(reply.body).toBe(await expectedReply({ customerId: demoCustomer.id, ...query }));
+    const expected = await expectedReply({ customerId: demoCustomer.id, ...query });
+    // The second ask is answered from the page kept by the first.
+    for (const ask of ['afresh', 'kept']) {
+      const reply = await shop.app.inject({
+        url: '/api/order.ashx',
+        query: { type: 'list', userId: token, where: '', ...fields },
+        headers: { host: 'shop.example:8080' },
+      });
+      expect([ask, reply.headers['content-type']]).toEqual([ask, 'application/json; charset=utf-8']);
+      expect([ask, reply.body]).toEqual([ask, expected]);
+    }
   });
 
   it('has a fixture whose pages of 4 end in a short page', async () => {

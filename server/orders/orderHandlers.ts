@@ -7,7 +7,7 @@ import type { HandlerMap } from '../routes/handlerFamily';
 import { fenOfStored, LARGEST_ORDER_FEN, storedMoneyText, totalFen } from '../../domain/money';
 import { hashOfTokenText, keepSessionInUse } from '../accounts/sessionTokens';
 import { findCustomerOrder, findOrderedGoods, type NewOrder } from './orderRepository';
-import { readSignedInOrderPage } from './orderListPage';
+import { listedPage } from './keptOrderPages';
 import { writeListedOrders } from './listedOrdersReply';
 import { orderContentHash, placeOrderOnce } from './orderOnce';
 import { registerCashOnDelivery } from './paymentState';
@@ -86,21 +86,29 @@ export const orderHandlers: HandlerMap = {
     const tokenHash = hashOfTokenText(fieldText(fields, 'userId').trim());
     if (tokenHash === undefined) return { ...SESSION_EXPIRED, data: [] };
     const kind = fieldText(fields, 'ddtype').trim();
-    // The session and the page in one statement: one round trip where the database is across a network.
-    const page = await readSignedInOrderPage(db, tokenHash, {
-      word: fieldText(fields, 'where').trim(),
-      kind: isOrderKind(kind) ? kind : null,
-      pageNo: fieldInteger(fields, 'pageNo', 1, 1, 1_000_000),
-      pageSize: fieldInteger(fields, 'pageSize', 50, 1, 100),
-    });
+    const base = publicBase(request, settings);
+    const page = await listedPage(
+      db,
+      tokenHash,
+      {
+        word: fieldText(fields, 'where').trim(),
+        kind: isOrderKind(kind) ? kind : null,
+        pageNo: fieldInteger(fields, 'pageNo', 1, 1, 1_000_000),
+        pageSize: fieldInteger(fields, 'pageSize', 50, 1, 100),
+      },
+      base,
+      (orders) =>
+        writeListedOrders(
+          reply,
+          orders.map((order) => toListedOrderRecord(order, base)),
+        ),
+    );
     if (!page || !(await keepSessionInUse(db, tokenHash, page.lastUsedAt, context.now()))) {
       return { ...SESSION_EXPIRED, data: [] };
     }
-    const base = publicBase(request, settings);
-    return writeListedOrders(
-      reply,
-      page.orders.map((order) => toListedOrderRecord(order, base)),
-    );
+    // The type Fastify gives a serialised object, so kept bytes go out with the same header.
+    reply.type('application/json; charset=utf-8');
+    return page.bytes;
   },
 
   remove: async (context) => {

@@ -127,6 +127,10 @@ function pageBound(engine: Engine, marker: object): RawBuilder<number> {
   return engine === 'postgres' ? sql<number>`(select cast(${marker} as bigint))` : sql<number>`${marker}`;
 }
 
+/** The session's customer's orders revision as of the statement, so a page kept from it is kept at that revision. */
+export const customerOrderRevision = sql<number>`coalesce((select r.revision from customer_order_revision as r
+  where r.customer_id = s.customer_id), 0)`;
+
 function pageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | null }) {
   const engine = engineOf(db);
   const page = customerOrders(db, {
@@ -156,7 +160,7 @@ function pageStatement(db: ShopDb, shape: { byWord: boolean; kind: OrderKind | n
   >`(select ${jsonArrayOf(engine, order, sql`o.placed_at desc, o.number desc`)} from (${page}) as o)`;
   return db
     .selectFrom('session_token as s')
-    .select(['s.customer_id', 's.last_used_at', pageJson.as('page')])
+    .select(['s.customer_id', 's.last_used_at', customerOrderRevision.as('revision'), pageJson.as('page')])
     .where('s.token_hash', '=', tokenHashMarker);
 }
 
@@ -172,6 +176,8 @@ const statements = new Map(
 export interface SignedInOrderPage {
   customerId: string;
   lastUsedAt: string;
+  /** The customer's orders revision the page was read at. */
+  revision: number;
   orders: ListedOrder[];
 }
 
@@ -191,5 +197,10 @@ export async function readSignedInOrderPage(
   if (!row) return undefined;
   // PostgreSQL's driver reads json columns itself; SQLite hands over the text.
   const page = typeof row.page === 'string' ? JSON.parse(row.page) : (row.page ?? []);
-  return { customerId: row.customer_id, lastUsedAt: row.last_used_at, orders: ordersOfPageJson(page) };
+  return {
+    customerId: row.customer_id,
+    lastUsedAt: row.last_used_at,
+    revision: Number(row.revision),
+    orders: ordersOfPageJson(page),
+  };
 }

@@ -29,6 +29,7 @@ import * as staffSessionsAndConsoleEvents from './20261226T1900_staff_sessions_a
 import * as paymentAttemptKind from './20261226T1930_payment_attempt_kind';
 import * as wordIndexRuns from './20261226T2000_word_index_runs';
 import * as orderListWalk from './20261226T2200_order_list_walk';
+import * as customerOrderRevisions from './20261226T2330_customer_order_revisions';
 
 /**
  * Every migration, by name; they run in name order. A landed migration is
@@ -65,4 +66,5 @@ export const migrations: Record<string, Migration> = {
   '20261226T1930_payment_attempt_kind': paymentAttemptKind,
   '20261226T2000_word_index_runs': wordIndexRuns,
   '20261226T2200_order_list_walk': orderListWalk,
+  '20261226T2330_customer_order_revisions': customerOrderRevisions,
 };

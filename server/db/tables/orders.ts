@@ -72,8 +72,20 @@ export interface OrderClaimTable {
   order_id: string;
 }
 
+/**
+ * A customer's orders revision: moved by triggers on every write of their
+ * orders, order lines and sessions, never by the shop's code; no row is 0.
+ */
+export interface CustomerOrderRevisionTable {
+  customer_id: string;
+  revision: number;
+  /** PostgreSQL: the transaction that last moved it (`pg_current_xact_id`); 0 on SQLite. */
+  written_by: ColumnType<string, never, never>;
+}
+
 export interface OrderTables {
   shop_order: ShopOrderTable;
   order_line: OrderLineTable;
   order_claim: OrderClaimTable;
+  customer_order_revision: CustomerOrderRevisionTable;
 }
