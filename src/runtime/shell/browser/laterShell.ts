@@ -42,6 +42,8 @@ export class LaterShell {
       () => this.onBackKey(),
       () => core.wantsBackKey(),
     );
+    // The toasts' code comes ahead with this part, so the first notice a tap brings does not wait for it.
+    import('./drawnToasts').catch(() => undefined);
   }
 
   /**
