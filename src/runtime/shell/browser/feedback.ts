@@ -1,6 +1,7 @@
 /**
  * Dialogs and toasts of the browser shell, drawn with Vant. The code of each
- * loads with the first one drawn; calls made meanwhile are drawn in their order once it is in.
+ * loads with the first one drawn (the toasts' also ahead, with the shell's
+ * later part); calls made meanwhile are drawn in their order once it is in.
  */
 import type { DialogOptions } from 'vant';
 import 'vant/es/toast/style/index.mjs';
@@ -29,7 +30,7 @@ export class Feedback {
   private notice: DrawnToast | null = null;
   private loadingToast: DrawnToast | null = null;
   /** The loading text the drawn toast is to show (null: none), read when the toasts' code is in. */
-  private loadingShown: string | null = null;
+  private loadingWanted: string | null = null;
   /** The loading text to draw at the next frame (null: none); undefined while no frame is asked for. */
   private loadingDue: string | null | undefined = undefined;
   private readonly holds = new LoadingHolds((text) => this.loadingChanged(text));
@@ -132,7 +133,7 @@ export class Feedback {
   }
 
   private showLoading(text: string | null): void {
-    this.loadingShown = text;
+    this.loadingWanted = text;
     // One closed before it was ever drawn needs nothing drawn, nor the toasts' code loaded for it.
     if (text === null && !this.loadingToast) return;
     this.toasts.use((drawing) => this.drawLoading(drawing));
@@ -140,7 +141,7 @@ export class Feedback {
 
   /** Draws what is due when it runs: a loading toast closed while the toasts' code came is never drawn. */
   private drawLoading(drawing: ToastDrawing): void {
-    const text = this.loadingShown;
+    const text = this.loadingWanted;
     if (text === null) {
       this.loadingToast?.close();
       this.loadingToast = null;
