@@ -60,7 +60,7 @@ export default defineConfig({
     staffConsoleBuild(),
     startupBudget({
       entry: FIRST_WINDOW,
-      maxGzipBytes: 52.9 * 1024,
+      maxGzipBytes: 46.1 * 1024,
       excluded: {
         'decimal.js': '/node_modules/decimal.js/',
         'Element Plus': '/node_modules/element-plus/',
@@ -72,6 +72,10 @@ export default defineConfig({
         "Vant's area picker": '/node_modules/vant/es/area/',
         "Vant's date picker": '/node_modules/vant/es/date-picker/',
         "Vant's action sheet": '/node_modules/vant/es/action-sheet/',
+        // Drawn at the first toast, never before the first window is shown (its styles stay in the entry's).
+        "Vant's toast": '/node_modules/vant/es/toast/',
+        "Vant's popup": '/node_modules/vant/es/popup/',
+        "Vant's overlay": '/node_modules/vant/es/overlay/',
         'the area data': '/node_modules/@vant/area-data/',
         // The later windows' page table and first requests: they come with the first of those windows.
         'the page table': '/src/pageLoaders.ts',

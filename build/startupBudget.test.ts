@@ -5,14 +5,22 @@ import { startupBudgetFaults, type StartupBudget } from './startupBudget';
 
 const HOME = 'src/catalogue/home/index.ts';
 
-/** A chunk of `bytes` characters that gzip cannot shrink much, holding the modules named. */
-function chunk(fileName: string, options: { modules?: string[]; imports?: string[]; entry?: boolean; bytes?: number }) {
+/**
+ * A chunk of `bytes` characters that gzip cannot shrink much, holding the modules named, each with code of its own
+ * but for those in `styles` (imports of stylesheets, which add no code).
+ */
+function chunk(
+  fileName: string,
+  options: { modules?: string[]; styles?: string[]; imports?: string[]; entry?: boolean; bytes?: number },
+) {
   let seed = fileName.length;
   const code = Array.from({ length: options.bytes ?? 100 }, () => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
     return String.fromCharCode(33 + (seed % 90));
   }).join('');
-  const moduleIds = options.modules ?? [];
+  const styles = options.styles ?? [];
+  const moduleIds = [...(options.modules ?? []), ...styles];
+  const modules = Object.fromEntries(moduleIds.map((id) => [id, { renderedLength: styles.includes(id) ? 0 : 40 }]));
   return {
     type: 'chunk',
     fileName,
@@ -20,6 +28,7 @@ function chunk(fileName: string, options: { modules?: string[]; imports?: string
     isEntry: options.entry ?? false,
     imports: options.imports ?? [],
     moduleIds,
+    modules,
     facadeModuleId: moduleIds[0] ?? null,
   } as unknown as Rollup.OutputChunk;
 }
@@ -88,5 +97,16 @@ describe('the start-up budget', () => {
     expect(startupBudgetFaults([...slipped.loaded, ...slipped.firstWindow], budget(10_000))).toEqual([
       'decimal.js is in money.js, which the first window loads',
     ]);
+  });
+
+  it("lets the entry keep an excluded package's styles, not its code", () => {
+    const toast = '/app/node_modules/vant/es/toast/';
+    const guarded: StartupBudget = { ...budget(10_000), excluded: { "Vant's toast": toast } };
+    const withEntry = (entry: Rollup.OutputChunk) =>
+      startupBudgetFaults([entry, shop['vue.js'] as Rollup.OutputChunk], guarded);
+    const styled = chunk('index.js', { entry: true, modules: ['/app/src/main.ts'], styles: [`${toast}index.css`] });
+    const drawing = chunk('index.js', { entry: true, modules: ['/app/src/main.ts', `${toast}Toast.mjs`] });
+    expect(withEntry(styled)).toEqual([]);
+    expect(withEntry(drawing)).toEqual(["Vant's toast is in index.js, which the first window loads"]);
   });
 });

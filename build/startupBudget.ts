@@ -7,7 +7,10 @@ export interface StartupBudget {
   entry: string;
   /** Most gzip bytes the scripts loaded before the first window shows may take together. */
   maxGzipBytes: number;
-  /** Name → a piece of the module path of code the first window must never load (a package, a folder of screens). */
+  /**
+   * Name → a piece of the module path of code the first window must never load (a package, a folder of screens).
+   * Modules that add no code to a chunk (a stylesheet's import) do not count: their styles may stay in the entry's.
+   */
   excluded: Record<string, string>;
 }
 
@@ -22,7 +25,9 @@ export function startupBudgetFaults(chunks: Rollup.OutputChunk[], budget: Startu
     );
   }
   for (const [name, piece] of Object.entries(budget.excluded)) {
-    const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => id.includes(piece)));
+    const holder = chunks.find((chunk) =>
+      Object.entries(chunk.modules).some(([id, module]) => module.renderedLength > 0 && id.includes(piece)),
+    );
     if (holder) faults.push(`${name} is in ${holder.fileName}, which the first window loads`);
   }
   return faults;

@@ -53,4 +53,25 @@ test.describe('a slow first reply', () => {
     releaseList();
     await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
   });
+
+  test("draws its loading notice once the toasts' code is in, when that code is slow as well", async ({
+    page,
+    shop,
+  }) => {
+    const releaseList = await holdReplies(page, /\/api\/12002\.ashx\?type=list/);
+    const releaseToasts = await holdReplies(page, /\/assets\/drawnToasts-[\w-]+\.js$/);
+    const toastsAsked = page.waitForRequest(/\/assets\/drawnToasts-[\w-]+\.js$/);
+    await page.goto(shop.url);
+    await expect(windowOf(page, 'root').locator('header')).toBeVisible();
+    await toastsAsked;
+    const notice = page.getByRole('status').filter({ hasText: '数据正在加载' });
+    await expect(notice).toHaveCount(0);
+
+    releaseToasts();
+    await expect(notice).toBeVisible();
+    await expect(notice).toHaveAttribute('aria-live', 'polite');
+    releaseList();
+    await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
+    await expect(notice).toBeHidden();
+  });
 });

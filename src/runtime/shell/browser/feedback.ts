@@ -1,30 +1,24 @@
-/** Dialogs and toasts of the browser shell, drawn with Vant; the dialogs load with the first one shown. */
-import {
-  allowMultipleToast,
-  showToast,
-  showLoadingToast,
-  type DialogOptions,
-  type ToastOptions as VantToastOptions,
-  type ToastWrapperInstance,
-} from 'vant';
+/**
+ * Dialogs and toasts of the browser shell, drawn with Vant. The code of each
+ * loads with the first one drawn (the toasts' also ahead, with the shell's
+ * later part); calls made meanwhile are drawn in their order once it is in.
+ */
+import type { DialogOptions } from 'vant';
 import 'vant/es/toast/style/index.mjs';
 import type { ToastOptions } from '../types';
 import type { OverlayStack } from './overlays';
+import type { DrawnToast, ToastDrawing } from './drawnToasts';
 import { LoadingHolds, type LoadingOwner } from './loadingHolds';
+import { OnFirstNeed } from './onFirstNeed';
 
 const TITLE = '提示';
 
 const dialogs = () => import('./dialogs');
+const drawnToasts = async (): Promise<ToastDrawing> => (await import('./drawnToasts')).drawing;
 
 // Vant hands attributes it does not know on to the popup element. Its popups call themselves dialogs:
-// a dialog is named by its title (Vant points aria-labelledby at the title's text, not at an element),
-// and a toast is a status message, read out without taking the focus.
+// a dialog is named by its title (Vant points aria-labelledby at the title's text, not at an element).
 const namedDialog = { 'aria-labelledby': undefined, 'aria-label': TITLE } as Partial<DialogOptions>;
-const statusToast = { role: 'status', 'aria-live': 'polite' } as Partial<VantToastOptions>;
-
-// A notice and a loading toast may show at once: a screen's closing notice ("提交成功…") must not be
-// swallowed by the loading toast of the window it opens.
-allowMultipleToast();
 
 export class Feedback {
   /**
@@ -32,15 +26,23 @@ export class Feedback {
    * in a row ("error", then the status) are both read. The caller never waits.
    */
   private queue: Promise<void> = Promise.resolve();
-  private notice: ToastWrapperInstance | null = null;
-  private loadingToast: ToastWrapperInstance | null = null;
+  private readonly toasts: OnFirstNeed<ToastDrawing>;
+  private notice: DrawnToast | null = null;
+  private loadingToast: DrawnToast | null = null;
+  /** The loading text the drawn toast is to show (null: none), read when the toasts' code is in. */
+  private loadingWanted: string | null = null;
   /** The loading text to draw at the next frame (null: none); undefined while no frame is asked for. */
   private loadingDue: string | null | undefined = undefined;
   private readonly holds = new LoadingHolds((text) => this.loadingChanged(text));
   /** Loading toasts are drawn only once the app's first frame can show the window they are for. */
   private firstFrameShown: Promise<void> | null = null;
 
-  constructor(private readonly overlays: OverlayStack) {}
+  constructor(
+    private readonly overlays: OverlayStack,
+    loadToasts: () => Promise<ToastDrawing> = drawnToasts,
+  ) {
+    this.toasts = new OnFirstNeed(loadToasts, (error) => console.error('the toasts could not be loaded:', error));
+  }
 
   alert(message: string): void {
     this.enqueue(() =>
@@ -69,18 +71,17 @@ export class Feedback {
 
   /** Position 5 and every other position show in the middle of the screen. */
   toast(text: string, options: ToastOptions = {}): void {
-    this.notice?.close();
-    const shown = showToast({
-      ...statusToast,
-      message: text,
-      duration: options.duration ?? 2000,
-      position: 'middle',
-      type: options.kind === 1 ? 'success' : 'text',
-      onClose: () => {
-        if (this.notice === shown) this.notice = null;
+    const duration = options.duration ?? 2000;
+    this.toasts.use(
+      (drawing) => {
+        this.notice?.close();
+        const shown = drawing.notice(text, duration, options.kind === 1, () => {
+          if (this.notice === shown) this.notice = null;
+        });
+        this.notice = shown;
       },
-    });
-    this.notice = shown;
+      () => console.error(`the notice "${text}" could not be shown`),
+    );
   }
 
   loading(owner: LoadingOwner, text: string, duration: number): void {
@@ -89,7 +90,7 @@ export class Feedback {
 
   /** Closes the caller's loading toast when it holds one (what a request's reply closes), else the notice. */
   closeToast(owner: LoadingOwner): void {
-    if (!this.holds.release(owner)) this.notice?.close();
+    if (!this.holds.release(owner)) this.toasts.inTurn(() => this.notice?.close());
   }
 
   /** Draws no loading toast before `shown` settles; one still held then is drawn at the frame after it. */
@@ -132,6 +133,15 @@ export class Feedback {
   }
 
   private showLoading(text: string | null): void {
+    this.loadingWanted = text;
+    // One closed before it was ever drawn needs nothing drawn, nor the toasts' code loaded for it.
+    if (text === null && !this.loadingToast) return;
+    this.toasts.use((drawing) => this.drawLoading(drawing));
+  }
+
+  /** Draws what is due when it runs: a loading toast closed while the toasts' code came is never drawn. */
+  private drawLoading(drawing: ToastDrawing): void {
+    const text = this.loadingWanted;
     if (text === null) {
       this.loadingToast?.close();
       this.loadingToast = null;
@@ -139,13 +149,7 @@ export class Feedback {
       this.loadingToast.message = text;
     } else {
       // Held open until the last loading lets go; each loading's own time is kept by the holds.
-      this.loadingToast = showLoadingToast({
-        ...statusToast,
-        message: text,
-        duration: 0,
-        forbidClick: false,
-        loadingType: 'spinner',
-      });
+      this.loadingToast = drawing.loading(text);
     }
   }
 }

@@ -7,6 +7,8 @@ import { FakePlugins } from '../../testing/fakePlugins';
 import { TEST_SETTINGS } from '../../testing/testSettings';
 import { BrowserShell } from './browserShell';
 import { FIRST_FRAME_WAIT_MS } from './firstFrame';
+// In the module cache already, so the draw's timing is the frames' alone (feedback.test.ts holds its load back).
+import './drawnToasts';
 
 /** A home that shows a loading toast while it takes up its first request, as the goods list does. */
 const home = defineComponent({

@@ -42,6 +42,9 @@ export class LaterShell {
       () => this.onBackKey(),
       () => core.wantsBackKey(),
     );
+    // The toasts' code comes ahead with this part, so the first notice a tap brings does not wait for it
+    // (should this fetch fail, the first toast drawn loads it again).
+    import('./drawnToasts').catch(() => undefined);
   }
 
   /**
