@@ -22,6 +22,7 @@ function reduceMotion(reduce: boolean): void {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
@@ -72,6 +73,20 @@ describe('window movements', () => {
     expect(moved).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(moved).toBe(true);
+  });
+
+  it('closes a window still moving in from where it is', () => {
+    reduceMotion(false);
+    const { el, animate } = windowElement();
+    playEnter(el, 10, 300);
+    vi.spyOn(window, 'getComputedStyle').mockReturnValue({
+      transform: 'matrix(1, 0, 0, 1, 120, 0)',
+    } as CSSStyleDeclaration);
+    void playLeave(el, 10, -1, 300);
+    expect(animate).toHaveBeenLastCalledWith(
+      [{ transform: 'matrix(1, 0, 0, 1, 120, 0)' }, { transform: 'translateX(100%)' }],
+      { duration: 300, easing: 'ease-in', fill: 'forwards' },
+    );
   });
 
   it('closes at once without a movement', async () => {

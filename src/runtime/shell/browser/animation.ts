@@ -26,7 +26,10 @@ export function playEnter(el: HTMLElement, animation: number, duration: number):
 export function playLeave(el: HTMLElement, openedWith: number, closeWith: number, duration: number): Promise<void> {
   const to = offscreen(closeWith === -1 ? openedWith : closeWith);
   if (!to || reducedMotion()) return Promise.resolve();
+  // A window closed while it still moves in leaves from where it is, not from its resting place; the later
+  // animation takes the place of the earlier one, which needs no cancelling.
+  const from = el.getAnimations().length > 0 ? getComputedStyle(el).transform : 'none';
   // Held at its end until the window is taken out of the page.
-  el.animate([{ transform: 'none' }, { transform: to }], { duration, easing: 'ease-in', fill: 'forwards' });
+  el.animate([{ transform: from }, { transform: to }], { duration, easing: 'ease-in', fill: 'forwards' });
   return new Promise((resolve) => setTimeout(resolve, duration));
 }
