@@ -19,6 +19,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { buildFiles } from './buildFiles';
+import { bringIntoSight } from './inSight';
 import {
   coldPhone,
   CPU_SLOWDOWN,
@@ -224,6 +225,7 @@ async function taps(token: string): Promise<void> {
     await my.waitForLoadState('networkidle');
     orders.push(await tap(my, '查看所有订单', '[data-window="myorder"] .order-block', 'order.ashx'));
     await my.waitForLoadState('networkidle');
+    await bringIntoSight(my, '付款');
     payment.push(await tap(my, '付款', '[data-window="waitpay"] .waitpay-line', 'type=info'));
     await my.goBack();
     await my.locator('[data-window="waitpay"]').waitFor({ state: 'detached' });

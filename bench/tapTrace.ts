@@ -4,7 +4,7 @@
  * work that took most of each, the style and layout passes with their sizes, and the script time by function from
  * the screen's reply to the drawn screen. Not a benchmark: a look at where a tap's time goes. `BENCH_TAP` picks the
  * tap: `detail` (home row → detail), `cart` (detail → cart), `orders` (my → my orders), `payment` (my orders →
- * payment screen); the taps before it wait for the network to be idle, as in `client.ts`. Starting the trace takes
+ * payment screen, its 付款 scrolled into sight first, as in `client.ts`); the taps before it wait for the network to be idle, as in `client.ts`. Starting the trace takes
  * some tens of ms, so the detail's tap comes that much later after the rows than the bench's. `BENCH_TAP_DELAY` waits
  * that many ms more after the rows, `BENCH_TAP_KINDS` and `BENCH_TAP_FUNCTIONS` say how many kinds of work and
  * functions to list, `BENCH_CLIENT_DIR` traces another build (default dist/; build with `--sourcemap` to map the
@@ -12,11 +12,14 @@
  */
 import { coldPhone, launchChromium, startBenchServer, tapAndWait } from './browser';
 import { largest, scriptTimeByFunction, startTrace, type TraceEvent } from './chromeTrace';
+import { bringIntoSight } from './inSight';
 import { probeScript } from './pageProbes';
 
 interface TapStep {
   target: string;
   content: string;
+  /** The control is scrolled into sight before the tap, as a person scrolls to it. */
+  scrolledTo?: boolean;
 }
 
 const home: TapStep = { target: '我的', content: '[data-window="my"] .van-cell' };
@@ -36,7 +39,7 @@ const flows: Record<string, { before: TapStep[]; traced: TapStep; request: strin
   orders: { before: [home], traced: orders, request: 'order.ashx' },
   payment: {
     before: [home, orders],
-    traced: { target: '付款', content: '[data-window="waitpay"] .waitpay-line' },
+    traced: { target: '付款', content: '[data-window="waitpay"] .waitpay-line', scrolledTo: true },
     request: 'type=info',
   },
 };
@@ -77,6 +80,7 @@ for (const step of flow.before) {
   await tapAndWait(page, step.target, step.content);
   await page.waitForLoadState('networkidle');
 }
+if (flow.traced.scrolledTo) await bringIntoSight(page, flow.traced.target);
 
 const trace = await startTrace(context, page, [
   'devtools.timeline',

@@ -209,7 +209,7 @@ describe('browser shell', () => {
     const windows = root.querySelectorAll<HTMLElement>('[data-window]');
     expect([...windows].map((w) => w.dataset.window)).toEqual(['root', 'index', 'detail']);
     expect(root.querySelector('[data-window="detail"] [data-pane="content"]')?.textContent).toBe('detail_content:0');
-    expect(windows[2]?.style.transition).toContain('transform 300ms');
+    expect(windows[2]?.getAnimations()).toHaveLength(1);
   });
 
   it('mounts a window whose code is in with its content pane at once, in the task that opens it', async () => {
