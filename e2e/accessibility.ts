@@ -69,6 +69,12 @@ export class AccessibilityWatch {
       window.packshopDocumentKey = documentKey;
       const moved = () => (window.packshopLastMotion = performance.now());
       for (const type of ['animationstart', 'transitionrun']) document.addEventListener(type, moved, true);
+      // The shell moves windows with Web Animations, which send no events: their start is noted where they are made.
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+        moved();
+        return animate.apply(this, args);
+      };
       new MutationObserver((records) => {
         for (const record of records) {
           for (const node of record.addedNodes) {
