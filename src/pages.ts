@@ -66,7 +66,7 @@ export const pages: PageRegistry = {
   windows: loadersOf('windows', windowPages),
   panes: loadersOf('panes', panePages),
   firstRequests,
-  loadAhead: LOADED_AHEAD.flatMap((name) => [
+  loadAhead: LOADED_AHEAD.map((name) => [
     WINDOWS[name].page,
     ...Object.values(WINDOWS[name].panes).map((pane) => pane.page),
   ]),

@@ -90,10 +90,12 @@ export class BrowserShell implements PluginShell {
     }
     firstFrame.showWhen(this.services.server.prefetchesSettled());
     const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
-    const loaders = ahead
-      .map((page) => windows[page] ?? panes[page])
-      .filter((loader) => loader !== undefined)
-      .map((loader) => () => this.loaded.load(loader));
+    // A window's pages load in one step: its panes waiting a frame and an idle period each would put every window
+    // after it that much later, and a tap on it would wait for its panes' code.
+    const loaders = ahead.map((group) => () => {
+      const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
+      return Promise.all(pageLoaders.map((loader) => this.loaded.load(loader)));
+    });
     // The shell's later part comes with the first window loaded ahead: the first tap opens a window over this one.
     const [first, ...rest] = loaders;
     const withLater = [() => Promise.all([this.later.fetch(), first?.()]), ...rest];
