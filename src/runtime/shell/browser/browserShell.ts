@@ -277,7 +277,13 @@ export class BrowserShell implements PluginShell {
         document.documentElement.dataset.statusBar = String(colour);
       },
       openPane: (options) => this.openPane(scope, window, options),
-      refitPane: (name, left, top) => later.use((shell) => shell.refitPane(scope, name, left, top)),
+      // At once, not through the later part: the first window re-fits its content pane below its header in the
+      // frame that first lays the header out, and that frame would otherwise show the pane in the wrong place.
+      refitPane: (name, left, top) =>
+        later.inTurn(() => {
+          const target = scope.panes.get(name);
+          if (target) scope.place(target, left, top);
+        }),
       closePane: (name) => later.use((shell) => shell.closePane(scope, name)),
       // Arguments are copied as they are sent: what the sender changes afterwards does not travel.
       runInWindow: (target, command, ...args: CommandArg[]) => {
