@@ -46,7 +46,7 @@ describe("the first window's content pane", () => {
       settings: TEST_SETTINGS,
       pages: {
         windows: { index: async () => home },
-        panes: { index_content: async () => defineComponent({ render: () => h('main') }) },
+        panes: { index_content: async () => () => h('main') },
         titles: {},
       },
     }).start();
