@@ -13,7 +13,9 @@
  *   drawn blocks, against one innerHTML of the same orders.
  * App and minimal page alternate run by run, so both see the same machine
  * load; each figure is a median with its spread [lowest–highest].
- * BENCH_CLIENT_DIR measures another build (default dist/), BENCH_RUNS the runs per figure.
+ * BENCH_CLIENT_DIR measures another build (default dist/), BENCH_RUNS the runs per figure,
+ * BENCH_TIMELINE=1 prints each cold start's and each tap's timeline (see timeline.ts), BENCH_PARTS picks
+ * the parts to run (`start,taps,orders`, the default).
  */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -31,10 +33,12 @@ import {
   withSpread,
 } from './browser';
 import { minimalFirstRowsPage, minimalTapPage, probeScript, staticOrdersPage } from './pageProbes';
+import { timeFixedWork, timelineLine, timelineOf, timelineScript, timelineWanted } from './timeline';
 
 const clientDir = process.env.BENCH_CLIENT_DIR ?? 'dist';
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const orderCounts = [50, 200, 1000];
+const parts = new Set((process.env.BENCH_PARTS ?? 'start,taps,orders').split(','));
 
 const server = await startBenchServer(clientDir);
 const browser = await launchChromium();
@@ -52,6 +56,7 @@ const firstListUrl = new URL(`${shopSettings.baseUrl}12002.ashx?type=list&limit=
 async function openPhone(signedInToken?: string, cart?: string): Promise<Page> {
   const { page } = await coldPhone(browser, server.url);
   await page.addInitScript(probeScript);
+  if (timelineWanted) await page.addInitScript(timelineScript);
   if (signedInToken) {
     await page.addInitScript(
       ({ token, cart }) => {
@@ -127,6 +132,10 @@ interface Tap {
 /** A tap whose screen waits for the request whose address holds `request`. */
 async function tap(page: Page, target: string, content: string, request: string): Promise<Tap> {
   const { tappedAt, shownAt } = await tapAndWait(page, target, content);
+  if (timelineWanted) {
+    const events = await timelineOf(page, { TAP: tappedAt, SHOWN: shownAt }, tappedAt);
+    console.log(timelineLine(`  ${target} (ms after the tap)`, events, tappedAt));
+  }
   const sent = await page.evaluate(
     ({ request, after }) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -159,15 +168,29 @@ async function firstRows(): Promise<void> {
     const page = await openPhone();
     await page.goto(server.url);
     const rowsAt = await page.evaluate(() => window.benchFirstRows);
+    const rowsInPage = await page.evaluate(() => window.benchFirstRowsInPage);
     app.push(rowsAt);
     appList.push(await listTimes(page));
-    scripts.push(await scriptBytesBefore(page, await page.evaluate(() => window.benchFirstRowsInPage)));
+    scripts.push(await scriptBytesBefore(page, rowsInPage));
+    if (timelineWanted) await timeFixedWork(page);
+    const appEvents = timelineWanted ? await timelineOf(page, { ROWS_IN: rowsInPage, ROWS: rowsAt }) : [];
     await closePhone(page);
     const plain = await openPhone();
     await plain.goto(`${server.url}bench-baseline.html`);
     baseline.push(await plain.evaluate(() => window.benchFirstRows));
+    if (timelineWanted) await timeFixedWork(plain);
+    const plainEvents = timelineWanted ? await timelineOf(plain, {}) : [];
     baselineList.push(await listTimes(plain));
     await closePhone(plain);
+    if (timelineWanted) {
+      const minimal = baselineList.at(-1);
+      console.log(
+        `pair ${run + 1}: app ${ms(rowsAt)}, minimal page ${ms(baseline.at(-1) ?? NaN)}` +
+          ` (its list ↑ ${ms(minimal?.out ?? NaN)} ↓ ${ms(minimal?.in ?? NaN)})`,
+      );
+      console.log(timelineLine('  app', appEvents));
+      console.log(timelineLine('  minimal', plainEvents));
+    }
   }
   const timeline = (list: { out: number; in: number }[]) =>
     `out ${ms(median(list.map((t) => t.out)))}, reply in ${ms(median(list.map((t) => t.in)))}`;
@@ -315,10 +338,10 @@ async function main(browserInUse: Browser): Promise<void> {
     `client, ${clientDir}: CPU ${CPU_SLOWDOWN}× slower, shop replies +${REPLY_DELAY_MS} ms,` +
       ` median [lowest–highest] of ${runs} interleaved runs`,
   );
-  await firstRows();
+  if (parts.has('start')) await firstRows();
   const token = await demoToken();
-  await taps(token);
-  await orderRendering(token);
+  if (parts.has('taps')) await taps(token);
+  if (parts.has('orders')) await orderRendering(token);
   await browserInUse.close();
 }
 

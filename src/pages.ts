@@ -21,9 +21,21 @@ const firstWindow = {
 
 const isFirstWindowPage = (name: string): name is FirstWindowPage => Object.hasOwn(firstWindow, name);
 
-/** The page's loader: the first window's own, else one that takes the page table in first (once). */
+const detail = () => import('./catalogue/detail');
+/**
+ * The pages of the window a tap on a goods row opens, which loads ahead first: their code is asked for at once,
+ * beside the page table (which that window's own openings need), not once the page table is in and has run.
+ */
+const rowTapWindow: Partial<Record<string, PageLoader>> = {
+  detail: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailPage),
+  detail_content: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailContentPage),
+};
+
+/** The page's loader: the first window's own, the row tap's, else one that takes the page table in first (once). */
 function loaderOf(part: 'windows' | 'panes', name: string): PageLoader {
   if (isFirstWindowPage(name)) return firstWindow[name];
+  const direct = rowTapWindow[name];
+  if (direct) return direct;
   return async () => {
     const load = ((await loadPageTable())[part] as Partial<Record<string, PageLoader>>)[name];
     if (!load) throw new Error(`the page table has no page ${name}`);
@@ -66,7 +78,7 @@ export const pages: PageRegistry = {
   windows: loadersOf('windows', windowPages),
   panes: loadersOf('panes', panePages),
   firstRequests,
-  loadAhead: LOADED_AHEAD.flatMap((name) => [
+  loadAhead: LOADED_AHEAD.map((name) => [
     WINDOWS[name].page,
     ...Object.values(WINDOWS[name].panes).map((pane) => pane.page),
   ]),

@@ -90,10 +90,12 @@ export class BrowserShell implements PluginShell {
     }
     firstFrame.showWhen(this.services.server.prefetchesSettled());
     const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
-    const loaders = ahead
-      .map((page) => windows[page] ?? panes[page])
-      .filter((loader) => loader !== undefined)
-      .map((loader) => () => this.loaded.load(loader));
+    // A window's pages load in one step: its panes waiting a frame and an idle period each would put every window
+    // after it that much later, and a tap on it would wait for its panes' code.
+    const loaders = ahead.map((group) => () => {
+      const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
+      return Promise.all(pageLoaders.map((loader) => this.loaded.load(loader)));
+    });
     // The shell's later part comes with the first window loaded ahead: the first tap opens a window over this one.
     const [first, ...rest] = loaders;
     const withLater = [() => Promise.all([this.later.fetch(), first?.()]), ...rest];
@@ -275,7 +277,13 @@ export class BrowserShell implements PluginShell {
         document.documentElement.dataset.statusBar = String(colour);
       },
       openPane: (options) => this.openPane(scope, window, options),
-      refitPane: (name, left, top) => later.use((shell) => shell.refitPane(scope, name, left, top)),
+      // At once, not through the later part: the first window re-fits its content pane below its header in the
+      // frame that first lays the header out, and that frame would otherwise show the pane in the wrong place.
+      refitPane: (name, left, top) =>
+        later.inTurn(() => {
+          const target = scope.panes.get(name);
+          if (target) scope.place(target, left, top);
+        }),
       closePane: (name) => later.use((shell) => shell.closePane(scope, name)),
       // Arguments are copied as they are sent: what the sender changes afterwards does not travel.
       runInWindow: (target, command, ...args: CommandArg[]) => {

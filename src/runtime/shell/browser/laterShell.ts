@@ -135,11 +135,6 @@ export class LaterShell {
     pane.scroller.replaceChildren(main);
   }
 
-  refitPane(scope: Scope, name: PaneName, left: number, top: number): void {
-    const target = scope.panes.get(name);
-    if (target) scope.place(target, left, top);
-  }
-
   closePane(scope: Scope, name: PaneName): void {
     const pane = scope.panes.get(name);
     if (!pane) return;

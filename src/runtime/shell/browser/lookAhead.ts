@@ -11,7 +11,6 @@
  * its own request.
  */
 import { afterNextPaint, nextIdle } from '../../afterPaint';
-import type { PageLoader } from './registry';
 
 export interface LookAheadTimers {
   /** Resolves after the next frame has been drawn. */
@@ -26,7 +25,8 @@ export const browserTimers: LookAheadTimers = {
 };
 
 export async function loadAhead(
-  loaders: readonly PageLoader[],
+  /** Each loads one window's code (all its pages). */
+  loaders: readonly (() => Promise<unknown>)[],
   /** Settles once the replies asked ahead so far are in. */
   repliesIn: () => Promise<void>,
   timers: LookAheadTimers = browserTimers,

@@ -16,8 +16,11 @@ export interface PageRegistry {
   panes: Record<string, PageLoader>;
   /** Window page name → the requests its window sends on opening. */
   firstRequests?: Partial<Record<string, FirstRequests>>;
-  /** Names of window and pane pages whose code loads ahead, once the first screen is shown. */
-  loadAhead?: readonly string[];
+  /**
+   * The windows whose code loads ahead once the first screen is shown, in order: each the names of its window and
+   * pane pages, which load together, as the window needs them all at once.
+   */
+  loadAhead?: readonly (readonly string[])[];
   /** Window name → the title its header shows, for the shell's own stand-in pages. */
   titles: Partial<Record<string, string>>;
 }
