@@ -6,8 +6,8 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sql, type CompiledQuery, type QueryResult } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { postgresConnectionOf, type ShopDb } from '../db/database';
 import { migrateToLatest } from '../db/migrate';
@@ -15,28 +15,11 @@ import { openPostgresTestSchema, testDatabaseUrl } from '../testing/testDatabase
 import { LISTENER_APPLICATION_NAME, listenForCatalogueRevisions } from './catalogueRevisionListener';
 import { insertGoods } from './goodsRepository';
 import { keptAtRevision, markCatalogueChanged, PUSHED_REVISION_TRUST_MS } from './keptAtRevision';
-
-type Execute = (query: CompiledQuery) => Promise<QueryResult<unknown>>;
+import { countStatements, until } from '../testing/pushedRevisions';
 
 /** Counts the revision reads the requests of `db`'s instance send through its pool. */
-function countRevisionReads(db: ShopDb): { reads: number } {
-  const execute = db.executeQuery.bind(db) as Execute;
-  const counted = { reads: 0 };
-  vi.spyOn(db, 'executeQuery').mockImplementation((async (query: CompiledQuery) => {
-    if (query.sql.startsWith('select "revision" from "catalogue_revision"')) counted.reads += 1;
-    return execute(query);
-  }) as never);
-  return counted;
-}
-
-async function until(test: () => Promise<boolean>, withinMs: number): Promise<number> {
-  const start = performance.now();
-  while (!(await test())) {
-    if (performance.now() - start > withinMs) throw new Error(`not within ${withinMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return performance.now() - start;
-}
+const countRevisionReads = (db: ShopDb) =>
+  countStatements(db, (text) => text.startsWith('select "revision" from "catalogue_revision"'));
 
 const listenerSessions = async (db: ShopDb) =>
   Number(
@@ -51,7 +34,7 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
   let reader: ShopDb;
   let writing: FastifyInstance;
   let reading: FastifyInstance;
-  let reads: { reads: number };
+  let reads: { sent: number };
   let added = 0;
   const logged: string[] = [];
 
@@ -79,9 +62,9 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
   /** Resolves once a few repeated pages sent no revision read: the listener confirmed the revision. */
   const pushed = () =>
     until(async () => {
-      const before = reads.reads;
+      const before = reads.sent;
       for (let page = 0; page < 5; page += 1) await count();
-      return reads.reads === before;
+      return reads.sent === before;
     }, 5000);
   /** Goods written as another process writes them: outside this process's `changeCatalogue`, which every instance here would see. */
   const addTape = () => {
@@ -104,11 +87,11 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
   it("shows the other instance's committed write within the bound, with no revision read", async () => {
     await pushed();
     const before = await count();
-    const readsBefore = reads.reads;
+    const readsBefore = reads.sent;
     await addTape();
     const ms = await until(async () => (await count()) === before + 1, PUSHED_REVISION_TRUST_MS * 2);
     expect(ms).toBeLessThan(PUSHED_REVISION_TRUST_MS);
-    expect(reads.reads).toBe(readsBefore);
+    expect(reads.sent).toBe(readsBefore);
   });
 
   it('takes a write from its notice, before any read would have seen it', async () => {
@@ -123,16 +106,16 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
       let answers = 0;
       const answer = async () => (await keptAtRevision(db)).get('probe', async () => (answers += 1));
       await until(async () => {
-        const before = counted.reads;
+        const before = counted.sent;
         await answer();
-        return counted.reads === before;
+        return counted.sent === before;
       }, 5000);
-      const readsBefore = counted.reads;
+      const readsBefore = counted.sent;
       const first = await answer();
       // Written as another process writes: outside this process's `changeCatalogue`.
       await markCatalogueChanged(other);
       await until(async () => (await answer()) !== first, PUSHED_REVISION_TRUST_MS / 2);
-      expect(counted.reads).toBe(readsBefore);
+      expect(counted.sent).toBe(readsBefore);
     } finally {
       await server.close();
       await Promise.all([db.destroy(), other.destroy()]);
@@ -145,9 +128,9 @@ describe.skipIf(!testDatabaseUrl)('the catalogue revision pushed to each instanc
       where application_name = ${LISTENER_APPLICATION_NAME} and datname = current_database()`.execute(writer);
     // Cut off, the requests read for themselves: a write shows at the next request.
     await until(async () => {
-      const before = reads.reads;
+      const before = reads.sent;
       await count();
-      return reads.reads > before;
+      return reads.sent > before;
     }, 2000);
     const before = await count();
     await addTape();

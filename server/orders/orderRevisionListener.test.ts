@@ -4,9 +4,9 @@
  * pool), the other answers the order list from what it kept.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
-import { sql, type CompiledQuery, type QueryResult } from 'kysely';
+import { sql } from 'kysely';
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueSessionToken, tokenHash } from '../accounts/sessionTokens';
 import { buildApp } from '../app';
 import { postgresConnectionOf, type ShopDb } from '../db/database';
@@ -16,26 +16,7 @@ import { openPostgresTestSchema, testDatabaseUrl } from '../testing/testDatabase
 import { listedPage } from './keptOrderPages';
 import { listenForOrderRevisions } from './orderRevisionListener';
 import { PushedOrderRevisions } from './orderRevisions';
-
-/** Counts the statements `db`'s instance sends through its pool. */
-function countStatements(db: ShopDb): { sent: number } {
-  const execute = db.executeQuery.bind(db) as (query: CompiledQuery) => Promise<QueryResult<unknown>>;
-  const counted = { sent: 0 };
-  vi.spyOn(db, 'executeQuery').mockImplementation((async (query: CompiledQuery) => {
-    counted.sent += 1;
-    return execute(query);
-  }) as never);
-  return counted;
-}
-
-async function until(test: () => Promise<boolean>, withinMs: number): Promise<number> {
-  const start = performance.now();
-  while (!(await test())) {
-    if (performance.now() - start > withinMs) throw new Error(`not within ${withinMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  return performance.now() - start;
-}
+import { countStatements, until } from '../testing/pushedRevisions';
 
 describe.skipIf(!testDatabaseUrl)('the order revisions pushed to each instance', () => {
   let writer: ShopDb;
