@@ -187,7 +187,6 @@ export class BrowserShell implements PluginShell {
     const pane = scope.newPane(options.name, page);
     pane.el.classList.toggle('shell-pane-see-through', options.seeThrough === true);
     scope.place(pane, options.left ?? 0, options.top ?? 0);
-    scope.container.append(pane.el);
     pane.page = new PageHost(page);
     const windowPage = this.services.pages.windows[page];
     if (windowPage) {
