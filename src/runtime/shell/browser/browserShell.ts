@@ -276,8 +276,8 @@ export class BrowserShell implements PluginShell {
         document.documentElement.dataset.statusBar = String(colour);
       },
       openPane: (options) => this.openPane(scope, window, options),
-      // At once, not through the later part: the first window re-fits its content pane below its header in the
-      // frame that first lays the header out, and that frame would otherwise show the pane in the wrong place.
+      // At once, not through the later part: a pane at offsets moves in the frame the page asked in (a pane in its
+      // area stays where the stylesheet lays it).
       refitPane: (name, left, top) =>
         later.inTurn(() => {
           const target = scope.panes.get(name);
