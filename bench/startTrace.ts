@@ -1,7 +1,8 @@
 /**
  * A Chromium performance trace and CPU profile of one cold start (CPU 4× slower, shop replies +150 ms, as
  * `client.ts`): when each file came, the page's main-thread tasks over 5 ms up to the first ten goods rows with what
- * took most of each, and the script time by function from the list reply to the rows. Not a benchmark: a look at
+ * took most of each, the script time by function in the longest task of microtasks (the entry's mount)
+ * and from the list reply to the rows. Not a benchmark: a look at
  * where the time goes. `BENCH_TRACE_FILE` keeps the raw trace and profile (for the browser's performance panel);
  * `BENCH_CLIENT_DIR` traces another build (default dist/). Run `node --import tsx bench/startTrace.ts`.
  */
@@ -82,6 +83,20 @@ for (const task of tasks.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50
     `  ${span.padEnd(11)} ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${largestChild(task)}` +
       (frame ? `  [${frame}]` : ''),
   );
+}
+
+// The entry's mount runs as one task of microtasks (the pages' code is in, their mounting awaits it).
+const longest = tasks
+  .filter((e) => e.name === 'RunTask' && largestChild(e) === 'RunMicrotasks')
+  .reduce<TraceEvent | undefined>((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), undefined);
+if (longest) {
+  const [start, end] = [at(longest.ts), at(longest.ts + (longest.dur ?? 0))];
+  const inTask = scriptTimeByFunction(profile, (sampledAt) => at(sampledAt) >= start && at(sampledAt) < end);
+  const shown = Number(process.env.BENCH_TRACE_FUNCTIONS ?? 30);
+  console.log(`the longest task of microtasks, ${start.toFixed(0)}–${end.toFixed(0)} ms, script self time:`);
+  for (const [name, ms] of largest(inTask.self, shown)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+  console.log('the same, with callees:');
+  for (const [name, ms] of largest(inTask.total, shown)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
 }
 
 const from = list?.end ?? 0;

@@ -21,9 +21,12 @@ export interface WindowStartOptions {
  * screen turns or the window is resized.
  *
  * The pane opens at once, so its page starts loading without waiting for
- * layout; the header's height comes from a ResizeObserver, which reports it
- * after the browser's own layout and before the first paint, so the pane is
- * never seen in the wrong place and no layout is forced to learn it.
+ * layout. The offsets tell the shell where the pane goes; the browser shell
+ * lays it in the window's `content` area, where the stylesheet places it
+ * under the header in the window's own layout pass. The header's height comes
+ * from a ResizeObserver, which reports it after that layout: no layout is
+ * forced to learn it, and the re-fit it sends changes nothing the browser
+ * would lay out again.
  */
 export function useWindowStart(options: WindowStartOptions): void {
   const { shell } = usePage();

@@ -30,7 +30,9 @@ function probePage(opensContent?: ContentPageName) {
       onMounted(() => {
         if (opensContent) page.shell.openPane({ name: 'content', page: opensContent, left: 0, top: 10 });
       });
-      return () => h('div', { 'data-area': 'content', class: 'probe' }, `${page.pageName}:${count.value}`);
+      // The area is an element of its own that the page leaves empty: the shell puts the pane in it.
+      return () =>
+        h('div', { class: 'probe' }, [`${page.pageName}:${count.value}`, h('div', { 'data-area': 'content' })]);
     },
   });
 }
@@ -99,8 +101,10 @@ describe('browser shell', () => {
   it('opens the first window root with page index and its content pane', () => {
     expect(shell.openWindowNames()).toEqual(['root']);
     expect([...contexts.keys()]).toEqual(['root/-/index', 'root/content/index_content']);
+    // It lies in the window page's area of its name, placed by the stylesheet rather than by its offsets.
     const pane = root.querySelector<HTMLElement>('[data-window="root"] [data-pane="content"]');
-    expect(pane?.style.top).toBe('10px');
+    expect(pane?.parentElement?.dataset.area).toBe('content');
+    expect(pane?.style.top).toBe('');
   });
 
   it("sends a window's first requests as it opens, before its code has loaded, and its page takes their answers", async () => {
@@ -289,7 +293,9 @@ describe('browser shell', () => {
     await settle();
     // The home page inside pane root opened its own content pane without replacing the detail's.
     const detail = root.querySelector('[data-window="detail"]')!;
-    expect(detail.querySelector(':scope > [data-pane="content"]')?.textContent).toBe('detail_content:0');
+    expect(detail.querySelector(':scope > .shell-window-page [data-pane="content"]')?.textContent).toBe(
+      'detail_content:0',
+    );
     expect(detail.querySelector('[data-pane="root"] [data-pane="content"]')?.textContent).toBe('index_content:0');
     // Closing from inside closes that pane, not the detail window.
     ctx('detail/root/index').shell.closeWindow();

@@ -187,7 +187,6 @@ export class BrowserShell implements PluginShell {
     const pane = scope.newPane(options.name, page);
     pane.el.classList.toggle('shell-pane-see-through', options.seeThrough === true);
     scope.place(pane, options.left ?? 0, options.top ?? 0);
-    scope.container.append(pane.el);
     pane.page = new PageHost(page);
     const windowPage = this.services.pages.windows[page];
     if (windowPage) {
@@ -277,8 +276,8 @@ export class BrowserShell implements PluginShell {
         document.documentElement.dataset.statusBar = String(colour);
       },
       openPane: (options) => this.openPane(scope, window, options),
-      // At once, not through the later part: the first window re-fits its content pane below its header in the
-      // frame that first lays the header out, and that frame would otherwise show the pane in the wrong place.
+      // At once, not through the later part: a pane at offsets moves in the frame the page asked in (a pane in its
+      // area stays where the stylesheet lays it).
       refitPane: (name, left, top) =>
         later.inTurn(() => {
           const target = scope.panes.get(name);

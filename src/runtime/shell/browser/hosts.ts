@@ -2,7 +2,6 @@
 import type { PaneName, WindowName } from '../catalogue';
 import { PageHost } from './pageHost';
 import type { PullOnFirstTouch } from './pullOnFirstTouch';
-import { AreaSize } from './areaSize';
 
 /**
  * Where panes live: a window, or a window page shown inside a pane (which
@@ -15,7 +14,7 @@ export class Scope {
     readonly owner: PageHost,
     /** Positioned element the panes are placed in. */
     readonly container: HTMLElement,
-    /** Element holding the areas (`data-area`) the panes take their size from. */
+    /** Element holding the areas (`data-area`) the panes lie in. */
     readonly areas: HTMLElement,
     /** The pane the scope lives in, or null for a window. */
     readonly pane: PaneHost | null,
@@ -27,11 +26,27 @@ export class Scope {
     return pane;
   }
 
-  /** At (left, top) in the scope, with the size of the area of the same name, or the rest of the scope. */
+  /**
+   * Puts the pane in its place. A pane whose area (`data-area` of its name) is in the scope lies in that area and
+   * covers it: the stylesheet sizes and places it with the page's own layout, in the same layout pass, whatever
+   * the header's height, the keyboard or the screen's turn do to the area. A pane without one lies at (left, top)
+   * of the scope and takes the rest of it. The pane goes into the area or the scope if it is not there yet.
+   */
   place(pane: PaneHost, left: number, top: number): void {
-    pane.el.style.left = `${left}px`;
-    pane.el.style.top = `${top}px`;
-    pane.areaSize.follow(this.areas.querySelector<HTMLElement>(`[data-area="${CSS.escape(pane.name)}"]`));
+    const area = this.ownArea(pane.name);
+    const style = pane.el.style;
+    style.left = area ? '' : `${left}px`;
+    style.top = area ? '' : `${top}px`;
+    // Only a pane not yet there moves: a move would reload a web site in it and lose its scroll position.
+    const parent = area ?? this.container;
+    if (pane.el.parentElement !== parent) parent.append(pane.el);
+  }
+
+  /** The area of that name in this scope's page, not one in a page shown in one of its panes. */
+  private ownArea(name: PaneName): HTMLElement | null {
+    const areas = this.areas.querySelectorAll<HTMLElement>(`[data-area="${CSS.escape(name)}"]`);
+    const own = this.pane?.el ?? null;
+    return [...areas].find((area) => area.closest('.shell-pane') === own) ?? null;
   }
 }
 
@@ -63,7 +78,6 @@ export class PaneHost {
   readonly el = document.createElement('div');
   readonly scroller = document.createElement('div');
   readonly pageEl = document.createElement('div');
-  readonly areaSize = new AreaSize(this.el);
   page: PageHost | null = null;
   pull: PullOnFirstTouch | null = null;
   /** Set when the pane shows a window page, which gets panes of its own. */

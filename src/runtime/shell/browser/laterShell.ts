@@ -140,7 +140,6 @@ export class LaterShell {
     if (!pane) return;
     scope.panes.delete(name);
     if (pane.childScope) closeScope(pane.childScope);
-    pane.areaSize.stop();
     pane.page?.unmount();
     pane.el.remove();
   }
@@ -165,7 +164,6 @@ function newPane(scope: Scope, name: PaneName, source: string, options: OpenPane
   const pane = scope.newPane(name, source);
   pane.el.classList.toggle('shell-pane-see-through', options.seeThrough === true);
   scope.place(pane, options.left ?? 0, options.top ?? 0);
-  scope.container.append(pane.el);
   return pane;
 }
 
@@ -177,7 +175,6 @@ function deliver(page: PageHost, command: string, args: CommandArg[]): void {
 function closeScope(scope: Scope): void {
   for (const pane of scope.panes.values()) {
     if (pane.childScope) closeScope(pane.childScope);
-    pane.areaSize.stop();
     pane.page?.unmount();
   }
   scope.panes.clear();
