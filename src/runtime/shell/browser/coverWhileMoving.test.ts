@@ -13,7 +13,10 @@ function open(name: 'root' | 'detail' | 'shopping', moves: boolean): WindowHost 
   host.pageEl.innerHTML = `<button>${name}</button>`;
   windows.push(host);
   root.append(host.el);
-  if (moves) host.el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], 300);
+  cover.entering(
+    host.el,
+    moves ? host.el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], 300) : null,
+  );
   cover.update();
   return host;
 }
@@ -105,9 +108,13 @@ describe('focus and the windows beneath', () => {
     const home = open('root', false);
     const detail = open('detail', true);
     if (!topHasControl) detail.pageEl.replaceChildren();
-    home.el.querySelector('button')?.focus();
+    const homeButton = home.el.querySelector('button');
+    const homeHandlers: string[] = [];
+    for (const type of ['focus', 'focusin']) homeButton?.addEventListener(type, () => homeHandlers.push(type));
+    homeButton?.focus();
     const active = document.activeElement;
     expect(active === document.body ? null : active?.textContent).toBe(focused);
+    expect(homeHandlers).toEqual([]);
   });
 });
 

@@ -16,6 +16,8 @@ export class CoverWhileMoving {
   private readonly shield = document.createElement('div');
   /** Counts stack changes: a movement that ends after a later change no longer covers anything. */
   private turn = 0;
+  /** Each window's opening movement, as it was started (asking the element for its animations would flush style). */
+  private readonly movements = new WeakMap<HTMLElement, Animation>();
 
   constructor(
     root: HTMLElement,
@@ -23,7 +25,15 @@ export class CoverWhileMoving {
     private readonly stage: () => ParentNode,
   ) {
     this.shield.className = 'shell-shield';
-    root.addEventListener('focusin', (event) => this.keepFocusOut(event));
+    // Caught on the way down, before any handler of the element that would take the focus.
+    for (const type of ['focus', 'focusin'] as const)
+      root.addEventListener(type, (event) => this.keepFocusOut(event), true);
+  }
+
+  /** Notes the movement a window comes in with, before the stack change that shows it; null: it shows at once. */
+  entering(el: HTMLElement, movement: Animation | null): void {
+    if (movement) this.movements.set(el, movement);
+    else this.movements.delete(el);
   }
 
   /** After windows were opened, closed or re-ordered: guards the windows beneath the top one, frees the top one. */
@@ -40,10 +50,10 @@ export class CoverWhileMoving {
     if (active instanceof HTMLElement && this.coveredWindowOf(active)) active.blur();
 
     const turn = ++this.turn;
-    const moving = top?.el.getAnimations() ?? [];
-    if (moving.length === 0) this.coverBeneath();
+    const movement = top && this.movements.get(top.el);
+    if (!movement) this.coverBeneath();
     else
-      void Promise.all(moving.map((animation) => animation.finished)).then(
+      movement.finished.then(
         () => {
           if (turn === this.turn) this.coverBeneath();
         },
@@ -60,6 +70,8 @@ export class CoverWhileMoving {
   private keepFocusOut(event: FocusEvent): void {
     const target = event.target;
     if (!(target instanceof HTMLElement) || !this.coveredWindowOf(target)) return;
+    event.stopPropagation();
+    if (event.type !== 'focus') return;
     const into = this.windows.at(-1)?.el.querySelector<HTMLElement>(TABBABLE);
     if (into) into.focus();
     else target.blur();

@@ -68,7 +68,7 @@ export class LaterShell {
     }
     if (existing) this.discardWindow(existing);
     const host = this.core.createWindow(options);
-    playEnter(host.el, animation, duration);
+    this.cover.entering(host.el, playEnter(host.el, animation, duration));
     this.core.afterStackChange();
   }
 
@@ -78,7 +78,7 @@ export class LaterShell {
     windows.splice(windows.indexOf(host), 1);
     windows.push(host);
     this.core.stage().append(host.el);
-    playEnter(host.el, animation, duration);
+    this.cover.entering(host.el, playEnter(host.el, animation, duration));
     this.core.afterStackChange();
   }
 
