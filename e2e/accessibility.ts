@@ -36,6 +36,9 @@ declare global {
   }
 }
 
+/** Windows beneath the top one: hidden from the screen and from assistive technology. */
+const COVERED = '.shell-window[aria-hidden="true"]';
+
 /** Runs of the last screen before its findings count, still or not. */
 const LAST_SCREEN_RUNS = 3;
 
@@ -107,7 +110,7 @@ export class AccessibilityWatch {
         )
         .then(async (still) => Number(await still.jsonValue()))
         .catch(() => this.page.evaluate(() => performance.now()));
-      const findings = await this.check('the last screen', (axe) => axe.exclude('.shell-window[inert]'));
+      const findings = await this.check('the last screen', (axe) => axe.exclude(COVERED));
       const still = await this.page.evaluate((t) => (window.packshopLastMotion ?? 0) < t, since).catch(() => true);
       if (still || run === LAST_SCREEN_RUNS) {
         this.findings.push(...findings);
@@ -125,7 +128,8 @@ export class AccessibilityWatch {
         state = await this.page.evaluate((windowKey) => {
           const windowEl = window.packshopOpenedWindows?.get(windowKey);
           if (!windowEl?.isConnected) return 'closed';
-          if (windowEl.inert) return false;
+          // Covered: hidden at once (and inert once the window over it has come in).
+          if (windowEl.getAttribute('aria-hidden') === 'true') return false;
           const loading = [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some(
             (t) => t.style.display !== 'none',
           );
@@ -141,7 +145,7 @@ export class AccessibilityWatch {
     if (!settled || this.finished) return;
     // A failing run fails the test through finish(), which waits for the same runs.
     await this.analyse(`window ${name}`, (axe) =>
-      axe.include(`.shell-window[data-window="${name}"]:not([inert])`),
+      axe.include(`.shell-window[data-window="${name}"]:not([aria-hidden="true"])`),
     ).catch(() => undefined);
   }
 

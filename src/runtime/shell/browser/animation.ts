@@ -16,10 +16,11 @@ function offscreen(animation: number): string | null {
 
 const reducedMotion = (): boolean => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
-export function playEnter(el: HTMLElement, animation: number, duration: number): void {
+/** The window's opening movement; null when it shows at once. */
+export function playEnter(el: HTMLElement, animation: number, duration: number): Animation | null {
   const from = offscreen(animation);
-  if (!from || reducedMotion()) return;
-  el.animate([{ transform: from }, { transform: 'none' }], { duration, easing: 'ease-out' });
+  if (!from || reducedMotion()) return null;
+  return el.animate([{ transform: from }, { transform: 'none' }], { duration, easing: 'ease-out' });
 }
 
 /** Resolves when the window has moved away (at once when it does not move). */

@@ -184,14 +184,20 @@ describe('browser shell', () => {
     await settle();
     expect(shell.openWindowNames()).toEqual(['root', 'detail']);
     const detailPane = ctx('detail/content/detail_content');
-    expect(root.querySelector('[data-window="root"]')?.hasAttribute('inert')).toBe(true);
+    const rootWindow = root.querySelector('[data-window="root"]');
+    // Hidden at once, inert once the detail has moved in.
+    expect(rootWindow?.getAttribute('aria-hidden')).toBe('true');
+    for (const movement of root.querySelector('[data-window="detail"]')?.getAnimations() ?? []) movement.finish();
+    await settle();
+    expect(rootWindow?.hasAttribute('inert')).toBe(true);
     // Sent before the close, delivered after it: the closed page drops it.
     detailPane.shell.runInPane('', 'content', 'showAdr', 'late', '', '');
     detailPane.shell.closeWindow();
     await settle();
     expect(shell.openWindowNames()).toEqual(['root']);
     expect(received).toEqual([]);
-    expect(root.querySelector('[data-window="root"]')?.hasAttribute('inert')).toBe(false);
+    expect(rootWindow?.hasAttribute('inert')).toBe(false);
+    expect(rootWindow?.getAttribute('aria-hidden')).toBe('false');
     await vi.advanceTimersByTimeAsync(400);
     expect(root.querySelector('[data-window="detail"]')).toBeNull();
   });

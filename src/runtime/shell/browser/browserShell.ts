@@ -17,6 +17,7 @@ import { PullOnFirstTouch } from './pullOnFirstTouch';
 import { OnFirstNeed } from './onFirstNeed';
 import type { LaterShell, ShellCore } from './laterShell';
 import { OverlayStack } from './overlays';
+import { coverAtOnce } from './coveredWindows';
 import { loadAhead } from './lookAhead';
 import { registerOfflineCache } from './offlineCache';
 import { LoadedPages } from './loadedPages';
@@ -104,6 +105,7 @@ export class BrowserShell implements PluginShell {
 
   private core(): ShellCore {
     return {
+      root: this.root,
       windows: this.windows,
       stage: () => this.stage,
       overlays: this.overlays,
@@ -159,11 +161,9 @@ export class BrowserShell implements PluginShell {
   }
 
   private afterStackChange(): void {
-    this.windows.forEach((w, i) => {
-      const isTop = i === this.windows.length - 1;
-      w.el.toggleAttribute('inert', !isTop);
-      w.el.setAttribute('aria-hidden', String(!isTop));
-    });
+    // Windows move in only once the later part is in; until then a new top window shows at once.
+    if (this.later.isIn) this.later.use((later) => later.cover.update());
+    else coverAtOnce(this.windows);
     this.syncBackKey();
   }
 

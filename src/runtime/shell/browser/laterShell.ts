@@ -12,11 +12,13 @@ import type { PaneHost, Scope, WindowHost } from './hosts';
 import type { OverlayStack } from './overlays';
 import { BackKeyGuard } from './backKey';
 import { playEnter, playLeave } from './animation';
+import { CoverWhileMoving } from './coverWhileMoving';
 import MissingPage from './MissingPage.vue';
 import LoadFailedPage from './LoadFailedPage.vue';
 
 /** The parts of the shell the later part works on. */
 export interface ShellCore {
+  readonly root: HTMLElement;
   readonly windows: WindowHost[];
   /** Where windows go: out of the document until the first frame is shown, the root from then on. */
   stage(): ParentNode;
@@ -33,11 +35,13 @@ export interface ShellCore {
 
 export class LaterShell {
   readonly back: BackKeyGuard;
+  readonly cover: CoverWhileMoving;
   /** The shell's own pages: in place of a page no one registered, and of one whose code could not be loaded. */
   readonly missingPage = MissingPage;
   readonly loadFailedPage = LoadFailedPage;
 
   constructor(private readonly core: ShellCore) {
+    this.cover = new CoverWhileMoving(core.root, core.windows, () => core.stage());
     this.back = new BackKeyGuard(
       () => this.onBackKey(),
       () => core.wantsBackKey(),
@@ -64,7 +68,7 @@ export class LaterShell {
     }
     if (existing) this.discardWindow(existing);
     const host = this.core.createWindow(options);
-    playEnter(host.el, animation, duration);
+    this.cover.entering(host.el, playEnter(host.el, animation, duration));
     this.core.afterStackChange();
   }
 
@@ -74,7 +78,7 @@ export class LaterShell {
     windows.splice(windows.indexOf(host), 1);
     windows.push(host);
     this.core.stage().append(host.el);
-    playEnter(host.el, animation, duration);
+    this.cover.entering(host.el, playEnter(host.el, animation, duration));
     this.core.afterStackChange();
   }
 
