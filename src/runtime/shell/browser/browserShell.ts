@@ -17,7 +17,7 @@ import { PullOnFirstTouch } from './pullOnFirstTouch';
 import { OnFirstNeed } from './onFirstNeed';
 import type { LaterShell, ShellCore } from './laterShell';
 import { OverlayStack } from './overlays';
-import { loadAhead } from './lookAhead';
+import { loadAhead, loadNext } from './lookAhead';
 import { registerOfflineCache } from './offlineCache';
 import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
@@ -89,17 +89,21 @@ export class BrowserShell implements PluginShell {
       this.afterStackChange();
     }
     firstFrame.showWhen(this.services.server.prefetchesSettled());
-    const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
-    // A window's pages load in one step: its panes waiting a frame and an idle period each would put every window
-    // after it that much later, and a tap on it would wait for its panes' code.
-    const loaders = ahead.map((group) => () => {
-      const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
-      return Promise.all(pageLoaders.map((loader) => this.loaded.load(loader)));
-    });
+    const loaders = (this.services.pages.loadAhead ?? []).map((group) => () => this.loadGroup(group));
     // The shell's later part comes with the first window loaded ahead: the first tap opens a window over this one.
     const [first, ...rest] = loaders;
     const withLater = [() => Promise.all([this.later.fetch(), first?.()]), ...rest];
     void loadAhead(withLater, () => this.services.server.prefetchesSettled()).then(() => registerOfflineCache());
+  }
+
+  /**
+   * A window's pages in one step: its panes waiting a frame and an idle period each would put every window after
+   * it that much later, and a tap on it would wait for its panes' code.
+   */
+  private loadGroup(group: readonly string[]): Promise<unknown> {
+    const { windows, panes } = this.services.pages;
+    const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
+    return Promise.all(pageLoaders.filter((loader) => !this.loaded.ready(loader)).map((l) => this.loaded.load(l)));
   }
 
   private core(): ShellCore {
@@ -126,15 +130,21 @@ export class BrowserShell implements PluginShell {
 
   /** The first window opens here; every later one through the later part, with its movement. */
   openWindow(options: OpenWindowOptions): void {
-    // The requests and the page's code leave first: the later part, the movement and the history entry would hold them back.
-    this.sendFirstRequests(options.page);
+    // The page's code and requests leave first: the later part, the movement and the history entry would hold them back.
     if (this.windows.length === 0) {
+      this.sendFirstRequests(options.page);
       this.createWindow(options);
       this.afterStackChange();
       return;
     }
     const loader = this.services.pages.windows[options.page];
-    if (loader && !this.loaded.ready(loader)) this.loaded.load(loader).catch(() => undefined);
+    const ownCode = loader && !this.loaded.ready(loader) ? this.loaded.load(loader) : Promise.resolve();
+    this.sendFirstRequests(options.page);
+    const next = this.services.pages.loadNext?.[options.page] ?? [];
+    void loadNext(
+      ownCode,
+      next.map((group) => () => this.loadGroup(group)),
+    );
     this.later.use(
       (later) => later.openWindow(options),
       () => {

@@ -42,3 +42,23 @@ export async function loadAhead(
     }
   }
 }
+
+/**
+ * The code of the windows a person opens next from a window that is opening, each in an idle period once that
+ * window's own code is in: while its replies travel the thread is idle, and a person taps on soon after it shows,
+ * often before the look-ahead from the first screen (which waits for those replies and their frame) would reach
+ * them.
+ */
+export async function loadNext(
+  ownCode: Promise<unknown>,
+  /** Each loads one window's code (all its pages). */
+  loaders: readonly (() => Promise<unknown>)[],
+  timers: Pick<LookAheadTimers, 'idle'> = browserTimers,
+): Promise<void> {
+  await ownCode.catch(() => undefined);
+  for (const load of loaders) {
+    await timers.idle();
+    // As above: a window whose code did not load loads it again when it opens.
+    await load().catch(() => undefined);
+  }
+}
