@@ -22,13 +22,17 @@ const firstWindow = {
 const isFirstWindowPage = (name: string): name is FirstWindowPage => Object.hasOwn(firstWindow, name);
 
 const detail = () => import('./catalogue/detail');
+const my = () => import('./account/my');
 /**
- * The pages of the window a tap on a goods row opens, which loads ahead first: their code is asked for at once,
- * beside the page table (which that window's own openings need), not once the page table is in and has run.
+ * The pages of the windows the first screen's own taps open (a goods row's detail, the tab bar's my), often
+ * before the page table is in: their code is asked for at once, beside the page table (which those windows' own
+ * openings need), not once the page table is in and has run.
  */
-const rowTapWindow: Partial<Record<string, PageLoader>> = {
+const firstScreenTaps: Partial<Record<string, PageLoader>> = {
   detail: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailPage),
   detail_content: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailContentPage),
+  my: () => Promise.all([my(), loadPageTable()]).then(([pages]) => pages.MyPage),
+  my_content: () => Promise.all([my(), loadPageTable()]).then(([pages]) => pages.MyContentPage),
 };
 
 type PageTable = typeof import('./pageLoaders');
@@ -41,7 +45,7 @@ let tableIn: PageTable | undefined;
  */
 function loaderOf(part: 'windows' | 'panes', name: string): PageLoader {
   if (isFirstWindowPage(name)) return firstWindow[name];
-  const direct = rowTapWindow[name];
+  const direct = firstScreenTaps[name];
   if (direct) return direct;
   const fromTable = (table: PageTable) => {
     const load = (table[part] as Partial<Record<string, PageLoader>>)[name];

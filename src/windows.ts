@@ -225,8 +225,8 @@ export const LOADED_AHEAD = [
 
 /**
  * The windows a person opens next from a window (my → my orders and the payables, a goods' detail → the cart,
- * my orders → the payment screen): their code loads while that window waits for its first replies, once its own
- * code is in, so a tap soon after it shows does not wait for the look-ahead from the first screen to reach them.
+ * my orders → the payment screen): when that window opens, its look-ahead loads them before the rest of
+ * `LOADED_AHEAD`, so a tap soon after it shows does not wait for the look-ahead from the first screen to reach them.
  */
 export const LOADED_NEXT = {
   my: ['myorder', 'list'],

@@ -17,7 +17,7 @@ import { PullOnFirstTouch } from './pullOnFirstTouch';
 import { OnFirstNeed } from './onFirstNeed';
 import type { LaterShell, ShellCore } from './laterShell';
 import { OverlayStack } from './overlays';
-import { loadAhead, loadNext } from './lookAhead';
+import { LookAhead, type WindowCodeLoader } from './lookAhead';
 import { registerOfflineCache } from './offlineCache';
 import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
@@ -54,6 +54,8 @@ export class BrowserShell implements PluginShell {
     (error) => console.error('the shell could not be loaded:', error),
   );
   private firstFrame: FirstFrame | null = null;
+  private lookAhead: LookAhead | null = null;
+  private readonly groupLoaders = new Map<string, WindowCodeLoader>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -89,21 +91,29 @@ export class BrowserShell implements PluginShell {
       this.afterStackChange();
     }
     firstFrame.showWhen(this.services.server.prefetchesSettled());
-    const loaders = (this.services.pages.loadAhead ?? []).map((group) => () => this.loadGroup(group));
+    const loaders = (this.services.pages.loadAhead ?? []).map((group) => this.groupLoader(group));
     // The shell's later part comes with the first window loaded ahead: the first tap opens a window over this one.
     const [first, ...rest] = loaders;
     const withLater = [() => Promise.all([this.later.fetch(), first?.()]), ...rest];
-    void loadAhead(withLater, () => this.services.server.prefetchesSettled()).then(() => registerOfflineCache());
+    this.lookAhead = new LookAhead(withLater, () => this.services.server.prefetchesSettled());
+    void this.lookAhead.run().then(() => registerOfflineCache());
   }
 
   /**
    * A window's pages in one step: its panes waiting a frame and an idle period each would put every window after
-   * it that much later, and a tap on it would wait for its panes' code.
+   * it that much later, and a tap on it would wait for its panes' code. One loader per window, so the look-ahead
+   * knows a window it has queued already.
    */
-  private loadGroup(group: readonly string[]): Promise<unknown> {
+  private groupLoader(group: readonly string[]): WindowCodeLoader {
+    const key = group.join(' ');
+    const known = this.groupLoaders.get(key);
+    if (known) return known;
     const { windows, panes } = this.services.pages;
     const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
-    return Promise.all(pageLoaders.filter((loader) => !this.loaded.ready(loader)).map((l) => this.loaded.load(l)));
+    const load = () =>
+      Promise.all(pageLoaders.filter((loader) => !this.loaded.ready(loader)).map((l) => this.loaded.load(l)));
+    this.groupLoaders.set(key, load);
+    return load;
   }
 
   private core(): ShellCore {
@@ -130,21 +140,18 @@ export class BrowserShell implements PluginShell {
 
   /** The first window opens here; every later one through the later part, with its movement. */
   openWindow(options: OpenWindowOptions): void {
-    // The page's code and requests leave first: the later part, the movement and the history entry would hold them back.
+    // The requests and the page's code leave first: the later part, the movement and the history entry would hold
+    // them back. The requests before the code: asking for a chunk appends a link per file it needs, each some ms.
+    this.sendFirstRequests(options.page);
     if (this.windows.length === 0) {
-      this.sendFirstRequests(options.page);
       this.createWindow(options);
       this.afterStackChange();
       return;
     }
     const loader = this.services.pages.windows[options.page];
-    const ownCode = loader && !this.loaded.ready(loader) ? this.loaded.load(loader) : Promise.resolve();
-    this.sendFirstRequests(options.page);
-    const next = this.services.pages.loadNext?.[options.page] ?? [];
-    void loadNext(
-      ownCode,
-      next.map((group) => () => this.loadGroup(group)),
-    );
+    if (loader && !this.loaded.ready(loader)) this.loaded.load(loader).catch(() => undefined);
+    const next = this.services.pages.loadNext?.[options.page];
+    if (next) this.lookAhead?.prefer(next.map((group) => this.groupLoader(group)));
     this.later.use(
       (later) => later.openWindow(options),
       () => {

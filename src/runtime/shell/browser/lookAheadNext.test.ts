@@ -42,16 +42,20 @@ afterEach(() => {
 });
 
 describe('the windows opened next from a window that opens', () => {
-  it('load once its own code is in, while its replies are still on their way, each window in one step', async () => {
-    const { called, finish, loaders } = heldLoaders(['my', 'myorder', 'myorder_content', 'list']);
+  it('load before the rest of the look-ahead, once its replies are in and drawn, each window in one step', async () => {
+    const { called, finish, loaders } = heldLoaders(['detail', 'shopping', 'my', 'myorder', 'myorder_content', 'list']);
     const server = new FakeShopServer();
     const reply = deferred<{ json: unknown }>();
     server.on('user.ashx', {}, () => reply.promise);
     const pages: PageRegistry = {
-      windows: { index: async () => page, my: loaders.my!, myorder: loaders.myorder!, list: loaders.list! },
+      windows: {
+        index: async () => page,
+        ...Object.fromEntries(['detail', 'shopping', 'my', 'myorder', 'list'].map((name) => [name, loaders[name]!])),
+      },
       panes: { myorder_content: loaders.myorder_content! },
       titles: {},
       firstRequests: { my: ({ server }) => server.prefetch('user.ashx', { type: 'info' }) },
+      loadAhead: [['detail'], ['shopping'], ['myorder', 'myorder_content']],
       loadNext: { my: [['myorder', 'myorder_content'], ['list']] },
     };
     const shell = new BrowserShell(root, {
@@ -63,22 +67,32 @@ describe('the windows opened next from a window that opens', () => {
     });
     shell.start();
     await vi.advanceTimersByTimeAsync(100);
+    expect(called).toEqual(['detail']);
 
     shell.openWindow({ name: 'my', page: 'my' });
-    // The code and the first request leave in the tap's own task.
-    expect(called).toEqual(['my']);
+    // The first request and the code leave in the tap's own task.
     expect(server.sent('user.ashx')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(called).toEqual(['my']);
-
+    expect(called).toEqual(['detail', 'my']);
     finish.get('my')?.();
+    finish.get('detail')?.();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(called).toEqual(['my', 'myorder', 'myorder_content']);
+    // Not while my waits for its replies.
+    expect(called).toEqual(['detail', 'my']);
+
+    reply.resolve({ json: { status: 1 } });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(called).toEqual(['detail', 'my', 'myorder', 'myorder_content']);
 
     finish.get('myorder')?.();
     finish.get('myorder_content')?.();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(called).toEqual(['my', 'myorder', 'myorder_content', 'list']);
-    reply.resolve({ json: { status: 1 } });
+    expect(called).toEqual(['detail', 'my', 'myorder', 'myorder_content', 'list']);
+    finish.get('list')?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The rest of the look-ahead: my orders, queued there too, does not load again.
+    expect(called).toEqual(['detail', 'my', 'myorder', 'myorder_content', 'list', 'shopping']);
+    finish.get('shopping')?.();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(called).toHaveLength(6);
   });
 });

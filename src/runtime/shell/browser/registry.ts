@@ -21,7 +21,7 @@ export interface PageRegistry {
    * pane pages, which load together, as the window needs them all at once.
    */
   loadAhead?: readonly (readonly string[])[];
-  /** Window page name → the windows whose code loads once its own is in, in order, each as in `loadAhead`. */
+  /** Window page name → the windows a person opens next from it, loaded ahead before the rest, as in `loadAhead`. */
   loadNext?: Partial<Record<string, readonly (readonly string[])[]>>;
   /** Window name → the title its header shows, for the shell's own stand-in pages. */
   titles: Partial<Record<string, string>>;
