@@ -169,6 +169,13 @@ for (const e of inTap.filter((e) => e.name === 'Paint' && (e.dur ?? 0) > 2000)) 
   console.log(`  ${at(e.ts).toFixed(0).padStart(5)} Paint ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${area}`);
 }
 
+/** Script time by function from the tap until its request leaves: what the tap runs before it. */
+const requestOut = (reply?.start ?? NaN) - tappedAt;
+const beforeRequest = scriptTimeByFunction(profile, (sampledAt) => at(sampledAt) >= -1 && at(sampledAt) <= requestOut);
+console.log('tap → request out, script time with callees:');
+for (const [name, ms] of largest(beforeRequest.total, Number(process.env.BENCH_TAP_FUNCTIONS ?? 30)))
+  console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
+
 /** Script time by function from the screen's reply to the drawn screen: self, and with what it called. */
 const replyIn = (reply?.end ?? NaN) - tappedAt;
 const { self, total } = scriptTimeByFunction(profile, (sampledAt) => at(sampledAt) >= replyIn && at(sampledAt) <= span);
