@@ -60,7 +60,7 @@ export default defineConfig({
     staffConsoleBuild(),
     startupBudget({
       entry: FIRST_WINDOW,
-      maxGzipBytes: 46.1 * 1024,
+      maxGzipBytes: 46.4 * 1024,
       excluded: {
         'decimal.js': '/node_modules/decimal.js/',
         'Element Plus': '/node_modules/element-plus/',

@@ -3,7 +3,7 @@
  * and requests after the tap, the main thread's tasks over 3 ms from the tap to the drawn screen with the kinds of
  * work that took most of each, the style and layout passes with their sizes, and the script time by function from
  * the screen's reply to the drawn screen. Not a benchmark: a look at where a tap's time goes. `BENCH_TAP` picks the
- * tap: `detail` (home row → detail), `cart` (detail → cart), `orders` (my → my orders), `payment` (my orders →
+ * tap: `detail` (home row → detail), `my` (home → my), `cart` (detail → cart), `orders` (my → my orders), `payment` (my orders →
  * payment screen, its 付款 scrolled into sight first, as in `client.ts`); the taps before it wait for the network to be idle, as in `client.ts`. Starting the trace takes
  * some tens of ms, so the detail's tap comes that much later after the rows than the bench's. `BENCH_TAP_DELAY` waits
  * that many ms more after the rows, `BENCH_TAP_KINDS` and `BENCH_TAP_FUNCTIONS` say how many kinds of work and
@@ -36,6 +36,7 @@ const flows: Record<string, { before: TapStep[]; traced: TapStep; request: strin
     traced: { target: '[aria-label="购物车"]', content: '[data-window="shopping"] .cart-line' },
     request: 'type=shoplist',
   },
+  my: { before: [], traced: home, request: 'type=info' },
   orders: { before: [home], traced: orders, request: 'order.ashx' },
   payment: {
     before: [home, orders],
@@ -167,6 +168,13 @@ for (const e of inTap.filter((e) => e.name === 'Paint' && (e.dur ?? 0) > 2000)) 
   const area = xs.length ? `${Math.max(...xs) - Math.min(...xs)} × ${Math.max(...ys) - Math.min(...ys)}` : '?';
   console.log(`  ${at(e.ts).toFixed(0).padStart(5)} Paint ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${area}`);
 }
+
+/** Script time by function from the tap until its request leaves: what the tap runs before it. */
+const requestOut = (reply?.start ?? NaN) - tappedAt;
+const beforeRequest = scriptTimeByFunction(profile, (sampledAt) => at(sampledAt) >= -1 && at(sampledAt) <= requestOut);
+console.log('tap → request out, script time with callees:');
+for (const [name, ms] of largest(beforeRequest.total, Number(process.env.BENCH_TAP_FUNCTIONS ?? 30)))
+  console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
 
 /** Script time by function from the screen's reply to the drawn screen: self, and with what it called. */
 const replyIn = (reply?.end ?? NaN) - tappedAt;

@@ -18,8 +18,8 @@ function recordScripts(page: Page): string[] {
   return files;
 }
 
-const loaded = (files: string[], chunk: string) =>
-  files.some((file) => new RegExp(`^${chunk}-[\\w-]+\\.js$`).test(file));
+const isChunk = (file: string, chunk: string) => new RegExp(`^${chunk}-[\\w-]+\\.js$`).test(file);
+const loaded = (files: string[], chunk: string) => files.some((file) => isChunk(file, chunk));
 
 test.describe('the windows one tap away', () => {
   test('load their code once the first rows are shown, not while the first screen waits for its reply', async ({
@@ -49,5 +49,25 @@ test.describe('the windows one tap away', () => {
     await paneOf(app, 'root').locator('.goods-row').first().click();
     await expect(paneOf(app, 'detail').locator('.detail__name')).toHaveText('手用缠绕膜 50cm×15μm');
     expect(scripts.slice(fetchedBefore)).toEqual([]);
+  });
+
+  test('a window that opens puts the windows opened from it first: my, then my orders and the payables', async ({
+    page,
+    shop,
+  }) => {
+    const scripts = recordScripts(page);
+    // The look-ahead's first step (the detail) stays on its way until my is open.
+    const releaseDetail = await holdReplies(page, /\/assets\/detail-[\w-]+\.js$/);
+
+    await page.goto(shop.url);
+    await expect(paneOf(page, 'root').locator('.goods-row')).toHaveCount(10);
+    await windowOf(page, 'root').locator('.tab-bar button', { hasText: '我的' }).click();
+    await expect(windowOf(page, 'my').getByText('我的订单')).toBeVisible();
+    releaseDetail();
+
+    const later = ['myOrders', 'list', 'cart', 'waitpay'];
+    await expect.poll(() => later.every((chunk) => loaded(scripts, chunk))).toBe(true);
+    const firstAsked = (chunk: string) => scripts.findIndex((file) => isChunk(file, chunk));
+    expect([...later].sort((a, b) => firstAsked(a) - firstAsked(b))).toEqual(later);
   });
 });

@@ -10,7 +10,7 @@ import { myFirstRequests } from './account/my/firstRequests';
 import { detailFirstRequests } from './catalogue/detail/firstRequests';
 import { homeFirstRequests } from './catalogue/home/firstRequests';
 import { orderInfoFirstRequests } from './records/orderInfoFirstRequests';
-import { LOADED_AHEAD, WINDOWS } from './windows';
+import { LOADED_AHEAD, LOADED_NEXT, WINDOWS, type WindowCatalogue } from './windows';
 import type { FirstWindowPage } from './pageLoaders';
 import { IndexContentPage, IndexPage } from './catalogue/home';
 
@@ -22,25 +22,36 @@ const firstWindow = {
 const isFirstWindowPage = (name: string): name is FirstWindowPage => Object.hasOwn(firstWindow, name);
 
 const detail = () => import('./catalogue/detail');
+const my = () => import('./account/my');
 /**
- * The pages of the window a tap on a goods row opens, which loads ahead first: their code is asked for at once,
- * beside the page table (which that window's own openings need), not once the page table is in and has run.
+ * The pages of the windows the first screen's own taps open (a goods row's detail, the tab bar's my), often
+ * before the page table is in: their code is asked for at once, beside the page table (which those windows' own
+ * openings need), not once the page table is in and has run.
  */
-const rowTapWindow: Partial<Record<string, PageLoader>> = {
+const firstScreenTaps: Partial<Record<string, PageLoader>> = {
   detail: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailPage),
   detail_content: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailContentPage),
+  my: () => Promise.all([my(), loadPageTable()]).then(([pages]) => pages.MyPage),
+  my_content: () => Promise.all([my(), loadPageTable()]).then(([pages]) => pages.MyContentPage),
 };
 
-/** The page's loader: the first window's own, the row tap's, else one that takes the page table in first (once). */
+type PageTable = typeof import('./pageLoaders');
+let tableIn: PageTable | undefined;
+
+/**
+ * The page's loader: the first window's own, the row tap's, else the page table's. Once the table is in, its
+ * loader is called at once, so a tap's code is asked for in the tap's own task rather than a turn (and a frame)
+ * later; before that, the table comes in first (once).
+ */
 function loaderOf(part: 'windows' | 'panes', name: string): PageLoader {
   if (isFirstWindowPage(name)) return firstWindow[name];
-  const direct = rowTapWindow[name];
+  const direct = firstScreenTaps[name];
   if (direct) return direct;
-  return async () => {
-    const load = ((await loadPageTable())[part] as Partial<Record<string, PageLoader>>)[name];
-    if (!load) throw new Error(`the page table has no page ${name}`);
-    return load();
+  const fromTable = (table: PageTable) => {
+    const load = (table[part] as Partial<Record<string, PageLoader>>)[name];
+    return load ? load() : Promise.reject(new Error(`the page table has no page ${name}`));
   };
+  return () => (tableIn ? fromTable(tableIn) : loadPageTable().then(fromTable));
 }
 
 const windowPages = new Set<string>(Object.values(WINDOWS).map((window) => window.page));
@@ -71,16 +82,26 @@ const firstRequests: Partial<Record<WindowPageName, FirstRequests>> = {
 export async function loadPageTable() {
   const [table, { laterFirstRequests }] = await Promise.all([import('./pageLoaders'), import('./laterFirstRequests')]);
   Object.assign(firstRequests, laterFirstRequests);
+  tableIn = table;
   return table;
 }
+
+/** A window's pages, which load together: the window needs them all at once. */
+const pagesOf = (name: keyof WindowCatalogue) => [
+  WINDOWS[name].page,
+  ...Object.values<{ page: string | null }>(WINDOWS[name].panes).flatMap(({ page }) => (page === null ? [] : [page])),
+];
 
 export const pages: PageRegistry = {
   windows: loadersOf('windows', windowPages),
   panes: loadersOf('panes', panePages),
   firstRequests,
-  loadAhead: LOADED_AHEAD.map((name) => [
-    WINDOWS[name].page,
-    ...Object.values(WINDOWS[name].panes).map((pane) => pane.page),
-  ]),
+  loadAhead: LOADED_AHEAD.map(pagesOf),
+  loadNext: Object.fromEntries(
+    Object.entries(LOADED_NEXT).map(([from, next]) => [
+      WINDOWS[from as keyof typeof LOADED_NEXT].page,
+      next.map(pagesOf),
+    ]),
+  ),
   titles: Object.fromEntries(Object.entries(WINDOWS).map(([name, window]) => [name, window.title])),
 };

@@ -223,6 +223,17 @@ export const LOADED_AHEAD = [
   'list',
 ] as const satisfies readonly (keyof WindowCatalogue)[];
 
+/**
+ * The windows a person opens next from a window (my → my orders and the payables, a goods' detail → the cart,
+ * my orders → the payment screen): when that window opens, its look-ahead loads them before the rest of
+ * `LOADED_AHEAD`, so a tap soon after it shows does not wait for the look-ahead from the first screen to reach them.
+ */
+export const LOADED_NEXT = {
+  my: ['myorder', 'list'],
+  detail: ['shopping'],
+  myorder: ['waitpay'],
+} as const satisfies Partial<Record<keyof WindowCatalogue, readonly (keyof WindowCatalogue)[]>>;
+
 /** For names read at run time (a window name kept in the store). */
 export function isWindowName(name: string): name is keyof WindowCatalogue {
   return Object.hasOwn(WINDOWS, name);

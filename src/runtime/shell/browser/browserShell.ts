@@ -18,7 +18,7 @@ import { OnFirstNeed } from './onFirstNeed';
 import type { LaterShell, ShellCore } from './laterShell';
 import { OverlayStack } from './overlays';
 import { coverAtOnce } from './coveredWindows';
-import { loadAhead } from './lookAhead';
+import { LookAhead, type WindowCodeLoader } from './lookAhead';
 import { registerOfflineCache } from './offlineCache';
 import { LoadedPages } from './loadedPages';
 import { Feedback } from './feedback';
@@ -55,6 +55,8 @@ export class BrowserShell implements PluginShell {
     (error) => console.error('the shell could not be loaded:', error),
   );
   private firstFrame: FirstFrame | null = null;
+  private lookAhead: LookAhead | null = null;
+  private readonly groupLoaders = new Map<string, WindowCodeLoader>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -90,17 +92,29 @@ export class BrowserShell implements PluginShell {
       this.afterStackChange();
     }
     firstFrame.showWhen(this.services.server.prefetchesSettled());
-    const { windows, panes, loadAhead: ahead = [] } = this.services.pages;
-    // A window's pages load in one step: its panes waiting a frame and an idle period each would put every window
-    // after it that much later, and a tap on it would wait for its panes' code.
-    const loaders = ahead.map((group) => () => {
-      const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
-      return Promise.all(pageLoaders.map((loader) => this.loaded.load(loader)));
-    });
+    const loaders = (this.services.pages.loadAhead ?? []).map((group) => this.groupLoader(group));
     // The shell's later part comes with the first window loaded ahead: the first tap opens a window over this one.
     const [first, ...rest] = loaders;
     const withLater = [() => Promise.all([this.later.fetch(), first?.()]), ...rest];
-    void loadAhead(withLater, () => this.services.server.prefetchesSettled()).then(() => registerOfflineCache());
+    this.lookAhead = new LookAhead(withLater, () => this.services.server.prefetchesSettled());
+    void this.lookAhead.run().then(() => registerOfflineCache());
+  }
+
+  /**
+   * A window's pages in one step: its panes waiting a frame and an idle period each would put every window after
+   * it that much later, and a tap on it would wait for its panes' code. One loader per window, so the look-ahead
+   * knows a window it has queued already.
+   */
+  private groupLoader(group: readonly string[]): WindowCodeLoader {
+    const key = group.join(' ');
+    const known = this.groupLoaders.get(key);
+    if (known) return known;
+    const { windows, panes } = this.services.pages;
+    const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
+    const load = () =>
+      Promise.all(pageLoaders.filter((loader) => !this.loaded.ready(loader)).map((l) => this.loaded.load(l)));
+    this.groupLoaders.set(key, load);
+    return load;
   }
 
   private core(): ShellCore {
@@ -128,7 +142,8 @@ export class BrowserShell implements PluginShell {
 
   /** The first window opens here; every later one through the later part, with its movement. */
   openWindow(options: OpenWindowOptions): void {
-    // The requests and the page's code leave first: the later part, the movement and the history entry would hold them back.
+    // The requests and the page's code leave first: the later part, the movement and the history entry would hold
+    // them back. The requests before the code: asking for a chunk appends a link per file it needs, each some ms.
     this.sendFirstRequests(options.page);
     if (this.windows.length === 0) {
       this.createWindow(options);
@@ -137,6 +152,8 @@ export class BrowserShell implements PluginShell {
     }
     const loader = this.services.pages.windows[options.page];
     if (loader && !this.loaded.ready(loader)) this.loaded.load(loader).catch(() => undefined);
+    const next = this.services.pages.loadNext?.[options.page];
+    if (next) this.lookAhead?.prefer(next.map((group) => this.groupLoader(group)));
     this.later.use(
       (later) => later.openWindow(options),
       () => {

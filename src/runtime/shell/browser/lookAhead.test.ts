@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
-import { loadAhead, type LookAheadTimers } from './lookAhead';
+import { LookAhead, type LookAheadTimers } from './lookAhead';
 
 /** Frames and idle periods that come only when the test lets them. */
 function heldTimers() {
@@ -41,7 +41,7 @@ describe('loading the next windows ahead', () => {
       return page;
     };
 
-    const done = loadAhead([detailThenATap, loader('my'), loader('cart')], () => replies.promise, timers);
+    const done = new LookAhead([detailThenATap, loader('my'), loader('cart')], () => replies.promise, timers).run();
     await flush();
     expect(waiting).toHaveLength(0);
     replies.resolve();
@@ -59,6 +59,8 @@ describe('loading the next windows ahead', () => {
     expect(loaded).toEqual(['detail', 'my']);
     await next('idle');
     expect(loaded).toEqual(['detail', 'my', 'cart']);
+    await next('frame');
+    await next('idle');
     await done;
   });
 
@@ -68,13 +70,59 @@ describe('loading the next windows ahead', () => {
     const failing = () => new Promise<never>((_resolve, reject) => (finishFirst = reject));
     const { timers, next, waiting } = heldTimers();
 
-    const done = loadAhead([failing, async () => (loaded.push('cart'), page)], () => Promise.resolve(), timers);
+    const done = new LookAhead(
+      [failing, async () => (loaded.push('cart'), page)],
+      () => Promise.resolve(),
+      timers,
+    ).run();
     await next('frame');
     expect(waiting).toHaveLength(0);
     finishFirst(new Error('offline'));
     await next('frame');
     await next('idle');
+    await next('frame');
+    await next('idle');
     await expect(done).resolves.toBeUndefined();
     expect(loaded).toEqual(['cart']);
+  });
+
+  it('puts the windows preferred first, and loads one queued already only once', async () => {
+    const loaded: string[] = [];
+    let replies = held();
+    replies.resolve();
+    const { timers, next } = heldTimers();
+    const loader = (name: string) => async () => (loaded.push(name), page);
+    const [detail, cart, orders, payables] = [loader('detail'), loader('cart'), loader('orders'), loader('payables')];
+    const lookAhead = new LookAhead([detail, cart, orders], () => replies.promise, timers);
+
+    const done = lookAhead.run();
+    await next('frame');
+    expect(loaded).toEqual(['detail']);
+    // My opens, waiting for its replies: my orders and the payables come next.
+    replies = held();
+    lookAhead.prefer([orders, payables]);
+    await flush();
+    expect(loaded).toEqual(['detail']);
+    replies.resolve();
+    await next('frame');
+    await next('idle');
+    await next('frame');
+    await next('idle');
+    await next('frame');
+    await next('idle');
+    await next('frame');
+    await next('idle');
+    await done;
+    expect(loaded).toEqual(['detail', 'orders', 'payables', 'cart']);
+  });
+
+  it('runs again for windows preferred after it had loaded everything', async () => {
+    const loaded: string[] = [];
+    const { timers, next } = heldTimers();
+    const lookAhead = new LookAhead([], () => Promise.resolve(), timers);
+    await Promise.all([lookAhead.run(), next('frame')]);
+    lookAhead.prefer([async () => (loaded.push('orders'), page)]);
+    await next('frame');
+    expect(loaded).toEqual(['orders']);
   });
 });

@@ -21,6 +21,8 @@ export interface PageRegistry {
    * pane pages, which load together, as the window needs them all at once.
    */
   loadAhead?: readonly (readonly string[])[];
+  /** Window page name → the windows a person opens next from it, loaded ahead before the rest, as in `loadAhead`. */
+  loadNext?: Partial<Record<string, readonly (readonly string[])[]>>;
   /** Window name → the title its header shows, for the shell's own stand-in pages. */
   titles: Partial<Record<string, string>>;
 }
