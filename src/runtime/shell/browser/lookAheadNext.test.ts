@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, type Component } from 'vue';
 import { createMemoryStore } from '../../store';
 import { deferred, FakeShopServer } from '../../testing/fakeServer';
 import { FakePlugins } from '../../testing/fakePlugins';
@@ -8,25 +7,7 @@ import { BrowserShell } from './browserShell';
 import type { PageRegistry } from './registry';
 // In the module cache already, as the look-ahead brings it in the app.
 import './laterShell';
-
-const page = defineComponent({ render: () => h('main') });
-
-/** Loaders that record when they are called and finish only when the test says. */
-function heldLoaders(names: string[]) {
-  const called: string[] = [];
-  const finish = new Map<string, () => void>();
-  const loaders = Object.fromEntries(
-    names.map((name) => [
-      name,
-      () =>
-        new Promise<Component>((resolve) => {
-          called.push(name);
-          finish.set(name, () => resolve(page));
-        }),
-    ]),
-  );
-  return { called, finish, loaders };
-}
+import { heldLoaders, plainPage as page } from '../../testing/heldPageLoaders';
 
 let root: HTMLElement;
 
