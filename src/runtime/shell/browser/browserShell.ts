@@ -111,8 +111,7 @@ export class BrowserShell implements PluginShell {
     if (known) return known;
     const { windows, panes } = this.services.pages;
     const pageLoaders = group.map((page) => windows[page] ?? panes[page]).filter((loader) => loader !== undefined);
-    const load = () =>
-      Promise.all(pageLoaders.filter((loader) => !this.loaded.ready(loader)).map((l) => this.loaded.load(l)));
+    const load = () => Promise.all(pageLoaders.map((loader) => this.loaded.load(loader)));
     this.groupLoaders.set(key, load);
     return load;
   }
@@ -151,7 +150,7 @@ export class BrowserShell implements PluginShell {
       return;
     }
     const loader = this.services.pages.windows[options.page];
-    if (loader && !this.loaded.ready(loader)) this.loaded.load(loader).catch(() => undefined);
+    if (loader) this.loaded.load(loader).catch(() => undefined);
     const next = this.services.pages.loadNext?.[options.page];
     if (next) this.lookAhead?.prefer(next.map((group) => this.groupLoader(group)));
     this.later.use(

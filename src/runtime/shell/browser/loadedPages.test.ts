@@ -10,6 +10,8 @@ describe('the pages whose code is in', () => {
     const loaded = new LoadedPages();
     const [ahead, opening] = await Promise.all([loaded.load(loader), loaded.load(loader)]);
     expect([ahead, opening, loaded.ready(loader)]).toEqual([Page, Page, Page]);
+    // Asked again once it is in (a window opened later, the look-ahead reaching it): no second load.
+    await expect(loaded.load(loader)).resolves.toBe(Page);
     expect(loader).toHaveBeenCalledTimes(1);
   });
 

@@ -15,8 +15,13 @@ export class LoadedPages {
     return this.components.get(loader);
   }
 
-  /** One load at a time per page: a window opened while its code loads ahead waits for that load. */
+  /**
+   * The page's code: at once when it is in, else one load at a time per page (a window opened while its code loads
+   * ahead waits for that load).
+   */
   load(loader: PageLoader): Promise<Component> {
+    const component = this.components.get(loader);
+    if (component) return Promise.resolve(component);
     const pending =
       this.loading.get(loader) ??
       loader().then((component) => {
