@@ -4,6 +4,7 @@
  * window's are in `pageLoaders.ts`, checked against the catalogue there, and
  * load with the first of those pages opened.
  */
+import type { Component } from 'vue';
 import type { FirstRequests, PageLoader, PageRegistry } from './runtime/shell/browser/registry';
 import type { WindowPageName } from './runtime/shell/catalogue';
 import { myFirstRequests } from './account/my/firstRequests';
@@ -21,6 +22,12 @@ const firstWindow = {
 
 const isFirstWindowPage = (name: string): name is FirstWindowPage => Object.hasOwn(firstWindow, name);
 
+/** A page of `module`, whose code is asked for beside the page table. */
+const besidePageTable =
+  <Name extends string>(module: () => Promise<Record<Name, Component>>, page: Name): PageLoader =>
+  () =>
+    Promise.all([module(), loadPageTable()]).then(([pages]) => pages[page]);
+
 const detail = () => import('./catalogue/detail');
 const my = () => import('./account/my');
 /**
@@ -29,10 +36,10 @@ const my = () => import('./account/my');
  * openings need), not once the page table is in and has run.
  */
 const firstScreenTaps: Partial<Record<string, PageLoader>> = {
-  detail: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailPage),
-  detail_content: () => Promise.all([detail(), loadPageTable()]).then(([pages]) => pages.DetailContentPage),
-  my: () => Promise.all([my(), loadPageTable()]).then(([pages]) => pages.MyPage),
-  my_content: () => Promise.all([my(), loadPageTable()]).then(([pages]) => pages.MyContentPage),
+  detail: besidePageTable(detail, 'DetailPage'),
+  detail_content: besidePageTable(detail, 'DetailContentPage'),
+  my: besidePageTable(my, 'MyPage'),
+  my_content: besidePageTable(my, 'MyContentPage'),
 };
 
 type PageTable = typeof import('./pageLoaders');
