@@ -80,6 +80,6 @@ export function parseDay(text: string): CalendarDay | null {
 
 /** The shop's day at `at`: the shop dates its documents by its own clock, wherever the phone is. */
 export function shopCalendarDayOf(at: Date): CalendarDay {
-  const [year, month, day] = shopDate(at).split('-').map(Number);
-  return { year: year ?? NaN, month: month ?? NaN, day: day ?? NaN };
+  // The shop's date is always year-month-day in digits, which `parseDay` reads.
+  return parseDay(shopDate(at)) as CalendarDay;
 }
